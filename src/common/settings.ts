@@ -1,0 +1,19 @@
+/** Build settings. Development values come from `.env`, shared with dev-backend/. */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string): string {
+  return env[name] ?? '';
+}
+
+export const Settings = {
+  baseUrlProd: read('VITE_BASE_URL_PROD'),
+  baseUrlTest: read('VITE_BASE_URL_TEST'),
+  aesKey: read('VITE_AES_KEY'),
+  aesIv: read('VITE_AES_IV'),
+  signSalt: read('VITE_SIGN_SALT'),
+  jpushAppKey: read('VITE_JPUSH_APP_KEY'),
+  wechatAppId: read('VITE_WECHAT_APP_ID'),
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
+  faceVerifyAppId: read('VITE_FACE_VERIFY_APP_ID'),
+  isDev: Boolean(import.meta.env.DEV),
+};
