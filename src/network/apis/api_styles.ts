@@ -1,0 +1,167 @@
+/**
+ * The five shapes in which endpoint methods answer (entity or nothing, list or empty, flag, raw envelope,
+ * count and list). Every endpoint method is one `Api.get`/`Api.post` call followed by one of these.
+ *
+ * Success is `code` === 200 as a number: a code sent as text never counts. A failed transport gives an empty
+ * envelope, which takes the failure branch without a `msg`, so no toast (the home page announces it once).
+ */
+import { DialogUtils } from '../../util/dialog_utils';
+
+export type JsonMap = Record<string, unknown>;
+/** The decoded answer object: `code`, `msg`, `data`; empty after a failed call. */
+export type Envelope = JsonMap;
+export type EntityReader<T> = (json: JsonMap) => T;
+
+/**
+ * What a failure shows: `'msg'` the envelope's `msg` when it has one; `{ text }` that fixed text;
+ * `{ fallback }` the `msg`, or the fallback when the envelope has none; `null` nothing.
+ */
+export type FailureToast = 'msg' | { text: string } | { fallback: string } | null;
+
+/** Raised when a 200 answer lacks a member it must have or holds the wrong kind of value there. */
+export class ApiShapeError extends Error {
+  constructor(path: string, expected: string) {
+    super(`${path} 应为${expected}`);
+    this.name = 'ApiShapeError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isSuccess(envelope: Envelope): boolean {
+  return envelope.code === 200;
+}
+
+/** The envelope's `msg` as text, or nothing when it carries none. */
+export function messageOf(envelope: Envelope): string | undefined {
+  const msg = envelope.msg;
+  if (typeof msg === 'string') return msg === '' ? undefined : msg;
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
+  return undefined;
+}
+
+export function showFailureToast(envelope: Envelope, toast: FailureToast): void {
+  if (toast === null) return;
+  let text: string | undefined;
+  if (toast === 'msg') text = messageOf(envelope);
+  else if ('text' in toast) text = toast.text;
+  else text = messageOf(envelope) ?? toast.fallback;
+  if (text !== undefined) DialogUtils.showToast(text);
+}
+
+/** `data` of a 200 answer as an object, or nothing when it is absent (null or missing). */
+export function dataMapOrNothing(envelope: Envelope): JsonMap | undefined {
+  const data = envelope.data;
+  if (data === undefined || data === null) return undefined;
+  if (!isJsonMap(data)) throw new ApiShapeError('data', '对象');
+  return data;
+}
+
+export function requireDataMap(envelope: Envelope): JsonMap {
+  const data = dataMapOrNothing(envelope);
+  if (data === undefined) throw new ApiShapeError('data', '对象');
+  return data;
+}
+
+function readList<T>(value: unknown, reader: EntityReader<T>, path: string): T[] {
+  if (!Array.isArray(value)) throw new ApiShapeError(path, '列表');
+  return value.map((item, index) => {
+    if (!isJsonMap(item)) throw new ApiShapeError(`${path}[${index}]`, '对象');
+    return reader(item);
+  });
+}
+
+export interface EntityOptions {
+  /** What a failure shows; `'msg'` by default. */
+  failure?: FailureToast;
+  /** On 200 without `data`: show this text (if any) and return nothing instead of raising. */
+  whenAbsent?: { toast: string | null };
+}
+
+/** Entity or nothing: the reader applied to `data` on 200, otherwise a toast and nothing. */
+export function entityOrNothing<T>(envelope: Envelope, reader: EntityReader<T>, options: EntityOptions = {}): T | undefined {
+  if (!isSuccess(envelope)) {
+    showFailureToast(envelope, options.failure === undefined ? 'msg' : options.failure);
+    return undefined;
+  }
+  if (options.whenAbsent) {
+    const data = dataMapOrNothing(envelope);
+    if (data === undefined) {
+      if (options.whenAbsent.toast !== null) DialogUtils.showToast(options.whenAbsent.toast);
+      return undefined;
+    }
+    return reader(data);
+  }
+  return reader(requireDataMap(envelope));
+}
+
+export interface ListOptions {
+  /** The member of `data` that holds the list; `'list'` by default. */
+  member?: string;
+  /** What a failure shows; nothing by default, since several list calls stay quiet. */
+  failure?: FailureToast;
+  /** On 200, an absent `data` or list member gives an empty list instead of raising. */
+  absentIsEmpty?: boolean;
+}
+
+/** List or empty: each element of `data[member]` read on 200, otherwise an empty list. */
+export function listOrEmpty<T>(envelope: Envelope, reader: EntityReader<T>, options: ListOptions = {}): T[] {
+  const member = options.member ?? 'list';
+  if (!isSuccess(envelope)) {
+    showFailureToast(envelope, options.failure === undefined ? null : options.failure);
+    return [];
+  }
+  const data = options.absentIsEmpty ? dataMapOrNothing(envelope) : requireDataMap(envelope);
+  const value = data?.[member];
+  if (options.absentIsEmpty && (value === undefined || value === null)) return [];
+  return readList(value, reader, `data.${member}`);
+}
+
+/** Flag: true on 200, otherwise a toast and false. */
+export function flag(envelope: Envelope, failure: FailureToast = 'msg'): boolean {
+  if (isSuccess(envelope)) return true;
+  showFailureToast(envelope, failure);
+  return false;
+}
+
+/** Raw envelope: handed back untouched; the caller tests `code` itself. */
+export function rawEnvelope(envelope: Envelope, failure: FailureToast = null): Envelope {
+  if (!isSuccess(envelope)) showFailureToast(envelope, failure);
+  return envelope;
+}
+
+export interface CountList<T> {
+  totalCount: number;
+  list: T[];
+}
+
+export interface ReplyCountList<T> {
+  /** The backend's reply count as it was sent (0 after a failure). */
+  totalReplyCount: unknown;
+  list: T[];
+}
+
+/** Count and list for comment lists: `data.total_cnt` (an integer) and `data.list`; 0 and empty on failure. */
+export function countAndList<T>(envelope: Envelope, reader: EntityReader<T>, failure: FailureToast = 'msg'): CountList<T> {
+  if (!isSuccess(envelope)) {
+    showFailureToast(envelope, failure);
+    return { totalCount: 0, list: [] };
+  }
+  const data = requireDataMap(envelope);
+  const list = readList(data.list, reader, 'data.list');
+  const total = data.total_cnt;
+  if (typeof total !== 'number' || !Number.isInteger(total)) throw new ApiShapeError('data.total_cnt', '整数');
+  return { totalCount: total, list };
+}
+
+/** Count and list for reply pages: `data.reply_cnt` as sent and `data.list`; 0 and empty on failure. */
+export function replyCountAndList<T>(envelope: Envelope, reader: EntityReader<T>, failure: FailureToast = 'msg'): ReplyCountList<T> {
+  if (!isSuccess(envelope)) {
+    showFailureToast(envelope, failure);
+    return { totalReplyCount: 0, list: [] };
+  }
+  const data = requireDataMap(envelope);
+  return { totalReplyCount: data.reply_cnt, list: readList(data.list, reader, 'data.list') };
+}
