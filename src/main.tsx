@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { App } from './app';
+import './bean/all_entities';
 
 // antd-mobile's imperative APIs (Toast, Dialog, ImageViewer) need a renderer under React 19.
 unstableSetRender((node, container) => {

@@ -1,0 +1,2 @@
+// Legacy and auxiliary records: one export line per entity file.
+export {};

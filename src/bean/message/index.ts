@@ -1,0 +1,2 @@
+// Message entities and typed responses: one export line per entity file.
+export {};

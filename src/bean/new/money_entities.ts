@@ -1,0 +1,2 @@
+// Money entities: one export line per entity file.
+export {};

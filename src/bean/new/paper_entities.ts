@@ -1,0 +1,2 @@
+// Paper entities: one export line per entity file.
+export {};

@@ -1,0 +1,2 @@
+// Post and comment entities: one export line per entity file.
+export {};

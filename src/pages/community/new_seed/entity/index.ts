@@ -1,0 +1,2 @@
+// New-seed entities: one export line per entity file.
+export {};
