@@ -1,0 +1,40 @@
+/** The backend's web pages under /web/common/: a title and a few lines each. */
+const PAGES: Record<string, { title: string; lines: string[] }> = {
+  service_agreement: { title: '砾言用户协议', lines: ['欢迎使用砾言。', '本协议是您与砾言之间关于使用本服务的约定，请仔细阅读。'] },
+  privacy_policy: { title: '砾言隐私政策', lines: ['我们非常重视您的个人信息和隐私保护。', '本政策说明我们如何收集、使用和保护您的信息。'] },
+  community_pact: { title: '砾言社区公约', lines: ['请友善交流，尊重他人的学术成果。'] },
+  community_guidelines: { title: '砾言社区规范', lines: ['发布内容须真实、合法，不得侵犯他人权益。'] },
+  application_permission_list: { title: '应用权限列表', lines: ['相机：拍摄并上传图片。', '相册：选择图片和视频。', '通知：接收消息提醒。'] },
+  personal_info_list: { title: '个人信息收集清单', lines: ['手机号：用于登录和账号安全。', '头像与昵称：用于展示个人资料。'] },
+  third_collect_info_list: { title: '第三方信息收集清单', lines: ['推送服务：设备标识，用于消息推送。', '微信：用于支付与分享。'] },
+  disabled_user: { title: '砾言注销须知', lines: ['注销后，账号的全部数据将被清除且无法恢复。'] },
+  personal_access: { title: '个人信息授权协议', lines: ['您授权我们将身份信息仅用于实名认证、信用审核和反洗钱。'] },
+  score_activity: { title: '学分活动规则', lines: ['完成任务可获得学分，学分可用于打赏。'] },
+  coin_service: { title: '学币服务协议', lines: ['学币可通过充值获得，可按比例提现到微信钱包。'] },
+  bud_student_notice: { title: '新芽计划学员须知', lines: ['学员需按期完成每周打卡与作业提交。'] },
+  bud_teacher_notice: { title: '新芽计划导师须知', lines: ['导师需按时审阅学员提交的作业并评分。'] },
+};
+
+export const WEB_PAGE_NAMES = Object.keys(PAGES);
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The page's HTML, or null for an unknown name. */
+export function renderWebPage(name: string): string | null {
+  const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
+  if (!page) return null;
+  const body = page.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title)}</title>
+<style>body{font:16px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#1f1f1f}h1{font-size:20px}</style>
+</head><body><h1>${escapeHtml(page.title)}</h1>
+${body}
+</body></html>`;
+}
+
+export function renderMissingPage(): string {
+  return '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>页面不存在</title></head><body><p>页面不存在</p></body></html>';
+}

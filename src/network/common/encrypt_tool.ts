@@ -1,0 +1,74 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { Settings } from '../../common/settings';
+
+/** A value that can be signed: the app's own requests use texts and integers, web pages any JSON. */
+export type SignValue = string | number | boolean | null | undefined | SignValue[] | { [key: string]: SignValue };
+
+export type SignParams = Record<string, SignValue>;
+
+const encoder = new TextEncoder();
+
+function utf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function keyBytes(text: string, what: string): Uint8Array {
+  const bytes = utf8(text);
+  if (bytes.length !== 16) throw new Error(`${what} 必须是 16 字节`);
+  return bytes;
+}
+
+/** Comparison by UTF-16 code units, no locale: "B" < "_x" < "a", "page" < "pagesize". */
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Text form of a number: integers in decimal, other numbers in the shortest form that reads back. */
+function numberText(n: number): string {
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) return n.toFixed(0);
+  const text = String(n);
+  if (!Number.isFinite(n) || /[.e]/.test(text)) return text;
+  return `${text}.0`;
+}
+
+/** The request-signing primitives. Synchronous. */
+export class EncryptTool {
+  /** Base64 of AES-128-CBC/PKCS#7 over the UTF-8 bytes of the text. */
+  static aesEncrypt(text: string): string {
+    const cipher = cbc(keyBytes(Settings.aesKey, 'AES key'), keyBytes(Settings.aesIv, 'AES IV'));
+    return base64(cipher.encrypt(utf8(text)));
+  }
+
+  /** The text form that the signature covers. */
+  static textForm(value: SignValue): string {
+    if (value === null || value === undefined) return 'null';
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number') return numberText(value);
+    if (typeof value === 'boolean') return value ? 'true' : 'false';
+    if (Array.isArray(value)) return `[${value.map((v) => EncryptTool.textForm(v)).join(', ')}]`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${EncryptTool.textForm(v)}`)
+      .join(', ')}}`;
+  }
+
+  /** The text that is salted, encrypted and hashed: keys sorted, each key followed by its value. */
+  static signText(params: SignParams): string {
+    const keys = Object.keys(params).sort(compareCodeUnits);
+    return keys.map((k) => k + EncryptTool.textForm(params[k])).join('') + Settings.signSalt;
+  }
+
+  /** 32 lowercase hex characters: MD5 of the UTF-8 bytes of aesEncrypt(signText). */
+  static generateSn(params: SignParams): string {
+    return bytesToHex(md5(utf8(EncryptTool.aesEncrypt(EncryptTool.signText(params)))));
+  }
+}

@@ -1,0 +1,322 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../bean/global_state_manager';
+import { PreferenceUtil } from '../common/preference_util';
+import { DeviceInfoPlugin } from '../platform/device_info';
+import { LogUtil } from '../util/log_util';
+import { ApiError } from './api_error';
+import { ApiResult } from './api_result';
+import { BroadcastStream, type StreamSubscription } from './broadcast_stream';
+import { EncryptTool, type SignParams, type SignValue } from './common/encrypt_tool';
+import { runMaintenanceCheck } from './maintenance_hook';
+import { URLs } from './urls';
+
+export const APP_VERSION = '1.0.2';
+export const APP_CHANNEL = 'qq';
+
+export const LOGOUT_HEADER = 'quelsa-login-code';
+export const MAINTENANCE_CODE = 996;
+
+/** The body type a caller asks for; a body of another type is a failure of that call. */
+export type BodyKind = 'object' | 'array' | 'any';
+
+export type JsonObject = Record<string, unknown>;
+
+/** Answers of this path carry upload credentials: their bodies never reach a debug line. */
+const CREDENTIAL_PATHS = ['/api/v1/common/get_upload_token'];
+
+/** Node error codes of a connection that could not be made. */
+const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL']);
+/** Node error codes of a socket that failed after connecting, and the browser's opaque network error. */
+const SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED_SOCKET', 'ERR_SOCKET_CLOSED', 'ERR_NETWORK']);
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const TIMEOUT_MESSAGE = '网络连接超时，请稍后重试';
+const CANCEL_MESSAGE = '请求已取消';
+const SOCKET_MESSAGE = '网络不可用，请检查网络设置';
+const UNKNOWN_MESSAGE = '未知错误';
+const BAD_FORMAT_MESSAGE = '返回格式异常';
+
+function isJsonContentType(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json') || type === 'text/json';
+}
+
+/** JSON bodies become values, anything else stays text. */
+function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const contentType = String(headers?.get?.('content-type') ?? '');
+  if (!isJsonContentType(contentType) || data.length === 0) return data;
+  return JSON.parse(data) as unknown;
+}
+
+/** Wire text of one value: its signed text form, or null for an absent value. */
+function wireText(value: SignValue): string | null {
+  return value === null || value === undefined ? null : EncryptTool.textForm(value);
+}
+
+function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** Form-encoded query; an absent value is the bare key without "=". */
+export function encodeQuery(params: SignParams): string {
+  return Object.entries(params)
+    .map(([key, value]) => {
+      const text = wireText(value);
+      return text === null ? formEncode(key) : `${formEncode(key)}=${formEncode(text)}`;
+    })
+    .join('&');
+}
+
+/** Values of one header as the client received them; repeated headers arrive joined by ", ". */
+function headerValues(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap((v) => headerValues(v));
+  if (value === null || value === undefined) return [];
+  return (typeof value === 'string' ? value : JSON.stringify(value)).split(', ');
+}
+
+/** True when a header named quelsa-login-code (any letter case) carries the exact value "-1". */
+export function ordersLogout(headers: Record<string, unknown>): boolean {
+  return Object.entries(headers).some(
+    ([name, value]) => name.toLowerCase() === LOGOUT_HEADER && headerValues(value).includes('-1'),
+  );
+}
+
+function plainHeaders(headers: unknown): Record<string, unknown> {
+  if (headers instanceof AxiosHeaders) return headers.toJSON();
+  return headers && typeof headers === 'object' ? (headers as Record<string, unknown>) : {};
+}
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function clientMessage(error: AxiosError): string {
+  return error.message && error.message.length > 0 ? error.message : UNKNOWN_MESSAGE;
+}
+
+/** Query text for debug lines: everything but the secret values. */
+function redactedQuery(params: unknown): string {
+  if (!isPlainObject(params)) return '';
+  return encodeQuery(LogUtil.redact(params as SignParams));
+}
+
+/** The one signed HTTP client of the app. */
+export class HttpManager2 {
+  /** Connect and receive timeout; tests shorten it. */
+  static timeoutMs = 25_000;
+
+  private static _instance: HttpManager2 | null = null;
+
+  static get instance(): HttpManager2 {
+    HttpManager2._instance ??= new HttpManager2();
+    return HttpManager2._instance;
+  }
+
+  /** Test hook: a fresh client on the given base URL; the old one's requests are aborted. */
+  static resetForTests(baseUrl?: string): HttpManager2 {
+    HttpManager2._instance?.abort.abort();
+    HttpManager2._instance = new HttpManager2(baseUrl);
+    return HttpManager2._instance;
+  }
+
+  private dio!: AxiosInstance;
+  private abort = new AbortController();
+  private controller: BroadcastStream<ApiError> | null = null;
+  private rebuilding = false;
+
+  private constructor(baseUrl?: string) {
+    this.init(baseUrl);
+  }
+
+  get baseUrl(): string {
+    return this.dio.defaults.baseURL ?? '';
+  }
+
+  /** Every failure, published after the failing code has returned. Subscribe again after a rebuild. */
+  get errors(): { listen(onData: (error: ApiError) => void, onDone?: () => void): StreamSubscription } {
+    this.controller ??= new BroadcastStream<ApiError>();
+    return this.controller;
+  }
+
+  private publish(error: ApiError): void {
+    this.controller ??= new BroadcastStream<ApiError>();
+    this.controller.add(error);
+  }
+
+  private init(baseUrl?: string): void {
+    this.abort = new AbortController();
+    this.dio = axios.create({
+      baseURL: baseUrl ?? URLs.baseUrl,
+      timeout: HttpManager2.timeoutMs,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      validateStatus: (status) => status >= 200 && status < 300,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      paramsSerializer: { serialize: (params) => encodeQuery(params as SignParams) },
+    });
+    this.controller ??= new BroadcastStream<ApiError>();
+    this.dio.interceptors.request.clear();
+    this.dio.interceptors.response.clear();
+    this.dio.interceptors.request.use((config) => {
+      this.onRequest(config);
+      return config;
+    });
+    this.dio.interceptors.response.use(
+      (response) => this.onAnswer(response),
+      (error: unknown) => {
+        this.publish(HttpManager2.convertError(error));
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): void {
+    const method = (config.method ?? 'get').toUpperCase();
+    const query = redactedQuery(config.params);
+    LogUtil.d(`→ [${method}] ${config.baseURL ?? ''}${config.url ?? ''}${query ? `?${query}` : ''}`);
+    if (isPlainObject(config.params) && Object.keys(config.params).length > 0) {
+      LogUtil.d('   Query: ', LogUtil.redact(config.params));
+    }
+    if (config.data instanceof FormData) {
+      const fields: Record<string, unknown> = {};
+      config.data.forEach((value, key) => {
+        fields[key] = value;
+      });
+      LogUtil.d('   Body: ', LogUtil.redact(fields));
+    }
+  }
+
+  private onAnswer(response: AxiosResponse): AxiosResponse {
+    if (ordersLogout(plainHeaders(response.headers))) {
+      GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.quit));
+    }
+    LogUtil.d(`← [${response.status}] ${response.config.baseURL ?? ''}${response.config.url ?? ''}`);
+    try {
+      const body: unknown = response.data;
+      if (isPlainObject(body) && body.code === MAINTENANCE_CODE) runMaintenanceCheck();
+    } catch (error) {
+      LogUtil.d('维护检查失败:', error);
+    }
+    return response;
+  }
+
+  /** The caller's parameters plus the five signed ones, and `sn` last. The caller's map is not changed. */
+  async buildSignedParams(params: SignParams): Promise<SignParams> {
+    const phone = await PreferenceUtil.getPhone();
+    const ts = Math.trunc(Date.now() / 1000);
+    const device = await DeviceInfoPlugin.deviceInfo();
+    const signed: SignParams = { ...params };
+    signed.tel_enc = phone === '' ? '' : EncryptTool.aesEncrypt(phone);
+    signed.app_version = APP_VERSION;
+    signed.app_channel = APP_CHANNEL;
+    signed.device_id = device.id;
+    signed.ts = ts;
+    const sn = EncryptTool.generateSn(signed);
+    return { ...signed, sn };
+  }
+
+  async get<T = unknown>(path: string, params: SignParams = {}, expect: BodyKind = 'any'): Promise<ApiResult<T>> {
+    try {
+      const signed = await this.buildSignedParams(params);
+      LogUtil.d(`GET → ${path}`);
+      LogUtil.d('   Params: ', LogUtil.redact(signed));
+      const response = await this.dio.get<unknown>(path, { params: signed, signal: this.abort.signal });
+      const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
+      LogUtil.d(`GET ← ${path}`);
+      if (!CREDENTIAL_PATHS.includes(path)) LogUtil.d('   Data: ', body);
+      return ApiResult.ok(body);
+    } catch (error) {
+      const apiError = HttpManager2.convertError(error);
+      this.publish(apiError);
+      return ApiResult.fail(apiError);
+    }
+  }
+
+  async post<T = unknown>(path: string, params: SignParams = {}, expect: BodyKind = 'any'): Promise<ApiResult<T>> {
+    try {
+      const signed = await this.buildSignedParams(params);
+      LogUtil.d(`POST → ${path}`);
+      LogUtil.d('   Params: ', LogUtil.redact(signed));
+      const form = new FormData();
+      for (const [key, value] of Object.entries(signed)) form.append(key, wireText(value) ?? '');
+      const response = await this.dio.post<unknown>(path, form, { signal: this.abort.signal });
+      const secret = CREDENTIAL_PATHS.includes(path);
+      if (!secret) LogUtil.d(`POST Response Data: ${LogUtil.show(response.data)}, Response Code ${response.status}`);
+      const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
+      LogUtil.d(`POST ← ${path}`);
+      if (!secret) LogUtil.d('   Data: ', body);
+      return ApiResult.ok(body);
+    } catch (error) {
+      const apiError = HttpManager2.convertError(error);
+      this.publish(apiError);
+      return ApiResult.fail(apiError);
+    }
+  }
+
+  /**
+   * Replaces the HTTP client and the error stream (environment switch). Requests in flight are aborted.
+   * A rebuild started while one runs returns at once.
+   */
+  async rebuild(baseUrl?: string): Promise<void> {
+    if (this.rebuilding) return;
+    this.rebuilding = true;
+    try {
+      try {
+        this.abort.abort();
+      } catch {
+        // Closing a client that is already gone is fine.
+      }
+      try {
+        await this.controller?.close();
+      } catch {
+        // A stream that will not close is dropped anyway.
+      }
+      this.controller = null;
+      this.init(baseUrl ?? URLs.baseUrl);
+    } finally {
+      this.rebuilding = false;
+    }
+  }
+
+  static parseResponse(response: { status: number; data: unknown }): unknown {
+    if (response.status !== 200) throw new ApiError(`服务端错误：${response.status}`, response.status);
+    const body = response.data;
+    if (typeof body === 'object' && body !== null) return body;
+    throw new ApiError(BAD_FORMAT_MESSAGE, 200);
+  }
+
+  private static checkKind(body: unknown, expect: BodyKind): unknown {
+    if (expect === 'object' && !isPlainObject(body)) throw new TypeError('返回数据不是对象');
+    if (expect === 'array' && !Array.isArray(body)) throw new TypeError('返回数据不是列表');
+    return body;
+  }
+
+  static convertError(error: unknown): ApiError {
+    if (error instanceof ApiError) return error;
+    if (axios.isCancel(error)) return new ApiError(CANCEL_MESSAGE);
+    if (error instanceof AxiosError) {
+      const code = error.code ?? '';
+      if (code === AxiosError.ETIMEDOUT) return new ApiError(TIMEOUT_MESSAGE);
+      // Timeouts are reported as ETIMEDOUT (clarifyTimeoutError), so an abort is a cancel.
+      if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED) return new ApiError(CANCEL_MESSAGE);
+      if (error.response) return new ApiError(`服务端错误：${error.response.status}`, error.response.status);
+      if (CERTIFICATE_CODES.has(code)) return new ApiError(clientMessage(error));
+      if (CONNECTION_CODES.has(code)) return new ApiError(clientMessage(error));
+      if (SOCKET_CODES.has(code)) return new ApiError(SOCKET_MESSAGE);
+      return new ApiError(clientMessage(error));
+    }
+    if (error instanceof Error) return new ApiError(error.message.length > 0 ? error.message : UNKNOWN_MESSAGE);
+    return new ApiError(typeof error === 'string' && error.length > 0 ? error : UNKNOWN_MESSAGE);
+  }
+}

@@ -1,0 +1,50 @@
+import { Settings } from '../common/settings';
+
+/** Keys whose values never reach a debug line: credentials, the phone cipher and the signature. */
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'password',
+  'new_password',
+  'new_password_confirm',
+  'sms_code',
+  'tel_enc',
+  'sn',
+]);
+
+/** The one debug helper: prints only in development builds. */
+export class LogUtil {
+  /** Tests may silence or capture the output. */
+  static sink: (line: string) => void = (line) => console.debug(line);
+
+  static d(...parts: unknown[]): void {
+    if (!Settings.isDev) return;
+    LogUtil.sink(parts.map((p) => (typeof p === 'string' ? p : LogUtil.stringify(p))).join(' '));
+  }
+
+  /** A copy of a parameter map without the secret values, for debug lines. */
+  static redact<T>(params: Record<string, T> | null | undefined): Record<string, T> {
+    const out: Record<string, T> = {};
+    if (!params) return out;
+    for (const [key, value] of Object.entries(params)) {
+      if (!SECRET_KEYS.has(key)) out[key] = value;
+    }
+    return out;
+  }
+
+  /** One value as a debug text. */
+  static show(value: unknown): string {
+    return typeof value === 'string' ? value : LogUtil.stringify(value);
+  }
+
+  static isSecretKey(key: string): boolean {
+    return SECRET_KEYS.has(key);
+  }
+
+  private static stringify(value: unknown): string {
+    if (value instanceof Error) return value.message;
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+}
