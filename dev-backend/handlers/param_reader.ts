@@ -1,0 +1,23 @@
+import type { HandlerContext } from '../router.ts';
+
+/** A parameter as text; '' when absent. */
+export function text(ctx: HandlerContext, key: string): string {
+  return ctx.params[key] ?? '';
+}
+
+/** A parameter that must be a decimal integer; undefined when absent or not one. */
+export function int(ctx: HandlerContext, key: string): number | undefined {
+  const value = ctx.params[key];
+  if (value === null || value === undefined || !/^-?\d+$/.test(value.trim())) return undefined;
+  return Number(value.trim());
+}
+
+/** A page number from 1; anything else reads as 1. */
+export function page(ctx: HandlerContext, key = 'page'): number {
+  const value = int(ctx, key);
+  return value === undefined || value < 1 ? 1 : value;
+}
+
+export function pageSlice<T>(rows: T[], pageNo: number, size: number): T[] {
+  return rows.slice((pageNo - 1) * size, pageNo * size);
+}

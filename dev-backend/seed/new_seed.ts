@@ -1,0 +1,306 @@
+/**
+ * The new-seed (vu) programme: universities, groups, mentors, topics, students with their weeks,
+ * submissions and reviews, referral codes and the programme's red dot.
+ */
+import { formatDate, formatTime, nowMs, seedTime } from './dev_clock.ts';
+import type { DevState } from '../state.ts';
+import { avatarUrl, getUser } from './users.ts';
+
+export const UNIVERSITIES: Array<{ id: number; name: string }> = [
+  { id: 1, name: '清华大学' }, { id: 2, name: '北京大学' }, { id: 3, name: '浙江大学' }, { id: 4, name: '上海交通大学' },
+  { id: 5, name: '复旦大学' }, { id: 6, name: '中国科学技术大学' }, { id: 7, name: '南京大学' }, { id: 8, name: '中山大学' },
+];
+
+export const GROUPS: Array<{ id: number; name: string; universityId: number }> = [
+  { id: 11, name: '数据挖掘组', universityId: 1 }, { id: 12, name: '系统与体系结构组', universityId: 1 },
+  { id: 21, name: '多模态学习组', universityId: 2 },
+  { id: 31, name: '自然语言处理组', universityId: 3 }, { id: 32, name: '计算机视觉组', universityId: 3 },
+  { id: 61, name: '量子信息组', universityId: 6 },
+  { id: 71, name: '软件安全组', universityId: 7 },
+];
+
+export const PPT_ISSUES: Array<{ id: number; info: string }> = [
+  { id: 1, info: '结构不清晰，逻辑需梳理' },
+  { id: 2, info: '实验部分不足' },
+  { id: 3, info: '相关工作缺失' },
+  { id: 4, info: '排版与图表需改进' },
+];
+
+/** Rules and introductions by long-text type: 1 programme home, 3 to 5 the training camp's rules. */
+export const LONG_TEXTS: Record<number, Record<string, string>> = {
+  1: {
+    text1: 'vu 计划（新芽计划）是砾言发起的科研启蒙训练营：学生在导师指导下完成十周打卡、阶段 PPT 汇报与最终答辩，三个阶段依次为播种期、培育期与成长期。',
+    text2: '导师来自国内各高校的一线科研团队，负责评审学员的 PPT 与视频汇报，并给出修改意见与评分。',
+    link: '/web/common/bud_student_notice',
+  },
+  3: { text1: '<p><b>打卡规则</b></p><p>每周一 6:00-24:00 开放打卡，填写本周学习内容、下周计划与 Codeforces 分数。</p><p>前十周每周一次，错过不可补打。</p>' },
+  4: { text1: '<p><b>PPT 提交规则</b></p><p>第 11 周起可提交阶段 PPT（PDF 格式），每阶段最多 3 次，导师评审后可根据意见修改再提交。</p>' },
+  5: { text1: '<p><b>最终提交规则</b></p><p>PPT 次数用完后提交 PPT 与汇报视频，每阶段仅一次，导师打分后进入下一阶段。</p>' },
+};
+
+export interface DevMentor {
+  tid: string;
+  uuid: string;
+  realname: string;
+  universityId: number;
+  groupId: number;
+  email: string;
+  direction: string;
+  wx: string;
+  profilePage: string;
+  googleScholar: string;
+  isLeader: boolean;
+}
+
+export interface DevTopic {
+  topicId: string;
+  name: string;
+  mentorTid: string;
+  universityId: number;
+  detailUrl: string;
+}
+
+export interface DevCheckIn {
+  phase: number;
+  week: number;
+  learningContent: string;
+  nextWeekPlan: string;
+  cfName: string;
+  cfScore: number;
+  score: string;
+  remark: string;
+  createdAt: string;
+}
+
+export interface DevSubmission {
+  subId: number;
+  studentUuid: string;
+  phase: number;
+  /** 1 PPT only, 2 PPT and video. */
+  submitType: number;
+  round: number;
+  weekNo: number;
+  pptUrl: string;
+  videoUrl: string;
+  /** 1 waiting for review, -2 reviewed. */
+  status: number;
+  pptIssue: number;
+  reviewRemark: string;
+  score: number;
+  submitDate: string;
+}
+
+export interface DevStudent {
+  sid: string;
+  uuid: string;
+  realname: string;
+  universityId: number;
+  major: string;
+  email: string;
+  studyPhase: string;
+  enrollmentYear: string;
+  profilePage: string;
+  studentPhotoUrl: string;
+  idPhotoUrl: string;
+  topicId: string;
+  mentorTid: string;
+  phase: number;
+  /** Monday (local midnight, ms) of week 1 of the current phase. */
+  week1Monday: number;
+  checkIns: DevCheckIn[];
+}
+
+export interface DevReferralCode {
+  code: string;
+  ownerTid: string;
+  invitee: string;
+  /** 0 unused, 1 used. */
+  status: number;
+  updatedAt: string;
+}
+
+export interface NewSeedState {
+  mentors: DevMentor[];
+  topics: DevTopic[];
+  students: Map<string, DevStudent>;
+  submissions: DevSubmission[];
+  referralCodes: DevReferralCode[];
+  redDot: Set<string>;
+  nextSubId: number;
+  nextTid: number;
+  nextSid: number;
+}
+
+export const SAMPLE_PDF_URL = '/dev-assets/bud/sample_slides.pdf';
+export const SAMPLE_VIDEO_URL = '/dev-assets/bud/sample_talk.mp4';
+export const PC_CONFIGURE_LINK = '/web/common/bud_pc_configure';
+
+const DAY = 86_400_000;
+
+/** Local midnight of the Monday of the week that holds `ms`. */
+export function mondayOf(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  const back = (d.getDay() + 6) % 7;
+  return d.getTime() - back * DAY;
+}
+
+/** Week (from 1) of the student's current phase today. */
+export function currentWeekOf(student: DevStudent): number {
+  return Math.floor((mondayOf(nowMs()) - student.week1Monday) / (7 * DAY)) + 1;
+}
+
+function mentors(): DevMentor[] {
+  return [
+    { tid: 'T001', uuid: 'u1002', realname: '周明哲', universityId: 3, groupId: 31, email: 'zhoumingzhe@zju.edu.cn', direction: '自然语言处理、大语言模型对齐', wx: 'zmz_nlp', profilePage: 'https://person.zju.edu.cn/zhoumingzhe', googleScholar: 'https://scholar.google.com/citations?user=zmz2026', isLeader: true },
+    { tid: 'T002', uuid: 'u1007', realname: '刘沐阳', universityId: 7, groupId: 71, email: 'liumuyang@nju.edu.cn', direction: '程序分析与软件安全', wx: 'lmy_sec', profilePage: 'https://software.nju.edu.cn/liumuyang', googleScholar: '', isLeader: true },
+    { tid: 'T003', uuid: 'u1004', realname: '王一鸣', universityId: 6, groupId: 61, email: 'wangyiming@ustc.edu.cn', direction: '量子计算与量子纠错', wx: 'wym_quantum', profilePage: '', googleScholar: '', isLeader: false },
+  ];
+}
+
+function topics(): DevTopic[] {
+  const list: Array<[string, string, number]> = [
+    ['基于大语言模型的论文摘要生成', 'T001', 3], ['指令微调数据的质量评估', 'T001', 3], ['中文科技文献的实体关系抽取', 'T001', 3],
+    ['多轮对话中的幻觉检测', 'T001', 3], ['面向代码的大模型安全对齐', 'T002', 7], ['智能合约漏洞的静态检测', 'T002', 7],
+    ['模糊测试的种子调度策略', 'T002', 7], ['表面码的解码算法比较', 'T003', 6], ['含噪声量子线路的模拟', 'T003', 6],
+    ['变分量子本征求解器入门', 'T003', 6], ['检索增强生成的评测方法', 'T001', 3], ['软件供应链的依赖风险分析', 'T002', 7],
+  ];
+  return list.map(([name, mentorTid, universityId], i) => ({
+    topicId: `TP${String(i + 1).padStart(3, '0')}`,
+    name,
+    mentorTid,
+    universityId,
+    detailUrl: i % 3 === 2 ? '' : `/web/common/bud_topic_detail?id=TP${String(i + 1).padStart(3, '0')}`,
+  }));
+}
+
+const CHECKIN_TEXTS: Array<[string, string]> = [
+  ['精读《Attention Is All You Need》，复现了多头注意力模块。', '阅读 BERT 论文，整理预训练任务的差异。'],
+  ['完成 BERT 论文笔记，跑通了文本分类的微调实验。', '学习 LoRA 的原理并在小模型上尝试。'],
+  ['用 LoRA 微调了一个 1B 模型做摘要任务，ROUGE-L 提升 2 个点。', '整理实验结果，准备组会汇报。'],
+  ['组会汇报了摘要实验，导师建议补充人工评测。', '设计人工评测表并找同学试评。'],
+  ['完成 50 条样本的人工评测，一致性 κ=0.71。', '阅读两篇幻觉检测的相关工作。'],
+  ['调研了幻觉检测的三类方法，写了对比表格。', '尝试基于 NLI 的幻觉检测基线。'],
+  ['实现 NLI 基线，在自建数据上 F1 为 0.64。', '分析错误样例，改进提示词。'],
+  ['改进后 F1 到 0.69，开始写阶段报告。', '完成阶段报告初稿。'],
+  ['阶段报告初稿完成，导师给了修改意见。', '根据意见修改并准备 PPT。'],
+  ['修改报告并完成 PPT 初版。', '第 11 周提交阶段 PPT。'],
+];
+
+function checkIns(weeks: number[], week1Monday: number): DevCheckIn[] {
+  return weeks.map((week) => {
+    const [learningContent, nextWeekPlan] = CHECKIN_TEXTS[(week - 1) % CHECKIN_TEXTS.length];
+    return {
+      phase: 1, week, learningContent, nextWeekPlan, cfName: 'tourist_fan', cfScore: 1400 + week * 15,
+      score: String(80 + (week % 4) * 4), remark: week % 2 ? '内容扎实，计划具体。' : '继续保持，注意实验记录。',
+      createdAt: formatTime(week1Monday + (week - 1) * 7 * DAY + 9 * 3_600_000),
+    };
+  });
+}
+
+function seedNewSeed(): NewSeedState {
+  const thisMonday = mondayOf(nowMs());
+  // 林知远 is in week 4 of phase 1; 赵子涵 is in week 12 with two PPTs handed in.
+  const linStart = thisMonday - 3 * 7 * DAY;
+  const zhaoStart = thisMonday - 11 * 7 * DAY;
+  const students = new Map<string, DevStudent>([
+    ['u1001', {
+      sid: 'S2026001', uuid: 'u1001', realname: '林知远', universityId: 1, major: '计算机科学与技术', email: 'linzhiyuan@mails.tsinghua.edu.cn',
+      studyPhase: '博士', enrollmentYear: '2023', profilePage: 'https://linzhiyuan.github.io', studentPhotoUrl: avatarUrl('u1001'),
+      idPhotoUrl: avatarUrl('u1001'), topicId: 'TP001', mentorTid: 'T001', phase: 1, week1Monday: linStart, checkIns: checkIns([1, 2, 3], linStart),
+    }],
+    ['u1006', {
+      sid: 'S2026002', uuid: 'u1006', realname: '赵子涵', universityId: 4, major: '自动化', email: 'zhaozihan@sjtu.edu.cn',
+      studyPhase: '本科', enrollmentYear: '2024', profilePage: '', studentPhotoUrl: avatarUrl('u1006'),
+      idPhotoUrl: avatarUrl('u1006'), topicId: 'TP004', mentorTid: 'T001', phase: 1, week1Monday: zhaoStart,
+      checkIns: checkIns([1, 2, 3, 5, 6, 7, 8, 9, 10], zhaoStart),
+    }],
+  ]);
+  const submissions: DevSubmission[] = [
+    { subId: 9001, studentUuid: 'u1006', phase: 1, submitType: 1, round: 1, weekNo: 11, pptUrl: SAMPLE_PDF_URL, videoUrl: '', status: -2, pptIssue: 2, reviewRemark: '实验部分只有一个数据集，建议补充对比。', score: 0, submitDate: seedTime(6) },
+    { subId: 9002, studentUuid: 'u1006', phase: 1, submitType: 1, round: 2, weekNo: 12, pptUrl: SAMPLE_PDF_URL, videoUrl: '', status: 1, pptIssue: 0, reviewRemark: '', score: 0, submitDate: seedTime(1) },
+  ];
+  const referralCodes: DevReferralCode[] = [];
+  for (let i = 0; i < 25; i++) {
+    const used = i < 4;
+    referralCodes.push({
+      code: `VU${(730_000 + i * 137).toString(36).toUpperCase()}`,
+      ownerTid: 'T001',
+      invitee: used ? ['刘沐阳', '王一鸣', '陈思雨', '孙晓彤'][i] : '',
+      status: used ? 1 : 0,
+      updatedAt: seedTime(40 - i),
+    });
+  }
+  return {
+    mentors: mentors(),
+    topics: topics(),
+    students,
+    submissions,
+    referralCodes,
+    redDot: new Set(['u1001', 'u1002']),
+    nextSubId: 9003,
+    nextTid: 4,
+    nextSid: 3,
+  };
+}
+
+/** The programme's slice of the backend's state, seeded on first use. */
+export function newSeedOf(devState: DevState): NewSeedState {
+  return devState.bucket('new_seed', seedNewSeed);
+}
+
+export function universityName(id: number): string {
+  return UNIVERSITIES.find((u) => u.id === id)?.name ?? '';
+}
+
+export function groupName(id: number): string {
+  return GROUPS.find((g) => g.id === id)?.name ?? '';
+}
+
+export function mentorByUuid(state: NewSeedState, uuid: string): DevMentor | undefined {
+  return state.mentors.find((m) => m.uuid === uuid);
+}
+
+export function mentorByTid(state: NewSeedState, tid: string): DevMentor | undefined {
+  return state.mentors.find((m) => m.tid === tid);
+}
+
+/** 1 none, 2 student, 3 mentor. */
+export function roleOf(state: NewSeedState, uuid: string): number {
+  if (state.students.has(uuid)) return 2;
+  if (mentorByUuid(state, uuid)) return 3;
+  return 1;
+}
+
+export function monDate(ms: number): string {
+  const d = formatDate(ms).split('-').map(Number);
+  return `${d[0]}-${d[1]}-${d[2]}`;
+}
+
+export function studentName(devState: DevState, uuid: string): string {
+  return newSeedOf(devState).students.get(uuid)?.realname ?? getUser(devState, uuid)?.name ?? '';
+}
+
+/** A one-page PDF for the seeded submissions, so that the viewer has something real to render. */
+export function samplePdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 960 540] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    '',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const stream = 'BT /F1 40 Tf 80 300 Td (vu programme - phase report) Tj 0 -60 Td /F1 24 Tf (Liyan local backend sample slides) Tj ET';
+  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
