@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { App } from './app';
 import './bean/all_entities';
+import { setJsonConvertDebugSink } from './bean/json_convert';
+import { LogUtil } from './util/log_util';
 
 // antd-mobile's imperative APIs (Toast, Dialog, ImageViewer) need a renderer under React 19.
 unstableSetRender((node, container) => {
@@ -15,5 +17,8 @@ unstableSetRender((node, container) => {
     delete host._reactRoot;
   };
 });
+
+// The entity modules stay free of build settings so that Node (the local backend) can load them.
+setJsonConvertDebugSink((line) => LogUtil.d(line));
 
 createRoot(document.getElementById('root')!).render(<App />);
