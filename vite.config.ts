@@ -6,7 +6,8 @@ export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
   plugins: [react(), devBackendPlugin({ testSwitches: process.env.DEV_BACKEND_TEST_SWITCHES === '1' || mode === 'e2e' })],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // Pre-bundled so the first signed request in development does not trigger a dependency reload.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios', '@noble/ciphers/aes.js', '@noble/hashes/legacy.js', '@noble/hashes/utils.js'] },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },
   build: { target: 'es2022', sourcemap: false },

@@ -8,7 +8,10 @@ export interface BackendSettings {
   signSalt: string;
 }
 
-/** Reads KEY=VALUE lines; blank lines and # comments are skipped, surrounding quotes removed. */
+/**
+ * Reads KEY=VALUE lines the way Vite's loader does: blank lines and # comments are skipped, a quoted
+ * value is taken whole, an unquoted one ends at the first "#".
+ */
 export function parseEnv(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const raw of text.split(/\r?\n/)) {
@@ -18,7 +21,10 @@ export function parseEnv(text: string): Record<string, string> {
     if (eq <= 0) continue;
     const key = line.slice(0, eq).trim();
     let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1);
+    const quote = value[0];
+    const close = quote === '"' || quote === "'" || quote === '`' ? value.indexOf(quote, 1) : -1;
+    if (close > 0) value = value.slice(1, close);
+    else value = value.split('#')[0].trim();
     out[key] = value;
   }
   return out;

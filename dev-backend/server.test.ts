@@ -1,4 +1,6 @@
 import { createCipheriv, createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readBackendSettings, parseEnv } from './env.ts';
 import { Router } from './router.ts';
@@ -98,6 +100,37 @@ describe('dev-backend', () => {
   });
 });
 
+describe('dev-backend with area tables', () => {
+  it('answers plain data as ok, envelopes as given, a throw as 500, and refuses a tel_enc it cannot read', async () => {
+    const server = await startDevBackend({
+      extraTables: [
+        {
+          'GET /api/v1/t/data': (ctx) => ({ who: ctx.phone }),
+          'GET /api/v1/t/fail': (ctx) => ctx.fail(10001, '余额不足'),
+          'GET /api/v1/t/throw': () => {
+            throw new Error('bug');
+          },
+        },
+      ],
+    });
+    const get = async (path: string, params: Record<string, string | null>) => {
+      const res = await fetch(`${server.url}${path}?${query(params)}`);
+      return { status: res.status, body: (await res.json()) as unknown };
+    };
+    try {
+      expect(await get('/api/v1/t/data', signed({}, '13800000000'))).toEqual({ status: 200, body: { code: 200, msg: 'success', data: { who: '13800000000' } } });
+      expect(await get('/api/v1/t/fail', signed({}))).toEqual({ status: 200, body: { code: 10001, msg: '余额不足', data: null } });
+      expect((await get('/api/v1/t/throw', signed({}))).status).toBe(500);
+      // Re-signed with a tel_enc that is no cipher text of ours.
+      const forged: Record<string, string | null> = { ...signed({}), tel_enc: 'AAAAAAAAAAAAAAAAAAAAAA==' };
+      forged.sn = signature.sign(forged);
+      expect((await get('/api/v1/t/data', forged)).body).toMatchObject({ code: 401, msg: '登录信息无效' });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('dev-backend without test switches', () => {
   it('has no control endpoints and no probe routes', async () => {
     const server = await startDevBackend();
@@ -118,7 +151,16 @@ describe('dev-backend pieces', () => {
   });
 
   it('reads .env lines', () => {
-    expect(parseEnv('# c\nA=1\n\nB = "two words"\nbad line\nC=x=y')).toEqual({ A: '1', B: 'two words', C: 'x=y' });
+    expect(parseEnv('# c\nA=1\n\nB = "two # words"\nbad line\nC=x=y\nD=cut#here')).toEqual({ A: '1', B: 'two # words', C: 'x=y', D: 'cut' });
+  });
+
+  it('reads the same key, IV and salt from .env as the client build', () => {
+    const file = parseEnv(readFileSync(join(import.meta.dirname, '..', '.env'), 'utf8'));
+    const client = import.meta.env as Record<string, string | undefined>;
+    for (const key of ['VITE_AES_KEY', 'VITE_AES_IV', 'VITE_SIGN_SALT']) expect(file[key], key).toBe(client[key]);
+    expect(file.VITE_SIGN_SALT).toHaveLength(11);
+    expect(file.VITE_AES_KEY).toMatch(/^[0-9A-F]{16}$/);
+    expect(file.VITE_AES_IV).toMatch(/^[0-9a-f]{16}$/);
   });
 
   it('decrypts what it encrypts and refuses garbage', () => {

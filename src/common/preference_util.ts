@@ -1,3 +1,5 @@
+import { LogUtil } from '../util/log_util';
+import { BlockedUserInfo } from './blocked_user_info';
 import { getPreferenceStore } from './preference_store';
 
 /** Keys of the preference store; other modules use these names, never literals of their own. */
@@ -122,5 +124,35 @@ export class PreferenceUtil {
   static async remove(key: string): Promise<void> {
     const store = await getPreferenceStore();
     await store.remove(key);
+  }
+
+  /** Entries that cannot be read are skipped one by one. */
+  static async getBlockedUsers(): Promise<BlockedUserInfo[]> {
+    const store = await getPreferenceStore();
+    const stored = await store.getStringList(PreferenceKeys.blockedUsers);
+    LogUtil.d(`=== getBlockedUsers: blockedUsersJson = ${stored === null ? 'null' : `[${stored.join(', ')}]`} ===`);
+    const users: BlockedUserInfo[] = [];
+    for (const text of stored ?? []) {
+      try {
+        const decoded: unknown = JSON.parse(text);
+        LogUtil.d(`=== Decoded blocked user: ${LogUtil.show(decoded)} ===`);
+        if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) && 'uuid' in decoded) {
+          users.push(BlockedUserInfo.fromJson(decoded));
+        } else if (typeof decoded === 'string') {
+          users.push(new BlockedUserInfo(decoded, '未知用户', ''));
+        }
+      } catch (error) {
+        LogUtil.d(`Warning: Failed to parse blocked user data: ${text}, error: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    LogUtil.d(`=== getBlockedUsers returning ${users.length} users ===`);
+    return users;
+  }
+
+  static async isUserBlocked(uuid: string): Promise<boolean> {
+    LogUtil.d(`=== isUserBlocked: checking uuid=${uuid} ===`);
+    const result = (await PreferenceUtil.getBlockedUsers()).some((u) => u.uuid === uuid);
+    LogUtil.d(`=== isUserBlocked: result = ${result} ===`);
+    return result;
   }
 }
