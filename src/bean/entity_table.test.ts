@@ -11,6 +11,7 @@ import {
   withDefault,
   type Entity,
 } from './entity_table';
+import { jsonConvert } from './json_convert';
 import { LoginResultEntity } from './new/login_result_entity';
 
 // A small table with one member of every kind the machinery knows.
@@ -209,6 +210,27 @@ describe('stored login result', () => {
   it('cannot be stored without every key', () => {
     const read = LoginResultEntity.fromJson({ uuid: 'u-1', is_new_user: false });
     expect(() => read.toJson()).toThrow(/'tel' of LoginResultEntity/);
+  });
+});
+
+describe('a reader that normalises its input first', () => {
+  const Normalised = defineEntity(
+    'NormalisedFixture',
+    { urls: withDefault(T.list(T.text), []) },
+    {
+      beforeRead(json) {
+        if (typeof json.urls === 'string') json.urls = [json.urls];
+      },
+    },
+  );
+
+  it('changes the object it is given, but only the registry copy when read as a nested member', () => {
+    const given = { urls: 'a' };
+    expect(Normalised.fromJson(given).urls).toEqual(['a']);
+    expect(given.urls).toEqual(['a']);
+    const nested = { urls: 'b' };
+    expect((jsonConvert.convert(nested, 'NormalisedFixture') as { urls: string[] }).urls).toEqual(['b']);
+    expect(nested.urls).toBe('b');
   });
 });
 
