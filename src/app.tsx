@@ -1,7 +1,52 @@
-export function App() {
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { AppPages } from './common/app_pages';
+import { AppProviders } from './common/app_providers';
+import type { ChangeNotifier } from './util/change_notifier';
+import { applyTheme } from './util/theme_controller';
+import { AppErrorBoundary } from './widgets/base/app_error_boundary';
+import { AppNavigator } from './widgets/base/app_navigator';
+import { OverlayHost } from './widgets/dialog/overlay_host';
+import './styles/theme.css';
+import './styles/global.css';
+
+/** The locale is fixed to zh-CN; en-US is the only other one the app supports. */
+export const supportedLocales = { 'zh-CN': zhCN, 'en-US': enUS } as const;
+export type AppLocale = keyof typeof supportedLocales;
+
+function useNotifier<T extends ChangeNotifier, R>(notifier: T, read: (n: T) => R): R {
+  return useSyncExternalStore(
+    (listener) => {
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    () => read(notifier),
+    () => read(notifier),
+  );
+}
+
+const readDark = (g: typeof AppProviders.globalStateManager) => g.isDarkMode;
+const readNothing = () => 0;
+
+interface AppProps {
+  /** The first route; the start page unless a test gives another. */
+  home?: ReactElement;
+  locale?: AppLocale;
+}
+
+export function App({ home, locale = 'zh-CN' }: AppProps) {
+  const dark = useNotifier(AppProviders.globalStateManager, readDark);
+  // Re-render the shell when the app notifier says so.
+  useNotifier(AppProviders.appNotifier, readNothing);
+  useEffect(() => applyTheme(dark), [dark]);
   return (
-    <main style={{ display: 'flex', height: '100vh', alignItems: 'center', justifyContent: 'center', fontSize: 28 }}>
-      砾言
-    </main>
+    <AppErrorBoundary>
+      <ConfigProvider locale={supportedLocales[locale]}>
+        <AppNavigator home={home ?? AppPages.splash()} />
+        <OverlayHost />
+      </ConfigProvider>
+    </AppErrorBoundary>
   );
 }

@@ -4,6 +4,7 @@ import { App } from './app';
 import './bean/all_entities';
 import { setJsonConvertDebugSink } from './bean/json_convert';
 import { LogUtil } from './util/log_util';
+import { installDialogPresenter } from './widgets/dialog/antd_dialog_presenter';
 
 // antd-mobile's imperative APIs (Toast, Dialog, ImageViewer) need a renderer under React 19.
 unstableSetRender((node, container) => {
@@ -20,5 +21,8 @@ unstableSetRender((node, container) => {
 
 // The entity modules stay free of build settings so that Node (the local backend) can load them.
 setJsonConvertDebugSink((line) => LogUtil.d(line));
+installDialogPresenter();
+// iOS only applies :active (our pressed feedback) when the page listens to touches.
+document.addEventListener('touchstart', () => {}, { passive: true });
 
 createRoot(document.getElementById('root')!).render(<App />);

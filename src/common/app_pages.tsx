@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+import { PendingPage } from '../widgets/base/pending_page';
+
+/**
+ * Pages that the shared helpers open by themselves (the start page after a logout, the login page from a
+ * login check, the publish form from the "+" button). Each entry builds a fresh element.
+ */
+export const AppPages = {
+  splashName: 'SplashPage',
+  splash: (): ReactElement => <PendingPage name="SplashPage" title="砾言" bare />,
+  phoneLoginName: 'PhoneLoginPage',
+  phoneLogin: (): ReactElement => <PendingPage name="PhoneLoginPage" title="手机号登录" />,
+  publishName: 'PublishPage',
+  publish: (): ReactElement => <PendingPage name="PublishPage" title="发布" />,
+};

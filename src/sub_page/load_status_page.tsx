@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import type { BasePageState } from '../base_page';
+import { PageStatus } from '../base_page';
+import { AssetImage } from '../widgets/asset_image';
+import { CircularProgress } from '../widgets/circular_progress';
+import './load_status_page.css';
+
+/** Where a status view sits; every one is centred. */
+export enum DisplayPosition {
+  Center = 'Center',
+}
+
+export interface LoadStatusPageProps {
+  imagePath: string;
+  title: string;
+  description?: string;
+  position: DisplayPosition;
+  btnText: string;
+  /** Without it no button is shown. */
+  onPressed?: () => void;
+}
+
+/** The failure, empty and no-network views. */
+export function LoadStatusPage({ imagePath, title, description, btnText, onPressed }: LoadStatusPageProps) {
+  return (
+    <div className="load-status-page">
+      <div className="load-status-column">
+        <AssetImage path={imagePath} width={150} />
+        <div className="load-status-title">{title}</div>
+        {description ? <div className="load-status-description">{description}</div> : null}
+        <div className="load-status-gap" />
+        {onPressed ? (
+          <button type="button" className="load-status-button tappable" onClick={onPressed}>
+            {btnText}
+          </button>
+        ) : null}
+        <div className="load-status-bottom" />
+      </div>
+    </div>
+  );
+}
+
+interface PageStatusContentProps {
+  // Any page state; the status layer only reads the status and the button hooks.
+  state: BasePageState<unknown>;
+  children?: ReactNode;
+}
+
+/** A page's own content with the status layer on top of it. */
+export function PageStatusContent({ state, children }: PageStatusContentProps) {
+  return (
+    <div className="page-status-stack">
+      {children}
+      <StatusLayer state={state} />
+    </div>
+  );
+}
+
+function StatusLayer({ state }: { state: BasePageState<unknown> }) {
+  switch (state.pageStatus) {
+    case PageStatus.loading:
+      return (
+        <div className="page-status-spinner">
+          <CircularProgress size={36} strokeWidth={4} />
+        </div>
+      );
+    case PageStatus.loadFail:
+      return (
+        <LoadStatusPage
+          imagePath="assets/loading_fail.png"
+          title="加载失败"
+          position={DisplayPosition.Center}
+          btnText={state.getBtnText()}
+          onPressed={state.getBtnCallback()}
+        />
+      );
+    case PageStatus.emptyData:
+      return (
+        <LoadStatusPage
+          imagePath="assets/empty_data.png"
+          title="暂无数据"
+          position={DisplayPosition.Center}
+          btnText={state.getBtnText()}
+          onPressed={state.getBtnCallback()}
+        />
+      );
+    case PageStatus.networkError:
+      return (
+        <LoadStatusPage
+          imagePath="assets/ic_nonet.png"
+          title="网络不给力"
+          description="请检查您的网络设置"
+          position={DisplayPosition.Center}
+          btnText={state.getBtnText()}
+          onPressed={() => void state.retryAfterNetworkError()}
+        />
+      );
+    case PageStatus.init:
+    case PageStatus.loadSuccess:
+      return null;
+  }
+}

@@ -1,0 +1,34 @@
+import type { CSSProperties } from 'react';
+
+// Illustrations we draw ourselves as SVG; the app refers to them by their asset names.
+const drawn = new Set(['loading_fail', 'empty_data', 'ic_nonet', 'empty_box']);
+
+/** The URL of an asset named like "assets/empty_box.png". */
+export function assetUrl(path: string): string {
+  const base = import.meta.env.BASE_URL ?? '/';
+  const match = /^assets\/([\w-]+)\.png$/.exec(path);
+  if (match && drawn.has(match[1])) return `${base}assets/${match[1]}.svg`;
+  return `${base}${path.replace(/^\//, '')}`;
+}
+
+interface AssetImageProps {
+  path: string;
+  width: number;
+  height?: number;
+  fit?: CSSProperties['objectFit'];
+  className?: string;
+}
+
+export function AssetImage({ path, width, height, fit = 'contain', className }: AssetImageProps) {
+  return (
+    <img
+      className={className}
+      src={assetUrl(path)}
+      width={width}
+      height={height ?? width}
+      style={{ width, height: height ?? width, objectFit: fit, flex: 'none' }}
+      alt=""
+      draggable={false}
+    />
+  );
+}

@@ -1,0 +1,142 @@
+import { Component, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { appNavigatorKey } from '../../common/app_navigator_key';
+import { LogUtil } from '../../util/log_util';
+import { HistorySync } from './history_sync';
+import { NavigatorState, type RouteEntry } from './navigator_state';
+import { RouteContext, type RouteInfo } from './route_context';
+import { RouteFailureView } from './app_error_boundary';
+import './app_navigator.css';
+
+export interface AppNavigatorProps {
+  /** The first route. */
+  home: ReactElement;
+  /** Mirror the stack onto browser history (the back button pops the top route). */
+  syncHistory?: boolean;
+  /** For tests: a navigator made beforehand (e.g. with short transitions). */
+  navigator?: NavigatorState;
+}
+
+/** Which routes paint, and how the one under a moving route moves with it. */
+function layout(routes: readonly RouteEntry[]): { base: number; underClass: string; hasMover: boolean } {
+  let base = 0;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const p = routes[i].phase;
+    if (p === 'active' || p === 'removing') {
+      base = i;
+      break;
+    }
+  }
+  const mover = routes.slice(base + 1).find((r) => r.phase === 'entering' || r.phase === 'exiting');
+  let underClass = '';
+  if (mover?.transition === 'slide') underClass = mover.phase === 'entering' ? 'nav-under-in' : 'nav-under-out';
+  return { base, underClass, hasMover: mover !== undefined };
+}
+
+export function AppNavigator({ home, syncHistory = true, navigator }: AppNavigatorProps) {
+  const [nav] = useState(() => {
+    const n = navigator ?? new NavigatorState();
+    if (n.stack.length === 0) void n.push(home, { transition: 'none' });
+    return n;
+  });
+  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+
+  useEffect(() => {
+    nav.setMounted(true);
+    appNavigatorKey.attach(nav);
+    const uninstall = syncHistory ? new HistorySync(nav).install() : undefined;
+    return () => {
+      uninstall?.();
+      nav.setMounted(false);
+      appNavigatorKey.detach(nav);
+      if (!navigator) nav.dispose();
+    };
+  }, [nav, navigator, syncHistory]);
+
+  const { base, underClass, hasMover } = layout(routes);
+  const topId = nav.top?.id;
+  return (
+    <div className="nav-root">
+      {routes.map((route, i) => {
+        const hidden = i < base;
+        const classes = ['nav-route', `nav-${route.transition}`, `nav-${route.phase}`];
+        if (hidden) classes.push('nav-covered');
+        if (i === base && underClass) classes.push(underClass);
+        // No taps on a page that is leaving or on the one a new page is moving over.
+        const busy = route.phase === 'exiting' || (i === base && hasMover);
+        return (
+          <RouteView
+            key={route.id}
+            route={route}
+            info={{ id: route.id, isCurrent: route.id === topId, navigator: nav }}
+            className={classes.join(' ')}
+            hidden={hidden}
+            busy={busy}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  route: RouteEntry;
+  info: RouteInfo;
+  className: string;
+  hidden: boolean;
+  busy: boolean;
+}
+
+function RouteView({ route, info, className, hidden, busy }: RouteViewProps) {
+  const { id, isCurrent, navigator } = info;
+  // A fresh object per render would re-render every context consumer of every page on each change.
+  const ctx = useMemo<RouteInfo>(() => ({ id, isCurrent, navigator }), [id, isCurrent, navigator]);
+  return (
+    <section
+      className={className}
+      data-route={route.name}
+      aria-hidden={hidden || undefined}
+      inert={hidden || busy}
+    >
+      <RouteContext.Provider value={ctx}>
+        <RouteBoundary name={route.name} navigator={info.navigator} routeId={route.id}>
+          <Suspense fallback={<div className="nav-page-placeholder" />}>{route.element}</Suspense>
+        </RouteBoundary>
+      </RouteContext.Provider>
+    </section>
+  );
+}
+
+interface RouteBoundaryProps {
+  name: string;
+  navigator: NavigatorState;
+  routeId: number;
+  children: ReactNode;
+}
+
+/** A page that throws shows a small failure view with a way back; the pages under it keep running. */
+class RouteBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    LogUtil.d(`页面出错 ${this.props.name}:`, error, info.componentStack ?? '');
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const { navigator, routeId } = this.props;
+    const canGoBack = navigator.canPop();
+    return (
+      <RouteFailureView
+        actionText={canGoBack ? '返回' : '重新加载'}
+        onAction={() => {
+          if (canGoBack) navigator.removeRoute(routeId);
+          else this.setState({ failed: false });
+        }}
+      />
+    );
+  }
+}

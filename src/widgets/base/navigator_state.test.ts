@@ -1,0 +1,129 @@
+import { createElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState, type RoutePhase } from './navigator_state';
+
+function page(name: string): ReactElement {
+  const Page = () => null;
+  Object.defineProperty(Page, 'name', { value: name });
+  return createElement(Page);
+}
+
+function phases(nav: NavigatorState): Array<[string, RoutePhase]> {
+  return nav.routes.map((r) => [r.name, r.phase]);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('NavigatorState transitions', () => {
+  it.each([
+    ['slide', 400],
+    ['bottom', 300],
+    ['fade', 450],
+  ] as const)('a %s route arrives after %i ms and leaves after as long again', (transition, ms) => {
+    const nav = new NavigatorState();
+    void nav.push(page('Home'), { transition: 'none' });
+    void nav.push(page('Next'), { transition });
+    expect(phases(nav)).toEqual([['Home', 'active'], ['Next', 'entering']]);
+    vi.advanceTimersByTime(ms - 1);
+    expect(nav.routes[1].phase).toBe('entering');
+    vi.advanceTimersByTime(1);
+    expect(nav.routes[1].phase).toBe('active');
+
+    nav.pop();
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+    expect(phases(nav)).toEqual([['Home', 'active'], ['Next', 'exiting']]);
+    vi.advanceTimersByTime(ms);
+    expect(phases(nav)).toEqual([['Home', 'active']]);
+  });
+
+  it('keeps replaced routes on screen under the new one until it has arrived', () => {
+    const nav = new NavigatorState();
+    void nav.push(page('Home'), { transition: 'none' });
+    void nav.push(page('A'), { transition: 'none' });
+    nav.pushAndRemoveAll(page('SplashPage'));
+    expect(nav.stack.map((r) => r.name)).toEqual(['SplashPage']);
+    expect(phases(nav)).toEqual([['Home', 'removing'], ['A', 'removing'], ['SplashPage', 'entering']]);
+    vi.advanceTimersByTime(400);
+    expect(phases(nav)).toEqual([['SplashPage', 'active']]);
+  });
+
+  it('a route popped while it is still coming in leaves at once, with what it replaced', () => {
+    const nav = new NavigatorState();
+    void nav.push(page('Home'), { transition: 'none' });
+    void nav.push(page('Login'), { transition: 'none' });
+    nav.replaceTop(page('Main'));
+    nav.pop();
+    expect(phases(nav)).toEqual([['Home', 'active'], ['Main', 'exiting']]);
+    vi.advanceTimersByTime(400);
+    expect(phases(nav)).toEqual([['Home', 'active']]);
+  });
+
+  it('never pops the last route', async () => {
+    const nav = new NavigatorState();
+    const home = nav.push(page('Home'), { transition: 'none' });
+    expect(nav.pop('x')).toBe(false);
+    expect(nav.handleBack()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+    let settled = false;
+    void home.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+  });
+
+  it('removing a covered route takes it out at once and resolves it with null', async () => {
+    const nav = new NavigatorState();
+    void nav.push(page('Home'), { transition: 'none' });
+    const middle = nav.push(page('Middle'), { transition: 'none' });
+    void nav.push(page('Top'), { transition: 'none' });
+    expect(nav.removeRoute(nav.stack[1].id, 'ignored-for-covered')).toBe(true);
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Top']);
+    await expect(middle).resolves.toBe('ignored-for-covered');
+  });
+});
+
+describe('NavigatorState back handling', () => {
+  it('asks dialogs first, newest first, then the top page, then pops', () => {
+    const nav = new NavigatorState({ slide: 0 });
+    void nav.push(page('Home'), { transition: 'none' });
+    void nav.push(page('Form'));
+    const formId = nav.stack[1].id;
+    const calls: string[] = [];
+    const releaseHome = nav.addBackInterceptor(() => (calls.push('home'), true), nav.stack[0].id);
+    const releaseForm = nav.addBackInterceptor(() => (calls.push('form'), true), formId);
+    const releaseOld = nav.addBackInterceptor(() => (calls.push('old dialog'), true));
+    const releaseNew = nav.addBackInterceptor(() => (calls.push('new dialog'), false));
+
+    expect(nav.handleBack()).toBe(true);
+    expect(calls).toEqual(['new dialog', 'old dialog']);
+
+    releaseOld();
+    releaseNew();
+    calls.length = 0;
+    nav.handleBack();
+    expect(calls).toEqual(['form']);
+    expect(nav.stack).toHaveLength(2);
+
+    releaseForm();
+    calls.length = 0;
+    nav.handleBack();
+    expect(calls).toEqual([]);
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+
+    nav.handleBack();
+    expect(calls).toEqual(['home']);
+    releaseHome();
+  });
+
+  it.each([
+    ['one page', 1, false, 0],
+    ['three pages', 3, false, 2],
+    ['three pages and a dialog', 3, true, 3],
+    ['one page and a dialog', 1, true, 1],
+  ])('wants one history entry per page above the first, and one for a back handler: %s', (_label, pages, dialog, wanted) => {
+    const nav = new NavigatorState({ slide: 0 });
+    for (let i = 0; i < pages; i++) void nav.push(page(`P${i}`));
+    if (dialog) nav.addBackInterceptor(() => true);
+    expect(nav.backEntriesWanted).toBe(wanted);
+  });
+});
