@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import { JumpUtil } from '../../util/jump_util';
+import { LogUtil } from '../../util/log_util';
 import { AppNavigator } from './app_navigator';
 import { NavigatorState } from './navigator_state';
 import { useBuildContext } from './route_context';
@@ -134,6 +135,7 @@ describe('AppNavigator', () => {
 
   it('a page that throws shows a failure view with a way back, and the page below keeps its state', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    LogUtil.sink = () => {};
     render(<AppNavigator home={<CounterPage name="home" />} navigator={new NavigatorState(instant)} syncHistory={false} />);
     fireEvent.click(screen.getByText('home:0'));
     act(() => JumpUtil.go(null, <Thrower />));
