@@ -5,6 +5,7 @@ import './bean/all_entities';
 import { setJsonConvertDebugSink } from './bean/json_convert';
 import { LogUtil } from './util/log_util';
 import { installDialogPresenter } from './widgets/dialog/antd_dialog_presenter';
+import { DatabaseUtil } from './database/database_util';
 
 // antd-mobile's imperative APIs (Toast, Dialog, ImageViewer) need a renderer under React 19.
 unstableSetRender((node, container) => {
@@ -26,3 +27,5 @@ installDialogPresenter();
 document.addEventListener('touchstart', () => {}, { passive: true });
 
 createRoot(document.getElementById('root')!).render(<App />);
+// Not awaited: table operations wait for this one open themselves.
+void DatabaseUtil.initDatabase();

@@ -1,5 +1,6 @@
 /** Build settings. Development values come from `.env`, shared with dev-backend/. */
-const env = import.meta.env as Record<string, string | undefined>;
+// Plain Node (tsx scripts under bench/) has no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function read(name: string): string {
   return env[name] ?? '';
@@ -15,5 +16,5 @@ export const Settings = {
   wechatAppId: read('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
   faceVerifyAppId: read('VITE_FACE_VERIFY_APP_ID'),
-  isDev: Boolean(import.meta.env.DEV),
+  isDev: Boolean(env.DEV),
 };
