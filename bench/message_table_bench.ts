@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     stmt.bind([CATEGORY, PAGE, offset]);
     let n = 0;
     while (stmt.step()) {
-      stmt.get({});
+      stmt.get([]);
       n++;
     }
     stmt.reset(true);
@@ -63,6 +63,8 @@ async function main(): Promise<void> {
 
   const tableTimes: number[] = [];
   const rawTimes: number[] = [];
+  const tableFirst: number[] = [];
+  const rawFirst: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (let p = 0; p < pages; p++) {
       let t = performance.now();
@@ -72,6 +74,10 @@ async function main(): Promise<void> {
       const n = rawPage(p * PAGE);
       rawTimes.push(performance.now() - t);
       if (page.length !== n) throw new Error(`page ${p}: ${page.length} ≠ ${n}`);
+      if (p === 0) {
+        tableFirst.push(tableTimes[tableTimes.length - 1]);
+        rawFirst.push(rawTimes[rawTimes.length - 1]);
+      }
     }
   }
   stmt.finalize();
@@ -84,6 +90,9 @@ async function main(): Promise<void> {
   console.log(`MessageTable.queryByType median: ${(tableMedian * 1000).toFixed(1)} µs/page`);
   console.log(`raw prepared statement median:  ${(rawMedian * 1000).toFixed(1)} µs/page`);
   console.log(`ratio: ${(tableMedian / rawMedian).toFixed(2)}×`);
+  // The first page has no rows to skip, so the wrapper's own cost shows most there.
+  const firstRatio = median(tableFirst) / median(rawFirst);
+  console.log(`first page only: ${(median(tableFirst) * 1000).toFixed(1)} µs vs ${(median(rawFirst) * 1000).toFixed(1)} µs, ratio ${firstRatio.toFixed(2)}×`);
   await DatabaseUtil.resetForTest();
 }
 
