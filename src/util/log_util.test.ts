@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Settings } from '../common/settings';
+import { LogUtil } from './log_util';
+
+describe('LogUtil', () => {
+  const dev = Settings.isDev;
+  afterEach(() => {
+    Settings.isDev = dev;
+  });
+
+  it.each([
+    [true, ['a {"b":1} 2']],
+    [false, []],
+  ])('development build %s prints %j', (isDev, expected) => {
+    Settings.isDev = isDev;
+    const lines: string[] = [];
+    LogUtil.sink = (line) => lines.push(line);
+    LogUtil.d('a', { b: 1 }, 2);
+    expect(lines).toEqual(expected);
+  });
+
+  it('drops credentials, the phone cipher and the signature from a map', () => {
+    const params = { password: 'p', new_password: 'n', new_password_confirm: 'n', sms_code: '1', tel_enc: 't', sn: 's', page: 2 };
+    expect(LogUtil.redact(params)).toEqual({ page: 2 });
+    expect(params.sn).toBe('s');
+  });
+});
