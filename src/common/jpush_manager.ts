@@ -88,7 +88,7 @@ export class JPushManager {
       await sleep(READY_DELAY_MS);
       this.isReady = true;
     } catch (error) {
-      LogUtil.d('JPush: 启动失败: ', error);
+      LogUtil.d(`JPush: 启动失败: ${LogUtil.show(error)}`);
       this.isReady = false;
     }
   }
@@ -97,7 +97,7 @@ export class JPushManager {
   async setAlias(alias: string): Promise<void> {
     this.wantedAlias = alias;
     if (alias === this.currentAlias && this.isReady) {
-      LogUtil.d('JPush: 别名已设置: ', alias);
+      LogUtil.d(`JPush: 别名已设置: ${alias}`);
       return;
     }
     if (this.aliasRequesting) {
@@ -123,7 +123,7 @@ export class JPushManager {
       this.currentAlias = null;
       LogUtil.d('JPush: 别名已删除');
     } catch (error) {
-      LogUtil.d('JPush: 删除别名失败: ', error);
+      LogUtil.d(`JPush: 删除别名失败: ${LogUtil.show(error)}`);
     }
   }
 
@@ -132,7 +132,7 @@ export class JPushManager {
     try {
       await this.deps.push.setBadge(badge);
     } catch (error) {
-      LogUtil.d('JPush: 设置角标失败: ', error);
+      LogUtil.d(`JPush: 设置角标失败: ${LogUtil.show(error)}`);
     }
   }
 
@@ -148,7 +148,7 @@ export class JPushManager {
       }
       if (!(await push.isNotificationEnabled())) LogUtil.d('JPush: 通知未开启');
     } catch (error) {
-      LogUtil.d('JPush: 请求通知权限失败: ', error);
+      LogUtil.d(`JPush: 请求通知权限失败: ${LogUtil.show(error)}`);
     }
   }
 
@@ -171,7 +171,7 @@ export class JPushManager {
         continue;
       }
       this.currentAlias = target;
-      LogUtil.d('JPush: 设置别名成功: ', target);
+      LogUtil.d(`JPush: 设置别名成功: ${target}`);
       await this.setMiPushAlias(target);
       return;
     }
@@ -189,7 +189,7 @@ export class JPushManager {
     } catch (error) {
       if (this.wantedAlias !== target) return 'stale';
       const text = errorText(error);
-      LogUtil.d('JPush: 设置别名出错: ', text);
+      LogUtil.d(`JPush: 设置别名出错: ${text}`);
       if (text.includes('6022')) {
         await sleep(BUSY_RETRY_MS);
         if (this.wantedAlias !== target) return 'stale';
@@ -198,7 +198,7 @@ export class JPushManager {
           return 'bound';
         } catch (second) {
           const secondText = errorText(second);
-          LogUtil.d('JPush: 重试设置别名失败: ', secondText);
+          LogUtil.d(`JPush: 重试设置别名失败: ${secondText}`);
           if (secondText.includes('6027')) LogUtil.d('JPush: 别名绑定的设备过多，不再重试');
           return 'gaveUp';
         }
@@ -216,7 +216,7 @@ export class JPushManager {
     try {
       await this.deps.push.deleteAlias();
     } catch (error) {
-      LogUtil.d('JPush: 删除别名失败: ', error);
+      LogUtil.d(`JPush: 删除别名失败: ${LogUtil.show(error)}`);
     }
   }
 
@@ -224,7 +224,7 @@ export class JPushManager {
     try {
       await this.deps.channel.invokeMethod('setMiPushAlias', { alias });
     } catch (error) {
-      LogUtil.d('JPush: 设置厂商别名失败: ', error);
+      LogUtil.d(`JPush: 设置厂商别名失败: ${LogUtil.show(error)}`);
     }
   }
 
@@ -232,17 +232,17 @@ export class JPushManager {
     try {
       await this.deps.channel.invokeMethod('unsetMiPushAlias', { alias });
     } catch (error) {
-      LogUtil.d('JPush: 删除厂商别名失败: ', error);
+      LogUtil.d(`JPush: 删除厂商别名失败: ${LogUtil.show(error)}`);
     }
   }
 
   private guarded(label: string, callback?: PushCallback): PushEventHandler {
     return async (message) => {
-      LogUtil.d(`JPush: ${label}: `, message);
+      LogUtil.d(`JPush: ${label}: ${LogUtil.show(message)}`);
       try {
         await callback?.(message);
       } catch (error) {
-        LogUtil.d(`JPush: 处理${label}失败: `, error);
+        LogUtil.d(`JPush: 处理${label}失败: ${LogUtil.show(error)}`);
       }
     };
   }

@@ -1,5 +1,12 @@
+import { LoginResultEntity } from '../bean/new/login_result_entity';
+import { UserProfileEntity } from '../bean/new/user_profile_entity';
+import { isJsonObject, type JsonMap } from '../bean/json_map';
+import { MessageTable } from '../database/table/message_table';
+import { RoleInfoEntity } from '../pages/community/new_seed/entity/role_info_entity';
+import { UniversityEntity } from '../pages/community/new_seed/entity/university_entity';
 import { LogUtil } from '../util/log_util';
 import { BlockedUserInfo } from './blocked_user_info';
+import { JPushManager } from './jpush_manager';
 import { getPreferenceStore } from './preference_store';
 
 /** Keys of the preference store; other modules use these names, never literals of their own. */
@@ -25,6 +32,37 @@ export const PreferenceKeys = {
 } as const;
 
 const SEARCH_HISTORY_LIMIT = 10;
+/** Lets the push service finish removing the old alias before the new one is bound. */
+const ALIAS_REBIND_DELAY_MS = 200;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A stored writer text decoded back to its object; anything else reads as absent. */
+function decodeObject(key: string, text: string): JsonMap | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (isJsonObject(decoded)) return decoded;
+    LogUtil.d(`偏好设置 ${key} 不是对象，按未保存处理`);
+  } catch (error) {
+    LogUtil.d(`偏好设置 ${key} 无法解析，按未保存处理: ${LogUtil.show(error)}`);
+  }
+  return null;
+}
+
+async function readEntity<E>(key: string, fromJson: (json: JsonMap) => E): Promise<E | null> {
+  const store = await getPreferenceStore();
+  const text = await store.getString(key);
+  if (text === null) return null;
+  const json = decodeObject(key, text);
+  return json === null ? null : fromJson(json);
+}
+
+/** Stores the entity as its writer's JSON text (the wire format); null removes the key. */
+async function writeEntity(key: string, entity: { toJson(): JsonMap } | null): Promise<void> {
+  const store = await getPreferenceStore();
+  if (entity === null) await store.remove(key);
+  else await store.setString(key, JSON.stringify(entity.toJson()));
+}
 
 /** Typed access to the plain keys of the preference store. */
 export class PreferenceUtil {
@@ -41,6 +79,90 @@ export class PreferenceUtil {
   static async clearPhone(): Promise<void> {
     const store = await getPreferenceStore();
     await store.remove(PreferenceKeys.userPhone);
+  }
+
+  /** The stored login, or null when not logged in. */
+  static getLoginResult(): Promise<LoginResultEntity | null> {
+    return readEntity(PreferenceKeys.loginResult, (json) => LoginResultEntity.fromJson(json));
+  }
+
+  /**
+   * Saves a login. The message table of the previous user is emptied first; then the login and the phone
+   * number are stored; then the push alias moves to the new user (bound in the background).
+   */
+  static async setLoginResult(entity: LoginResultEntity): Promise<void> {
+    const store = await getPreferenceStore();
+    try {
+      await MessageTable.deleteAll();
+      LogUtil.d('登录：已清空消息数据库');
+    } catch (error) {
+      LogUtil.d(`登录：清空消息数据库失败: ${LogUtil.show(error)}`);
+    }
+    await store.setString(PreferenceKeys.loginResult, JSON.stringify(entity.toJson()));
+    if (entity.tel !== '') await PreferenceUtil.setPhone(entity.tel);
+    const uuid = entity.uuid;
+    if (uuid === '') return;
+    const jpush = JPushManager.instance;
+    try {
+      await jpush.deleteAlias();
+      LogUtil.d('JPush: 已清空历史别名');
+    } catch (error) {
+      LogUtil.d(`JPush: 清空历史别名失败: ${LogUtil.show(error)}`);
+    }
+    await sleep(ALIAS_REBIND_DELAY_MS);
+    jpush.setAlias(uuid).catch((error: unknown) => LogUtil.d(`JPush: 设置别名失败: ${LogUtil.show(error)}`));
+    LogUtil.d(`JPush: 登录成功,开始设置别名: ${uuid}`);
+  }
+
+  /** Logs out locally. Profile, role, universities, search history and the rest stay until overwritten. */
+  static async clearLoginResult(): Promise<void> {
+    const store = await getPreferenceStore();
+    await store.remove(PreferenceKeys.loginResult);
+    await store.remove(PreferenceKeys.userPhone);
+    void JPushManager.instance.deleteAlias();
+    LogUtil.d('JPush: 退出登录,删除别名');
+    try {
+      await MessageTable.deleteAll();
+      LogUtil.d('退出登录：已清空消息数据库');
+    } catch (error) {
+      LogUtil.d(`退出登录：清空消息数据库失败: ${LogUtil.show(error)}`);
+    }
+  }
+
+  static getMyProfileInfo(): Promise<UserProfileEntity | null> {
+    return readEntity(PreferenceKeys.profileInfo, (json) => UserProfileEntity.fromJson(json));
+  }
+
+  static setMyProfileInfo(entity: UserProfileEntity | null): Promise<void> {
+    return writeEntity(PreferenceKeys.profileInfo, entity);
+  }
+
+  static getRoleInfo(): Promise<RoleInfoEntity | null> {
+    return readEntity(PreferenceKeys.roleInfo, (json) => RoleInfoEntity.fromJson(json));
+  }
+
+  static setRoleInfo(entity: RoleInfoEntity | null): Promise<void> {
+    return writeEntity(PreferenceKeys.roleInfo, entity);
+  }
+
+  /** The stored universities in stored order; an entry that cannot be read is left out. */
+  static async getUniversityList(): Promise<UniversityEntity[]> {
+    const store = await getPreferenceStore();
+    const texts = (await store.getStringList(PreferenceKeys.universityList)) ?? [];
+    const list: UniversityEntity[] = [];
+    for (const text of texts) {
+      const json = decodeObject(PreferenceKeys.universityList, text);
+      if (json !== null) list.push(UniversityEntity.fromJson(json));
+    }
+    return list;
+  }
+
+  static async setUniversityList(list: readonly UniversityEntity[]): Promise<void> {
+    const store = await getPreferenceStore();
+    await store.setStringList(
+      PreferenceKeys.universityList,
+      list.map((entity) => JSON.stringify(entity.toJson())),
+    );
   }
 
   static async getSearchHistory(): Promise<string[]> {

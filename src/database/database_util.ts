@@ -39,7 +39,7 @@ export class DatabaseUtil {
     try {
       await DatabaseUtil.database();
     } catch (error) {
-      LogUtil.d('数据库: 打开失败: ', error);
+      LogUtil.d(`数据库: 打开失败: ${LogUtil.show(error)}`);
     }
   }
 
