@@ -45,6 +45,8 @@ function sampleJson(name: string, overrides: JsonMap, depth: number): JsonMap {
   if (!definition) throw new Error(`sample: ${name} is not a defined entity`);
   const json: JsonMap = {};
   for (const { key, spec } of definition.fields) {
+    // Members the writer skips are local state, not part of the wire record.
+    if (spec.write === false) continue;
     if (spec.type.t === 'dynamic' && spec.presence !== 'required') json[key] = null;
     else if (spec.presence === 'default') json[key] = defaultJson(spec.defaultValue);
     else if (spec.type.t === 'dynamic') json[key] = {};
