@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import './all_entities';
 import { entityDefinition, type ValueType } from './entity_table';
-import { JsonConvertClassCollection, checkJsonConvertClassCollection } from './json_convert_class_collection';
+import { JsonConvertClassCollection, checkJsonConvertClassCollection, jsonConvertClassNames } from './json_convert_class_collection';
 import { sample } from './sample';
 import type { EntityName } from './json_convert';
 
@@ -19,9 +19,10 @@ describe('registry', () => {
     expect(checkJsonConvertClassCollection().extra).toEqual([]);
   });
 
-  // Turn on once the last family has landed.
-  it.skip('registers every class of the list', () => {
+  it('registers every class of the list, which names each of the 124 once', () => {
     expect(checkJsonConvertClassCollection().missing).toEqual([]);
+    expect(new Set(jsonConvertClassNames).size).toBe(124);
+    expect(jsonConvertClassNames).toHaveLength(124);
   });
 
   it('knows every class a table names', () => {
