@@ -68,3 +68,17 @@ export class Router {
     return this.byKey.get(`${method} ${path}`);
   }
 }
+
+/** What a plain-HTTP route (pictures, the object store) gets: no envelope, no signed parameters. */
+export interface RawContext {
+  req: import('node:http').IncomingMessage;
+  res: import('node:http').ServerResponse;
+  url: URL;
+  state: DevState;
+}
+
+/** Serves every path under `prefix` (e.g. "/dev-assets/paper/"); the longest matching prefix wins. */
+export interface RawRoute {
+  prefix: string;
+  handle(ctx: RawContext): void | Promise<void>;
+}

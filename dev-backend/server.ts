@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import { readBackendSettings, type BackendSettings } from './env.ts';
 import { testProbeRoutes } from './handlers/test_probe.ts';
 import { Envelope, Router, fail, ok, type HandlerContext, type RouteTable } from './router.ts';
-import { areaTables } from './routes.ts';
+import { areaTables, rawRoutes } from './routes.ts';
 import { Signature, type WireParams } from './signature.ts';
 import { DevState } from './state.ts';
 import { TestSwitches, validateSwitch, type TestSwitch } from './test_switches.ts';
@@ -191,6 +191,8 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
         if (html === null) return send(res, 404, 'text/html; charset=utf-8', renderMissingPage());
         return send(res, 200, 'text/html; charset=utf-8', html);
       }
+      const raw = rawRoutes.filter((r) => path.startsWith(r.prefix)).sort((a, b) => b.prefix.length - a.prefix.length)[0];
+      if (raw) return raw.handle({ req, res, url, state });
       if (!path.startsWith('/api/')) {
         next();
         return;

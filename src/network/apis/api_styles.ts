@@ -165,3 +165,19 @@ export function replyCountAndList<T>(envelope: Envelope, reader: EntityReader<T>
   const data = requireDataMap(envelope);
   return { totalReplyCount: data.reply_cnt, list: readList(data.list, reader, 'data.list') };
 }
+
+/** The integer `data.cnt` of a delete on 200 (raises when it is not one); otherwise a toast and 0. */
+export function removedCount(envelope: Envelope, failure: FailureToast = 'msg'): number {
+  if (!isSuccess(envelope)) {
+    showFailureToast(envelope, failure);
+    return 0;
+  }
+  const cnt = requireDataMap(envelope).cnt;
+  if (typeof cnt !== 'number' || !Number.isInteger(cnt)) throw new ApiShapeError('data.cnt', '整数');
+  return cnt;
+}
+
+/** The envelope's `msg` as text for error texts, empty when it has none. */
+export function messageText(envelope: Envelope): string {
+  return messageOf(envelope) ?? '';
+}

@@ -1,0 +1,32 @@
+/** Banners and the upload credentials of the object store. */
+import type { RouteTable } from '../router.ts';
+import { BANNERS } from '../seed/post_data.ts';
+import { issueCredential } from '../seed/object_store.ts';
+import { int, originOf, requireViewer } from './content_context.ts';
+
+export const commonRoutes: RouteTable = {
+  'GET /api/v1/common/banner': (ctx) => {
+    const type = int(ctx, 'type', 1);
+    const origin = originOf(ctx);
+    return {
+      list: BANNERS.filter((b) => b.type === type).map((b) => ({
+        img_url: `${origin}/dev-assets/banner/${b.image}.svg`,
+        url: b.url.startsWith('/') ? origin + b.url : b.url,
+      })),
+    };
+  },
+
+  'GET /api/v1/common/get_upload_token': (ctx) => {
+    const viewer = requireViewer(ctx);
+    if (typeof viewer !== 'string') return viewer;
+    if (int(ctx, 'type') !== 1) return ctx.fail(400, '不支持的上传类型');
+    const c = issueCredential(ctx.state, viewer);
+    return {
+      accessKeyId: c.accessKeyId,
+      accessKeySecret: c.accessKeySecret,
+      securityToken: c.securityToken,
+      bucket: c.bucket,
+      expiration: c.expiration,
+    };
+  },
+};

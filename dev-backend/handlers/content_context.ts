@@ -1,0 +1,49 @@
+/** Small helpers shared by the paper, community and follow handlers. */
+import type { Envelope, HandlerContext } from '../router.ts';
+import { getUserByPhone } from '../seed/users.ts';
+
+/** The uuid of the caller, empty for a guest. */
+export function viewerOf(ctx: HandlerContext): string {
+  return getUserByPhone(ctx.state, ctx.phone)?.uuid ?? '';
+}
+
+/** The caller's uuid, or the "please log in" answer. */
+export function requireViewer(ctx: HandlerContext): string | Envelope {
+  const uuid = viewerOf(ctx);
+  return uuid === '' ? ctx.fail(401, '请先登录') : uuid;
+}
+
+/** Where this request reached us, so picture addresses are absolute ("http…") as the cards expect. */
+export function originOf(ctx: HandlerContext): string {
+  const host = ctx.headers.host ?? '127.0.0.1';
+  const proto = ctx.headers['x-forwarded-proto'];
+  return `${typeof proto === 'string' && proto === 'https' ? 'https' : 'http'}://${host}`;
+}
+
+export function text(ctx: HandlerContext, key: string): string {
+  return ctx.params[key] ?? '';
+}
+
+/** An integer parameter; `fallback` when absent or not a whole number. */
+export function int(ctx: HandlerContext, key: string, fallback = 0): number {
+  const value = ctx.params[key];
+  if (value === null || value === undefined || !/^-?\d+$/.test(value.trim())) return fallback;
+  return Number(value.trim());
+}
+
+/** The items after the one whose id is `lastId`; from the start when it is empty or unknown. */
+export function after<T>(items: T[], idOf: (item: T) => string, lastId: string): T[] {
+  if (lastId === '') return items;
+  const at = items.findIndex((item) => idOf(item) === lastId);
+  return at < 0 ? items : items.slice(at + 1);
+}
+
+export const MAX_COMMENT_LENGTH = 500;
+
+/** The trimmed content or the answer that refuses it. */
+export function checkContent(ctx: HandlerContext, value: string, what = '评论'): string | Envelope {
+  const trimmed = value.trim();
+  if (trimmed === '') return ctx.fail(400, `${what}内容不能为空`);
+  if ([...trimmed].length > MAX_COMMENT_LENGTH) return ctx.fail(400, `${what}内容不能超过${MAX_COMMENT_LENGTH}字`);
+  return value;
+}

@@ -1,0 +1,89 @@
+/** Plain-HTTP routes: the generated pictures of papers, posts and banners, and the local object store. */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RawContext, RawRoute } from '../router.ts';
+import { getPaper } from '../seed/articles.ts';
+import { getObject, MAX_OBJECT_BYTES, putObject } from '../seed/object_store.ts';
+import { BANNERS } from '../seed/post_data.ts';
+import { avatarSvg } from '../seed/users.ts';
+import { bannerSvg, figureSvg, postPictureSvg, tableSvg, videoPosterSvg } from '../seed/pictures.ts';
+
+function reply(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
+  if (res.writableEnded || res.destroyed) return;
+  res.statusCode = status;
+  res.setHeader('content-type', type);
+  for (const [k, v] of Object.entries(extra)) res.setHeader(k, v);
+  res.end(body);
+}
+
+function svgOrMissing(ctx: RawContext, body: string | undefined): void {
+  if (ctx.req.method !== 'GET' && ctx.req.method !== 'HEAD') return reply(ctx.res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+  if (body === undefined) return reply(ctx.res, 404, 'text/plain; charset=utf-8', 'not found');
+  reply(ctx.res, 200, 'image/svg+xml; charset=utf-8', body, { 'cache-control': 'public, max-age=3600' });
+}
+
+/** The rest of the path after `prefix`, without a ".svg" ending; null for anything else. */
+function stem(ctx: RawContext, prefix: string): string | null {
+  const rest = decodeURIComponent(ctx.url.pathname.slice(prefix.length));
+  return rest.endsWith('.svg') ? rest.slice(0, -4) : null;
+}
+
+function ossError(res: ServerResponse, status: number, code: string, message: string): void {
+  reply(res, status, 'application/xml', `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+}
+
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) return null;
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+async function objectStore(ctx: RawContext): Promise<void> {
+  const [bucket, ...rest] = ctx.url.pathname.slice('/oss/'.length).split('/');
+  const key = rest.map((s) => decodeURIComponent(s)).join('/');
+  if (ctx.req.method === 'PUT') {
+    const body = await readBody(ctx.req, MAX_OBJECT_BYTES);
+    if (!body) return ossError(ctx.res, 413, 'EntityTooLarge', 'The object is too large.');
+    const outcome = putObject(ctx.state, bucket ?? '', key, ctx.req.headers, body);
+    if (!outcome.ok) return ossError(ctx.res, outcome.status, outcome.code, outcome.message);
+    return reply(ctx.res, 200, 'text/plain', '', { etag: outcome.object.etag });
+  }
+  if (ctx.req.method === 'GET' || ctx.req.method === 'HEAD') {
+    const object = getObject(ctx.state, bucket ?? '', key);
+    if (!object) return ossError(ctx.res, 404, 'NoSuchKey', 'The specified key does not exist.');
+    // Uploaded files are served from the app's own origin: never let one run as a page there.
+    return reply(ctx.res, 200, object.contentType, ctx.req.method === 'HEAD' ? '' : object.body, {
+      etag: object.etag,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    });
+  }
+  ossError(ctx.res, 405, 'MethodNotAllowed', 'The method is not allowed.');
+}
+
+export const devAssetRoutes: RawRoute[] = [
+  { prefix: '/dev-assets/avatar/', handle: (ctx) => svgOrMissing(ctx, avatarSvg(ctx.state, stem(ctx, '/dev-assets/avatar/') ?? '')) },
+  {
+    prefix: '/dev-assets/paper/',
+    handle: (ctx) => {
+      const path = stem(ctx, '/dev-assets/paper/');
+      const [id, kind] = path?.split('/') ?? [];
+      const paper = getPaper(ctx.state, id);
+      svgOrMissing(ctx, paper && kind === 'figure' ? figureSvg(paper.seed) : paper && kind === 'table' ? tableSvg(paper.seed) : undefined);
+    },
+  },
+  { prefix: '/dev-assets/post/', handle: (ctx) => svgOrMissing(ctx, postPictureSvg(stem(ctx, '/dev-assets/post/') ?? '')) },
+  { prefix: '/dev-assets/video/', handle: (ctx) => svgOrMissing(ctx, videoPosterSvg(stem(ctx, '/dev-assets/video/') ?? '')) },
+  {
+    prefix: '/dev-assets/banner/',
+    handle: (ctx) => {
+      const banner = BANNERS.find((b) => b.image === stem(ctx, '/dev-assets/banner/'));
+      svgOrMissing(ctx, banner ? bannerSvg(banner.image, banner.title, banner.subtitle) : undefined);
+    },
+  },
+  { prefix: '/oss/', handle: objectStore },
+];
