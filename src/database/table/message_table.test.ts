@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageItem } from '../../bean/message/message_list_entity';
 import { DatabaseUtil } from '../database_util';
 import { formatLocalTimestamp, MessageTable, type MessageRecord } from './message_table';
 
@@ -23,7 +24,10 @@ describe('MessageTable', () => {
   it('round-trips a message, detail object included', async () => {
     const stored = message(42, { type: 3, isRead: 1, status: 2, detailJson: { uuid: 'u1', nested: { a: [1, 2] } } });
     expect(await MessageTable.insert(stored)).toBe(42);
-    expect(await MessageTable.queryById(42)).toEqual(stored);
+    const read = await MessageTable.queryById(42);
+    expect(read).toEqual(stored);
+    expect(MessageItem.isInstance(read)).toBe(true);
+    expect(read?.toJson()).toMatchObject({ id: 42, is_read: 1, detail_json: stored.detailJson });
     expect(await MessageTable.queryById(43)).toBeNull();
     const [row] = await rawRows('SELECT user_id, updated_at FROM messages');
     expect(row.user_id).toBe(0);

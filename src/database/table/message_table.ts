@@ -1,15 +1,9 @@
+import { MessageItem } from '../../bean/message/message_list_entity';
 import { ConflictAlgorithm, type DatabaseExecutor, type Row } from '../database';
 import { DatabaseUtil } from '../database_util';
 
-/** A message of the message centre as the table keeps it. */
-export interface MessageRecord {
-  id: number;
-  type: number;
-  createdAt: string;
-  isRead: number;
-  status: number;
-  detailJson: Record<string, unknown>;
-}
+/** What the table keeps of a message: a `MessageItem`, or any value with its six members. */
+export type MessageRecord = Pick<MessageItem, 'id' | 'type' | 'createdAt' | 'isRead' | 'status' | 'detailJson'>;
 
 /** The follow-message category; its pages show each follower once. */
 const TYPE_NEW_FOLLOWER = 4;
@@ -138,7 +132,7 @@ export class MessageTable {
   }
 
   /** One page of a type, newest first. New-follower pages show each follower once, so may come up short. */
-  static async queryByType(type: number, limit: number, options: { offset?: number } = {}): Promise<MessageRecord[]> {
+  static async queryByType(type: number, limit: number, options: { offset?: number } = {}): Promise<MessageItem[]> {
     const db = await DatabaseUtil.database();
     const rows = await db.query(MessageTable.tableName, {
       where: 'type = ?',
@@ -150,7 +144,7 @@ export class MessageTable {
     return MessageTable.deduplicateFollowMessages(type, rows.map((row) => MessageTable.mapToMessageItem(row)));
   }
 
-  static async queryById(id: number): Promise<MessageRecord | null> {
+  static async queryById(id: number): Promise<MessageItem | null> {
     const db = await DatabaseUtil.database();
     const rows = await db.query(MessageTable.tableName, { where: 'id = ?', whereArgs: [id], limit: 1 });
     return rows.length > 0 ? MessageTable.mapToMessageItem(rows[0]) : null;
@@ -202,18 +196,18 @@ export class MessageTable {
     };
   }
 
-  private static mapToMessageItem(row: Row): MessageRecord {
-    return {
+  private static mapToMessageItem(row: Row): MessageItem {
+    return MessageItem.create({
       id: toInt(row.id),
       type: toInt(row.type),
       createdAt: String(row.created_at ?? ''),
       isRead: toInt(row.is_read),
       status: toInt(row.status),
       detailJson: decodeDetail(row.detail_json),
-    };
+    });
   }
 
-  private static deduplicateFollowMessages(type: number, messages: MessageRecord[]): MessageRecord[] {
+  private static deduplicateFollowMessages(type: number, messages: MessageItem[]): MessageItem[] {
     if (type !== TYPE_NEW_FOLLOWER) return messages;
     const seen = new Set<string>();
     return messages.filter((message) => {
