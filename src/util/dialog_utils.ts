@@ -43,6 +43,8 @@ export interface DialogPresenter {
   showAlert?(options: AlertDialogOptions): Promise<void>;
   /** Resolves with the chosen value once the sheet has closed, null when closed without a choice. */
   showMenu?(items: readonly LongPressMenuItem[]): Promise<string | null>;
+  /** Closes every open dialog and sheet, as if each was dismissed. */
+  closeAll?(): void;
 }
 
 let presenter: DialogPresenter = {
@@ -134,6 +136,12 @@ export const DialogUtils = {
   async showAssetTipDialog(context?: BuildContext | null): Promise<void> {
     if (context && !context.mounted) return;
     await presenter.showAlert?.({ title: '资产说明', content: assetTipText, confirmText: '确认', closeOnMaskClick: false });
+  },
+
+  /** Closes every dialog, sheet and the loading indicator (the screen stack is about to be replaced). */
+  closeAll(): void {
+    loadingShown = false;
+    presenter.closeAll?.();
   },
 
   /** For tests: forget the loading flag. */

@@ -25,6 +25,8 @@ function closeOnBack(close: () => void): () => void {
 }
 
 let loadingOverlay: number | null = null;
+// Open dialogs and sheets, each closed as if dismissed (no callback) when the stack is replaced.
+const openDismissers = new Set<() => void>();
 let releaseLoadingBack: (() => void) | null = null;
 
 function closeLoadingOverlay(): void {
@@ -49,6 +51,7 @@ function showConfirm(options: ConfirmDialogOptions): Promise<ConfirmChoice> {
     const finish = (choice: ConfirmChoice) => {
       if (settled) return;
       settled = true;
+      openDismissers.delete(dismiss);
       release();
       handler.close();
       resolve(choice);
@@ -66,7 +69,9 @@ function showConfirm(options: ConfirmDialogOptions): Promise<ConfirmChoice> {
         ],
       ],
     });
-    const release = closeOnBack(() => finish(null));
+    const dismiss = () => finish(null);
+    openDismissers.add(dismiss);
+    const release = closeOnBack(dismiss);
   });
 }
 
@@ -76,6 +81,7 @@ function showAlert(options: AlertDialogOptions): Promise<void> {
     const finish = () => {
       if (settled) return;
       settled = true;
+      openDismissers.delete(finish);
       release();
       handler.close();
       resolve();
@@ -88,6 +94,7 @@ function showAlert(options: AlertDialogOptions): Promise<void> {
       onClose: finish,
       actions: [{ key: 'ok', text: options.confirmText, className: 'tip-dialog-confirm', onClick: finish }],
     });
+    openDismissers.add(finish);
     const release = closeOnBack(finish);
   });
 }
@@ -100,7 +107,15 @@ interface MenuSheetProps {
 function LongPressMenuSheet({ items, onClosed }: MenuSheetProps) {
   const [visible, setVisible] = useState(true);
   const [chosen, setChosen] = useState<string | null>(null);
-  useEffect(() => closeOnBack(() => setVisible(false)), []);
+  useEffect(() => {
+    const dismiss = () => setVisible(false);
+    openDismissers.add(dismiss);
+    const release = closeOnBack(dismiss);
+    return () => {
+      openDismissers.delete(dismiss);
+      release();
+    };
+  }, []);
   const close = (value: string | null) => {
     setChosen(value);
     setVisible(false);
@@ -164,5 +179,9 @@ export function installDialogPresenter(): void {
     showConfirm,
     showAlert,
     showMenu,
+    closeAll() {
+      closeLoadingOverlay();
+      for (const dismiss of [...openDismissers]) dismiss();
+    },
   });
 }

@@ -1,0 +1,106 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sample } from '../bean/sample';
+import { appNavigatorKey } from '../common/app_navigator_key';
+import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests, type PreferenceStore } from '../common/preference_store';
+import { PreferenceKeys } from '../common/preference_util';
+import { AppEnv, URLs } from '../network/urls';
+import { NavigatorState } from '../widgets/base/navigator_state';
+import { AppUtil } from './app_util';
+import { DialogUtils, setDialogPresenter } from './dialog_utils';
+import { LogUtil } from './log_util';
+
+const originalBaseUrl = URLs.baseUrl;
+let store: PreferenceStore;
+let nav: NavigatorState;
+let lines: string[];
+let closedAll: number;
+
+const Home = () => null;
+const Detail = () => null;
+const storeLogin = () => store.setString(PreferenceKeys.loginResult, JSON.stringify(sample('LoginResultEntity', { uuid: 'u-1' })));
+
+beforeEach(() => {
+  store = new KeyValuePreferenceStore(new MemoryKeyValueBackend());
+  setPreferenceStoreForTests(store);
+  lines = [];
+  LogUtil.sink = (line) => lines.push(line);
+  closedAll = 0;
+  setDialogPresenter({ showToast: () => {}, closeAll: () => (closedAll += 1) });
+  DialogUtils.resetForTests();
+  nav = new NavigatorState({ slide: 0 });
+  void nav.push(createElement(Home), { transition: 'none' });
+  nav.setMounted(true);
+  appNavigatorKey.attach(nav);
+});
+
+afterEach(() => {
+  appNavigatorKey.detach(nav);
+  setPreferenceStoreForTests(null);
+  AppEnv.isTestEnv = false;
+  URLs.baseUrl = originalBaseUrl;
+});
+
+describe('login checks', () => {
+  it('hasLogin follows the stored login result', async () => {
+    expect(await AppUtil.hasLogin()).toBe(false);
+    await storeLogin();
+    expect(await AppUtil.hasLogin()).toBe(true);
+  });
+
+  it('checkLogin with a stored login opens nothing', async () => {
+    await storeLogin();
+    expect(await AppUtil.checkLogin({ mounted: true })).toBe(true);
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it.each([
+    ['on screen', true, ['Home', 'PhoneLoginPage']],
+    ['gone', false, ['Home']],
+  ])('checkLogin for a guest whose view is %s answers false and asks to log in only while on screen', async (_l, mounted, stack) => {
+    expect(await AppUtil.checkLogin({ mounted })).toBe(false);
+    expect(nav.stack.map((r) => r.name)).toEqual(stack);
+  });
+});
+
+describe('logoutLocal', () => {
+  it('clears the login, closes dialogs and leaves the start page alone on the stack', async () => {
+    await storeLogin();
+    void nav.push(createElement(Detail));
+    DialogUtils.showLoadingDialog(null);
+    await AppUtil.logoutLocal({ mounted: true });
+    expect(await AppUtil.hasLogin()).toBe(false);
+    expect(nav.stack.map((r) => r.name)).toEqual(['SplashPage']);
+    expect(closedAll).toBe(1);
+    expect(DialogUtils.isLoadingShown).toBe(false);
+    expect(lines).toContain('后台要求退出登录，已清除本地登录状态');
+  });
+
+  it('for a view that is gone it only clears the login', async () => {
+    await storeLogin();
+    await AppUtil.logoutLocal({ mounted: false });
+    expect(await AppUtil.hasLogin()).toBe(false);
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+});
+
+describe('loadEnv', () => {
+  beforeEach(() => {
+    vi.spyOn(URLs, 'prodBaseUrl', 'get').mockReturnValue('https://api.example');
+    vi.spyOn(URLs, 'testBaseUrl', 'get').mockReturnValue('https://test-api.example');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['nothing stored', null, false, 'https://api.example', '线上环境'],
+    ['production stored', true, false, 'https://api.example', '线上环境'],
+    ['test stored', false, true, 'https://test-api.example', '测试环境'],
+  ])('with %s', async (_l, stored, testEnv, baseUrl, label) => {
+    if (stored !== null) await store.setBool(PreferenceKeys.isOnlineUrl, stored);
+    URLs.baseUrl = 'http://stale.example';
+    await AppUtil.loadEnv();
+    expect(AppUtil.isTestEnv).toBe(testEnv);
+    expect(URLs.baseUrl).toBe(baseUrl);
+    expect(lines).toContain(`当前环境：${label}，baseUrl=${baseUrl}`);
+  });
+});

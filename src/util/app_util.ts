@@ -1,0 +1,60 @@
+import type { BuildContext } from '../common/app_navigator_key';
+import { AppPages } from '../common/app_pages';
+import { PreferenceUtil } from '../common/preference_util';
+import { AppEnv, URLs } from '../network/urls';
+import { DialogUtils } from './dialog_utils';
+import { JumpUtil } from './jump_util';
+import { LogUtil } from './log_util';
+
+/** Login checks, logout and the backend environment. */
+export class AppUtil {
+  /** Whether this process talks to the test backend (set by `loadEnv`). */
+  static get isTestEnv(): boolean {
+    return AppEnv.isTestEnv;
+  }
+
+  /** A login result is stored. */
+  static async hasLogin(): Promise<boolean> {
+    return (await PreferenceUtil.getLoginResult()) !== null;
+  }
+
+  /**
+   * True with a stored login. Otherwise, while the caller is still on screen, asks the guest to log in;
+   * callers run the guarded action only on true.
+   */
+  static async checkLogin(context: BuildContext | null | undefined): Promise<boolean> {
+    if (await AppUtil.hasLogin()) return true;
+    if (!context || context.mounted) AppUtil.showLoginPrompt(context);
+    return false;
+  }
+
+  /** Until the login pages bring their prompt dialog, a guest goes straight to the phone login. */
+  static showLoginPrompt(context: BuildContext | null | undefined): void {
+    JumpUtil.go(context, AppPages.phoneLogin(), { name: AppPages.phoneLoginName });
+  }
+
+  /** The backend ordered a logout: forget the login here and start over from the start page. */
+  static async logoutLocal(context: BuildContext | null | undefined): Promise<void> {
+    await PreferenceUtil.clearLoginResult();
+    LogUtil.d('后台要求退出登录，已清除本地登录状态');
+    if (context && !context.mounted) return;
+    AppUtil.restartStack(context);
+  }
+
+  /** Selects the backend from the stored choice (production unless the test backend was chosen). */
+  static async loadEnv(): Promise<void> {
+    const online = await PreferenceUtil.getIsOnlineUrl();
+    AppEnv.isTestEnv = !online;
+    URLs.baseUrl = AppEnv.isTestEnv ? URLs.testBaseUrl : URLs.prodBaseUrl;
+    LogUtil.d(`当前环境：${online ? '线上环境' : '测试环境'}，baseUrl=${URLs.baseUrl}`);
+  }
+
+  /**
+   * Closes whatever sits on top (a dialog, the loading indicator) and leaves the start page alone on the
+   * stack, so start-up routing runs again.
+   */
+  static restartStack(context: BuildContext | null | undefined): void {
+    DialogUtils.closeAll();
+    JumpUtil.goAndRemoveAllBefore(context);
+  }
+}
