@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { startTestBackend, PHONE_ZHOU } from '../../src/network/apis/api_test_backend.ts';
+import { Api } from '../../src/network/api.ts';
+import { getBalance } from '../seed/money.ts';
+
+const backend = startTestBackend();
+
+type Data = Record<string, unknown>;
+const data = async (path: string, params: Record<string, string | number> = {}, post = false): Promise<Data> => {
+  const res = post ? await Api.post(path, params) : await Api.get(path, params);
+  expect(res.code, `${path} ${JSON.stringify(res)}`).toBe(200);
+  return (res.data ?? {}) as Data;
+};
+const ids = (d: Data, key = 'id') => (d.list as Data[]).map((x) => x[key]);
+const detail = async (id: string) => ((await data('/api/v1/article/detail', { art_id: id, scene_type: 'sr_hot' })).base_info as Data);
+
+describe('paper feeds page by cursor', () => {
+  it.each<[string, Record<string, string | number>, string[]]>([
+    ['first page', { page: 1, last_id: '' }, ['2001', '2002', '2003', '2004']],
+    ['after the last card held', { page: 2, last_id: '2004' }, ['2005', '2006', '2007', '2008']],
+    ['the cursor wins over the page number', { page: 7, last_id: '2004' }, ['2005', '2006', '2007', '2008']],
+    ['an unknown cursor falls back to the page', { page: 3, last_id: 'gone' }, ['2009', '2010', '2011', '2012']],
+    ['past the end', { page: 4, last_id: '2012' }, []],
+  ])('discover: %s', async (_name, params, expected) => {
+    expect(ids(await data('/api/v1/science/index', params))).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, string | number>, string[]]>([
+    ['all followed accounts', { page: 1, uuid: '', last_id: '' }, ['2001', '2002', '2003', '2004']],
+    ['the next page', { page: 2, uuid: '', last_id: '2004' }, ['2006', '2007', '2010']],
+    ['one account', { page: 1, uuid: 'u1002', last_id: '' }, ['2002', '2007']],
+  ])('follow feed: %s', async (_name, params, expected) => {
+    const d = await data('/api/v1/science/foces_list', params);
+    expect(ids(d)).toEqual(expected);
+    expect(d.now_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('community lists start at "0" and continue after the last post', async () => {
+    expect(ids(await data('/api/v1/post/list', { last_post_uuid: '0' }), 'post_uuid')).toEqual(['p6001', 'p6002', 'p6003', 'p6004']);
+    expect(ids(await data('/api/v1/post/list', { last_post_uuid: 'p6004' }), 'post_uuid')).toEqual(['p6005', 'p6006', 'p6007', 'p6008']);
+    expect(ids(await data('/api/v1/post/focus_list', { last_post_uuid: '0' }), 'post_uuid')).toEqual(['p6002', 'p6004', 'p6005', 'p6006']);
+    await data('/api/v1/post/post', { title: '新动态', content: '内容', image_url: '' }, true);
+    expect(ids(await data('/api/v1/post/list', { last_post_uuid: '0' }), 'post_uuid')[0]).toBe('p6101');
+  });
+});
+
+describe('counts move with what users do', () => {
+  it('a praise counts once and can be taken back', async () => {
+    const before = (await detail('2003')).praise_cnt as number;
+    await data('/api/v1/article/praise', { art_id: '2003', type: 1, scene_type: 'sr_hot' }, true);
+    await data('/api/v1/article/praise', { art_id: '2003', type: 1, scene_type: 'sr_hot' }, true);
+    expect((await detail('2003')).praise_cnt).toBe(before + 1);
+    await data('/api/v1/article/praise', { art_id: '2003', type: 2, scene_type: 'sr_hot' }, true);
+    expect((await detail('2003')).praise_cnt).toBe(before);
+  });
+
+  it('comments and their deletion move the comment count', async () => {
+    expect((await detail('2001')).commet_cnt).toBe(13);
+    const comment = await data('/api/v1/article/add_comment', { art_id: '2001', content: '新评论', hide_name: 0, scene_type: 'sr_hot' }, true);
+    await backend.loginAs(PHONE_ZHOU);
+    await data('/api/v1/article/reply_comment', { art_id: '2001', comment_id: comment.comment_id as string, content: '回复', hide_name: 0, scene_type: 'sr_hot' }, true);
+    expect((await detail('2001')).commet_cnt).toBe(15);
+    await backend.loginAs('13800000001');
+    const removed = await data('/api/v1/article/delete_comment', { comment_id: comment.comment_id as string, type: 1, reply_id: '' }, true);
+    expect(removed.cnt).toBe(2);
+    expect((await detail('2001')).commet_cnt).toBe(13);
+  });
+
+  it('a tip moves credits to the author once', async () => {
+    const state = backend.server.backend.state;
+    const payer = getBalance(state, 'u1001');
+    const author = getBalance(state, 'u1002');
+    await data('/api/v1/article/prize', { art_id: '2002', type: 1, is_praise: 0, scene_type: 'sr_hot' }, true);
+    const again = await Api.post('/api/v1/article/prize', { art_id: '2002', type: 1, is_praise: 0, scene_type: 'sr_hot' });
+    expect(again.code).toBe(400);
+    expect(getBalance(state, 'u1001')).toEqual({ score: payer.score - 20, coin: payer.coin });
+    expect(getBalance(state, 'u1002')).toEqual({ score: author.score, coin: author.coin + 2 });
+    expect((await detail('2002')).prize_cnt).toBe(38);
+  });
+
+  it('following shows in the strip and the follow feed', async () => {
+    await data('/api/v1/focus/add', { uuid: 'u1007', scene_type: '' }, true);
+    expect(ids(await data('/api/v1/science/focus_user_list', { page: 0, from: 1 }), 'uuid')[0]).toBe('u1007');
+    expect(ids(await data('/api/v1/science/foces_list', { page: 1, uuid: 'u1007', last_id: '' }))).toEqual(['2005']);
+    await data('/api/v1/post/remove_focus', { uuid: 'u1007', scene_type: '' }, true);
+    expect(ids(await data('/api/v1/science/focus_user_list', { page: 0, from: 1 }), 'uuid')).not.toContain('u1007');
+  });
+});

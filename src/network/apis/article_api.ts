@@ -1,0 +1,29 @@
+import { ArticleDetailEntity, FollowArticleItemEntity } from '../../bean/new/paper_entities';
+import { Api } from '../api';
+import { entityOrNothing, listOrEmpty } from './api_styles';
+
+/** Where a paper page was opened from. */
+export enum ArticleFrom {
+  tech_hot,
+  tech_discover,
+  tech_follow,
+  search,
+  others,
+}
+
+/** "ArticleFrom." followed by the member's name. */
+export function articleFromText(from: ArticleFrom): string {
+  return `ArticleFrom.${ArticleFrom[from]}`;
+}
+
+export class ArticleApi {
+  async getArticleDetail(artId: string, sceneType: string): Promise<ArticleDetailEntity | undefined> {
+    const res = await Api.get('/api/v1/article/detail', { art_id: artId, scene_type: sceneType });
+    return entityOrNothing(res, (json) => ArticleDetailEntity.fromJson(json), { whenAbsent: { toast: '文章不存在或已被删除' } });
+  }
+
+  async searchArticles(query: string, page: number): Promise<FollowArticleItemEntity[]> {
+    const res = await Api.get('/api/v1/science/search', { query, page });
+    return listOrEmpty(res, (json) => FollowArticleItemEntity.fromJson(json), { failure: 'msg', absentIsEmpty: true });
+  }
+}

@@ -1,0 +1,30 @@
+import { NewPostEntity, PostCommentEntity } from '../../bean/new/post_entities';
+import { DialogUtils } from '../../util/dialog_utils';
+import { LogUtil } from '../../util/log_util';
+import { Api } from '../api';
+import type { SignParams } from '../common/encrypt_tool';
+import { ApiShapeError, countAndList, isJsonMap, isSuccess, type CountList, type JsonMap } from './api_styles';
+
+/** The older post reader. */
+export class PostApi {
+  /** Reads `data` whatever the code, so any failure (also of the transport) raises. */
+  async getDetail(postUuid: string): Promise<NewPostEntity> {
+    const res = await Api.get('/api/v1/post/detail', { post_uuid: postUuid });
+    LogUtil.d(res.data);
+    if (!isJsonMap(res.data)) throw new ApiShapeError('data', '对象');
+    return NewPostEntity.fromJson(res.data);
+  }
+
+  async getComments(postUuid: string, lastCommentId: number, topCommentId: string, topReplyId: string): Promise<CountList<PostCommentEntity>> {
+    const params: SignParams = { post_uuid: postUuid };
+    if (lastCommentId !== 0) params.last_comment_id = lastCommentId;
+    if (topCommentId !== '') params.top_comment_id = topCommentId;
+    if (topReplyId !== '') params.top_reply_id = topReplyId;
+    const res = await Api.get('/api/v1/post/list_comment', params);
+    LogUtil.d(res);
+    LogUtil.d('-----------');
+    const result = countAndList(res, (json) => PostCommentEntity.fromJson(json));
+    if (isSuccess(res) && (res.data as JsonMap).is_deleted === 2) DialogUtils.showToast('原评论已删除');
+    return result;
+  }
+}
