@@ -56,7 +56,7 @@ export class BrowserPushService implements PushService {
     return Promise.reject(new Error(`${NO_REGISTRATION}，没有注册 ID`));
   }
 
-  setAlias(): Promise<void> {
+  setAlias(_alias: string): Promise<void> {
     return Promise.reject(new Error(`${NO_REGISTRATION}，无法设置别名`));
   }
 
