@@ -1,0 +1,55 @@
+import { FanEntity, FollowPersonEntity, MyEditInfoEntity, UserProfileEntity } from '../../bean/new/user_entities';
+import { LogUtil } from '../../util/log_util';
+import { Api } from '../api';
+import { entityOrNothing, flag, listOrEmpty, messageOf } from './api_styles';
+
+/** The fields of the profile form; only the non-empty ones are sent. */
+export interface EditProfileFields {
+  avatar?: string;
+  userName?: string;
+  identity?: string;
+  institution?: string;
+  email?: string;
+  introduction?: string;
+}
+
+/** The personal area: the own profile form, profiles, the user's lists and post deletion. */
+export class MeApi {
+  async getMyEditInfo(): Promise<MyEditInfoEntity | undefined> {
+    return entityOrNothing(await Api.get('/api/v1/user/my_info'), (json) => MyEditInfoEntity.fromJson(json));
+  }
+
+  async editProfile({ avatar = '', userName = '', identity = '', institution = '', email = '', introduction = '' }: EditProfileFields = {}): Promise<boolean> {
+    const fields: Array<[string, string]> = [
+      ['avatar', avatar],
+      ['user_name', userName],
+      ['identity', identity],
+      ['institution', institution],
+      ['email', email],
+      ['introduction', introduction],
+    ];
+    const params = Object.fromEntries(fields.filter(([, value]) => value !== ''));
+    if (Object.keys(params).length === 0) {
+      LogUtil.d('没有提供任何修改信息');
+      return false;
+    }
+    return flag(await Api.post('/api/v1/user/edit_profile', params), null);
+  }
+
+  async getUserProfile(uuid: string): Promise<UserProfileEntity | undefined> {
+    const answer = await Api.get('/api/v1/user/profile', { uuid });
+    return entityOrNothing(answer, (json) => UserProfileEntity.fromJson(json), { failure: { text: `获取用户信息失败: ${messageOf(answer) ?? ''}` } });
+  }
+
+  async getFans(page: number): Promise<FanEntity[]> {
+    return listOrEmpty(await Api.get('/api/v1/user/user_fans', { page }), (json) => FanEntity.fromJson(json));
+  }
+
+  async getFollowedPersons(page: number): Promise<FollowPersonEntity[]> {
+    return listOrEmpty(await Api.get('/api/v1/user/personal_follows', { page }), (json) => FollowPersonEntity.fromJson(json));
+  }
+
+  async deletePostByUuid(postUuid: string): Promise<boolean> {
+    return flag(await Api.post('/api/v1/user/delete_mypost', { post_uuid: postUuid }));
+  }
+}
