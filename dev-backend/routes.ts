@@ -1,4 +1,5 @@
 import { accountRoutes } from './handlers/account.ts';
+import { appVersionRoutes } from './handlers/app_version.ts';
 import { articleRoutes } from './handlers/article.ts';
 import { commonRoutes } from './handlers/common.ts';
 import { devAssetRoutes } from './handlers/dev_assets.ts';
@@ -13,7 +14,7 @@ import type { RawRoute, RouteTable } from './router.ts';
  * Every area's route table. To add endpoints, create handlers/<area>.ts exporting a RouteTable and
  * list it here.
  */
-export const areaTables: RouteTable[] = [accountRoutes, moneyRoutes, messageRoutes, newSeedRoutes, articleRoutes, postRoutes, focusRoutes, commonRoutes];
+export const areaTables: RouteTable[] = [accountRoutes, moneyRoutes, messageRoutes, newSeedRoutes, articleRoutes, postRoutes, focusRoutes, commonRoutes, appVersionRoutes];
 
 /** Plain-HTTP routes by path prefix (pictures, the object store); they carry no envelope. */
 export const rawRoutes: RawRoute[] = [...devAssetRoutes];

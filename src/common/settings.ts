@@ -16,5 +16,6 @@ export const Settings = {
   wechatAppId: read('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
   faceVerifyAppId: read('VITE_FACE_VERIFY_APP_ID'),
+  crashReportAppId: read('VITE_CRASH_REPORT_APP_ID'),
   isDev: Boolean(env.DEV),
 };

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  MessageManager,
+  type MessageApiLike,
+  type MessageCategoryLike,
+  type MessageItemLike,
+  type MessageStoreLike,
+  type UnreadCountStore,
+} from './message_manager';
+import { MessageNotifier } from './message_notifier';
+
+const msg = (id: number, type: number, over: Partial<MessageItemLike> = {}): MessageItemLike => ({
+  id, type, createdAt: '2026-01-01 10:00:00', isRead: 0, status: 1, detailJson: {}, ...over,
+});
+
+class FakeTable implements MessageStoreLike {
+  rows = new Map<number, MessageItemLike>();
+  failWrites = false;
+  constructor(seed: MessageItemLike[] = []) {
+    for (const m of seed) this.rows.set(m.id, { ...m });
+  }
+  private write(m: MessageItemLike) {
+    if (this.failWrites) throw new Error('database is not open');
+    this.rows.set(m.id, { ...m });
+  }
+  insert(m: MessageItemLike) { this.write(m); return Promise.resolve(m.id); }
+  insertBatch(list: MessageItemLike[]) { list.forEach((m) => this.write(m)); return Promise.resolve(); }
+  markAsRead(id: number) { const r = this.rows.get(id); if (r) r.isRead = 1; return Promise.resolve(r ? 1 : 0); }
+  markTypeAsRead(type: number) {
+    let n = 0;
+    for (const r of this.rows.values()) if (r.type === type && r.isRead === 0) { r.isRead = 1; n++; }
+    return Promise.resolve(n);
+  }
+  queryByType(type: number, limit: number, o: { offset?: number } = {}) {
+    const list = [...this.rows.values()].filter((r) => r.type === type).sort((a, b) => b.id - a.id);
+    return Promise.resolve(list.slice(o.offset ?? 0, (o.offset ?? 0) + limit).map((r) => ({ ...r })));
+  }
+  queryById(id: number) { const r = this.rows.get(id); return Promise.resolve(r ? { ...r } : null); }
+  queryExistingIds(ids: number[]) { return Promise.resolve(new Set(ids.filter((i) => this.rows.has(i)))); }
+  getUnreadCount() { return Promise.resolve([...this.rows.values()].filter((r) => r.isRead === 0 && r.status === 1).length); }
+  getTypeUnreadCount(t: number) {
+    return Promise.resolve([...this.rows.values()].filter((r) => r.type === t && r.isRead === 0 && r.status === 1).length);
+  }
+}
+
+const category = (type: number, unreadCount: number, latestMessage: MessageItemLike | null): MessageCategoryLike => ({
+  label: `t${type}`, type, unreadCount, latestMessage,
+});
+
+function setup(opts: {
+  seed?: MessageItemLike[];
+  overview?: { messages: MessageCategoryLike[]; totalUnreadCount: number } | null;
+  unread?: number | null;
+  cached?: number;
+  pages?: Record<string, MessageItemLike[]>;
+} = {}) {
+  const table = new FakeTable(opts.seed);
+  const notifier = new MessageNotifier();
+  let cached = opts.cached ?? 0;
+  const unreadStore: UnreadCountStore = {
+    getUnreadCount: () => Promise.resolve(cached),
+    setUnreadCount: (n) => { cached = n; return Promise.resolve(); },
+  };
+  const api = {
+    getOverview: vi.fn(() => Promise.resolve(opts.overview ? { code: 200, msg: '', data: opts.overview } : { code: -1, msg: '获取失败' })),
+    getUnreadCount: vi.fn(() => Promise.resolve(opts.unread === null || opts.unread === undefined ? { code: -1, msg: '获取失败' } : { code: 200, msg: '', data: { cnt: opts.unread } })),
+    getMessageList: vi.fn((type: number, page: number) => {
+      const list = opts.pages?.[`${type}/${page}`] ?? [];
+      return Promise.resolve({ code: 200, msg: '', data: { cnt: list.length, list: list.map((m) => ({ ...m })) } });
+    }),
+  } satisfies MessageApiLike;
+  const badge = { setBadge: vi.fn(() => Promise.resolve()) };
+  const manager = new MessageManager({ api, table, notifier, unreadStore, badge });
+  return { manager, api, table, notifier, badge, cached: () => cached };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('MessageManager.getOverview', () => {
+  it('always asks the backend overview when the smart check is off, and publishes its counts', async () => {
+    const s = setup({ overview: { messages: [category(1, 2, msg(11, 1)), category(3, 1, msg(31, 3))], totalUnreadCount: 3 }, unread: 3, cached: 3 });
+    s.notifier.updateTypeUnreadCount(2, 9);
+    const result = await s.manager.getOverview(true, { smartRefresh: false });
+    expect(s.api.getOverview).toHaveBeenCalledOnce();
+    expect(s.api.getUnreadCount).not.toHaveBeenCalled();
+    expect(result.totalUnreadCount).toBe(3);
+    expect([1, 2, 3].map((t) => s.notifier.getTypeUnreadCount(t))).toEqual([2, 9, 1]);
+    expect(s.cached()).toBe(3);
+    expect(s.badge.setBadge).toHaveBeenCalledWith(3);
+    expect([...s.table.rows.keys()].sort()).toEqual([11, 31]);
+  });
+
+  it.each([
+    ['cached total differs', { cached: 1, unread: 2, seed: [msg(1, 1)] }, true],
+    ['table empty', { cached: 0, unread: 0, seed: [] }, true],
+    ['memory empty but backend has unread', { cached: 2, unread: 2, seed: [msg(1, 1)] }, true],
+    ['memory empty and backend total 0', { cached: 0, unread: 0, seed: [msg(1, 1, { isRead: 1 })] }, false],
+    ['unread count call fails', { cached: 0, unread: null, seed: [msg(1, 1)] }, true],
+  ])('smart check: %s', async (_name, o, fullRefresh) => {
+    const s = setup({ ...o, overview: { messages: [], totalUnreadCount: 0 } });
+    await s.manager.getOverview(true);
+    expect(s.api.getOverview).toHaveBeenCalledTimes(fullRefresh ? 1 : 0);
+  });
+
+  it('uses the table when its per-type counts add up to the backend total, else refreshes', async () => {
+    const seed = [msg(1, 1), msg(2, 3)];
+    const good = setup({ seed, cached: 2, unread: 2, overview: { messages: [], totalUnreadCount: 2 } });
+    good.notifier.updateTypeUnreadCount(1, 1);
+    const result = await good.manager.getOverview(true);
+    expect(good.api.getOverview).not.toHaveBeenCalled();
+    expect(result.messages.map((c) => c.unreadCount)).toEqual([1, 0, 1, 0, 0]);
+    expect(good.notifier.totalUnreadCount).toBe(2);
+    expect(good.notifier.getTypeUnreadCount(3)).toBe(1);
+
+    const off = setup({ seed: [...seed, msg(3, 5, { status: 2 })], cached: 3, unread: 3, overview: { messages: [], totalUnreadCount: 3 } });
+    off.notifier.updateTypeUnreadCount(1, 1);
+    await off.manager.getOverview(true);
+    expect(off.api.getOverview).toHaveBeenCalledOnce();
+  });
+
+  it('completes a category whose newest message is empty from the table and keeps omitted categories', async () => {
+    const s = setup({
+      seed: [msg(7, 2, { isRead: 1 })],
+      overview: { messages: [category(2, 0, msg(0, 0, { createdAt: '' })), category(1, 4, null)], totalUnreadCount: 4 },
+    });
+    s.notifier.updateTypeUnreadCount(5, 6);
+    const result = await s.manager.getOverview(true, { smartRefresh: false });
+    expect(result.messages[0].latestMessage?.id).toBe(7);
+    expect(result.messages[1].latestMessage).toBeNull();
+    expect(s.notifier.getTypeUnreadCount(5)).toBe(6);
+  });
+
+  it('turns a not forced load on an empty table into a forced one', async () => {
+    const s = setup({ overview: { messages: [category(1, 1, msg(5, 1))], totalUnreadCount: 1 }, unread: 1, cached: 0 });
+    const result = await s.manager.getOverview(false);
+    expect(s.api.getOverview).toHaveBeenCalledOnce();
+    expect(result.totalUnreadCount).toBe(1);
+  });
+
+  it('answers locally when the forced backend overview is not usable', async () => {
+    const s = setup({ seed: [msg(1, 1), msg(2, 2, { isRead: 1 })], overview: null, unread: null });
+    const result = await s.manager.getOverview(true);
+    expect(result.totalUnreadCount).toBe(1);
+    expect(result.messages).toHaveLength(5);
+  });
+
+  it('runs one load at a time: overlapping equal requests share one backend call', async () => {
+    const s = setup({ overview: { messages: [], totalUnreadCount: 0 } });
+    const [a, b] = await Promise.all([s.manager.getOverview(true, { smartRefresh: false }), s.manager.getOverview(true, { smartRefresh: false })]);
+    expect(s.api.getOverview).toHaveBeenCalledOnce();
+    expect(a).toBe(b);
+    await s.manager.getOverview(true, { smartRefresh: false });
+    expect(s.api.getOverview).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a good backend answer when storing it fails', async () => {
+    const s = setup({ overview: { messages: [category(1, 1, msg(5, 1))], totalUnreadCount: 1 } });
+    s.table.failWrites = true;
+    const result = await s.manager.getOverview(true, { smartRefresh: false });
+    expect(result.totalUnreadCount).toBe(1);
+    expect(s.notifier.totalUnreadCount).toBe(1);
+  });
+});
+
+describe('MessageManager.getMessageList', () => {
+  const ten = (from: number, type = 1) => Array.from({ length: 10 }, (_, i) => msg(from - i, type));
+
+  it('serves page 1 from the table when the type has no unread and two or more are stored', async () => {
+    const s = setup({ seed: [msg(1, 1, { isRead: 1 }), msg(2, 1, { isRead: 1 })] });
+    expect((await s.manager.getMessageList(1, true, 1)).map((m) => m.id)).toEqual([2, 1]);
+    expect(s.api.getMessageList).not.toHaveBeenCalled();
+  });
+
+  it('asks the backend first for new followers with stored history and stores the page as read', async () => {
+    const refresh = vi.fn();
+    const { setRefreshMessagePageSender } = await import('./message_manager');
+    setRefreshMessagePageSender(refresh);
+    const s = setup({
+      seed: [msg(1, 4, { isRead: 1 })],
+      overview: { messages: [], totalUnreadCount: 0 },
+      pages: { '4/1': [msg(3, 4, { detailJson: { uuid: 'u' } }), msg(2, 4, { detailJson: { uuid: 'u' } })] },
+    });
+    const list = await s.manager.getMessageList(4, true, 1);
+    expect(list.map((m) => [m.id, m.isRead])).toEqual([[3, 1]]);
+    expect(s.table.rows.get(2)?.isRead).toBe(1);
+    expect(refresh).toHaveBeenCalledOnce();
+    setRefreshMessagePageSender(() => {});
+  });
+
+  it('stores the new messages of a backend page before serving the local page it reached', async () => {
+    const stored = ten(10);
+    const backend = [...ten(15).slice(0, 5), ...stored.slice(0, 5)];
+    const s = setup({ seed: [...ten(30).slice(0, 10), ...stored], pages: { '1/2': backend } });
+    const page = await s.manager.getMessageList(1, false, 2);
+    expect(page.map((m) => m.id)).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6]);
+    expect(s.table.rows.get(15)?.isRead).toBe(1);
+  });
+
+  it('returns a fresh backend page as received when none of it is stored', async () => {
+    const s = setup({ seed: ten(30).slice(0, 10), pages: { '1/2': ten(20) } });
+    const page = await s.manager.getMessageList(1, false, 2);
+    expect(page.map((m) => m.isRead)).toEqual(Array(10).fill(0));
+    expect(s.table.rows.get(20)?.isRead).toBe(1);
+  });
+
+  it('keeps the backend page of the duplicate check even when storing fails', async () => {
+    const s = setup({ seed: [msg(5, 2)], pages: { '2/2': [msg(6, 2), msg(5, 2)] } });
+    s.table.failWrites = true;
+    const result = await s.manager.getMessageListWithDuplicateCheck(2, 2);
+    expect(result.hasDuplicate).toBe(true);
+    expect(result.messages.map((m) => m.id)).toEqual([6, 5]);
+  });
+});
+
+describe('MessageManager timer and read marks', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('refreshes at once and then every 300 s until stopped', async () => {
+    const s = setup({ overview: { messages: [], totalUnreadCount: 0 }, unread: null });
+    s.manager.startUnreadCountTimer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.api.getOverview).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(s.api.getOverview).toHaveBeenCalledTimes(2);
+    s.manager.stopUnreadCountTimer();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(s.api.getOverview).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks a type read locally and publishes the new totals', async () => {
+    const s = setup({ seed: [msg(1, 1), msg(2, 1), msg(3, 2)] });
+    await s.manager.markTypeAsRead(1);
+    expect([s.notifier.totalUnreadCount, s.notifier.getTypeUnreadCount(1), s.cached()]).toEqual([1, 0, 1]);
+    expect(s.badge.setBadge).toHaveBeenCalledWith(1);
+  });
+});
