@@ -78,6 +78,15 @@ describe('counts move with what users do', () => {
     expect((await detail('2002')).prize_cnt).toBe(38);
   });
 
+  it('opening a paper marks its card as read and counts a view', async () => {
+    const card = async () => (await data('/api/v1/science/index', { page: 1, last_id: '' })).list as Data[];
+    const before = (await card()).find((c) => c.id === '2003')!;
+    expect(before.is_read).toBe(false);
+    await detail('2003');
+    const after = (await card()).find((c) => c.id === '2003')!;
+    expect(after).toMatchObject({ is_read: true, view_cnt: (before.view_cnt as number) + 1 });
+  });
+
   it('following shows in the strip and the follow feed', async () => {
     await data('/api/v1/focus/add', { uuid: 'u1007', scene_type: '' }, true);
     expect(ids(await data('/api/v1/science/focus_user_list', { page: 0, from: 1 }), 'uuid')[0]).toBe('u1007');

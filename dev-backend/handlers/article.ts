@@ -15,6 +15,7 @@ import {
   getPaper,
   hasTipped,
   hotCardJson,
+  markRead,
   markTipped,
   papersByTime,
   removePaperComment,
@@ -104,7 +105,9 @@ export const articleRoutes: RouteTable = {
     const paper = getPaper(ctx.state, text(ctx, 'art_id'));
     if (!paper) return ctx.ok(null, '文章不存在或已被删除');
     paper.views += 1;
-    return detailJson(ctx.state, paper, viewerOf(ctx), originOf(ctx));
+    const viewer = viewerOf(ctx);
+    markRead(ctx.state, viewer, paper);
+    return detailJson(ctx.state, paper, viewer, originOf(ctx));
   },
 
   'GET /api/v1/science/search': (ctx) => {

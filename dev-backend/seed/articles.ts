@@ -64,6 +64,8 @@ export interface ArticlesState {
   praised: Set<string>;
   collected: string[];
   tipped: Set<string>;
+  /** Papers a user has opened. */
+  read: Set<string>;
   /** Comments, newest first. */
   comments: PaperComment[];
   nextComment: number;
@@ -92,6 +94,7 @@ function seedArticles(): ArticlesState {
     praised: new Set(['u1001>2002', 'u1001>2007', 'u1003>2001']),
     collected: ['u1001>2002', 'u1001>2004', 'u1001>2010', 'u1003>2001'],
     tipped: new Set(['u1001>2007']),
+    read: new Set(['u1001>2002', 'u1001>2007']),
     comments,
     nextComment: 3101,
     nextReply: 4101,
@@ -156,6 +159,10 @@ export function setPaperCollect(devState: DevState, uuid: string, paper: PaperRo
   }
 }
 
+export function markRead(devState: DevState, uuid: string, paper: PaperRow): void {
+  if (uuid !== '') articlesOf(devState).read.add(mark(uuid, paper.seed.id));
+}
+
 export function markTipped(devState: DevState, uuid: string, paper: PaperRow): void {
   articlesOf(devState).tipped.add(mark(uuid, paper.seed.id));
   paper.prizes += 1;
@@ -216,7 +223,7 @@ export function followCardJson(devState: DevState, paper: PaperRow, viewer: stri
     reward_cnt: paper.prizes,
     comment_cnt: commentCount(devState, s.id),
     share_cnt: paper.shares,
-    is_read: false,
+    is_read: articlesOf(devState).read.has(mark(viewer, s.id)),
     is_focus: viewer !== '' && isFollowing(devState, viewer, s.poster),
     is_prize: hasTipped(devState, viewer, s.id),
     has_owner: owner !== '',

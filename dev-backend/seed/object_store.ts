@@ -11,8 +11,9 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DevState } from '../state.ts';
 import { nowMs } from './dev_clock.ts';
+import { devSetting } from './dev_settings.ts';
 
-export const OSS_BUCKET = process.env.DEV_OSS_BUCKET || 'liyan-dev';
+export const OSS_BUCKET = devSetting('DEV_OSS_BUCKET');
 /** Seconds a set of upload credentials stays valid. */
 export const CREDENTIAL_SECONDS = 3600;
 export const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
