@@ -33,11 +33,15 @@ export class SqliteCore {
         }
         return rows;
       }
+      // Read per run: a schema change may re-prepare the statement with other columns.
       const names = stmt.getColumnNames();
       const width = names.length;
+      const cells: SqlValue[] = [];
       while (stmt.step()) {
+        // One call per row is much cheaper than one per cell; blobs come back as Uint8Array.
+        stmt.get(cells);
         const row: SqlRow = {};
-        for (let i = 0; i < width; i++) row[names[i]] = stmt.get(i) as SqlValue; // blobs come back as Uint8Array
+        for (let i = 0; i < width; i++) row[names[i]] = cells[i];
         rows.push(row);
       }
       return rows;

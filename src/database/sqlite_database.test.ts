@@ -146,6 +146,13 @@ describe('SqliteDatabase', () => {
     });
   });
 
+  it('a cached statement sees the columns a schema change added', async () => {
+    await db.insert('items', { id: 1, name: 'a' });
+    expect(Object.keys((await db.query('items'))[0])).toEqual(['id', 'name', 'note']);
+    await db.execute('ALTER TABLE items ADD COLUMN extra INTEGER DEFAULT 5');
+    expect(await db.query('items')).toEqual([{ id: 1, name: 'a', note: null, extra: 5 }]);
+  });
+
   it('fails every call once closed', async () => {
     await db.close();
     await expect(db.query('items')).rejects.toThrow('数据库已关闭');
