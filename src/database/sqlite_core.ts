@@ -11,6 +11,7 @@ import {
 
 /** Enough for every statement the app issues; older ones are finalised first. */
 const STATEMENT_CACHE_SIZE = 64;
+const SCHEMA_CHANGE = /^\s*(CREATE|ALTER|DROP|ROLLBACK)\b/i;
 
 /**
  * Runs engine requests synchronously on one open SQLite connection. Used in-process in Node and inside the
@@ -49,7 +50,7 @@ export class SqliteCore {
   }
 
   run(sql: string, params: SqlValue[]): RunResult {
-    return this.withStatement(sql, params, (stmt) => {
+    const result = this.withStatement(sql, params, (stmt) => {
       while (stmt.step()) {
         /* drain rows a statement may return (e.g. a pragma) */
       }
@@ -58,6 +59,10 @@ export class SqliteCore {
         lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!)),
       };
     });
+    // A prepared statement keeps the column list it was prepared with, so a schema change (or the rollback of
+    // one) retires them all.
+    if (SCHEMA_CHANGE.test(sql)) this.finalizeAll();
+    return result;
   }
 
   batch(steps: BatchStep[], options: BatchOptions): BatchStepResult[] {
@@ -82,9 +87,13 @@ export class SqliteCore {
   }
 
   close(): void {
+    this.finalizeAll();
+    this.db.close();
+  }
+
+  private finalizeAll(): void {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
-    this.db.close();
   }
 
   private inTransaction(): boolean {
