@@ -87,6 +87,19 @@ describe('counts move with what users do', () => {
     expect(after).toMatchObject({ is_read: true, view_cnt: (before.view_cnt as number) + 1 });
   });
 
+  it('collecting and claiming fill the personal lists; deleting a post empties its place', async () => {
+    await data('/api/v1/article/collect', { art_id: '2005', type: 1, scene_type: 'sr_hot' }, true);
+    expect(ids(await data('/api/v1/user/collect_list', { page: 1 }))).toEqual(['2005', '2002', '2004', '2010']);
+    await data('/api/v1/article/collect', { art_id: '2002', type: 2, scene_type: 'sr_hot' }, true);
+    expect(ids(await data('/api/v1/user/collect_list', { page: 1 }))).toEqual(['2005', '2004', '2010']);
+    await data('/api/v1/article/claim_owner', { art_id: '2012', name_en: 'Zhiyuan Lin', email: 'lin@example.cn', verify_code: '123456' }, true);
+    expect(ids(await data('/api/v1/user/first_user_articles', { page: 1 }))).toEqual(['2001', '2012']);
+    expect(ids(await data('/api/v1/user/user_posts', { page: 1, uuid: 'u1001' }), 'post_uuid')).toEqual(['p6001']);
+    await data('/api/v1/user/delete_mypost', { post_uuid: 'p6001' }, true);
+    expect(ids(await data('/api/v1/user/user_posts', { page: 1, uuid: 'u1001' }), 'post_uuid')).toEqual([]);
+    expect((await Api.post('/api/v1/user/delete_mypost', { post_uuid: 'p6002' })).code).toBe(403);
+  });
+
   it('following shows in the strip and the follow feed', async () => {
     await data('/api/v1/focus/add', { uuid: 'u1007', scene_type: '' }, true);
     expect(ids(await data('/api/v1/science/focus_user_list', { page: 0, from: 1 }), 'uuid')[0]).toBe('u1007');

@@ -6,6 +6,8 @@ import {
   addPaperComment,
   addPaperReply,
   articlesOf,
+  claimedPapers,
+  collectedPapers,
   commentJson,
   countPraiseReceived,
   detailJson,
@@ -17,6 +19,7 @@ import {
   hotCardJson,
   markRead,
   markTipped,
+  myArticleJson,
   papersByTime,
   removePaperComment,
   replyJson,
@@ -36,6 +39,7 @@ export const REPLY_PAGE_SIZE = 5;
 /** A tip costs 20 credits or 2 coins; the author receives 2 coins either way. */
 export const TIP_PRICE = { credits: 20, coins: 2, received: 2 };
 export const CLAIM_REWARD = 50;
+export const MY_PAPERS_PAGE_SIZE = 10;
 
 function paperOr404(ctx: HandlerContext): PaperRow | ReturnType<HandlerContext['fail']> {
   return getPaper(ctx.state, text(ctx, 'art_id')) ?? ctx.fail(404, '文章不存在或已被删除');
@@ -100,7 +104,19 @@ function commentPage(ctx: HandlerContext, viewer: string): Record<string, unknow
   };
 }
 
+/** One page (from 1) of the caller's collected or claimed papers. */
+function myPapers(ctx: HandlerContext, pick: typeof collectedPapers) {
+  const viewer = requireViewer(ctx);
+  if (typeof viewer !== 'string') return viewer;
+  const page = Math.max(1, int(ctx, 'page', 1));
+  const rows = pick(ctx.state, viewer).slice((page - 1) * MY_PAPERS_PAGE_SIZE, page * MY_PAPERS_PAGE_SIZE);
+  return { list: rows.map((p) => myArticleJson(ctx.state, p, viewer, originOf(ctx))) };
+}
+
 export const articleRoutes: RouteTable = {
+  'GET /api/v1/user/collect_list': (ctx) => myPapers(ctx, collectedPapers),
+  'GET /api/v1/user/first_user_articles': (ctx) => myPapers(ctx, claimedPapers),
+
   'GET /api/v1/article/detail': (ctx) => {
     const paper = getPaper(ctx.state, text(ctx, 'art_id'));
     if (!paper) return ctx.ok(null, '文章不存在或已被删除');

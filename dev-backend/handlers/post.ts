@@ -7,6 +7,7 @@ import { pushMessage } from '../seed/messages.ts';
 import { adjustBalance, getBalance } from '../seed/money.ts';
 import {
   addPost,
+  deletePost,
   addPostComment,
   addPostReply,
   findPostComment,
@@ -19,6 +20,7 @@ import {
   postJson,
   postReplyJson,
   postsOf,
+  postsOfUser,
   removePostComment,
   setPostPraise,
   type PostComment,
@@ -28,6 +30,7 @@ import { after, checkContent, int, originOf, requireViewer, text, viewerOf } fro
 import { TIP_PRICE } from './article.ts';
 
 export const POST_PAGE_SIZE = 4;
+export const MY_LIST_PAGE_SIZE = 10;
 export const MAX_POST_IMAGES = 9;
 
 function postOr404(ctx: HandlerContext): PostRow | ReturnType<HandlerContext['fail']> {
@@ -92,6 +95,25 @@ export const postRoutes: RouteTable = {
     if (typeof viewer !== 'string') return viewer;
     const newest = followedPosts(ctx.state, viewer)[0];
     return newest ? { last_publish_time: newest.createdAt } : {};
+  },
+
+  // a user's own list pages by number, from 1
+  'GET /api/v1/user/user_posts': (ctx) => {
+    const viewer = viewerOf(ctx);
+    const uuid = text(ctx, 'uuid') || viewer;
+    if (uuid === '') return ctx.fail(401, '请先登录');
+    const page = Math.max(1, int(ctx, 'page', 1));
+    const rows = postsOfUser(ctx.state, uuid).slice((page - 1) * MY_LIST_PAGE_SIZE, page * MY_LIST_PAGE_SIZE);
+    return { list: rows.map((p) => postJson(ctx.state, p, viewer, originOf(ctx))) };
+  },
+
+  'POST /api/v1/user/delete_mypost': (ctx) => {
+    const viewer = requireViewer(ctx);
+    if (typeof viewer !== 'string') return viewer;
+    const post = postOr404(ctx);
+    if (!('uuid' in post)) return post;
+    if (post.user !== viewer || !deletePost(ctx.state, viewer, post.uuid)) return ctx.fail(403, '只能删除自己的动态');
+    return ctx.ok(null, '删除成功');
   },
 
   'GET /api/v1/post/detail': (ctx) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BannerEntity, InterestTagEntity } from '../../bean/new/paper_entities';
+import { LogUtil } from '../../util/log_util';
 import { CommonApi, interestSelectionText } from './common_api';
 import { startTestBackend } from './api_test_backend';
 import { checkEndpointCase, type EndpointCase } from './endpoint_case';
@@ -101,6 +102,21 @@ describe('CommonApi', () => {
       result: true,
     },
   ])('$name', (c) => checkEndpointCase(backend, c));
+
+  it('keeps the upload credentials out of its debug line', async () => {
+    const lines: string[] = [];
+    const sink = LogUtil.sink;
+    LogUtil.sink = (line) => lines.push(line);
+    try {
+      const credentials = await api().getOssInitParam();
+      const secrets = [credentials?.accessKeyId, credentials?.accessKeySecret, credentials?.securityToken].map(String);
+      const line = lines.find((l) => l.startsWith('Oss参数: '));
+      expect(line).toContain('"bucket":"liyan-dev"');
+      for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+    } finally {
+      LogUtil.sink = sink;
+    }
+  });
 
   it.each<[string, Array<[number, number[]]>, string]>([
     ['two parents', [[3, [31, 35]], [5, [52]]], '{3: [31, 35], 5: [52]}'],

@@ -28,7 +28,7 @@ export class CommonApi {
   /** The temporary object-store credentials, or nothing. */
   async getOssInitParam(): Promise<JsonMap | undefined> {
     const res = await Api.get('/api/v1/common/get_upload_token', { type: 1 });
-    LogUtil.d('Oss参数: ', withoutCredentials(res));
+    LogUtil.d(`Oss参数: ${LogUtil.show(withoutCredentials(res))}`);
     if (!isSuccess(res)) {
       showFailureToast(res, 'msg');
       return undefined;
@@ -38,7 +38,7 @@ export class CommonApi {
 
   async hasCommitInterest(userUuid: string): Promise<boolean> {
     const res = await Api.get('/api/v1/science/check_user_interest', { user_uuid: userUuid });
-    LogUtil.d('hasCommitInterest: ', res);
+    LogUtil.d(`hasCommitInterest: ${LogUtil.show(res)}`);
     if (!isSuccess(res)) return false;
     const posted = isJsonMap(res.data) ? res.data.is_posted : undefined;
     if (typeof posted !== 'boolean') throw new ApiShapeError('data.is_posted', '布尔值');
