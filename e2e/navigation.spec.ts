@@ -1,4 +1,16 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
+
+async function swipeFromLeftEdge(page: Page, toX: number, steps = 12, beforeEnd?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 4 + ((toX - 4) * i) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await beforeEnd?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 test.describe('navigation', () => {
   test('a pushed page goes back with the browser back button and the list below kept its scroll position', async ({ page }) => {
@@ -60,5 +72,27 @@ test.describe('navigation', () => {
     await page.screenshot({ path: 'e2e/artifacts/navigation_menu.png', animations: 'disabled' });
     await page.getByRole('button', { name: '举报' }).tap();
     await expect(page.getByText('选择了 report')).toBeVisible();
+  });
+
+  test('a swipe from the left edge drags the page back; a short one springs back', async ({ page }) => {
+    await page.goto('/e2e/fixtures/navigation.html');
+    await page.getByText('论文 5', { exact: true }).tap();
+    await expect(page.getByText('论文 5 的详情')).toBeVisible();
+    await page.waitForTimeout(450);
+
+    await swipeFromLeftEdge(page, 60, 4, async () => {
+      // Mid-drag the page follows the finger and the list shows under it.
+      await expect(page.locator('[data-route="DetailPage"]')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 56, 0)');
+      await expect(page.locator('[data-route="ListPage"]')).toBeVisible();
+      await page.screenshot({ path: 'e2e/artifacts/navigation_swipe.png', animations: 'disabled' });
+    });
+    await page.waitForTimeout(400);
+    await expect(page.getByText('论文 5 的详情')).toBeVisible();
+    await expect(page.locator('[data-route="DetailPage"]')).toHaveCSS('transform', 'none');
+
+    await swipeFromLeftEdge(page, 300);
+    await expect(page.getByText('论文 5 的详情')).toHaveCount(0);
+    await expect(page.locator('body')).toHaveAttribute('data-returned', 'null');
+    await expect.poll(() => page.evaluate(() => (history.state as { liyanNav?: number } | null)?.liyanNav)).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
-import { Component, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import { LogUtil } from '../../util/log_util';
 import { HistorySync } from './history_sync';
 import { NavigatorState, type RouteEntry } from './navigator_state';
 import { RouteContext, type RouteInfo } from './route_context';
 import { RouteFailureView } from './app_error_boundary';
+import { useSwipeBack } from './swipe_back';
 import './app_navigator.css';
 
 export interface AppNavigatorProps {
@@ -17,7 +18,7 @@ export interface AppNavigatorProps {
 }
 
 /** Which routes paint, and how the one under a moving route moves with it. */
-function layout(routes: readonly RouteEntry[]): { base: number; underClass: string; hasMover: boolean } {
+function layout(routes: readonly RouteEntry[], dragging: number | null): { base: number; underClass: string; hasMover: boolean } {
   let base = 0;
   for (let i = routes.length - 1; i >= 0; i--) {
     const p = routes[i].phase;
@@ -26,6 +27,8 @@ function layout(routes: readonly RouteEntry[]): { base: number; underClass: stri
       break;
     }
   }
+  // While the top page is dragged back, the page under it shows and moves with the finger.
+  if (dragging !== null && routes[base]?.id === dragging && base > 0) return { base: base - 1, underClass: '', hasMover: true };
   const mover = routes.slice(base + 1).find((r) => r.phase === 'entering' || r.phase === 'exiting');
   let underClass = '';
   if (mover?.transition === 'slide') underClass = mover.phase === 'entering' ? 'nav-under-in' : 'nav-under-out';
@@ -39,6 +42,9 @@ export function AppNavigator({ home, syncHistory = true, navigator }: AppNavigat
     return n;
   });
   const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [dragging, setDragging] = useState<number | null>(null);
+  useSwipeBack(rootRef, nav, setDragging);
 
   useEffect(() => {
     nav.setMounted(true);
@@ -52,10 +58,10 @@ export function AppNavigator({ home, syncHistory = true, navigator }: AppNavigat
     };
   }, [nav, navigator, syncHistory]);
 
-  const { base, underClass, hasMover } = layout(routes);
+  const { base, underClass, hasMover } = layout(routes, dragging);
   const topId = nav.top?.id;
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={rootRef}>
       {routes.map((route, i) => {
         const hidden = i < base;
         const classes = ['nav-route', `nav-${route.transition}`, `nav-${route.phase}`];
@@ -94,6 +100,7 @@ function RouteView({ route, info, className, hidden, busy }: RouteViewProps) {
     <section
       className={className}
       data-route={route.name}
+      data-route-id={route.id}
       aria-hidden={hidden || undefined}
       inert={hidden || busy}
     >

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type RoutePhase } from './navigator_state';
+import { swipeCompletes } from './swipe_back';
 
 function page(name: string): ReactElement {
   const Page = () => null;
@@ -71,7 +72,7 @@ describe('NavigatorState transitions', () => {
     expect(settled).toBe(false);
   });
 
-  it('removing a covered route takes it out at once and resolves it with null', async () => {
+  it('removing a covered route takes it out at once and resolves it with the given value', async () => {
     const nav = new NavigatorState();
     void nav.push(page('Home'), { transition: 'none' });
     const middle = nav.push(page('Middle'), { transition: 'none' });
@@ -125,5 +126,17 @@ describe('NavigatorState back handling', () => {
     for (let i = 0; i < pages; i++) void nav.push(page(`P${i}`));
     if (dialog) nav.addBackInterceptor(() => true);
     expect(nav.backEntriesWanted).toBe(wanted);
+  });
+});
+
+describe('swipe back release', () => {
+  it.each([
+    ['past a third, slowly', 140, 0.1, true],
+    ['short but flung', 40, 0.8, true],
+    ['short and slow', 100, 0.2, false],
+    ['far but pulled back', 200, -0.5, false],
+    ['a twitch', 10, 1.2, false],
+  ])('%s', (_label, dx, velocity, completes) => {
+    expect(swipeCompletes(dx, 390, velocity)).toBe(completes);
   });
 });

@@ -138,17 +138,17 @@ export class NavigatorState {
   }
 
   /**
-   * Closes the given route. The top route animates out; a covered one goes at once. The last route of the
-   * stack is never removed this way.
+   * Closes the given route. The top route animates out (unless `animated` is false, e.g. after a swipe that
+   * already moved it off screen); a covered one goes at once. The last route of the stack is never removed.
    */
-  removeRoute(routeId: number, result?: unknown): boolean {
+  removeRoute(routeId: number, result?: unknown, animated = true): boolean {
     const route = this.entries.find((r) => r.id === routeId && (r.phase === 'entering' || r.phase === 'active'));
     if (!route || !this.canPop()) return false;
-    if (route === this.topMutable()) {
+    if (route === this.topMutable() && animated) {
       this.leave(route, result);
     } else {
       this.clearTimer(route);
-      this.entries = this.entries.filter((r) => r !== route);
+      this.entries = this.entries.filter((r) => r !== route && !(r.phase === 'removing' && r.removedUnder === route.id));
       route.resolve(result ?? null);
     }
     this.emit();
