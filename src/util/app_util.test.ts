@@ -4,6 +4,8 @@ import { sample } from '../bean/sample';
 import { appNavigatorKey } from '../common/app_navigator_key';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests, type PreferenceStore } from '../common/preference_store';
 import { PreferenceKeys } from '../common/preference_util';
+import { LoginApi } from '../network/apis/login_api';
+import { HttpManager2 } from '../network/http_manager2';
 import { AppEnv, URLs } from '../network/urls';
 import { NavigatorState } from '../widgets/base/navigator_state';
 import { AppUtil } from './app_util';
@@ -15,6 +17,7 @@ let store: PreferenceStore;
 let nav: NavigatorState;
 let lines: string[];
 let closedAll: number;
+let toasts: string[];
 
 const Home = () => null;
 const Detail = () => null;
@@ -26,7 +29,8 @@ beforeEach(() => {
   lines = [];
   LogUtil.sink = (line) => lines.push(line);
   closedAll = 0;
-  setDialogPresenter({ showToast: () => {}, closeAll: () => (closedAll += 1) });
+  toasts = [];
+  setDialogPresenter({ showToast: (m) => toasts.push(m), closeAll: () => (closedAll += 1) });
   DialogUtils.resetForTests();
   nav = new NavigatorState({ slide: 0 });
   void nav.push(createElement(Home), { transition: 'none' });
@@ -102,5 +106,54 @@ describe('loadEnv', () => {
     expect(AppUtil.isTestEnv).toBe(testEnv);
     expect(URLs.baseUrl).toBe(baseUrl);
     expect(lines).toContain(`当前环境：${label}，baseUrl=${baseUrl}`);
+  });
+});
+
+describe('logout through the backend', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['nobody logged in', false, true, false, false, ['您目前已经是未登录状态']],
+    ['the backend agrees', true, true, true, false, []],
+    ['the backend refuses', true, false, false, true, ['退出登录失败，请稍后再试']],
+  ])('%s', async (_l, loggedIn, backendAnswer, result, stillLoggedIn, shown) => {
+    if (loggedIn) await storeLogin();
+    const call = vi.spyOn(LoginApi.prototype, 'logout').mockResolvedValue(backendAnswer);
+    expect(await AppUtil.logout()).toBe(result);
+    expect(call).toHaveBeenCalledTimes(loggedIn ? 1 : 0);
+    expect(await AppUtil.hasLogin()).toBe(stillLoggedIn);
+    expect(toasts).toEqual(shown);
+  });
+});
+
+describe('switchEnv', () => {
+  beforeEach(() => {
+    vi.spyOn(URLs, 'prodBaseUrl', 'get').mockReturnValue('https://api.example');
+    vi.spyOn(URLs, 'testBaseUrl', 'get').mockReturnValue('https://test-api.example');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('logged in: toggles to the test backend, logs out, rebuilds the client and starts over', async () => {
+    await storeLogin();
+    vi.spyOn(LoginApi.prototype, 'logout').mockResolvedValue(true);
+    const rebuild = vi.spyOn(HttpManager2.instance, 'rebuild').mockResolvedValue();
+    void nav.push(createElement(Detail));
+    await AppUtil.switchEnv({ mounted: true });
+    expect(toasts).toEqual(['已切换到测试环境，请重新登录']);
+    expect(await store.getBool(PreferenceKeys.isOnlineUrl)).toBe(false);
+    expect(AppUtil.isTestEnv).toBe(true);
+    expect(rebuild).toHaveBeenCalledWith('https://test-api.example');
+    expect(nav.stack.map((r) => r.name)).toEqual(['SplashPage']);
+  });
+
+  it('logged out: the choice is stored for the next start, the screens and the backend stay', async () => {
+    await store.setBool(PreferenceKeys.isOnlineUrl, false);
+    const rebuild = vi.spyOn(HttpManager2.instance, 'rebuild').mockResolvedValue();
+    void nav.push(createElement(Detail));
+    await AppUtil.switchEnv({ mounted: true });
+    expect(toasts).toEqual(['已切换到线上环境，请重新登录', '您目前已经是未登录状态']);
+    expect(await store.getBool(PreferenceKeys.isOnlineUrl)).toBe(true);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Detail']);
   });
 });

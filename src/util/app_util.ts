@@ -1,6 +1,8 @@
 import type { BuildContext } from '../common/app_navigator_key';
 import { AppPages } from '../common/app_pages';
 import { PreferenceUtil } from '../common/preference_util';
+import { LoginApi } from '../network/apis/login_api';
+import { HttpManager2 } from '../network/http_manager2';
 import { AppEnv, URLs } from '../network/urls';
 import { DialogUtils } from './dialog_utils';
 import { JumpUtil } from './jump_util';
@@ -38,6 +40,39 @@ export class AppUtil {
     await PreferenceUtil.clearLoginResult();
     LogUtil.d('后台要求退出登录，已清除本地登录状态');
     if (context && !context.mounted) return;
+    AppUtil.restartStack(context);
+  }
+
+  /** Logs out through the backend; the local login goes only when the backend agreed. */
+  static async logout(): Promise<boolean> {
+    if (!(await AppUtil.hasLogin())) {
+      DialogUtils.showToast('您目前已经是未登录状态');
+      return false;
+    }
+    if (await new LoginApi().logout()) {
+      await PreferenceUtil.clearLoginResult();
+      return true;
+    }
+    DialogUtils.showToast('退出登录失败，请稍后再试');
+    return false;
+  }
+
+  /**
+   * Toggles production and test backend, logs out and starts over. When the logout fails the stored choice
+   * is already toggled and applies at the next start; this process keeps its backend.
+   */
+  static async switchEnv(context: BuildContext | null | undefined): Promise<void> {
+    if (await PreferenceUtil.getIsOnlineUrl()) {
+      await PreferenceUtil.setIsOnlineUrl(false);
+      DialogUtils.showToast('已切换到测试环境，请重新登录');
+    } else {
+      await PreferenceUtil.setIsOnlineUrl(true);
+      DialogUtils.showToast('已切换到线上环境，请重新登录');
+    }
+    if (!(await AppUtil.logout())) return;
+    if (context && !context.mounted) return;
+    await AppUtil.loadEnv();
+    await HttpManager2.instance.rebuild(URLs.baseUrl);
     AppUtil.restartStack(context);
   }
 
