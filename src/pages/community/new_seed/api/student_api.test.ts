@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../../network/api';
+import { expectCase, setUpEndpointHarness, type EndpointCase } from '../../../../test/endpoint_harness';
+import { StudentApi } from './student_api';
+
+const h = setUpEndpointHarness();
+const APPLY = '/api/v1/budstudent/student_apply';
+const applyParams = {
+  realname: '陈思雨',
+  university_id: 0,
+  email: 'chensiyu@pku.edu.cn',
+  major: '智能科学',
+  study_phase: '硕士',
+  enrollment_year: '2025',
+  profile_page: '',
+  student_photo_img_url: '',
+  id_photo_img_url: '',
+  topic_id: '',
+};
+const apply = (api: StudentApi) => api.register('陈思雨', 0, 'chensiyu@pku.edu.cn', '智能科学', '硕士', '2025', '', '', '', '');
+
+describe('StudentApi', () => {
+  it.each<EndpointCase<StudentApi>>([
+    {
+      name: 'submission records of a phase',
+      call: (api) => api.getSubmitRecords(1),
+      sent: ['GET', '/api/v1/budstudent/submit_ppt_details', { phase: 1 }],
+      phone: '13800000006',
+      result: (r: { remainSubmitPptCnt: number; submissionRecords: Array<{ status: string; pptIssueName: string }> }) => {
+        expect(r.remainSubmitPptCnt).toBe(1);
+        expect(r.submissionRecords.map((s) => [s.status, s.pptIssueName])).toEqual([['-2', '实验部分不足'], ['1', '']]);
+      },
+    },
+    {
+      name: 'records refused toast msg',
+      call: (api) => api.getSubmitRecords(1),
+      sent: ['GET', '/api/v1/budstudent/submit_ppt_details', { phase: 1 }],
+      phone: '13800000003',
+      result: undefined,
+      toasts: ['你还不是vu计划学员'],
+    },
+    {
+      name: 'week details always ask for ten weeks',
+      call: (api) => api.getWeekPunchDetails(),
+      sent: ['GET', '/api/v1/budstudent/weekly_details', { week_num: 10 }],
+      result: (r: Array<{ isCheckin: boolean }>) => expect(r.map((w) => w.isCheckin)).toEqual([true, true, true, false, false, false, false, false, false, false]),
+    },
+    {
+      name: 'week details refused without msg are quiet',
+      call: (api) => api.getWeekPunchDetails(),
+      sent: ['GET', '/api/v1/budstudent/weekly_details', { week_num: 10 }],
+      broken: true,
+      result: [],
+    },
+    {
+      name: 'week details that are no list raise',
+      call: (api) => api.getWeekPunchDetails(),
+      sent: ['GET', '/api/v1/budstudent/weekly_details', { week_num: 10 }],
+      answer: { code: 200, data: {} },
+      result: 'raises',
+    },
+    {
+      name: 'the check-in overview carries twenty weeks',
+      call: (api) => api.getCheckInOverviewInfo(),
+      sent: ['GET', '/api/v1/budstudent/checkin_overview', {}],
+      result: (r: { currentWeek: number; weeksInfo: unknown[]; studentInfo: { name: string } }) => {
+        expect([r.currentWeek, r.weeksInfo.length, r.studentInfo.name]).toEqual([4, 20, '林知远']);
+      },
+    },
+    {
+      name: 'activities of a student and phase',
+      call: (api) => api.getStudentActivities('u1006', 1),
+      sent: ['GET', '/api/v1/budstudent/get_student_event', { uuid: 'u1006', phase: 1 }],
+      result: (r: Array<{ type: number }>) => expect(r.filter((a) => a.type === 2)).toHaveLength(1),
+    },
+    {
+      name: 'activities of an unknown student toast msg',
+      call: (api) => api.getStudentActivities('nobody', 1),
+      sent: ['GET', '/api/v1/budstudent/get_student_event', { uuid: 'nobody', phase: 1 }],
+      result: [],
+      toasts: ['学员不存在'],
+    },
+    {
+      name: 'basic information',
+      call: (api) => api.getStudentInfo('u1001'),
+      sent: ['GET', '/api/v1/budstudent/basic_info', { uuid: 'u1001' }],
+      result: (r: { university: string; currentPhase: string }) => expect([r.university, r.currentPhase]).toEqual(['清华大学', '1']),
+    },
+    {
+      name: 'topics of the own university, searched by a typed text',
+      call: (api) => api.getTopicList('3', 1, 1, '幻觉 '),
+      sent: ['GET', '/api/v1/budstudent/get_topic_config', { university_id: '3', self: 1, page: 1, search: '幻觉 ' }],
+      result: (r: Array<{ topicName: string; mentorName: string }>) => expect(r.map((t) => [t.topicName, t.mentorName])).toEqual([['多轮对话中的幻觉检测', '周明哲']]),
+    },
+    {
+      name: 'topics elsewhere page by ten',
+      call: (api) => api.getTopicList('0', 2, 2, ''),
+      sent: ['GET', '/api/v1/budstudent/get_topic_config', { university_id: '0', self: 2, page: 2, search: '' }],
+      result: (r: unknown[]) => expect(r).toHaveLength(2),
+    },
+    {
+      name: 'registration without a university or topic sends 0 and the empty text',
+      call: apply,
+      sent: ['POST', APPLY, applyParams],
+      phone: '13800000003',
+      result: false,
+      toasts: ['请先完成实名认证'],
+    },
+    {
+      name: 'registration accepted',
+      call: apply,
+      sent: ['POST', APPLY, applyParams],
+      answer: { code: 200 },
+      result: true,
+    },
+    {
+      name: 'a PPT before week 11 is refused',
+      call: (api) => api.submitPptAndVideo(1, 1, 'https://oss/a.pdf', ''),
+      sent: ['POST', '/api/v1/budstudent/ppt_video_submit', { phase: 1, submit_type: 1, pptx_url: 'https://oss/a.pdf', video_url: '' }],
+      result: false,
+      toasts: ['第11周起才能提交PPT'],
+    },
+    {
+      name: 'a check-in of the current week',
+      call: (api) => api.weekCheckIn('读完了两篇对比学习论文', '复现 SimCLR', 'lzy', 1520),
+      sent: ['POST', '/api/v1/budstudent/weekly_checkin', { learning_content: '读完了两篇对比学习论文', next_week_plan: '复现 SimCLR', codeforces_name: 'lzy', codeforces_score: 1520 }],
+      result: true,
+    },
+    {
+      name: 'a check-in refused without msg is quiet',
+      call: (api) => api.weekCheckIn('a', 'b', '', 0),
+      sent: ['POST', '/api/v1/budstudent/weekly_checkin', { learning_content: 'a', next_week_plan: 'b', codeforces_name: '', codeforces_score: 0 }],
+      answer: { code: 400 },
+      result: false,
+    },
+  ])('$name', (row) => expectCase(h, new StudentApi(), row));
+
+  it.each<[string, unknown, unknown]>([
+    ['reads a long text on 200', { code: 200, data: { text1: '<p>规则</p>' } }, { text1: '<p>规则</p>', text2: undefined }],
+    ['gives nothing on another code, quietly', { code: 500, msg: '出错' }, undefined],
+  ])('getBudLongText %s', async (_name, body, expected) => {
+    h.answer('/api/v1/budmentor/get_bud_long_text', body);
+    const text = await StudentApi.getBudLongText(3);
+    if (expected === undefined) expect(text).toBeUndefined();
+    else expect(text).toMatchObject(expected as object);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('getBudLongText sends its type and lets a transport failure through', async () => {
+    expect((await StudentApi.getBudLongText(4))!.text1).toContain('PPT');
+    h.breakTransport('/api/v1/budmentor/get_bud_long_text');
+    await expect(StudentApi.getBudLongText(5)).rejects.toThrow('HTTP request failed with status 500');
+  });
+
+  it('a second check-in in the same week is refused', async () => {
+    const api = new StudentApi();
+    expect(await api.weekCheckIn('学习内容', '下周计划', '', 0)).toBe(true);
+    expect(await api.weekCheckIn('学习内容', '下周计划', '', 0)).toBe(false);
+    expect(h.toasts).toEqual(['本周已打卡']);
+    expect((await api.getWeekPunchDetails())[3].isCheckin).toBe(true);
+  });
+
+  it('registration that fails while sending toasts the error and gives false', async () => {
+    vi.mocked(Api.post).mockRejectedValueOnce(new Error('连接被重置'));
+    expect(await apply(new StudentApi())).toBe(false);
+    expect(h.toasts).toEqual(['网络或服务器错误: 连接被重置']);
+  });
+});
