@@ -13,6 +13,8 @@ const PAGES: Record<string, { title: string; lines: string[] }> = {
   coin_service: { title: '学币服务协议', lines: ['学币可通过充值获得，可按比例提现到微信钱包。'] },
   bud_student_notice: { title: '新芽计划学员须知', lines: ['学员需按期完成每周打卡与作业提交。'] },
   bud_teacher_notice: { title: '新芽计划导师须知', lines: ['导师需按时审阅学员提交的作业并评分。'] },
+  bud_pc_configure: { title: '导师评审后台', lines: ['请在电脑浏览器中打开本页，批量查看和评审学员的提交。'] },
+  bud_topic_detail: { title: '选题详情', lines: ['选题的研究背景、预期成果与参考文献由导师提供。'] },
 };
 
 export const WEB_PAGE_NAMES = Object.keys(PAGES);

@@ -17,6 +17,8 @@ import {
   usersOf,
   type DevUser,
 } from '../seed/users.ts';
+import { absolute } from '../seed/articles.ts';
+import { originOf } from './content_context.ts';
 import { int, page, pageSlice, text } from './param_reader.ts';
 
 /** SMS codes stay valid this long. */
@@ -201,7 +203,7 @@ function profile(ctx: HandlerContext): Answer {
   const balance = getBalance(ctx.state, user.uuid);
   return ctx.ok({
     username: user.name,
-    avatar: user.avatar,
+    avatar: absolute(originOf(ctx), user.avatar),
     direction: user.direction === '' ? null : user.direction,
     realname_status: user.verified ? 1 : 0,
     praise_cnt: user.praisesReceived,
@@ -223,7 +225,7 @@ function fans(ctx: HandlerContext): Answer {
   const list = pageSlice(fansOf(ctx.state, caller.uuid), page(ctx), LIST_PAGE_SIZE)
     .map((uuid) => getUser(ctx.state, uuid))
     .filter((u): u is DevUser => u !== undefined && !u.disabled)
-    .map((u) => ({ avatar: u.avatar, uuid: u.uuid, name: u.name, introduction: u.introduction, is_focus: isFollowing(ctx.state, caller.uuid, u.uuid) }));
+    .map((u) => ({ avatar: absolute(originOf(ctx), u.avatar), uuid: u.uuid, name: u.name, introduction: u.introduction, is_focus: isFollowing(ctx.state, caller.uuid, u.uuid) }));
   return ctx.ok({ list });
 }
 
@@ -235,7 +237,7 @@ function follows(ctx: HandlerContext): Answer {
     .filter((u): u is DevUser => u !== undefined && !u.disabled)
     .map((u) => ({
       uuid: u.uuid,
-      avatar: u.avatar,
+      avatar: absolute(originOf(ctx), u.avatar),
       name: u.name,
       desc: u.direction || u.introduction,
       follow_status: isFollowing(ctx.state, u.uuid, caller.uuid) ? 'mutual' : 'followed',
@@ -292,9 +294,9 @@ export const accountRoutes: RouteTable = {
       ? { realname: user.realname, IDtype: user.idType, IDnumber: maskId(user.idNumber), identity: user.identity, institution: user.institution, email: user.email }
       : ctx.fail(400, '尚未完成实名认证'),
   ),
-  'GET /api/v1/user/my_info': withCaller((_ctx, user) => ({
+  'GET /api/v1/user/my_info': withCaller((ctx, user) => ({
     uuid: user.uuid,
-    avatar: user.avatar,
+    avatar: absolute(originOf(ctx), user.avatar),
     user_name: user.name,
     identity: user.identity,
     institution: user.institution,
@@ -314,7 +316,7 @@ export const accountRoutes: RouteTable = {
   'GET /api/v1/user/index': withCaller((ctx, user) => {
     const balance = getBalance(ctx.state, user.uuid);
     return {
-      info: { name: user.name, uuid: user.uuid, avatar: user.avatar, realname_status: user.verified ? '1' : '0', desc: user.introduction },
+      info: { name: user.name, uuid: user.uuid, avatar: absolute(originOf(ctx), user.avatar), realname_status: user.verified ? '1' : '0', desc: user.introduction },
       account: { score: String(balance.score), coin: String(balance.coin) },
     };
   }),

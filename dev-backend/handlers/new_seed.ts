@@ -4,6 +4,8 @@ import { formatTime, nowMs } from '../seed/dev_clock.ts';
 import { pushMessage } from '../seed/messages.ts';
 import {
   GROUPS,
+  SAMPLE_PDF_URL,
+  samplePdf,
   LONG_TEXTS,
   PC_CONFIGURE_LINK,
   PPT_ISSUES,
@@ -21,6 +23,9 @@ import {
   type DevSubmission,
 } from '../seed/new_seed.ts';
 import { callerOf, getUser, type DevUser } from '../seed/users.ts';
+import type { RawRoute } from '../router.ts';
+import { absolute } from '../seed/articles.ts';
+import { originOf } from './content_context.ts';
 import { int, page, pageSlice, text } from './param_reader.ts';
 
 const CHECKIN_WEEKS = 10;
@@ -76,10 +81,10 @@ function overview(ctx: HandlerContext, student: DevStudent, user: DevUser): unkn
       uuid: student.uuid,
       topic: topic?.name ?? '',
       current_phase: student.phase,
-      avatar: user.avatar,
+      avatar: absolute(originOf(ctx), user.avatar),
       enrollment_year: student.enrollmentYear,
       personal_website: student.profilePage,
-      link: topic?.detailUrl ?? '',
+      link: absolute(originOf(ctx), topic?.detailUrl ?? ''),
     },
     weeks_info: weeks,
     current_week: Math.max(currentWeekOf(student), 1),
@@ -177,8 +182,8 @@ function submitRecords(ctx: HandlerContext, student: DevStudent): unknown {
       status: String(s.status),
       ppt_issue: String(s.pptIssue),
       ppt_issue_name: s.status === -2 && s.submitType === 1 ? issueName(s.pptIssue) : '',
-      ppt_url: s.pptUrl,
-      video_url: s.videoUrl,
+      ppt_url: absolute(originOf(ctx), s.pptUrl),
+      video_url: absolute(originOf(ctx), s.videoUrl),
       score: s.score,
       review_remark: s.reviewRemark,
       round: s.round,
@@ -197,7 +202,7 @@ function studentEvents(ctx: HandlerContext): Answer {
     .map((c) => ({ ...base, type: 1, week_no: String(c.week), submit_round: '', phase, created_at: c.createdAt, ai_score: Number(c.score) || 0, ai_remark: c.remark, codeforce_score: c.cfScore, learning_content: c.learningContent, next_week_plan: c.nextWeekPlan }));
   const reviews = submissionsOf(ctx, student.uuid, phase)
     .filter((s) => s.status === -2)
-    .map((s) => ({ ...base, type: s.submitType === 1 ? 2 : 3, week_no: String(s.weekNo), submit_round: String(s.round), phase, created_at: s.submitDate, ai_score: s.score, ppt_url: s.pptUrl, video_url: s.videoUrl, review_remark: s.reviewRemark, ppt_issue_name: s.submitType === 1 ? issueName(s.pptIssue) : '' }));
+    .map((s) => ({ ...base, type: s.submitType === 1 ? 2 : 3, week_no: String(s.weekNo), submit_round: String(s.round), phase, created_at: s.submitDate, ai_score: s.score, ppt_url: absolute(originOf(ctx), s.pptUrl), video_url: absolute(originOf(ctx), s.videoUrl), review_remark: s.reviewRemark, ppt_issue_name: s.submitType === 1 ? issueName(s.pptIssue) : '' }));
   return ctx.ok({ list: [...checkIns, ...reviews].sort((a, b) => (a.created_at < b.created_at ? 1 : -1)) });
 }
 
@@ -210,7 +215,7 @@ function basicInfo(ctx: HandlerContext): Answer {
     university: universityName(student.universityId),
     major: student.major,
     email: student.email,
-    id_photo_img_url: student.idPhotoUrl,
+    id_photo_img_url: absolute(originOf(ctx), student.idPhotoUrl),
     current_phase: String(student.phase),
     study_phase: student.studyPhase,
     personal_website: student.profilePage,
@@ -235,7 +240,7 @@ function topicList(ctx: HandlerContext): unknown {
         topic_id: t.topicId,
         topic_name: t.name,
         mentor_name: mentor?.realname ?? '',
-        detail_url: t.detailUrl,
+        detail_url: absolute(originOf(ctx), t.detailUrl),
         mentor_info: mentor ? `${universityName(mentor.universityId)} · ${groupName(mentor.groupId)}` : '',
       };
     }),
@@ -324,7 +329,7 @@ function mentorProfile(ctx: HandlerContext): Answer {
     email: mentor.email,
     direction: mentor.direction,
     wx: mentor.wx,
-    id_photo_img_url: getUser(ctx.state, mentor.uuid)?.avatar ?? '',
+    id_photo_img_url: absolute(originOf(ctx), getUser(ctx.state, mentor.uuid)?.avatar ?? ''),
     profile_page: mentor.profilePage,
     google_scholar: mentor.googleScholar,
   });
@@ -346,7 +351,7 @@ function pendingList(ctx: HandlerContext, tid: string): unknown {
   return {
     list: pageSlice(rows, page(ctx), MENTOR_PAGE_SIZE).map((s) => ({
       sub_id: s.subId,
-      stu_avatar: getUser(ctx.state, s.studentUuid)?.avatar ?? '',
+      stu_avatar: absolute(originOf(ctx), getUser(ctx.state, s.studentUuid)?.avatar ?? ''),
       stu_uuid: s.studentUuid,
       stu_name: state.students.get(s.studentUuid)?.realname ?? '',
       submit_round: s.round,
@@ -356,11 +361,11 @@ function pendingList(ctx: HandlerContext, tid: string): unknown {
       ppt_issue: s.pptIssue,
       ppt_issue_desc: s.status === -2 && s.submitType === 1 ? issueName(s.pptIssue) : '',
       submit_date: s.submitDate,
-      ppt_url: s.pptUrl,
-      video_url: s.videoUrl,
+      ppt_url: absolute(originOf(ctx), s.pptUrl),
+      video_url: absolute(originOf(ctx), s.videoUrl),
       video_score: String(s.score),
     })),
-    pc_configure_link: PC_CONFIGURE_LINK,
+    pc_configure_link: absolute(originOf(ctx), PC_CONFIGURE_LINK),
   };
 }
 
@@ -420,7 +425,7 @@ function searchMentors(ctx: HandlerContext): unknown {
           group_name: g.name,
           mentor: state.mentors
             .filter((m) => m.groupId === g.id && (name === '' || m.realname.includes(name)))
-            .map((m) => ({ id_photo_img_url: getUser(ctx.state, m.uuid)?.avatar ?? '', realname: m.realname, tid: m.tid, uuid: m.uuid, is_leader: m.isLeader })),
+            .map((m) => ({ id_photo_img_url: absolute(originOf(ctx), getUser(ctx.state, m.uuid)?.avatar ?? ''), realname: m.realname, tid: m.tid, uuid: m.uuid, is_leader: m.isLeader })),
         }))
         .filter((g) => g.mentor.length > 0),
     }))
@@ -430,7 +435,8 @@ function searchMentors(ctx: HandlerContext): unknown {
 
 function longText(ctx: HandlerContext): Answer {
   const texts = LONG_TEXTS[int(ctx, 'type') ?? 0];
-  return texts ? ctx.ok({ ...texts }) : ctx.fail(404, '内容不存在');
+  if (!texts) return ctx.fail(404, '内容不存在');
+  return ctx.ok(texts.link ? { ...texts, link: absolute(originOf(ctx), texts.link) } : { ...texts });
 }
 
 function originalInfo(ctx: HandlerContext, user: DevUser): unknown {
@@ -463,7 +469,7 @@ export const newSeedRoutes: RouteTable = {
       updated_at: r.updatedAt,
     })),
   })),
-  'GET /api/v1/budmentor/get_pc_configure_link': asMentor(() => ({ pc_configure_link: PC_CONFIGURE_LINK })),
+  'GET /api/v1/budmentor/get_pc_configure_link': asMentor((ctx) => ({ pc_configure_link: absolute(originOf(ctx), PC_CONFIGURE_LINK) })),
   'POST /api/v1/budmentor/review_PPT': asMentor(reviewPpt),
   'POST /api/v1/budmentor/mentor_apply': withCaller(mentorApply),
   'POST /api/v1/budmentor/final_review': asMentor(finalReview),
@@ -483,3 +489,16 @@ export const newSeedRoutes: RouteTable = {
   'GET /api/v1/budmentor/search_mentor': searchMentors,
   'GET /api/v1/budmentor/mentor_ori_info': withCaller(originalInfo),
 };
+
+/** The seeded submissions' slides, so that the PDF viewer has a real file to render. */
+export const newSeedAssetRoutes: RawRoute[] = [
+  {
+    prefix: SAMPLE_PDF_URL,
+    handle: ({ req, res }) => {
+      const ok = req.method === 'GET' || req.method === 'HEAD';
+      res.statusCode = ok ? 200 : 405;
+      res.setHeader('content-type', ok ? 'application/pdf' : 'text/plain; charset=utf-8');
+      res.end(ok ? samplePdf() : 'method not allowed');
+    },
+  },
+];

@@ -48,9 +48,11 @@ interface SeedMessage {
   detail: Record<string, unknown>;
 }
 
-const PAPER_A = { id: 1, uuid: '1', title: '图神经网络的过平滑问题：综述与新视角' };
-const PAPER_B = { id: 2, uuid: '2', title: '大规模推荐系统中的对比学习' };
-const POST_A = { id: 1, uuid: 'p1', title: '读博第三年，聊聊我是怎么读论文的' };
+// Papers and posts of the seeded content that the messages point at.
+const PAPER_A = { id: 2001, uuid: '2001', title: 'HyperGCL: 面向稀疏交互的超图对比学习推荐框架' };
+const PAPER_B = { id: 2012, uuid: '2012', title: 'Retrieval-Augmented Graph Transformers for Cold-Start Recommendation' };
+const POST_A = { id: 6001, uuid: 'p6001', title: '读博第三年，聊聊我是怎么读论文的' };
+const POST_B = { id: 6002, uuid: 'p6002', title: '组里招 2027 级直博生（NLP 方向）' };
 
 function seedList(devState: DevState): SeedMessage[] {
   const who = (uuid: string) => actor(devState, uuid);
@@ -59,14 +61,14 @@ function seedList(devState: DevState): SeedMessage[] {
     { to: 'u1001', type: 1, daysAgo: 6, read: true, detail: { message_type: 1, resource_type: 1, resource_id: PAPER_A.id, resource_title: PAPER_A.title, resource_uuid: PAPER_A.uuid, content: null, ...who('u1003') } },
     { to: 'u1001', type: 1, daysAgo: 3, read: false, detail: { message_type: 2, resource_type: 1, resource_id: PAPER_B.id, resource_title: PAPER_B.title, resource_uuid: PAPER_B.uuid, content: null, ...who('u1004') } },
     { to: 'u1001', type: 1, daysAgo: 1, read: false, detail: { message_type: 1, resource_type: 2, resource_id: POST_A.id, resource_title: POST_A.title, resource_uuid: POST_A.uuid, content: null, ...who('u1002') } },
-    { to: 'u1001', type: 1, daysAgo: 0.5, read: false, detail: { message_type: 1, resource_type: 3, resource_id: 11, resource_title: POST_A.title, resource_uuid: POST_A.uuid, content: '这个读论文的三遍法很实用！', ...who('u1006') } },
+    { to: 'u1001', type: 1, daysAgo: 0.5, read: false, detail: { message_type: 1, resource_type: 3, resource_id: 8001, resource_title: POST_A.title, resource_uuid: POST_A.uuid, content: '坚持下来最重要哈哈', ...who('u1006') } },
     // 打赏: prize_type 1 credits, 2 coins
     { to: 'u1001', type: 2, daysAgo: 5, read: true, detail: { paper_id: PAPER_A.id, paper_title: PAPER_A.title, post_id: 0, post_title: '', resource_uuid: PAPER_A.uuid, ...who('u1005'), prize_type: 1, prize_amount: 20 } },
     { to: 'u1001', type: 2, daysAgo: 2, read: false, detail: { paper_id: 0, paper_title: '', post_id: POST_A.id, post_title: POST_A.title, resource_uuid: POST_A.uuid, ...who('u1002'), prize_type: 2, prize_amount: 2 } },
     // 评论与回复: message_type 1 comment, 2 reply
-    { to: 'u1001', type: 3, daysAgo: 4, read: true, detail: { message_type: 1, resource_type: 1, resource_id: PAPER_A.id, resource_uuid: PAPER_A.uuid, resource_title: PAPER_A.title, comment_id: 21, content: '第三节对 DropEdge 的分析很清楚，想请教一下实验设置。', parent_comment_id: 0, target_comment_id: null, ...who('u1003') } },
-    { to: 'u1001', type: 3, daysAgo: 1, read: false, detail: { message_type: 2, resource_type: 2, resource_id: POST_A.id, resource_uuid: POST_A.uuid, resource_title: POST_A.title, comment_id: 32, content: '同感，精读之前先看图表真的省时间。', parent_comment_id: 11, target_comment_id: 11, ...who('u1008') } },
-    { to: 'u1001', type: 3, daysAgo: 0.2, read: false, detail: { message_type: 2, resource_type: 1, resource_id: PAPER_B.id, resource_uuid: PAPER_B.uuid, resource_title: PAPER_B.title, comment_id: 33, content: '负样本的构造方式能展开讲讲吗？', parent_comment_id: 22, target_comment_id: 22, ...who('u1004') } },
+    { to: 'u1001', type: 3, daysAgo: 4, read: true, detail: { message_type: 1, resource_type: 1, resource_id: PAPER_A.id, resource_uuid: PAPER_A.uuid, resource_title: PAPER_A.title, comment_id: 3001, content: '超边层面的对比视图很有意思，请问超边采样比例对结果敏感吗？', parent_comment_id: 0, target_comment_id: null, ...who('u1003') } },
+    { to: 'u1001', type: 3, daysAgo: 1, read: false, detail: { message_type: 2, resource_type: 2, resource_id: POST_A.id, resource_uuid: POST_A.uuid, resource_title: POST_A.title, comment_id: 8002, content: '同感，精读之前先看图表真的省时间。', parent_comment_id: 7001, target_comment_id: 8001, ...who('u1008') } },
+    { to: 'u1001', type: 3, daysAgo: 0.2, read: false, detail: { message_type: 2, resource_type: 1, resource_id: PAPER_A.id, resource_uuid: PAPER_A.uuid, resource_title: PAPER_A.title, comment_id: 4003, content: 'Amazon-Book 上也是这个区间吗？', parent_comment_id: 3001, target_comment_id: 4001, ...who('u1006') } },
     // 新关注我的
     { to: 'u1001', type: 4, daysAgo: 7, read: true, detail: { ...who('u1004'), is_followed: true } },
     { to: 'u1001', type: 4, daysAgo: 2, read: false, detail: { ...who('u1003'), is_followed: false } },
@@ -75,7 +77,7 @@ function seedList(devState: DevState): SeedMessage[] {
     { to: 'u1001', type: 5, daysAgo: 10, read: true, detail: { notification_type: 'system', title: '欢迎来到砾言', content: '完善个人资料、选择感兴趣的领域，开始你的科研社区之旅。', url: '' } },
     { to: 'u1001', type: 5, daysAgo: 3, read: false, detail: { notification_type: 'activity', title: '学分翻倍周', content: '本周内发布帖子可获得双倍学分奖励，快来分享你的研究心得吧！', url: '/?page=score' } },
     { to: 'u1001', type: 5, daysAgo: 0.1, read: false, detail: { notification_type: 'bud', title: 'vu 计划打卡提醒', content: '本周一 6:00-24:00 开放周打卡，记得按时提交学习记录。', url: '' } },
-    { to: 'u1002', type: 3, daysAgo: 1, read: false, detail: { message_type: 1, resource_type: 2, resource_id: 2, resource_uuid: 'p2', resource_title: '大模型对齐的几个开放问题', comment_id: 41, content: '老师，RLHF 里奖励模型过拟合怎么判断？', parent_comment_id: 0, target_comment_id: null, ...who('u1001') } },
+    { to: 'u1002', type: 3, daysAgo: 1, read: false, detail: { message_type: 1, resource_type: 2, resource_id: POST_B.id, resource_uuid: POST_B.uuid, resource_title: POST_B.title, comment_id: 7004, content: '老师，本科是自动化专业可以申请吗？', parent_comment_id: 0, target_comment_id: null, ...who('u1006') } },
     { to: 'u1002', type: 4, daysAgo: 2, read: false, detail: { ...who('u1007'), is_followed: true } },
     { to: 'u1002', type: 5, daysAgo: 0.3, read: false, detail: { notification_type: 'bud', title: '有新的 PPT 待评审', content: '你的学员提交了新的 PPT，请及时评审。', url: '' } },
   ];
@@ -141,24 +143,27 @@ export function markRead(messages: DevMessage[]): void {
   for (const m of messages) m.is_read = 1;
 }
 
-function wire(m: DevMessage): Record<string, unknown> {
-  return { created_at: m.created_at, detail_json: m.detail_json, id: m.id, is_read: m.is_read, status: m.status, type: m.type };
+/** A message as answered; an avatar served by the local backend gets the caller's origin. */
+function wire(m: DevMessage, origin: string): Record<string, unknown> {
+  const avatar = m.detail_json.avatar;
+  const detail = typeof avatar === 'string' && avatar.startsWith('/') ? { ...m.detail_json, avatar: origin + avatar } : m.detail_json;
+  return { created_at: m.created_at, detail_json: detail, id: m.id, is_read: m.is_read, status: m.status, type: m.type };
 }
 
-export function overviewOf(devState: DevState, uuid: string): Record<string, unknown> {
+export function overviewOf(devState: DevState, uuid: string, origin: string): Record<string, unknown> {
   const messages = [1, 2, 3, 4, 5].map((type) => {
     const latest = inbox(devState, uuid, type)[0];
-    return { label: MESSAGE_LABELS[type], latest_message: latest ? wire(latest) : null, type, unread_count: unreadCount(devState, uuid, type) };
+    return { label: MESSAGE_LABELS[type], latest_message: latest ? wire(latest, origin) : null, type, unread_count: unreadCount(devState, uuid, type) };
   });
   return { messages, total_unread_count: unreadCount(devState, uuid) };
 }
 
 /** One page (from 1) of a category; `markAsRead` marks the page's messages read after answering them unread. */
-export function messagePage(devState: DevState, uuid: string, type: number, page: number, pageSize: number, markAsRead: boolean): Record<string, unknown> {
+export function messagePage(devState: DevState, uuid: string, type: number, page: number, pageSize: number, markAsRead: boolean, origin: string): Record<string, unknown> {
   const all = inbox(devState, uuid, type);
   const start = (Math.max(page, 1) - 1) * pageSize;
   const rows = all.slice(start, start + pageSize);
-  const list = rows.map(wire);
+  const list = rows.map((m) => wire(m, origin));
   if (markAsRead) markRead(rows);
   return { cnt: all.length, list };
 }

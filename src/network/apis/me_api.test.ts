@@ -60,6 +60,41 @@ describe('MeApi', () => {
       toasts: ['获取用户信息失败: '],
     },
     {
+      name: 'posts of a user',
+      call: (api) => api.getUserPosts(1, 'u1002'),
+      sent: ['GET', '/api/v1/user/user_posts', { page: 1, uuid: 'u1002' }],
+      result: (r: Array<{ postUserUuid: string }>) => {
+        expect(r.length).toBeGreaterThan(0);
+        expect(new Set(r.map((p) => p.postUserUuid))).toEqual(new Set(['u1002']));
+      },
+    },
+    {
+      name: 'posts refused are an empty list, quietly',
+      call: (api) => api.getUserPosts(1, ''),
+      sent: ['GET', '/api/v1/user/user_posts', { page: 1, uuid: '' }],
+      phone: null,
+      result: [],
+    },
+    {
+      name: 'claimed papers',
+      call: (api) => api.getFirstUserArticles(1),
+      sent: ['GET', '/api/v1/user/first_user_articles', { page: 1 }],
+      result: (r: Array<{ ownerUuid: string }>) => expect(r.every((p) => p.ownerUuid === 'u1001')).toBe(true),
+    },
+    {
+      name: 'collected papers',
+      call: (api) => api.getCollectedArticles(1),
+      sent: ['GET', '/api/v1/user/collect_list', { page: 1 }],
+      result: (r: Array<{ id: string }>) => expect(r.map((p) => p.id)).toEqual(['2002', '2004', '2010']),
+    },
+    {
+      name: 'collected papers whose list is no list raise',
+      call: (api) => api.getCollectedArticles(1),
+      sent: ['GET', '/api/v1/user/collect_list', { page: 1 }],
+      answer: { code: 200, data: {} },
+      result: 'raises',
+    },
+    {
       name: 'fans with whether the user follows them back',
       call: (api) => api.getFans(1),
       sent: ['GET', '/api/v1/user/user_fans', { page: 1 }],
@@ -109,4 +144,14 @@ describe('MeApi', () => {
       result: false,
     },
   ])('$name', (row) => expectCase(h, new MeApi(), row));
+
+  it('deleting an own post takes it out of the user posts, once', async () => {
+    const api = new MeApi();
+    const before = await api.getUserPosts(1, 'u1001');
+    expect(before.map((p) => p.postUuid)).toContain('p6001');
+    expect(await api.deletePostByUuid('p6001')).toBe(true);
+    expect((await api.getUserPosts(1, 'u1001')).map((p) => p.postUuid)).not.toContain('p6001');
+    expect(await api.deletePostByUuid('p6002')).toBe(false);
+    expect(h.toasts).toEqual(['只能删除自己的动态']);
+  });
 });

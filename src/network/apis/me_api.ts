@@ -1,3 +1,5 @@
+import { MyArticleEntity } from '../../bean/new/paper_entities';
+import { NewPostEntity } from '../../bean/new/post_entities';
 import { FanEntity, FollowPersonEntity, MyEditInfoEntity, UserProfileEntity } from '../../bean/new/user_entities';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
@@ -39,6 +41,19 @@ export class MeApi {
   async getUserProfile(uuid: string): Promise<UserProfileEntity | undefined> {
     const answer = await Api.get('/api/v1/user/profile', { uuid });
     return entityOrNothing(answer, (json) => UserProfileEntity.fromJson(json), { failure: { text: `获取用户信息失败: ${messageOf(answer) ?? ''}` } });
+  }
+
+  async getUserPosts(page: number, uuid: string): Promise<NewPostEntity[]> {
+    return listOrEmpty(await Api.get('/api/v1/user/user_posts', { page, uuid }), (json) => NewPostEntity.fromJson(json));
+  }
+
+  /** The papers the user has claimed as first author. */
+  async getFirstUserArticles(page: number): Promise<MyArticleEntity[]> {
+    return listOrEmpty(await Api.get('/api/v1/user/first_user_articles', { page }), (json) => MyArticleEntity.fromJson(json));
+  }
+
+  async getCollectedArticles(page: number): Promise<MyArticleEntity[]> {
+    return listOrEmpty(await Api.get('/api/v1/user/collect_list', { page }), (json) => MyArticleEntity.fromJson(json));
   }
 
   async getFans(page: number): Promise<FanEntity[]> {

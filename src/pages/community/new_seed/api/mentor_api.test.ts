@@ -41,14 +41,14 @@ describe('MentorApi', () => {
       sent: ['GET', LIST, { stu_name: '', status: 1, page: 1 }],
       result: (r: PendingReviewPage) => {
         expect(r.list.map((s) => [s.subId, s.stuName])).toEqual([[9002, '赵子涵']]);
-        expect(r.link).toBe('/web/common/bud_pc_configure');
+        expect(r.link).toBe(`${h.server().url}/web/common/bud_pc_configure`);
       },
     },
     {
       name: 'a typed name filters the reviewed list',
       call: (api) => api.getPendingReviewList('林', -2, 1),
       sent: ['GET', LIST, { stu_name: '林', status: -2, page: 1 }],
-      result: { list: [], link: '/web/common/bud_pc_configure' },
+      result: (r: PendingReviewPage) => expect(r).toEqual({ list: [], link: `${h.server().url}/web/common/bud_pc_configure` }),
     },
     {
       name: 'a 200 without the link still gives the list',
@@ -81,7 +81,7 @@ describe('MentorApi', () => {
       name: 'the console link',
       call: (api) => api.getPcConfigureLink(),
       sent: ['GET', '/api/v1/budmentor/get_pc_configure_link', {}],
-      result: '/web/common/bud_pc_configure',
+      result: (r: string) => expect(r).toBe(`${h.server().url}/web/common/bud_pc_configure`),
     },
     {
       name: 'the no-change verdict on a waiting PPT',
