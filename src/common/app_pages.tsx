@@ -10,6 +10,8 @@ export const AppPages = {
   splash: (): ReactElement => <PendingPage name="SplashPage" title="砾言" bare />,
   phoneLoginName: 'PhoneLoginPage',
   phoneLogin: (): ReactElement => <PendingPage name="PhoneLoginPage" title="手机号登录" />,
+  feedbackName: 'AppFeedbackPage',
+  feedback: (): ReactElement => <PendingPage name="AppFeedbackPage" title="反馈与帮助" />,
   publishName: 'PublishPage',
   publish: (): ReactElement => <PendingPage name="PublishPage" title="发布" />,
 };

@@ -1,0 +1,42 @@
+import { TextUtil } from '../util/text_util';
+import { SvgIcon } from './svg_icon';
+import './bottom_action_bar.css';
+
+/** The five actions under a paper, by index. */
+export const bottomActions = [
+  { icon: 'assets/icon_praise.svg', label: '点赞' },
+  { icon: 'assets/icon_collect.svg', label: '收藏' },
+  { icon: 'assets/icon_support.svg', label: '打赏' },
+  { icon: 'assets/icon_comment.svg', label: '评论' },
+  { icon: 'assets/icon_share.svg', label: '分享' },
+] as const;
+
+type Five<T> = readonly [T, T, T, T, T];
+
+interface BottomActionBarProps {
+  counts: Five<number>;
+  /** None keeps the default colour. */
+  colors?: Five<string | null | undefined>;
+  onTap: (index: number) => void;
+  showTopBorder?: boolean;
+}
+
+/** 点赞, 收藏, 打赏, 评论, 分享: a count above 0 takes the place of the label. */
+export function BottomActionBar({ counts, colors, onTap, showTopBorder = false }: BottomActionBarProps) {
+  return (
+    <div className={`bottom-action-bar${showTopBorder ? ' with-border' : ''}`}>
+      {bottomActions.map((action, i) => {
+        const color = colors?.[i] ?? null;
+        const count = counts[i];
+        return (
+          <button type="button" key={action.label} className="bottom-action tappable" onClick={() => onTap(i)} aria-label={action.label}>
+            <SvgIcon assetPath={action.icon} size={22} color={color} />
+            <span className="bottom-action-text" style={{ color: color ?? 'rgba(0, 0, 0, 0.54)' }}>
+              {count > 0 ? TextUtil.formatCount(count) : action.label}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

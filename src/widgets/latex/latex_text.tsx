@@ -1,0 +1,66 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { parseLatexSpans } from './latex_spans';
+import './latex_text.css';
+
+type Renderer = (source: string) => string;
+
+// KaTeX is large: it loads the first time a text with a formula is shown, never with the first screen.
+let rendererPromise: Promise<Renderer> | null = null;
+
+function loadRenderer(): Promise<Renderer> {
+  rendererPromise ??= import('./katex_renderer').then((m) => m.renderFormula);
+  return rendererPromise;
+}
+
+function useRenderer(needed: boolean): Renderer | null {
+  const [renderer, setRenderer] = useState<Renderer | null>(null);
+  useEffect(() => {
+    if (!needed || renderer) return;
+    let alive = true;
+    void loadRenderer().then((r) => {
+      if (alive) setRenderer(() => r);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [needed, renderer]);
+  return renderer;
+}
+
+function Formula({ source, display, renderer }: { source: string; display: boolean; renderer: Renderer | null }) {
+  const className = display ? 'latex-formula latex-formula-display' : 'latex-formula';
+  // Until the renderer is there the source holds the place, so the line does not jump twice.
+  if (!renderer) return <span className={`${className} latex-formula-pending`}>{source}</span>;
+  return <span className={className} dangerouslySetInnerHTML={{ __html: renderer(source) }} />;
+}
+
+export interface LatexTextProps {
+  text: string;
+  style?: CSSProperties;
+  /** Lines shown at most; none shows all. */
+  maxLines?: number | null;
+  overflow?: 'ellipsis' | 'clip';
+  textAlign?: CSSProperties['textAlign'];
+  className?: string;
+}
+
+/** Text in which "$…$" is inline math and "$$…$$" display math. */
+export function LatexText({ text, style, maxLines, overflow = 'clip', textAlign, className }: LatexTextProps) {
+  const spans = parseLatexSpans(text);
+  const renderer = useRenderer(spans.some((s) => s.kind === 'formula'));
+  const clamp: CSSProperties =
+    maxLines && maxLines > 0
+      ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden', textOverflow: overflow }
+      : {};
+  return (
+    <div className={['latex-text', className].filter(Boolean).join(' ')} style={{ ...style, ...clamp, textAlign }}>
+      {spans.map((span, i) =>
+        span.kind === 'text' ? (
+          <span key={i}>{span.text}</span>
+        ) : (
+          <Formula key={i} source={span.source} display={span.display} renderer={renderer} />
+        ),
+      )}
+    </div>
+  );
+}

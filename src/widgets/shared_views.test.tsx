@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../bean/global_state_manager';
+import { CommonPreference } from '../common/common_preference';
+import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../common/preference_store';
+import { AvatarWithV } from './avatar_with_v';
+import { BottomActionBar } from './bottom_action_bar';
+import { CountryCodeSelector } from './country_code_selector';
+import { OverlayHost } from './dialog/overlay_host';
+import { ExpandableText } from './expandable_text';
+import { LanguageSwitcher } from './language_switcher';
+import { LatexText } from './latex/latex_text';
+
+beforeEach(() => setPreferenceStoreForTests(new KeyValuePreferenceStore(new MemoryKeyValueBackend())));
+afterEach(() => setPreferenceStoreForTests(null));
+
+describe('AvatarWithV', () => {
+  it.each([[undefined], [null], ['']])('shows the grey person fallback for the address %j', (url) => {
+    render(<AvatarWithV avatarUrl={url} radius={18} />);
+    expect(screen.getByTestId('avatar-fallback')).toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('places the badge partly outside the box, sized from the badge size', () => {
+    render(<AvatarWithV avatarUrl="" radius={18} showV badgeSize={15} />);
+    const badge = screen.getByTestId('avatar-v');
+    expect(badge.style.width).toBe('15px');
+    expect(parseFloat(badge.style.borderWidth)).toBeCloseTo(1.8);
+    expect(parseFloat(badge.style.fontSize)).toBeCloseTo(8.25);
+    expect(parseFloat(badge.style.right)).toBeCloseTo(-2.7);
+    expect(parseFloat(badge.style.bottom)).toBeCloseTo(-2.7);
+  });
+
+  it('keeps the fallback until the image has loaded, and again after it failed', () => {
+    render(<AvatarWithV avatarUrl="https://img.example/a.png" radius={18} />);
+    const img = document.querySelector('img')!;
+    expect(screen.getByTestId('avatar-fallback')).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(screen.queryByTestId('avatar-fallback')).toBeNull();
+  });
+
+  it('falls back when the image fails', () => {
+    render(<AvatarWithV avatarUrl="https://img.example/broken.png" radius={18} />);
+    fireEvent.error(document.querySelector('img')!);
+    expect(screen.getByTestId('avatar-fallback')).toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('ExpandableText', () => {
+  function mockHeights(scrollHeight: number, clientHeight: number) {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(scrollHeight);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(clientHeight);
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows no arrow when the text fits', () => {
+    mockHeights(20, 40);
+    render(<ExpandableText text="一行文字" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('collapses a long text behind a down arrow that expands it', () => {
+    mockHeights(100, 40);
+    render(<ExpandableText text={'第一行\n第二行\n第三行\n第四行\n第五行'} maxLines={2} />);
+    const body = document.querySelector('.expandable-text-body') as HTMLElement;
+    expect(body.className).toContain('expandable-text-clamped');
+    expect(body.style.webkitLineClamp).toBe('2');
+    fireEvent.click(screen.getByRole('button', { name: '展开' }));
+    expect(body.className).not.toContain('expandable-text-clamped');
+    expect(screen.getByRole('button', { name: '收起' })).toBeInTheDocument();
+  });
+});
+
+describe('LanguageSwitcher', () => {
+  it('does nothing for a tap on the language already shown', () => {
+    const onChange = vi.fn();
+    const events: AnyGlobalEvent[] = [];
+    const listener = (e: AnyGlobalEvent) => events.push(e);
+    GlobalStateManager.addGlobalListener(listener);
+    render(<LanguageSwitcher isEnglish onChange={onChange} />);
+    fireEvent.click(screen.getByText('English'));
+    GlobalStateManager.removeGlobalListener(listener);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('switching calls back, stores the code and tells everyone', async () => {
+    const onChange = vi.fn();
+    const events: AnyGlobalEvent[] = [];
+    const listener = (e: AnyGlobalEvent) => events.push(e);
+    GlobalStateManager.addGlobalListener(listener);
+    render(<LanguageSwitcher isEnglish onChange={onChange} />);
+    fireEvent.click(screen.getByText('中文'));
+    GlobalStateManager.removeGlobalListener(listener);
+    expect(onChange).toHaveBeenCalledWith('zh');
+    expect(events.map((e) => [e.actionKey, e.payload])).toEqual([[ActionKey.changeLanguage, 'zh']]);
+    await waitFor(async () => expect(await new CommonPreference().getLanguage()).toBe('zh'));
+  });
+});
+
+describe('BottomActionBar', () => {
+  it('shows a short count in place of the label above 0 and hands back the index', () => {
+    const onTap = vi.fn();
+    render(<BottomActionBar counts={[0, 1500, 0, 12345, 0]} onTap={onTap} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['点赞', '1.5k', '打赏', '1.2w', '分享']);
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    expect(onTap).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('LatexText', () => {
+  it('renders formulas with KaTeX once it has loaded, keeping the plain text around them', async () => {
+    render(<LatexText text="能量 $E=mc^2$ 守恒" />);
+    expect(screen.getByText(/能量/)).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('.katex')).not.toBeNull());
+    expect(document.querySelector('.latex-text')!.textContent).toContain('守恒');
+  });
+});
+
+describe('CountryCodeSelector', () => {
+  it('two taps open and close the dropdown; a tap elsewhere closes it and still reaches its target', () => {
+    const elsewhere = vi.fn();
+    render(
+      <>
+        <CountryCodeSelector />
+        <button type="button" onClick={elsewhere}>
+          其他
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    const selector = screen.getByRole('button', { name: '国家和地区代码' });
+    fireEvent.click(selector);
+    expect(screen.getByRole('option', { name: '+86' })).toBeInTheDocument();
+    fireEvent.click(selector);
+    expect(screen.queryByRole('option')).toBeNull();
+
+    fireEvent.click(selector);
+    const other = screen.getByRole('button', { name: '其他' });
+    act(() => {
+      other.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    fireEvent.click(other);
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(elsewhere).toHaveBeenCalledTimes(1);
+  });
+});
