@@ -95,4 +95,22 @@ test.describe('navigation', () => {
     await expect(page.locator('body')).toHaveAttribute('data-returned', 'null');
     await expect.poll(() => page.evaluate(() => (history.state as { liyanNav?: number } | null)?.liyanNav)).toBe(0);
   });
+
+  test('a stored dark-mode flag switches the shell to the dark theme', async ({ page }) => {
+    await page.goto('/e2e/fixtures/navigation.html');
+    await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
+    await page.evaluate(async () => {
+      const path = '/src/common/preference_util.ts';
+      const { PreferenceUtil } = (await import(/* @vite-ignore */ path)) as typeof import('../src/common/preference_util');
+      await PreferenceUtil.setBool('isDarkMode', true);
+    });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+    await expect(page.locator('.nav-route').first()).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await page.getByText('论文 1', { exact: true }).tap();
+    await page.getByText('删除', { exact: true }).tap();
+    await expect(page.getByText('是否删除？')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/artifacts/navigation_dark.png', animations: 'disabled' });
+  });
 });
