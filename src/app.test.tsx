@@ -4,5 +4,5 @@ import { App } from './app';
 
 test('the app renders its title', () => {
   render(<App />);
-  expect(screen.getByText('砾言')).toBeInTheDocument();
+  expect(screen.getByRole('img', { name: '砾言' })).toBeInTheDocument();
 });

@@ -6,6 +6,7 @@ import { setJsonConvertDebugSink } from './bean/json_convert';
 import { LogUtil } from './util/log_util';
 import { installDialogPresenter } from './widgets/dialog/antd_dialog_presenter';
 import { DatabaseUtil } from './database/database_util';
+import { setUpShell } from './common/shell_setup';
 
 // antd-mobile's imperative APIs (Toast, Dialog, ImageViewer) need a renderer under React 19.
 unstableSetRender((node, container) => {
@@ -25,6 +26,8 @@ setJsonConvertDebugSink((line) => LogUtil.d(line));
 installDialogPresenter();
 // iOS only applies :active (our pressed feedback) when the page listens to touches.
 document.addEventListener('touchstart', () => {}, { passive: true });
+
+setUpShell();
 
 createRoot(document.getElementById('root')!).render(<App />);
 // Not awaited: table operations wait for this one open themselves.

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { PendingPage } from '../widgets/base/pending_page';
+import { SplashPage } from '../pages/splash_page';
 
 /**
  * Pages that the shared helpers open by themselves (the start page after a logout, the login page from a
@@ -7,7 +8,7 @@ import { PendingPage } from '../widgets/base/pending_page';
  */
 export const AppPages = {
   splashName: 'SplashPage',
-  splash: (): ReactElement => <PendingPage name="SplashPage" title="砾言" bare />,
+  splash: (): ReactElement => <SplashPage />,
   phoneLoginName: 'PhoneLoginPage',
   phoneLogin: (): ReactElement => <PendingPage name="PhoneLoginPage" title="手机号登录" />,
   feedbackName: 'AppFeedbackPage',

@@ -1,7 +1,7 @@
 import { CrashReport } from '../platform/crash_report';
 import { Settings } from './settings';
 import { OpenInstallManager } from './open_install_manager';
-import { PreferenceKeys, PreferenceUtil } from './preference_util';
+import { PreferenceUtil } from './preference_util';
 import { LogUtil } from '../util/log_util';
 
 export type PushMessage = Record<string, unknown>;
@@ -25,7 +25,8 @@ export interface NotificationHandlerLike {
 
 export interface PushServices {
   push: PushManagerLike;
-  handler: NotificationHandlerLike;
+  /** The notification routing, once it exists; until then notifications only reach the debug console. */
+  handler?: NotificationHandlerLike;
 }
 
 let pushServices: (() => PushServices) | null = null;
@@ -56,11 +57,11 @@ export class ServiceStarter {
     try {
       if (!pushServices) throw new Error('推送服务不可用');
       const { push, handler } = pushServices();
-      handler.init();
+      handler?.init();
       await push.init(
-        (message) => void handler.handleNotificationClick(message),
+        (message) => void handler?.handleNotificationClick(message),
         (message) => LogUtil.d('收到自定义消息: ', message),
-        (message) => void handler.handleReceiveNotification(message),
+        (message) => void handler?.handleReceiveNotification(message),
       );
       LogUtil.d('JPush: 初始化成功');
       const uuid = await storedLoginUuid();
@@ -90,12 +91,5 @@ export class ServiceStarter {
 
 /** The uuid of the stored login result, empty when none is stored. */
 export async function storedLoginUuid(): Promise<string> {
-  const raw = await PreferenceUtil.getString(PreferenceKeys.loginResult);
-  if (!raw) return '';
-  try {
-    const json = JSON.parse(raw) as { uuid?: unknown };
-    return typeof json.uuid === 'string' ? json.uuid : '';
-  } catch {
-    return '';
-  }
+  return (await PreferenceUtil.getLoginResult())?.uuid ?? '';
 }

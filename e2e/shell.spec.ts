@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// These tests flip backend switches on the update-check path, which only the home shell calls.
+test.describe.configure({ mode: 'serial' });
+
+const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+
+/** A returning user: consent given, login stored. u1002 is a mentor in the seed data. */
+async function storeLogin(page: Page, phone = '13800000002', uuid = 'u1002', dark = false) {
+  await page.addInitScript(
+    ([login, tel, agreed, darkMode]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('liyan.agreedPrivacy', agreed);
+      localStorage.setItem('liyan.loginResult', login);
+      localStorage.setItem('liyan.user_phone', tel);
+      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
+    },
+    [stored(JSON.stringify({ uuid, is_new_user: false, tel: phone })), stored(phone), stored(true), dark ? stored(true) : ''] as const,
+  );
+}
+
+async function setSwitch(page: Page, body: Record<string, unknown>) {
+  const res = await page.request.post('/__test/switch', { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.post('/__test/reset');
+});
+
+test('a fresh start shows the splash, asks for consent, and then routes the guest to the phone login', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.splash-icon')).toBeVisible();
+  await expect(page.getByText('温馨提示')).toBeHidden();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toBeVisible({ timeout: 5000 });
+  await page.screenshot({ path: 'e2e/artifacts/shell_consent.png', animations: 'disabled' });
+
+  // A tap outside does nothing.
+  await page.mouse.click(20, 20);
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByText('无法使用“砾言”')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shell_declined.png', animations: 'disabled' });
+  await page.getByRole('button', { name: '重新阅读' }).click();
+
+  await dialog.getByRole('button', { name: '隐私政策' }).click();
+  await expect(page.locator('section[data-route="MyWebViewPage"] iframe')).toHaveAttribute('src', /\/web\/common\/privacy_policy$/);
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.locator('[data-pending-page="PhoneLoginPage"]')).toBeVisible();
+  await expect(page.getByText('手机号登录').first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('liyan.agreedPrivacy'))).toContain('true');
+});
+
+for (const dark of [false, true]) {
+  test(`a stored login opens the home page with its four tabs and drawer (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await storeLogin(page, '13800000002', 'u1002', dark);
+    await page.goto('/');
+    const bar = page.locator('.custom-tab-bar');
+    await expect(bar).toBeVisible({ timeout: 6000 });
+    for (const label of ['科技', '社区', '消息', '我的']) await expect(bar.getByText(label, { exact: true })).toBeVisible();
+    await page.screenshot({ path: `e2e/artifacts/shell_home_${dark ? 'dark' : 'light'}.png`, animations: 'disabled' });
+
+    await page.getByRole('button', { name: '打开侧边栏' }).first().click();
+    const drawer = page.getByRole('navigation', { name: '侧边栏' });
+    await expect(drawer).toBeVisible();
+    for (const entry of ['我的学分', '我的学币', '活动中心', '我的收藏', '我的一作', '我的主页', '反馈与帮助', '设置']) {
+      await expect(drawer.getByText(entry, { exact: true })).toBeVisible();
+    }
+    // The seeded mentor sees the review entry with the pending count.
+    await expect(drawer.getByText('审核PPT及视频')).toBeVisible();
+    await expect(drawer.locator('.drawer-badge')).toHaveText(/^\d+$/);
+    await page.screenshot({ path: `e2e/artifacts/shell_drawer_${dark ? 'dark' : 'light'}.png`, animations: 'disabled' });
+
+    await drawer.getByText('我的学分').click();
+    await expect(page.locator('[data-pending-page="ScorePage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-pending-page="ScorePage"]')).toBeHidden();
+  });
+}
+
+test('tapping the current tab again scrolls its list back to the top', async ({ page }) => {
+  await storeLogin(page);
+  await page.goto('/');
+  const body = page.locator('[data-tab-body="0"]');
+  await expect(body).toBeVisible({ timeout: 6000 });
+  await body.evaluate((el) => {
+    const filler = document.createElement('div');
+    filler.style.height = '4000px';
+    filler.style.flex = 'none';
+    el.appendChild(filler);
+    el.scrollTop = 1500;
+  });
+  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  await page.locator('.custom-tab-bar').getByText('科技', { exact: true }).click();
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+  await expect(page.locator('[data-tab-body="1"]')).toBeVisible();
+  await expect(body).toBeHidden();
+});
+
+test('code 996 at 03:00 puts up the maintenance page, and after the window login routing runs', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-01-05T03:00:00+08:00') });
+  await setSwitch(page, { path: '/api/v1/common/check_version', code996: true });
+  await storeLogin(page);
+  await page.goto('/');
+  const maintenance = page.locator('[data-page="MaintenancePage"]');
+  await page.clock.runFor(2_000);
+  await page.clock.runFor(2_000);
+  await expect(maintenance).toBeVisible();
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  await page.screenshot({ path: 'e2e/artifacts/shell_maintenance.png', animations: 'disabled' });
+
+  // Still inside the window: the page stays.
+  await page.clock.runFor(30_000);
+  await expect(maintenance).toBeVisible();
+
+  await page.request.post('/__test/reset');
+  await page.clock.setSystemTime(new Date('2026-01-05T06:00:05+08:00'));
+  await page.clock.runFor(30_000);
+  await expect(maintenance).toBeHidden();
+  await expect(page.locator('.custom-tab-bar')).toBeVisible();
+});
+
+test('a forced-logout header sends the user back through the splash page as a guest', async ({ page }) => {
+  await storeLogin(page);
+  await page.goto('/');
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 6000 });
+  await setSwitch(page, { path: '/api/v1/common/check_version', loginCode: ['-1'] });
+  // The home page checks for updates a second after it starts: reload to make it ask again.
+  await page.reload();
+  await expect(page.locator('[data-pending-page="PhoneLoginPage"]')).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => localStorage.getItem('liyan.loginResult'))).toBeNull();
+});

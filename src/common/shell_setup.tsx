@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+import { installMaintenanceCheck } from '../network/maintenance_hook';
+import { LogUtil } from '../util/log_util';
+import { JPushManager } from './jpush_manager';
+import { checkMaintenanceWindow, setMaintenancePageBuilder } from './maintenance_window';
+import { setPushServices } from './service_starter';
+
+// Shown only during the nightly window, so it is not part of the first screen's code.
+const MaintenancePage = lazy(() => import('../pages/common/maintenance_page').then((m) => ({ default: m.MaintenancePage })));
+
+/** Wires the shell's services into the layers below them; `main` runs it once before the first frame. */
+export function setUpShell(): void {
+  setMaintenancePageBuilder(() => <MaintenancePage />);
+  installMaintenanceCheck(() => checkMaintenanceWindow());
+  setPushServices(() => ({ push: JPushManager.instance }));
+  LogUtil.d('Is product mode: true');
+}

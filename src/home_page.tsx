@@ -1,0 +1,208 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { ActionKey, GlobalEvent, GlobalStateManager } from './bean/global_state_manager';
+import { useWidgetState } from './base_page';
+import { AppPages } from './common/app_pages';
+import { AppProviders } from './common/app_providers';
+import { AppState } from './common/app_state';
+import { useRoute } from './widgets/base/route_context';
+import { HttpManager2 } from './network/http_manager2';
+import { Api } from './network/api';
+import { MessageManager } from './logic/message_manager';
+import { MessageNotifier } from './logic/message_notifier';
+import { NewUpdateDialog } from './new_update/new_update_dialog';
+import { NewUpdateManager } from './new_update/new_update_manager';
+import { NewUpdateService } from './new_update/new_update_service';
+import { AppUtil } from './util/app_util';
+import { JumpUtil } from './util/jump_util';
+import { observeAppLifecycle } from './platform/app_lifecycle';
+import { showSnackBar } from './widgets/snack_bar';
+import { CustomTabBar, type CustomTabBarState } from './widgets/custom_tab_bar';
+import { GlobalKey } from './common/app_navigator_key';
+import {
+  AppFeedbackPage,
+  CoinPage,
+  CommunityPage,
+  MessageHomePage,
+  MyPage,
+  ReviewPptVideoListPage,
+  ScorePage,
+  SettingsPage,
+  TechPage,
+} from './pages/pending_pages';
+import { PreferenceUtil } from './common/preference_util';
+import { ActivityApi } from './network/apis/activity_api';
+import { MentorApi } from './pages/community/new_seed/api/mentor_api';
+import { NewSeedApi } from './pages/community/new_seed/api/new_seed_api';
+import { MyHomePageState, type HomeServices } from './home_page_state';
+import './home_page.css';
+
+/** Until the message services are wired, the home page loads nothing and runs no timer. */
+const noMessages: HomeServices['messages'] = {
+  getOverview: () => Promise.resolve(null),
+  startUnreadCountTimer: () => {},
+  stopUnreadCountTimer: () => {},
+};
+
+function homeServices(state: () => MyHomePageState): HomeServices {
+  return {
+    errors: () => HttpManager2.instance.errors,
+    messages: MessageManager.isConfigured ? MessageManager.shared : noMessages,
+    checkUpdate: () => new NewUpdateManager(new NewUpdateService((path) => Api.get(path)), (m) => NewUpdateDialog.show(m)).checkAndShow(),
+    getRoleInfo: () => new NewSeedApi().getRoleInfo(),
+    saveRoleInfo: (role) => PreferenceUtil.setRoleInfo(role),
+    getUniversityList: () => new NewSeedApi().getUniversityList(),
+    saveUniversityList: (list) => PreferenceUtil.setUniversityList(list),
+    getPendingReviewNum: () => new MentorApi().getPendingReviewNum(),
+    recordUserLogin: () => new ActivityApi().recordUserLogin(),
+    // The deep-link router hands its pending-route store over here once it exists.
+    executePendingRoute: () => Promise.resolve(),
+    checkLogin: () => AppUtil.checkLogin(state()),
+    logoutLocal: () => AppUtil.logoutLocal(state()),
+    openPublishForm: () => JumpUtil.pushFromBottom(state(), AppPages.publish()),
+    showSnackBar: (text) => {
+      const dark = AppProviders.globalStateManager.isDarkMode;
+      showSnackBar(text, 1000, { color: '#1677FF', background: dark ? 'var(--app-page-bg)' : '#EEEEEE' });
+    },
+    observeLifecycle: (observer) => observeAppLifecycle(observer),
+    now: () => Date.now(),
+  };
+}
+
+const tabPages: ReactNode[] = [<TechPage key="0" />, <CommunityPage key="1" />, <MessageHomePage key="2" />, <MyPage key="3" mode={1} initialIndex={0} />];
+
+function useUnreadTotal(): number {
+  const n = MessageNotifier.shared;
+  return useSyncExternalStore(n.subscribe, () => n.totalUnreadCount, () => n.totalUnreadCount);
+}
+
+/** The main screen after login: four tabs, the "+" button, the drawer; the app's coordinator while it lives. */
+export function MyHomePage() {
+  const [barKey] = useState(() => new GlobalKey<CustomTabBarState>());
+  const state = useWidgetState(() => {
+    const s: MyHomePageState = new MyHomePageState(homeServices(() => s));
+    return s;
+  });
+  const route = useRoute();
+  const unread = useUnreadTotal();
+
+  useEffect(() => {
+    AppState.screenBodyHeight = window.innerHeight;
+    // The bar's selection is the one every tab jump goes through, exactly like a tap.
+    state.attachTabBar({ setSelectedIndex: (i) => (barKey.currentState ? barKey.currentState.setSelectedIndex(i) : state.onTabTap(i)) });
+  }, [state, barKey]);
+
+  // The double back press: the first back shows the hint, a second one within 2 s leaves the app.
+  useEffect(() => {
+    const nav = route?.navigator;
+    if (!nav || state.exitArmed) return;
+    return nav.addBackInterceptor(() => !state.onWillPop(), route.id);
+  }, [route, state, state.exitArmed]);
+
+  return (
+    <div className="page home-page">
+      <div className="home-tabs">
+        {tabPages.map((page, i) => (
+          <div key={i} className="home-tab" hidden={i !== state.currentIndex} data-home-tab={i}>
+            {page}
+          </div>
+        ))}
+      </div>
+      {state.bottomBarShown ? (
+        <div className="home-bottom">
+          <div className="home-divider" />
+          <CustomTabBar
+            barKey={barKey}
+            initTabIndex={state.currentIndex}
+            onTap={state.onTabTap}
+            onDoubleTap={() => {}}
+            unreadCounts={[0, 0, unread, 0]}
+            messageIndicatorFlags={[false, false, state.messageDot, false]}
+          />
+        </div>
+      ) : null}
+      <HomeDrawer state={state} />
+    </div>
+  );
+}
+
+function DrawerEntry({ label, onClick, badge }: { label: string; onClick: () => void; badge?: number }) {
+  return (
+    <button type="button" className="drawer-entry tappable" onClick={onClick}>
+      <span className="drawer-entry-label">{label}</span>
+      {badge !== undefined && badge >= 1 ? <span className="drawer-badge">{badge}</span> : null}
+      <svg className="drawer-entry-arrow" width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+function DrawerGroup({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="drawer-group">
+      <div className="drawer-group-title">{title}</div>
+      <div className="drawer-group-card">{children}</div>
+    </section>
+  );
+}
+
+function HomeDrawer({ state }: { state: MyHomePageState }) {
+  const go = (page: ReactElement) => JumpUtil.go(state, page);
+  return (
+    <Popup
+      visible={state.drawerOpen}
+      position="left"
+      onMaskClick={() => state.closeSlideMenu()}
+      onClose={() => state.closeSlideMenu()}
+      maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
+      bodyClassName="home-drawer"
+      destroyOnClose={false}
+    >
+      <nav className="home-drawer-content" aria-label="侧边栏">
+        <DrawerGroup title="权益">
+          <DrawerEntry label="我的学分" onClick={() => go(<ScorePage />)} />
+          <DrawerEntry label="我的学币" onClick={() => go(<CoinPage />)} />
+          <DrawerEntry label="活动中心" onClick={() => go(<ScorePage />)} />
+        </DrawerGroup>
+        <DrawerGroup title="科研">
+          <DrawerEntry label="我的收藏" onClick={() => go(<MyPage mode={2} initialIndex={1} />)} />
+          <DrawerEntry label="我的一作" onClick={() => go(<MyPage mode={2} initialIndex={2} />)} />
+        </DrawerGroup>
+        <DrawerGroup title="vu">
+          <DrawerEntry
+            label="我的主页"
+            onClick={() => {
+              GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.jumpToNewBud));
+              state.closeSlideMenu();
+            }}
+          />
+          {state.showsReviewEntry ? (
+            <DrawerEntry label="审核PPT及视频" badge={state.pendingReviewNum} onClick={() => go(<ReviewPptVideoListPage />)} />
+          ) : null}
+        </DrawerGroup>
+        <div className="drawer-bottom">
+          <button type="button" className="drawer-bottom-item tappable" onClick={() => go(<AppFeedbackPage />)}>
+            <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+            </svg>
+            <span>反馈与帮助</span>
+          </button>
+          <button type="button" className="drawer-bottom-item tappable" onClick={() => go(<SettingsPage />)}>
+            <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.8" />
+              <path
+                d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"
+                stroke="currentColor"
+                strokeWidth="1.8"
+                strokeLinecap="round"
+              />
+            </svg>
+            <span>设置</span>
+          </button>
+        </div>
+      </nav>
+    </Popup>
+  );
+}
+

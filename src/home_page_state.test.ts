@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from './bean/global_state_manager';
+import { AppState } from './common/app_state';
+import { ApiError } from './network/api_error';
+import { BroadcastStream } from './network/broadcast_stream';
+import { setDialogPresenter } from './util/dialog_utils';
+import { RoleInfoEntity } from './pages/community/new_seed/entity/role_info_entity';
+import type { UniversityEntity } from './pages/community/new_seed/entity/university_entity';
+import { MyHomePageState, backAgainText, networkErrorText, type AppLifecycleState, type HomeServices } from './home_page_state';
+
+let events: AnyGlobalEvent[];
+let toasts: string[];
+const recordEvents = (e: AnyGlobalEvent) => events.push(e);
+
+function services(over: Partial<HomeServices> = {}) {
+  const errors = new BroadcastStream<ApiError>();
+  let lifecycle: ((s: AppLifecycleState) => void) | null = null;
+  const s = {
+    errors: () => errors,
+    messages: {
+      getOverview: vi.fn(() => Promise.resolve({})),
+      startUnreadCountTimer: vi.fn(),
+      stopUnreadCountTimer: vi.fn(),
+    },
+    checkUpdate: vi.fn(() => Promise.resolve(false)),
+    getRoleInfo: vi.fn((): Promise<RoleInfoEntity | null> => Promise.resolve(null)),
+    saveRoleInfo: vi.fn(() => Promise.resolve()),
+    getUniversityList: vi.fn((): Promise<UniversityEntity[]> => Promise.resolve([])),
+    saveUniversityList: vi.fn(() => Promise.resolve()),
+    getPendingReviewNum: vi.fn(() => Promise.resolve(0)),
+    recordUserLogin: vi.fn(() => Promise.resolve()),
+    executePendingRoute: vi.fn(() => Promise.resolve()),
+    checkLogin: vi.fn(() => Promise.resolve(false)),
+    logoutLocal: vi.fn(() => Promise.resolve()),
+    openPublishForm: vi.fn(),
+    showSnackBar: vi.fn(),
+    observeLifecycle: (o: (s: AppLifecycleState) => void) => { lifecycle = o; return () => { lifecycle = null; }; },
+    now: () => Date.now(),
+    ...over,
+  };
+  return { s, errors, lifecycle: (state: AppLifecycleState) => lifecycle?.(state) };
+}
+
+function start(over: Partial<HomeServices> = {}) {
+  const made = services(over);
+  const state = new MyHomePageState(made.s);
+  state.attachView(1);
+  state.initState();
+  return { state, ...made };
+}
+
+const keys = () => events.map((e) => e.actionKey);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  events = [];
+  toasts = [];
+  setDialogPresenter({ showToast: (m) => toasts.push(m) });
+  GlobalStateManager.addGlobalListener(recordEvents);
+  AppState.isLoggedIn = false;
+});
+afterEach(() => {
+  GlobalStateManager.resetForTests();
+  vi.useRealTimers();
+});
+
+describe('MyHomePageState start-up', () => {
+  it('loads the overview, starts the timer, and sends homePageReady 300 ms later, once', async () => {
+    const { s } = start();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(s.messages.getOverview).toHaveBeenCalledWith(true);
+    expect(s.messages.startUnreadCountTimer).toHaveBeenCalledOnce();
+    expect(keys()).not.toContain(ActionKey.homePageReady);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(keys().filter((k) => k === ActionKey.homePageReady)).toHaveLength(1);
+    expect(s.executePendingRoute).toHaveBeenCalledOnce();
+  });
+
+  it('still sends homePageReady when the overview load fails', async () => {
+    start({ messages: { getOverview: () => Promise.reject(new Error('db')), startUnreadCountTimer: vi.fn(), stopUnreadCountTimer: vi.fn() } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(keys()).toContain(ActionKey.homePageReady);
+  });
+
+  it('checks for updates after 1 s and ignores a failing check', async () => {
+    const checkUpdate = vi.fn(() => Promise.reject(new Error('x')));
+    start({ checkUpdate });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(checkUpdate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checkUpdate).toHaveBeenCalledOnce();
+  });
+
+  it('cancels its one-shot timers when disposed', async () => {
+    const { state, s } = start();
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.jumpToMy, 2));
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(keys()).not.toContain(ActionKey.homePageReady);
+    expect(keys()).not.toContain(ActionKey.jumpTopTab);
+    expect(s.checkUpdate).not.toHaveBeenCalled();
+    expect(s.messages.stopUnreadCountTimer).toHaveBeenCalled();
+  });
+
+  it('stores the role and shows the mentor entry with its pending count, which a review refresh updates', async () => {
+    let pending = 3;
+    const { state, s } = start({
+      getRoleInfo: () => Promise.resolve(RoleInfoEntity.fromJson({ has_sign_up: true, current_role: 3 })),
+      getPendingReviewNum: () => Promise.resolve(pending),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.saveRoleInfo).toHaveBeenCalledOnce();
+    expect(s.saveUniversityList).toHaveBeenCalledWith([]);
+    expect([state.showsReviewEntry, state.pendingReviewNum]).toEqual([true, 3]);
+    pending = 0;
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.pendingReviewNum).toBe(0);
+  });
+});
+
+describe('MyHomePageState network errors', () => {
+  it('toasts and forwards at most one error per second', async () => {
+    const { errors } = start();
+    const at = async (ms: number, error: ApiError) => { vi.setSystemTime(ms); errors.add(error); await vi.advanceTimersByTimeAsync(0); };
+    const first = new ApiError('网络连接超时，请稍后重试');
+    await at(10_000, first);
+    await at(10_500, new ApiError('b'));
+    await at(11_200, new ApiError('c'));
+    expect(toasts).toEqual([networkErrorText, networkErrorText]);
+    const forwarded = events.filter((e) => e.actionKey === ActionKey.networkError).map((e) => e.payload);
+    expect(forwarded).toEqual([first, expect.objectContaining({ message: 'c' })]);
+  });
+});
+
+describe('MyHomePageState tabs', () => {
+  it.each([
+    [0, [ActionKey.scrollToTop, ActionKey.refreshTechCurrentPage]],
+    [1, [ActionKey.scrollToTop, ActionKey.refreshCommunityCurrentPage]],
+    [3, [ActionKey.scrollToTop, ActionKey.refreshMyProfile]],
+  ])('tapping the current tab %i sends %j', async (tab, expected) => {
+    const { state } = start();
+    await vi.advanceTimersByTimeAsync(300);
+    if (tab !== 0) state.onTabTap(tab);
+    events = [];
+    state.onTabTap(tab);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keys()).toEqual(expected);
+    expect(AppState.homeTabIndex).toBe(tab);
+  });
+
+  it('reloads the overview on every message tab tap and then refreshes the message page', async () => {
+    const { state, s } = start();
+    await vi.advanceTimersByTimeAsync(300);
+    events = [];
+    state.onTabTap(2);
+    state.onTabTap(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.currentIndex).toBe(2);
+    expect(s.messages.getOverview).toHaveBeenCalledTimes(3);
+    expect(keys().filter((k) => k === ActionKey.refreshMessagePage)).toHaveLength(2);
+  });
+
+  it.each([
+    [false, 'prompts for login', 1, 0],
+    [true, 'opens the publish form', 0, 1],
+  ])('"+" when logged in is %s: %s', (loggedIn, _what, prompts, opens) => {
+    AppState.isLoggedIn = loggedIn;
+    const { state, s } = start();
+    state.onTabTap(-1);
+    expect(s.checkLogin).toHaveBeenCalledTimes(prompts);
+    expect(s.openPublishForm).toHaveBeenCalledTimes(opens);
+    expect(state.currentIndex).toBe(0);
+  });
+
+  it('jumpToMy with 2 on the papers tab selects tab 3 after 25 ms and sends jumpTopTab 2 after 100 ms', async () => {
+    const { state } = start();
+    const selected: number[] = [];
+    state.attachTabBar({ setSelectedIndex: (i) => { selected.push(i); state.onTabTap(i); } });
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.jumpToMy, 2));
+    await vi.advanceTimersByTimeAsync(24);
+    expect(selected).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.currentIndex).toBe(3);
+    await vi.advanceTimersByTimeAsync(75);
+    expect(events.find((e) => e.actionKey === ActionKey.jumpTopTab)?.payload).toBe(2);
+  });
+
+  it.each([
+    [ActionKey.jumpToTechDiscover, 2, 0, 0],
+    [ActionKey.jumpToNewBud, 0, 1, 0],
+    [ActionKey.jumpToCommunityFollow, 0, 1, 25],
+    [ActionKey.jumpToCommunityDiscover, 0, 1, 25],
+    [ActionKey.jumpToMessage, 0, 2, 25],
+  ] as const)('%s from tab %i selects tab %i after %i ms', async (key, from, to, delay) => {
+    const { state } = start();
+    if (from !== 0) state.onTabTap(from);
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(key));
+    if (delay > 0) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(state.currentIndex).toBe(from);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.currentIndex).toBe(to);
+  });
+
+  it('opens the drawer on tabs 0 to 2 but not on the me tab', () => {
+    const { state } = start();
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.openSideMenu));
+    expect(state.drawerOpen).toBe(true);
+    state.closeSlideMenu();
+    state.onTabTap(3);
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.openSideMenu));
+    expect(state.drawerOpen).toBe(false);
+  });
+});
+
+describe('MyHomePageState back, lifecycle and logout', () => {
+  it('closes on a second back within 2 s, and asks again after 2 s', async () => {
+    const { state, s } = start();
+    expect(state.onWillPop()).toBe(false);
+    expect(state.onWillPop()).toBe(true);
+    const again = start();
+    expect(again.state.onWillPop()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(again.state.onWillPop()).toBe(false);
+    expect(again.s.showSnackBar).toHaveBeenCalledTimes(2);
+    expect(s.showSnackBar).toHaveBeenCalledWith(backAgainText);
+  });
+
+  it('stops the unread timer in the background and restarts it in the foreground', () => {
+    const { s, lifecycle } = start();
+    lifecycle('paused');
+    lifecycle('inactive');
+    lifecycle('resumed');
+    expect(s.messages.stopUnreadCountTimer).toHaveBeenCalledOnce();
+    expect(s.messages.startUnreadCountTimer).toHaveBeenCalledOnce();
+  });
+
+  it('logs out once even when several answers order it', async () => {
+    const { s } = start();
+    for (let i = 0; i < 3; i++) GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.quit));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.logoutLocal).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,330 @@
+import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from './bean/global_state_manager';
+import { AppState } from './common/app_state';
+import type { ApiError } from './network/api_error';
+import type { StreamSubscription } from './network/broadcast_stream';
+import { BaseWidgetState } from './base_page';
+import type { RoleInfoEntity } from './pages/community/new_seed/entity/role_info_entity';
+import type { UniversityEntity } from './pages/community/new_seed/entity/university_entity';
+import { DialogUtils } from './util/dialog_utils';
+import { LogUtil } from './util/log_util';
+
+export const networkErrorText = '网络错误，请检查网络连接';
+export const backAgainText = '再次点击返回退出';
+
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+
+/** Everything the home page reaches outside itself; the app wires the real services. */
+export interface HomeServices {
+  errors(): { listen(onData: (error: ApiError) => void): StreamSubscription };
+  messages: {
+    getOverview(force: boolean): Promise<unknown>;
+    startUnreadCountTimer(): void;
+    stopUnreadCountTimer(): void;
+  };
+  checkUpdate(): Promise<unknown>;
+  getRoleInfo(): Promise<RoleInfoEntity | null | undefined>;
+  saveRoleInfo(role: RoleInfoEntity): Promise<void>;
+  getUniversityList(): Promise<UniversityEntity[]>;
+  saveUniversityList(list: UniversityEntity[]): Promise<void>;
+  getPendingReviewNum(): Promise<number>;
+  recordUserLogin(): Promise<unknown>;
+  executePendingRoute(): Promise<void>;
+  /** Shows the login prompt for a guest; true when a login is stored. */
+  checkLogin(): Promise<boolean>;
+  logoutLocal(): Promise<void>;
+  openPublishForm(): void;
+  showSnackBar(text: string): void;
+  observeLifecycle(observer: (state: AppLifecycleState) => void): () => void;
+  now(): number;
+}
+
+/** What the view gives the state to select tabs exactly as a tap on the bar would. */
+export interface HomeTabBar {
+  setSelectedIndex(index: number): void;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The home shell's coordinator: tabs, drawer, the throttled network toast, the global events of the shell,
+ * the update check, the message overview with its timer and the `homePageReady` signal.
+ */
+export class MyHomePageState extends BaseWidgetState {
+  currentIndex = 0;
+  bottomBarShown = true;
+  messageDot = false;
+  pendingReviewNum = 0;
+  roleInfo: RoleInfoEntity | null = null;
+  drawerOpen = false;
+  uploadOverlayShown = AppState.uploadOverlayShown;
+  private tabBar: HomeTabBar | null = null;
+
+  private backPressCount = 0;
+  private lastNetErrorToast = 0;
+  private netErrSub: StreamSubscription | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private readonly timers = new Set<Timer>();
+  private gone = false;
+  private readySent = false;
+  private quitHandled = false;
+
+  constructor(private readonly services: HomeServices) {
+    super({});
+  }
+
+  /** Alive from initState until dispose (the view may detach first). */
+  private get live(): boolean {
+    return !this.gone;
+  }
+
+  override initState(): void {
+    this.initNetListener();
+    this.stopLifecycle = this.services.observeLifecycle((s) => this.didChangeAppLifecycleState(s));
+    super.initState();
+    this.later(1000, () => {
+      this.services.checkUpdate().catch((e: unknown) => LogUtil.d('版本检查失败: ', e));
+    });
+    this.initCommonData();
+    void this.initMessageManager();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.services.messages.stopUnreadCountTimer();
+    this.netErrSub?.cancel();
+    this.netErrSub = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    // A page that is gone must not switch tabs, announce readiness or reset counters any more.
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    super.dispose();
+  }
+
+  override rebuild(): void {
+    if (this.live) super.rebuild();
+  }
+
+  attachTabBar(bar: HomeTabBar | null): void {
+    this.tabBar = bar;
+  }
+
+  /** Tap on the bottom bar (−1 is the "+" button), or a selection from outside through the bar. */
+  onTabTap = (index: number): void => {
+    LogUtil.d('onTabTap index = ' + index);
+    if (index === this.currentIndex) {
+      AppState.homeTabIndex = index;
+      send(new GlobalEvent(ActionKey.scrollToTop));
+      if (index === 0) send(new GlobalEvent(ActionKey.refreshTechCurrentPage));
+      if (index === 1) send(new GlobalEvent(ActionKey.refreshCommunityCurrentPage));
+    } else if (index !== -1) {
+      this.currentIndex = index;
+      this.rebuild();
+    } else if (AppState.isLoggedIn) {
+      this.services.openPublishForm();
+    } else {
+      void this.services.checkLogin();
+    }
+    if (index === 2) {
+      this.services.messages
+        .getOverview(true)
+        .then(() => send(new GlobalEvent(ActionKey.refreshMessagePage)))
+        .catch((e: unknown) => LogUtil.d('获取消息总览失败: ', e));
+    }
+    if (index === 3) send(new GlobalEvent(ActionKey.refreshMyProfile));
+  };
+
+  /** The back gesture: true lets the page close (the app goes to the background). */
+  onWillPop = (): boolean => {
+    if (this.backPressCount === 1) return true;
+    this.services.showSnackBar(backAgainText);
+    this.backPressCount++;
+    this.rebuild();
+    this.later(2000, () => {
+      this.backPressCount = 0;
+      this.rebuild();
+    });
+    return false;
+  };
+
+  /** Within 2 s of the first back press the next one leaves the app. */
+  get exitArmed(): boolean {
+    return this.backPressCount === 1;
+  }
+
+  openSideMenu(): void {
+    if (this.currentIndex === 3) return;
+    this.drawerOpen = true;
+    this.rebuild();
+  }
+
+  closeSlideMenu(): void {
+    if (!this.drawerOpen) return;
+    this.drawerOpen = false;
+    this.rebuild();
+  }
+
+  /** The mentor's review entry shows only for a signed-up mentor. */
+  get showsReviewEntry(): boolean {
+    return this.roleInfo?.hasSignUp === true && this.roleInfo.currentRole === 3;
+  }
+
+  get showsUploadOverlay(): boolean {
+    return this.uploadOverlayShown && (this.currentIndex === 0 || this.currentIndex === 1);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    LogUtil.d('app life state = ' + state);
+    if (state === 'resumed') {
+      LogUtil.d('应用回到前台，重启消息定时任务');
+      this.services.messages.startUnreadCountTimer();
+    } else if (state === 'paused') {
+      LogUtil.d('应用进入后台，停止消息定时任务');
+      this.services.messages.stopUnreadCountTimer();
+    }
+  }
+
+  handleGlobalEvent(event: AnyGlobalEvent): void {
+    switch (event.actionKey) {
+      case ActionKey.homePageReady:
+        void this.services.executePendingRoute().catch((e: unknown) => LogUtil.d('待处理路由执行失败: ', e));
+        break;
+      case ActionKey.createPost:
+        AppState.uploadOverlayShown = true;
+        this.uploadOverlayShown = true;
+        this.rebuild();
+        break;
+      case ActionKey.showHomeBottomBar:
+        if (typeof event.payload === 'boolean') {
+          this.bottomBarShown = event.payload;
+          this.rebuild();
+        }
+        break;
+      case ActionKey.showNewMsgIndicator:
+        if (!this.messageDot && this.currentIndex !== 2) {
+          this.messageDot = true;
+          this.rebuild();
+        }
+        break;
+      case ActionKey.jumpToCommunityDiscover:
+      case ActionKey.jumpToCommunityFollow:
+        if (this.currentIndex !== 1) this.later(25, () => this.selectTab(1));
+        break;
+      case ActionKey.jumpToTechDiscover:
+        if (this.currentIndex !== 0) this.selectTab(0);
+        break;
+      case ActionKey.jumpToNewBud:
+        if (this.currentIndex !== 1) this.selectTab(1);
+        break;
+      case ActionKey.jumpToMessage:
+        if (this.currentIndex !== 2) this.later(25, () => this.selectTab(2));
+        break;
+      case ActionKey.jumpToMy: {
+        const inner = typeof event.payload === 'number' ? event.payload : 0;
+        if (this.currentIndex !== 3) this.later(25, () => this.selectTab(3));
+        this.later(100, () => send(new GlobalEvent(ActionKey.jumpTopTab, inner)));
+        break;
+      }
+      case ActionKey.quit:
+        // Several answers in flight can carry the logout header; the first one logs out, the rest wait for it.
+        if (this.mounted && !this.quitHandled) {
+          this.quitHandled = true;
+          void this.services.logoutLocal().catch((e: unknown) => LogUtil.d('退出登录失败: ', e));
+        }
+        break;
+      case ActionKey.openSideMenu:
+        this.openSideMenu();
+        break;
+      case ActionKey.refreshReviewList:
+        void this.fetchSlideMenuRedPoint();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private selectTab(index: number): void {
+    if (!this.live) return;
+    if (this.tabBar) this.tabBar.setSelectedIndex(index);
+    else this.onTabTap(index);
+  }
+
+  private initNetListener(): void {
+    this.netErrSub = this.services.errors().listen((error) => {
+      const now = this.services.now();
+      if (now - this.lastNetErrorToast <= 999) return;
+      this.lastNetErrorToast = now;
+      DialogUtils.showToast(networkErrorText);
+      LogUtil.d('网络错误：' + error.message + ' ' + String(error.code));
+      send(new GlobalEvent(ActionKey.networkError, error));
+    });
+  }
+
+  private initCommonData(): void {
+    void this.initNewBudConfig();
+    this.services.recordUserLogin().catch((e: unknown) => LogUtil.d('记录登录失败: ', e));
+  }
+
+  private async initNewBudConfig(): Promise<void> {
+    const universities = this.services
+      .getUniversityList()
+      .then((list) => this.services.saveUniversityList(list))
+      .catch((e: unknown) => LogUtil.d('获取学校列表失败: ', e));
+    try {
+      const role = (await this.services.getRoleInfo()) ?? null;
+      if (!this.live) return;
+      this.roleInfo = role;
+      if (role) {
+        await this.services.saveRoleInfo(role);
+        this.rebuild();
+        if (role.hasSignUp && role.currentRole === 3) await this.fetchSlideMenuRedPoint();
+      }
+    } catch (e) {
+      LogUtil.d('获取角色信息失败: ', e);
+    }
+    await universities;
+  }
+
+  private async fetchSlideMenuRedPoint(): Promise<void> {
+    try {
+      const count = await this.services.getPendingReviewNum();
+      this.pendingReviewNum = count;
+      this.rebuild();
+    } catch (e) {
+      LogUtil.d('获取待审核数量失败: ', e);
+    }
+  }
+
+  private async initMessageManager(): Promise<void> {
+    try {
+      await this.services.messages.getOverview(true);
+    } catch (e) {
+      LogUtil.d('获取消息总览失败: ', e);
+    }
+    if (!this.live) return;
+    // Pending links and notification taps wait for this signal, so it goes out even after a failed load.
+    this.services.messages.startUnreadCountTimer();
+    this.later(300, () => {
+      if (this.readySent) return;
+      this.readySent = true;
+      send(new GlobalEvent(ActionKey.homePageReady));
+      // For the start-up benchmark and browser tools.
+      globalThis.performance?.mark?.('homePageReady');
+      LogUtil.d('✅ 首页加载完成，已发送 homePageReady 通知');
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (!this.live) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+function send(event: GlobalEvent): void {
+  GlobalStateManager.notifyGlobalListeners(event);
+}

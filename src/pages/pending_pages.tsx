@@ -1,0 +1,98 @@
+import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../bean/global_state_manager';
+import { BaseWidgetState, useWidgetState } from '../base_page';
+import { AppState } from '../common/app_state';
+import { AppBar } from '../widgets/custom_app_bar';
+import { PendingPage } from '../widgets/base/pending_page';
+import './pending_pages.css';
+
+/*
+ * Stand-ins for the tab pages and drawer targets that other parts of the app deliver later. Each names what
+ * belongs there; the home shell and the drawer already open them where the real pages will stand.
+ */
+
+class PendingTabState extends BaseWidgetState<{ tabIndex: number }> {
+  private body: HTMLDivElement | null = null;
+
+  attachBody(el: HTMLDivElement | null): void {
+    this.body = el;
+  }
+
+  handleGlobalEvent(event: AnyGlobalEvent): void {
+    // Every tab list scrolls back to the top when its own tab is tapped again.
+    if (event.actionKey === ActionKey.scrollToTop && AppState.homeTabIndex === this.props.tabIndex) {
+      this.body?.scrollTo({ top: 0, behavior: 'smooth' });
+    }
+  }
+}
+
+function MenuButton({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <button
+      type="button"
+      className="pending-tab-menu tappable"
+      aria-label="打开侧边栏"
+      onClick={() => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.openSideMenu))}
+    >
+      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M4 6h16M4 12h16M4 18h10" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+function PendingTabPage({ tabIndex, name, title }: { tabIndex: number; name: string; title: string }) {
+  const state = useWidgetState(() => new PendingTabState({ tabIndex }));
+  return (
+    <div className="page pending-tab-page" data-pending-page={name}>
+      <AppBar title={title} onBack={null} actions={null} className="pending-tab-bar" />
+      <MenuButton visible={tabIndex !== 3} />
+      <div
+        className="page-body pending-page-body"
+        data-tab-body={tabIndex}
+        ref={(el) => state.attachBody(el)}
+      >
+        <div className="pending-page-text">{title}</div>
+        <div className="pending-page-note">此页面尚在建设中</div>
+      </div>
+    </div>
+  );
+}
+
+export function TechPage() {
+  return <PendingTabPage tabIndex={0} name="TechPage" title="论文" />;
+}
+
+export function CommunityPage() {
+  return <PendingTabPage tabIndex={1} name="CommunityPage" title="社区" />;
+}
+
+export function MessageHomePage() {
+  return <PendingTabPage tabIndex={2} name="MessageHomePage" title="消息" />;
+}
+
+/** mode 1: the fourth home tab; mode 2: opened as a page (initial inner tab 1 collections, 2 first-author claims). */
+export function MyPage({ mode, initialIndex }: { mode: 1 | 2; initialIndex: number }) {
+  if (mode === 1) return <PendingTabPage tabIndex={3} name="MyPage" title="我的" />;
+  return <PendingPage name="MyPage" title={initialIndex === 1 ? '我的收藏' : initialIndex === 2 ? '我的一作' : '我的'} />;
+}
+
+export function ScorePage() {
+  return <PendingPage name="ScorePage" title="我的学分" />;
+}
+
+export function CoinPage() {
+  return <PendingPage name="CoinPage" title="我的学币" />;
+}
+
+export function ReviewPptVideoListPage() {
+  return <PendingPage name="ReviewPptVideoListPage" title="审核PPT及视频" />;
+}
+
+export function AppFeedbackPage() {
+  return <PendingPage name="AppFeedbackPage" title="反馈与帮助" />;
+}
+
+export function SettingsPage() {
+  return <PendingPage name="SettingsPage" title="设置" />;
+}

@@ -1,0 +1,84 @@
+import { lazy } from 'react';
+import { useWidgetState } from '../base_page';
+import { PreferenceUtil } from '../common/preference_util';
+import { ServiceStarter } from '../common/service_starter';
+import { URLs } from '../network/urls';
+import { AppUtil } from '../util/app_util';
+import { JumpUtil } from '../util/jump_util';
+import { checkLoginStatus, preloadHomePage } from './login/check_login_status';
+import { SplashPageState, type SplashServices } from './splash_page_state';
+import './splash_page.css';
+
+const MyWebViewPage = lazy(() => import('../sub_page/my_web_view_page').then((m) => ({ default: m.MyWebViewPage })));
+
+const services: SplashServices = {
+  loadEnv: () => AppUtil.loadEnv(),
+  hasAgreePrivacy: () => PreferenceUtil.hasAgreePrivacy(),
+  setAgreePrivacy: () => PreferenceUtil.setAgreePrivacy(),
+  checkLoginStatus,
+  initServices: () => ServiceStarter.initJ(),
+  openWebView: (context, page) => JumpUtil.go(context, <MyWebViewPage url={URLs.webPage(page)} />, { name: 'MyWebViewPage' }),
+};
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
+
+/** First page of every start: the brand for 2 s, the privacy consent once, then login routing. */
+export function SplashPage() {
+  const state = useWidgetState(() => {
+    preloadHomePage();
+    return new SplashPageState(services);
+  });
+  if (state.phase === 'declined') return <DeclinedView state={state} />;
+  return (
+    <div className="page splash-page">
+      <img className="splash-icon" src={asset('icon_app.svg')} width={90} height={90} alt="砾言" draggable={false} />
+      <img className="splash-word" src={asset('logo_text.svg')} width={130} height={44} alt="" draggable={false} />
+      {state.phase === 'consent' ? <ConsentDialog state={state} /> : null}
+    </div>
+  );
+}
+
+function ConsentDialog({ state }: { state: SplashPageState }) {
+  return (
+    // A tap outside does nothing: the dialog only closes through its buttons.
+    <div className="consent-mask">
+      <div className="consent-card" role="dialog" aria-modal="true" aria-labelledby="consent-title">
+        <h2 id="consent-title" className="consent-title">
+          温馨提示
+        </h2>
+        <p className="consent-text">
+          欢迎使用“砾言”，我们非常重视您的个人信息和隐私保护。在您使用“砾言”服务之前，请仔细阅读隐私政策和用户协议，我们将按照您同意的条款使用您的个人信息，以便为您提供优质的服务。
+        </p>
+        <p className="consent-links">
+          请您阅读
+          <button type="button" className="consent-link tappable" onClick={() => state.openAgreement('service_agreement')}>
+            用户协议
+          </button>
+          和
+          <button type="button" className="consent-link tappable" onClick={() => state.openAgreement('privacy_policy')}>
+            隐私政策
+          </button>
+        </p>
+        <button type="button" className="consent-agree tappable" onClick={() => void state.onAgree()}>
+          同意
+        </button>
+        <button type="button" className="consent-disagree tappable" onClick={() => state.onDisagree()}>
+          不同意
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DeclinedView({ state }: { state: SplashPageState }) {
+  return (
+    <div className="page splash-declined">
+      <img className="splash-declined-icon" src={asset('icon_app.svg')} width={64} height={64} alt="" draggable={false} />
+      <p className="splash-declined-title">无法使用“砾言”</p>
+      <p className="splash-declined-text">您尚未同意用户协议和隐私政策。未经您的同意，我们无法为您提供服务，您可以关闭此页面离开。</p>
+      <button type="button" className="consent-agree splash-declined-button tappable" onClick={() => state.onReadAgain()}>
+        重新阅读
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStateManager } from '../bean/global_state_manager';
+import { SplashPageState, type SplashServices } from './splash_page_state';
+
+function start(agreed: boolean) {
+  let stored = agreed;
+  const order: string[] = [];
+  const services: SplashServices = {
+    loadEnv: vi.fn(() => Promise.resolve()),
+    hasAgreePrivacy: () => Promise.resolve(stored),
+    setAgreePrivacy: vi.fn(() => { stored = true; order.push('store'); return Promise.resolve(); }),
+    checkLoginStatus: vi.fn(() => { order.push('route'); return Promise.resolve(); }),
+    initServices: vi.fn(() => { order.push('services'); return Promise.resolve(); }),
+    openWebView: vi.fn(),
+  };
+  const state = new SplashPageState(services);
+  state.attachView(1);
+  state.initState();
+  return { state, services, order, stored: () => stored };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  GlobalStateManager.resetForTests();
+});
+
+describe('SplashPageState', () => {
+  it('with consent stored, routes first and then starts the services after 2 s', async () => {
+    const { services, order } = start(true);
+    expect(services.loadEnv).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['route', 'services']);
+  });
+
+  it('on a first start asks, and after 同意 stores, starts the services and then routes', async () => {
+    const { state, order } = start(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.phase).toBe('consent');
+    expect(order).toEqual([]);
+    await Promise.all([state.onAgree(), state.onAgree()]);
+    expect(order).toEqual(['store', 'services', 'route']);
+  });
+
+  it('不同意 stores nothing and the dialog can be read again', async () => {
+    const { state, services, stored } = start(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    state.onDisagree();
+    expect([state.phase, stored()]).toEqual(['declined', false]);
+    state.onReadAgain();
+    expect(state.phase).toBe('consent');
+    state.openAgreement('privacy_policy');
+    expect(services.openWebView).toHaveBeenCalledWith(state, 'privacy_policy');
+  });
+
+  it('does nothing when taken away before the wait ends', async () => {
+    const { state, order } = start(true);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(order).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import type { BuildContext } from '../common/app_navigator_key';
+import type { AnyGlobalEvent } from '../bean/global_state_manager';
+import { BaseWidgetState } from '../base_page';
+
+export const splashWaitMs = 2000;
+
+/** What the splash page does outside itself; the view wires the real helpers. */
+export interface SplashServices {
+  loadEnv(): Promise<void>;
+  hasAgreePrivacy(): Promise<boolean>;
+  setAgreePrivacy(): Promise<void>;
+  checkLoginStatus(context: BuildContext): Promise<void>;
+  initServices(): Promise<void>;
+  openWebView(context: BuildContext, page: 'service_agreement' | 'privacy_policy'): void;
+}
+
+/** waiting: the brand shows; consent: the dialog; declined: the plain "cannot be used" screen. */
+export type SplashPhase = 'waiting' | 'consent' | 'declined' | 'leaving';
+
+/** First page of every start: environment, 2 s of brand, privacy consent, services, login routing. */
+export class SplashPageState extends BaseWidgetState {
+  phase: SplashPhase = 'waiting';
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private agreeing = false;
+
+  constructor(private readonly services: SplashServices) {
+    super({});
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.services.loadEnv().catch(() => undefined);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.afterWait();
+    }, splashWaitMs);
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    super.dispose();
+  }
+
+  handleGlobalEvent(_event: AnyGlobalEvent): void {}
+
+  private async afterWait(): Promise<void> {
+    const agreed = await this.services.hasAgreePrivacy().catch(() => false);
+    if (!this.mounted) return;
+    if (agreed) {
+      this.phase = 'leaving';
+      void this.services.checkLoginStatus(this);
+      void this.services.initServices();
+    } else {
+      this.phase = 'consent';
+      this.rebuild();
+    }
+  }
+
+  async onAgree(): Promise<void> {
+    if (this.agreeing) return;
+    this.agreeing = true;
+    try {
+      await this.services.setAgreePrivacy();
+    } finally {
+      this.agreeing = false;
+    }
+    if (!this.mounted) return;
+    this.phase = 'leaving';
+    this.rebuild();
+    void this.services.initServices();
+    void this.services.checkLoginStatus(this);
+  }
+
+  /** A browser cannot close the app: say why it cannot go on, and store nothing so the next start asks again. */
+  onDisagree(): void {
+    this.phase = 'declined';
+    this.rebuild();
+  }
+
+  onReadAgain(): void {
+    this.phase = 'consent';
+    this.rebuild();
+  }
+
+  openAgreement(page: 'service_agreement' | 'privacy_policy'): void {
+    this.services.openWebView(this, page);
+  }
+}
