@@ -28,6 +28,7 @@ import {
 } from '../seed/posts.ts';
 import { after, checkContent, int, originOf, requireViewer, text, viewerOf } from './content_context.ts';
 import { TIP_PRICE } from './article.ts';
+import { completeTask } from '../seed/tasks.ts';
 
 export const POST_PAGE_SIZE = 4;
 export const MY_LIST_PAGE_SIZE = 10;
@@ -135,6 +136,7 @@ export const postRoutes: RouteTable = {
     if (!images) return ctx.fail(400, '图片地址格式不正确');
     if (images.length > MAX_POST_IMAGES) return ctx.fail(400, `最多上传${MAX_POST_IMAGES}张图片`);
     const post = addPost(ctx.state, viewer, title, content, images);
+    completeTask(ctx.state, viewer, 2);
     return ctx.ok({ post_uuid: post.uuid }, '发布成功');
   },
 

@@ -173,4 +173,12 @@ describe('ActivityApi', () => {
     await h.loginAs('13800000003');
     expect(await api.getEarnedScore(-1)).toBe(before + 100);
   });
+
+  it('publishing a post does the daily post task once', async () => {
+    const api = new ActivityApi();
+    const { Api } = await import('../api');
+    for (const title of ['第一帖', '第二帖']) await Api.post('/api/v1/post/post', { title, content: '今天读了两篇论文。', image_url: '' });
+    expect((await api.getActivityList())[0].similar[1]).toMatchObject({ logType: 2, status: 1 });
+    expect(await api.getEarnedScore(-1)).toBe(10);
+  });
 });
