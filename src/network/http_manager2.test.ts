@@ -114,6 +114,18 @@ describe('signed requests on the wire', () => {
     expect(all).toContain('GET → /api/v1/__probe/echo');
   });
 
+  it('writes the diagnostic lines of each step in order, each label followed by one blank', async () => {
+    const steps = (run: () => Promise<unknown>) => async () => {
+      logLines = [];
+      await run();
+      const labels = ['GET → /', 'POST → /', '   Params: {', '→ [GET] http', '→ [POST] http', '   Query: {', '   Body: {', '← [200] http', 'POST Response Data: {', 'GET ← /', 'POST ← /', '   Data: {'];
+      return logLines.map((line) => labels.find((label) => line.startsWith(label)) ?? line);
+    };
+    expect(await steps(() => manager.get(ECHO, { page: 2 }))()).toEqual(['GET → /', '   Params: {', '→ [GET] http', '   Query: {', '← [200] http', 'GET ← /', '   Data: {']);
+    expect(await steps(() => manager.post(ECHO, { page: 2 }))()).toEqual(['POST → /', '   Params: {', '→ [POST] http', '   Body: {', '← [200] http', 'POST Response Data: {', 'POST ← /', '   Data: {']);
+    expect(logLines.find((line) => line.startsWith('POST Response Data: '))).toMatch(/\}, Response Code 200$/);
+  });
+
   it('fails the request without sending it when the device information fails', async () => {
     DeviceInfoPlugin.setSourceForTests({ deviceInfo: () => Promise.reject(new Error('设备信息不可用')) });
     const result = await manager.get(ECHO);

@@ -186,14 +186,14 @@ export class HttpManager2 {
     const query = redactedQuery(config.params);
     LogUtil.d(`→ [${method}] ${config.baseURL ?? ''}${config.url ?? ''}${query ? `?${query}` : ''}`);
     if (isPlainObject(config.params) && Object.keys(config.params).length > 0) {
-      LogUtil.d('   Query: ', LogUtil.redact(config.params));
+      LogUtil.d(`   Query: ${LogUtil.show(LogUtil.redact(config.params))}`);
     }
     if (config.data instanceof FormData) {
       const fields: Record<string, unknown> = {};
       config.data.forEach((value, key) => {
         fields[key] = value;
       });
-      LogUtil.d('   Body: ', LogUtil.redact(fields));
+      LogUtil.d(`   Body: ${LogUtil.show(LogUtil.redact(fields))}`);
     }
   }
 
@@ -230,11 +230,11 @@ export class HttpManager2 {
     try {
       const signed = await this.buildSignedParams(params);
       LogUtil.d(`GET → ${path}`);
-      LogUtil.d('   Params: ', LogUtil.redact(signed));
+      LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
       const response = await this.dio.get<unknown>(path, { params: signed, signal: this.abort.signal });
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
       LogUtil.d(`GET ← ${path}`);
-      if (!CREDENTIAL_PATHS.includes(path)) LogUtil.d('   Data: ', body);
+      if (!CREDENTIAL_PATHS.includes(path)) LogUtil.d(`   Data: ${LogUtil.show(body)}`);
       return ApiResult.ok(body);
     } catch (error) {
       const apiError = HttpManager2.convertError(error);
@@ -247,7 +247,7 @@ export class HttpManager2 {
     try {
       const signed = await this.buildSignedParams(params);
       LogUtil.d(`POST → ${path}`);
-      LogUtil.d('   Params: ', LogUtil.redact(signed));
+      LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
       const form = new FormData();
       for (const [key, value] of Object.entries(signed)) form.append(key, wireText(value) ?? '');
       const response = await this.dio.post<unknown>(path, form, { signal: this.abort.signal });
@@ -255,7 +255,7 @@ export class HttpManager2 {
       if (!secret) LogUtil.d(`POST Response Data: ${LogUtil.show(response.data)}, Response Code ${response.status}`);
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
       LogUtil.d(`POST ← ${path}`);
-      if (!secret) LogUtil.d('   Data: ', body);
+      if (!secret) LogUtil.d(`   Data: ${LogUtil.show(body)}`);
       return ApiResult.ok(body);
     } catch (error) {
       const apiError = HttpManager2.convertError(error);
