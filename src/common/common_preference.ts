@@ -1,3 +1,4 @@
+import { textForm } from '../bean/json_convert';
 import { getPreferenceStore } from './preference_store';
 
 const Keys = {
@@ -49,7 +50,7 @@ export class CommonPreference {
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
     const out: Record<string, string> = {};
     for (const [uuid, value] of Object.entries(decoded as Record<string, unknown>)) {
-      out[uuid] = typeof value === 'string' ? value : JSON.stringify(value);
+      out[uuid] = textForm(value);
     }
     return out;
   }

@@ -114,10 +114,20 @@ describe('blocked users', () => {
 });
 
 describe('CommonPreference', () => {
-  it('turns stored number values of the follow time map into texts', async () => {
-    await store.setString('followNowTimeMap', JSON.stringify({ a: 1700000000, b: '2024-01-01 10:00:00' }));
+  it('turns stored values of the follow time map into their text forms', async () => {
+    await store.setString(
+      'followNowTimeMap',
+      JSON.stringify({ a: 1700000000, b: '2024-01-01 10:00:00', c: true, d: null, e: [1, 'x'], f: { t: 1 } }),
+    );
     const prefs = new CommonPreference();
-    expect(await prefs.getFollowNowTimeMap()).toEqual({ a: '1700000000', b: '2024-01-01 10:00:00' });
+    expect(await prefs.getFollowNowTimeMap()).toEqual({
+      a: '1700000000',
+      b: '2024-01-01 10:00:00',
+      c: 'true',
+      d: 'null',
+      e: '[1, x]',
+      f: '{t: 1}',
+    });
     expect(await prefs.getNowTimeByUuid('b')).toBe('2024-01-01 10:00:00');
     expect(await prefs.getNowTimeByUuid('missing')).toBe('');
   });
