@@ -1,6 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { textForm } from '../../bean/json_convert';
 import { Settings } from '../../common/settings';
 
 /** A value that can be signed: the app's own requests use texts and integers, web pages any JSON. */
@@ -33,14 +34,6 @@ function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Text form of a number: integers in decimal, other numbers in the shortest form that reads back. */
-function numberText(n: number): string {
-  if (Number.isInteger(n) && Math.abs(n) < 1e21) return n.toFixed(0);
-  const text = String(n);
-  if (!Number.isFinite(n) || /[.e]/.test(text)) return text;
-  return `${text}.0`;
-}
-
 /** The request-signing primitives. Synchronous. */
 export class EncryptTool {
   /** Base64 of AES-128-CBC/PKCS#7 over the UTF-8 bytes of the text. */
@@ -49,16 +42,9 @@ export class EncryptTool {
     return base64(cipher.encrypt(utf8(text)));
   }
 
-  /** The text form that the signature covers. */
+  /** The text form that the signature covers: the same forms the JSON converter gives. */
   static textForm(value: SignValue): string {
-    if (value === null || value === undefined) return 'null';
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number') return numberText(value);
-    if (typeof value === 'boolean') return value ? 'true' : 'false';
-    if (Array.isArray(value)) return `[${value.map((v) => EncryptTool.textForm(v)).join(', ')}]`;
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${EncryptTool.textForm(v)}`)
-      .join(', ')}}`;
+    return textForm(value);
   }
 
   /** The text that is salted, encrypted and hashed: keys sorted, each key followed by its value. */
