@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../common/preference_store';
 import { PreferenceUtil } from '../common/preference_util';
+import { DailyRewardEntity } from './daily_reward_entity';
 import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent, type GlobalListener } from './global_state_manager';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -120,6 +121,14 @@ describe('GlobalStateManager delivery', () => {
     });
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.updatePraise, { artId: '9', isPraise: true }));
     expect(artIds).toEqual(['9']);
+
+    const days: number[] = [];
+    GlobalStateManager.addGlobalListener((e) => {
+      if (e.actionKey === ActionKey.showRewardDialog && e.payload) days.push(e.payload.continueDay);
+    });
+    const reward = DailyRewardEntity.fromJson({ continueDay: 3, hasGetToday: true, value: 5 });
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.showRewardDialog, reward));
+    expect(days).toEqual([3]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ApiError } from '../network/api_error';
+import type { DailyRewardEntity } from './daily_reward_entity';
 import { PreferenceUtil } from '../common/preference_util';
 import { ChangeNotifier } from '../util/change_notifier';
 import { LogUtil } from '../util/log_util';
@@ -83,7 +84,7 @@ type CommentId = string | number;
 /** What senders put into the payload of each event kind. `unknown` marks payloads nothing fixes. */
 export interface ActionPayloads {
   [ActionKey.createPost]: None;
-  [ActionKey.showRewardDialog]: unknown;
+  [ActionKey.showRewardDialog]: DailyRewardEntity;
   [ActionKey.showCommentInput]: { replyId: string | null; atUserName: string; commentId: string };
   [ActionKey.addCommentNum]: unknown;
   [ActionKey.scrollToTop]: None;
