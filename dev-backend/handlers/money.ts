@@ -89,9 +89,10 @@ function queryRecharge(ctx: HandlerContext, user: DevUser): Answer {
  * What WeChat's payment notification does on a real backend: the simulated WeChat calls it with the order
  * number and "success" (the order becomes paid and the credits arrive, once) or anything else (failed).
  */
-function notifyRecharge(ctx: HandlerContext): Answer {
+function notifyRecharge(ctx: HandlerContext, user: DevUser): Answer {
   const order = moneyOf(ctx.state).recharges.get(text(ctx, 'order_no'));
-  if (!order) return ctx.fail(400, '订单不存在');
+  // The simulated WeChat runs inside the payer's app, so only the order's owner may report its payment.
+  if (!order || order.uuid !== user.uuid) return ctx.fail(400, '订单不存在');
   if (order.status !== 1) return ctx.ok(rechargeAnswer(order));
   if (text(ctx, 'result') === 'success') {
     order.status = 2;
@@ -175,7 +176,7 @@ export const moneyRoutes: RouteTable = {
   'GET /api/v1/pay/config': () => ({ list: PRODUCTS }),
   'POST /api/v1/user/score_recharge': withCaller(createRecharge),
   'POST /api/v1/user/query_recharge_order': withCaller(queryRecharge),
-  'POST /api/v1/dev/wxpay/notify': notifyRecharge,
+  'POST /api/v1/dev/wxpay/notify': withCaller(notifyRecharge),
   'GET /api/v1/user/get_withdraw_info': withCaller(withdrawInfo),
   'GET /api/v1/user/get_exist_wechat_info': withCaller((ctx, user) => {
     const bound = moneyOf(ctx.state).wechat.get(user.uuid);

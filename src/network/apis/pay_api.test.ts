@@ -152,6 +152,9 @@ describe('PayApi', () => {
     const api = new PayApi();
     const order = await api.getPayParam(1, 'score_300');
     expect((await api.getPayResult(1, order!.orderNo, 'score_300'))!.status).toBe(1);
+    await h.loginAs('13800000002');
+    expect((await Api.post('/api/v1/dev/wxpay/notify', { order_no: order!.orderNo, result: 'success' })).code).toBe(400);
+    await h.loginAs('13800000001');
     for (let i = 0; i < 2; i++) await Api.post('/api/v1/dev/wxpay/notify', { order_no: order!.orderNo, result: 'success' });
     const paid = await api.getPayResult(1, order!.orderNo, 'score_300');
     expect(paid).toMatchObject({ status: 2, scoreAmount: 300 });
