@@ -29,7 +29,11 @@ function layout(routes: readonly RouteEntry[], dragging: number | null): { base:
   }
   // While the top page is dragged back, the page under it shows and moves with the finger.
   if (dragging !== null && routes[base]?.id === dragging && base > 0) return { base: base - 1, underClass: '', hasMover: true };
-  const mover = routes.slice(base + 1).find((r) => r.phase === 'entering' || r.phase === 'exiting');
+  // The topmost moving route decides how the page under them moves (a push right after a pop covers it).
+  const mover = routes
+    .slice(base + 1)
+    .reverse()
+    .find((r) => r.phase === 'entering' || r.phase === 'exiting');
   let underClass = '';
   if (mover?.transition === 'slide') underClass = mover.phase === 'entering' ? 'nav-under-in' : 'nav-under-out';
   return { base, underClass, hasMover: mover !== undefined };
