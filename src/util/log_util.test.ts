@@ -19,6 +19,19 @@ describe('LogUtil', () => {
     expect(lines).toEqual(expected);
   });
 
+  it.each<[unknown[], string]>([
+    [['Oss参数: ', { code: 200 }], 'Oss参数: {"code":200}'],
+    [['获取未读数失败: ', new Error('断网')], '获取未读数失败: 断网'],
+    [['读取失败:', 'x'], '读取失败: x'],
+    [['a ', 'b', 'c'], 'a b c'],
+  ])('joins %j with one blank between parts', (parts, line) => {
+    Settings.isDev = true;
+    const lines: string[] = [];
+    LogUtil.sink = (l) => lines.push(l);
+    LogUtil.d(...parts);
+    expect(lines).toEqual([line]);
+  });
+
   it('drops credentials, the phone cipher and the signature from a map', () => {
     const params = { password: 'p', new_password: 'n', new_password_confirm: 'n', sms_code: '1', tel_enc: 't', sn: 's', page: 2 };
     expect(LogUtil.redact(params)).toEqual({ page: 2 });

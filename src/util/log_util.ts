@@ -17,7 +17,9 @@ export class LogUtil {
 
   static d(...parts: unknown[]): void {
     if (!Settings.isDev) return;
-    LogUtil.sink(parts.map((p) => (typeof p === 'string' ? p : LogUtil.stringify(p))).join(' '));
+    const texts = parts.map((p) => (typeof p === 'string' ? p : LogUtil.stringify(p)));
+    // A label that ends in its own blank ("Params: ") is followed directly by its value.
+    LogUtil.sink(texts.reduce((line, text, i) => (i === 0 || /\s$/.test(line) ? line + text : `${line} ${text}`), ''));
   }
 
   /** A copy of a parameter map without the secret values, for debug lines. */
