@@ -8,13 +8,13 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = join(import.meta.dirname, '..');
-const port = Number(process.env.BENCH_PORT ?? 4390);
-const origin = `http://127.0.0.1:${port}`;
+let origin = '';
 const runs = 5;
 const budgets = { initialJsKb: 150, firstPaintMs: 1000, homePageReadyMs: 2600 };
 
@@ -26,9 +26,24 @@ function build(): void {
   if (r.status !== 0) throw new Error('build failed');
 }
 
+/** A port nobody listens on, so the preview server cannot be mistaken for another one. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
 async function serve(): Promise<ChildProcess> {
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  origin = `http://127.0.0.1:${port}`;
   const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort'], { cwd: root, stdio: 'ignore' });
   for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error('preview server exited');
     try {
       if ((await fetch(origin)).ok) return child;
     } catch {

@@ -84,11 +84,15 @@ for (const dark of [false, true]) {
   });
 }
 
-test('tapping the current tab again scrolls its list back to the top', async ({ page }) => {
-  await storeLogin(page);
+test('the message tab shows the unread total, and tapping the current tab again scrolls its list back to the top', async ({ page }) => {
+  // u1001 has unread messages in the seed data.
+  await storeLogin(page, '13800000001', 'u1001');
   await page.goto('/');
   const body = page.locator('[data-tab-body="0"]');
   await expect(body).toBeVisible({ timeout: 6000 });
+  const messageTab = page.locator('.custom-tab-bar').getByRole('tab', { name: /消息/ });
+  await expect(messageTab.locator('.tab-bar-count, .tab-bar-dot')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shell_home_unread.png', animations: 'disabled' });
   await body.evaluate((el) => {
     const filler = document.createElement('div');
     filler.style.height = '4000px';

@@ -37,17 +37,10 @@ import { NewSeedApi } from './pages/community/new_seed/api/new_seed_api';
 import { MyHomePageState, type HomeServices } from './home_page_state';
 import './home_page.css';
 
-/** Until the message services are wired, the home page loads nothing and runs no timer. */
-const noMessages: HomeServices['messages'] = {
-  getOverview: () => Promise.resolve(null),
-  startUnreadCountTimer: () => {},
-  stopUnreadCountTimer: () => {},
-};
-
 function homeServices(state: () => MyHomePageState): HomeServices {
   return {
     errors: () => HttpManager2.instance.errors,
-    messages: MessageManager.isConfigured ? MessageManager.shared : noMessages,
+    messages: MessageManager.shared,
     checkUpdate: () => new NewUpdateManager(new NewUpdateService((path) => Api.get(path)), (m) => NewUpdateDialog.show(m)).checkAndShow(),
     getRoleInfo: () => new NewSeedApi().getRoleInfo(),
     saveRoleInfo: (role) => PreferenceUtil.setRoleInfo(role),

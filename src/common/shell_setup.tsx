@@ -1,4 +1,8 @@
 import { lazy } from 'react';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../bean/global_state_manager';
+import { MessageTable } from '../database/table/message_table';
+import { MessageManager, setRefreshMessagePageSender } from '../logic/message_manager';
+import { MessageApi } from '../network/apis/message_api';
 import { installMaintenanceCheck } from '../network/maintenance_hook';
 import { LogUtil } from '../util/log_util';
 import { JPushManager } from './jpush_manager';
@@ -13,5 +17,7 @@ export function setUpShell(): void {
   setMaintenancePageBuilder(() => <MaintenancePage />);
   installMaintenanceCheck(() => checkMaintenanceWindow());
   setPushServices(() => ({ push: JPushManager.instance }));
+  MessageManager.configure(() => ({ api: new MessageApi(), table: MessageTable, badge: JPushManager.instance }));
+  setRefreshMessagePageSender(() => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshMessagePage)));
   LogUtil.d('Is product mode: true');
 }

@@ -1,30 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  MessageManager,
-  type MessageApiLike,
-  type MessageCategoryLike,
-  type MessageItemLike,
-  type MessageStoreLike,
-  type UnreadCountStore,
-} from './message_manager';
+import { LatestMessageInfo, MessageCategory, MessageItem, MessageOverviewData } from '../bean/message';
+import { MessageManager, type MessageApiLike, type MessageRecord, type MessageStoreLike, type UnreadCountStore } from './message_manager';
 import { MessageNotifier } from './message_notifier';
 
-const msg = (id: number, type: number, over: Partial<MessageItemLike> = {}): MessageItemLike => ({
-  id, type, createdAt: '2026-01-01 10:00:00', isRead: 0, status: 1, detailJson: {}, ...over,
-});
+const msg = (id: number, type: number, over: Partial<MessageRecord> = {}): MessageItem =>
+  MessageItem.create({ id, type, createdAt: '2026-01-01 10:00:00', isRead: 0, status: 1, detailJson: {}, ...over });
+const copy = (m: MessageRecord): MessageItem =>
+  MessageItem.create({ id: m.id, type: m.type, createdAt: m.createdAt, isRead: m.isRead, status: m.status, detailJson: m.detailJson });
 
 class FakeTable implements MessageStoreLike {
-  rows = new Map<number, MessageItemLike>();
+  rows = new Map<number, MessageItem>();
   failWrites = false;
-  constructor(seed: MessageItemLike[] = []) {
-    for (const m of seed) this.rows.set(m.id, { ...m });
+  constructor(seed: MessageItem[] = []) {
+    for (const m of seed) this.rows.set(m.id, copy(m));
   }
-  private write(m: MessageItemLike) {
+  private write(m: MessageRecord) {
     if (this.failWrites) throw new Error('database is not open');
-    this.rows.set(m.id, { ...m });
+    this.rows.set(m.id, copy(m));
   }
-  insert(m: MessageItemLike) { this.write(m); return Promise.resolve(m.id); }
-  insertBatch(list: MessageItemLike[]) { list.forEach((m) => this.write(m)); return Promise.resolve(); }
+  insert(m: MessageRecord) { this.write(m); return Promise.resolve(m.id); }
+  insertBatch(list: readonly MessageRecord[]) { list.forEach((m) => this.write(m)); return Promise.resolve(); }
   markAsRead(id: number) { const r = this.rows.get(id); if (r) r.isRead = 1; return Promise.resolve(r ? 1 : 0); }
   markTypeAsRead(type: number) {
     let n = 0;
@@ -33,26 +28,25 @@ class FakeTable implements MessageStoreLike {
   }
   queryByType(type: number, limit: number, o: { offset?: number } = {}) {
     const list = [...this.rows.values()].filter((r) => r.type === type).sort((a, b) => b.id - a.id);
-    return Promise.resolve(list.slice(o.offset ?? 0, (o.offset ?? 0) + limit).map((r) => ({ ...r })));
+    return Promise.resolve(list.slice(o.offset ?? 0, (o.offset ?? 0) + limit).map(copy));
   }
-  queryById(id: number) { const r = this.rows.get(id); return Promise.resolve(r ? { ...r } : null); }
-  queryExistingIds(ids: number[]) { return Promise.resolve(new Set(ids.filter((i) => this.rows.has(i)))); }
+  queryById(id: number) { const r = this.rows.get(id); return Promise.resolve(r ? copy(r) : null); }
+  queryExistingIds(ids: readonly number[]) { return Promise.resolve(new Set(ids.filter((i) => this.rows.has(i)))); }
   getUnreadCount() { return Promise.resolve([...this.rows.values()].filter((r) => r.isRead === 0 && r.status === 1).length); }
   getTypeUnreadCount(t: number) {
     return Promise.resolve([...this.rows.values()].filter((r) => r.type === t && r.isRead === 0 && r.status === 1).length);
   }
 }
 
-const category = (type: number, unreadCount: number, latestMessage: MessageItemLike | null): MessageCategoryLike => ({
-  label: `t${type}`, type, unreadCount, latestMessage,
-});
+const category = (type: number, unreadCount: number, latest: MessageItem | null): MessageCategory =>
+  MessageCategory.create({ label: `t${type}`, type, unreadCount, latestMessage: latest ? LatestMessageInfo.create(copy(latest)) : undefined });
 
 function setup(opts: {
-  seed?: MessageItemLike[];
-  overview?: { messages: MessageCategoryLike[]; totalUnreadCount: number } | null;
+  seed?: MessageItem[];
+  overview?: { messages: MessageCategory[]; totalUnreadCount: number } | null;
   unread?: number | null;
   cached?: number;
-  pages?: Record<string, MessageItemLike[]>;
+  pages?: Record<string, MessageItem[]>;
 } = {}) {
   const table = new FakeTable(opts.seed);
   const notifier = new MessageNotifier();
@@ -62,11 +56,11 @@ function setup(opts: {
     setUnreadCount: (n) => { cached = n; return Promise.resolve(); },
   };
   const api = {
-    getOverview: vi.fn(() => Promise.resolve(opts.overview ? { code: 200, msg: '', data: opts.overview } : { code: -1, msg: '获取失败' })),
+    getOverview: vi.fn(() => Promise.resolve(opts.overview ? { code: 200, msg: '', data: MessageOverviewData.create(opts.overview) } : { code: -1, msg: '获取失败' })),
     getUnreadCount: vi.fn(() => Promise.resolve(opts.unread === null || opts.unread === undefined ? { code: -1, msg: '获取失败' } : { code: 200, msg: '', data: { cnt: opts.unread } })),
     getMessageList: vi.fn((type: number, page: number) => {
       const list = opts.pages?.[`${type}/${page}`] ?? [];
-      return Promise.resolve({ code: 200, msg: '', data: { cnt: list.length, list: list.map((m) => ({ ...m })) } });
+      return Promise.resolve({ code: 200, msg: '', data: { cnt: list.length, list: list.map(copy) } });
     }),
   } satisfies MessageApiLike;
   const badge = { setBadge: vi.fn(() => Promise.resolve()) };
@@ -126,7 +120,7 @@ describe('MessageManager.getOverview', () => {
     s.notifier.updateTypeUnreadCount(5, 6);
     const result = await s.manager.getOverview(true, { smartRefresh: false });
     expect(result.messages[0].latestMessage?.id).toBe(7);
-    expect(result.messages[1].latestMessage).toBeNull();
+    expect(result.messages[1].latestMessage).toBeUndefined();
     expect(s.notifier.getTypeUnreadCount(5)).toBe(6);
   });
 

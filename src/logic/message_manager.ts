@@ -1,28 +1,10 @@
+import { LatestMessageInfo, MessageCategory, MessageItem, MessageOverviewData } from '../bean/message';
 import { PreferenceUtil } from '../common/preference_util';
 import { LogUtil } from '../util/log_util';
 import { MessageNotifier } from './message_notifier';
 
-/** The members of the message records that the manager reads and writes. */
-export interface MessageItemLike {
-  id: number;
-  type: number;
-  createdAt: string;
-  isRead: number;
-  status: number;
-  detailJson: Record<string, unknown>;
-}
-
-export interface MessageCategoryLike {
-  label: string;
-  latestMessage?: MessageItemLike | null;
-  type: number;
-  unreadCount: number;
-}
-
-export interface MessageOverviewDataLike {
-  messages: MessageCategoryLike[];
-  totalUnreadCount: number;
-}
+/** What the table writes of a message. */
+export type MessageRecord = Pick<MessageItem, 'id' | 'type' | 'createdAt' | 'isRead' | 'status' | 'detailJson'>;
 
 export interface MessageResponse<T> {
   code: number;
@@ -31,20 +13,20 @@ export interface MessageResponse<T> {
 }
 
 export interface MessageApiLike {
-  getOverview(): Promise<MessageResponse<MessageOverviewDataLike>>;
+  getOverview(): Promise<MessageResponse<MessageOverviewData>>;
   getUnreadCount(): Promise<MessageResponse<{ cnt: number }>>;
-  getMessageList(type: number, page: number): Promise<MessageResponse<{ cnt: number; list: MessageItemLike[] }>>;
+  getMessageList(type: number, page: number): Promise<MessageResponse<{ cnt: number; list: MessageItem[] }>>;
 }
 
 /** The local message table. */
 export interface MessageStoreLike {
-  insert(message: MessageItemLike): Promise<number>;
-  insertBatch(messages: MessageItemLike[]): Promise<void>;
+  insert(message: MessageRecord): Promise<number>;
+  insertBatch(messages: readonly MessageRecord[]): Promise<void>;
   markAsRead(id: number): Promise<number>;
   markTypeAsRead(type: number): Promise<number>;
-  queryByType(type: number, limit: number, options?: { offset?: number }): Promise<MessageItemLike[]>;
-  queryById(id: number): Promise<MessageItemLike | null>;
-  queryExistingIds(ids: number[]): Promise<Set<number>>;
+  queryByType(type: number, limit: number, options?: { offset?: number }): Promise<MessageItem[]>;
+  queryById(id: number): Promise<MessageItem | null>;
+  queryExistingIds(ids: readonly number[]): Promise<Set<number>>;
   getUnreadCount(): Promise<number>;
   getTypeUnreadCount(type: number): Promise<number>;
 }
@@ -110,7 +92,7 @@ export class MessageManager {
   private readonly unreadStore: UnreadCountStore;
   private readonly badge: BadgeSetter | undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private overviewInFlight: { key: string; promise: Promise<MessageOverviewDataLike> } | null = null;
+  private overviewInFlight: { key: string; promise: Promise<MessageOverviewData> } | null = null;
 
   constructor(deps: MessageManagerDeps) {
     this.api = deps.api;
@@ -128,7 +110,7 @@ export class MessageManager {
    * One overview load runs at a time: the same request made while one is in flight shares its answer, a
    * different one waits for it, so a timer tick and a tab tap never race each other's writes.
    */
-  async getOverview(forceRefresh: boolean, options: OverviewOptions = {}): Promise<MessageOverviewDataLike> {
+  async getOverview(forceRefresh: boolean, options: OverviewOptions = {}): Promise<MessageOverviewData> {
     const saveToDatabase = options.saveToDatabase ?? true;
     const smartRefresh = options.smartRefresh ?? true;
     const key = `${forceRefresh}/${saveToDatabase}/${smartRefresh}`;
@@ -151,7 +133,7 @@ export class MessageManager {
     return this.notifier.getTypeUnreadCount(type);
   }
 
-  async getMessageList(type: number, useUnreadHint: boolean, page: number, options: { smartLoadMore?: boolean } = {}): Promise<MessageItemLike[]> {
+  async getMessageList(type: number, useUnreadHint: boolean, page: number, options: { smartLoadMore?: boolean } = {}): Promise<MessageItem[]> {
     const smartLoadMore = options.smartLoadMore ?? true;
     const unread = this.notifier.getTypeUnreadCount(type);
     const offset = (page - 1) * PAGE_SIZE;
@@ -187,7 +169,7 @@ export class MessageManager {
       const answer = await this.api.getMessageList(type, page);
       const list = usableList(answer);
       if (list) {
-        const read = list.map((m) => ({ ...m, isRead: 1 }));
+        const read = list.map((m) => asRead(m));
         await this.storeQuietly(() => this.table.insertBatch(read));
         await this.getOverview(true);
         notifyRefreshMessagePage();
@@ -202,7 +184,7 @@ export class MessageManager {
       try {
         const list = usableList(await this.api.getMessageList(type, 1));
         if (list && list.length > local.length) {
-          const read = list.map((m) => ({ ...m, isRead: 1 }));
+          const read = list.map((m) => asRead(m));
           await this.storeQuietly(() => this.table.insertBatch(read));
           return deduplicateFollowMessages(read, type);
         }
@@ -213,9 +195,9 @@ export class MessageManager {
     return deduplicateFollowMessages(local, type);
   }
 
-  async getMessageListWithDuplicateCheck(type: number, page: number): Promise<{ messages: MessageItemLike[]; hasDuplicate: boolean }> {
+  async getMessageListWithDuplicateCheck(type: number, page: number): Promise<{ messages: MessageItem[]; hasDuplicate: boolean }> {
     const offset = (page - 1) * PAGE_SIZE;
-    let list: MessageItemLike[] | null;
+    let list: MessageItem[] | null;
     try {
       list = usableList(await this.api.getMessageList(type, page));
     } catch (e) {
@@ -232,7 +214,7 @@ export class MessageManager {
     } catch (e) {
       LogUtil.d('查询已存消息失败: ', e);
     }
-    const read = list.map((m) => ({ ...m, isRead: 1 }));
+    const read = list.map((m) => asRead(m));
     await this.storeQuietly(() => this.table.insertBatch(read));
     return { messages: deduplicateFollowMessages(read, type), hasDuplicate };
   }
@@ -275,7 +257,7 @@ export class MessageManager {
     }
   }
 
-  private async loadOverview(forceRefresh: boolean, saveToDatabase: boolean, smartRefresh: boolean): Promise<MessageOverviewDataLike> {
+  private async loadOverview(forceRefresh: boolean, saveToDatabase: boolean, smartRefresh: boolean): Promise<MessageOverviewData> {
     if (forceRefresh) {
       if (smartRefresh) {
         try {
@@ -300,16 +282,16 @@ export class MessageManager {
         } catch (e) {
           LogUtil.d('补全消息分类失败: ', e);
         }
-        return { messages: categories, totalUnreadCount: data.totalUnreadCount };
+        return MessageOverviewData.create({ messages: categories, totalUnreadCount: data.totalUnreadCount });
       }
     }
     const local = await this.getMessagesFromDatabase();
     if (!hasAnyMessage(local) && !forceRefresh) return this.loadOverview(true, true, smartRefresh);
-    return { messages: local, totalUnreadCount: await this.table.getUnreadCount() };
+    return MessageOverviewData.create({ messages: local, totalUnreadCount: await this.table.getUnreadCount() });
   }
 
   /** Answers from the table when the cheap unread total says it is still right; null means a full refresh. */
-  private async smartCheck(): Promise<MessageOverviewDataLike | null> {
+  private async smartCheck(): Promise<MessageOverviewData | null> {
     const cached = await this.unreadStore.getUnreadCount();
     const answer = await this.api.getUnreadCount();
     if (answer.code !== 200 || !answer.data) return null;
@@ -343,26 +325,26 @@ export class MessageManager {
     for (const c of local) this.notifier.updateTypeUnreadCount(c.type, c.unreadCount);
     void this.notifier.updateUnreadCount(total);
     this.setBadge(total);
-    return { messages: local, totalUnreadCount: total };
+    return MessageOverviewData.create({ messages: local, totalUnreadCount: total });
   }
 
-  private async getMessagesFromDatabase(): Promise<MessageCategoryLike[]> {
-    const out: MessageCategoryLike[] = [];
+  private async getMessagesFromDatabase(): Promise<MessageCategory[]> {
+    const out: MessageCategory[] = [];
     for (const type of TYPES) {
       const unreadCount = await this.table.getTypeUnreadCount(type);
       const [newest] = await this.table.queryByType(type, 1);
-      out.push({ label: LABELS[type] ?? '', type, unreadCount, latestMessage: newest ? copyMessage(newest) : null });
+      out.push(MessageCategory.create({ label: LABELS[type] ?? '', type, unreadCount, latestMessage: newest ? latestOf(newest) : undefined }));
     }
     return out;
   }
 
-  private async saveLatestMessagesToDatabase(categories: MessageCategoryLike[]): Promise<void> {
+  private async saveLatestMessagesToDatabase(categories: MessageCategory[]): Promise<void> {
     for (const c of categories) {
-      if (c.latestMessage) await this.table.insert({ ...copyMessage(c.latestMessage), type: c.type });
+      if (c.latestMessage) await this.table.insert({ ...recordOf(c.latestMessage), type: c.type });
     }
   }
 
-  private async updateUnreadCounts(data: MessageOverviewDataLike): Promise<void> {
+  private async updateUnreadCounts(data: MessageOverviewData): Promise<void> {
     const counts = new Map<number, number>();
     for (const c of data.messages) counts.set(c.type, c.unreadCount);
     this.notifier.updateTypeUnreadCountsBatch(counts);
@@ -371,13 +353,13 @@ export class MessageManager {
     this.setBadge(data.totalUnreadCount);
   }
 
-  private async enhanceCategoriesWithDatabaseHistory(categories: MessageCategoryLike[]): Promise<MessageCategoryLike[]> {
-    const out: MessageCategoryLike[] = [];
+  private async enhanceCategoriesWithDatabaseHistory(categories: MessageCategory[]): Promise<MessageCategory[]> {
+    const out: MessageCategory[] = [];
     for (const c of categories) {
       const latest = c.latestMessage;
       if (!latest || latest.type === 0 || latest.createdAt === '') {
         const [newest] = await this.table.queryByType(c.type, 1);
-        out.push(newest ? { label: c.label, type: c.type, unreadCount: c.unreadCount, latestMessage: copyMessage(newest) } : c);
+        out.push(newest ? MessageCategory.create({ label: c.label, type: c.type, unreadCount: c.unreadCount, latestMessage: latestOf(newest) }) : c);
       } else {
         out.push(c);
       }
@@ -385,12 +367,12 @@ export class MessageManager {
     return out;
   }
 
-  private async localPage(type: number, offset: number): Promise<MessageItemLike[]> {
+  private async localPage(type: number, offset: number): Promise<MessageItem[]> {
     return this.table.queryByType(type, PAGE_SIZE, { offset });
   }
 
   /** Writes a backend page as received, then marks its unread messages read in the table. */
-  private async storeReceivedPage(list: MessageItemLike[]): Promise<void> {
+  private async storeReceivedPage(list: MessageItem[]): Promise<void> {
     if (list.length === 0) return;
     await this.table.insertBatch(list);
     for (const m of list) {
@@ -423,21 +405,29 @@ function notifyRefreshMessagePage(): void {
   refreshMessagePageSender();
 }
 
-function usableList(answer: MessageResponse<{ list: MessageItemLike[] }>): MessageItemLike[] | null {
+function usableList(answer: MessageResponse<{ list: MessageItem[] }>): MessageItem[] | null {
   if (answer.code !== 200 || !answer.data) return null;
   return answer.data.list.length > 0 ? answer.data.list : null;
 }
 
-function hasAnyMessage(categories: MessageCategoryLike[]): boolean {
+function hasAnyMessage(categories: MessageCategory[]): boolean {
   return categories.some((c) => c.latestMessage);
 }
 
-function copyMessage(m: MessageItemLike): MessageItemLike {
+function recordOf(m: MessageRecord): MessageRecord {
   return { id: m.id, type: m.type, createdAt: m.createdAt, isRead: m.isRead, status: m.status, detailJson: m.detailJson };
 }
 
+function latestOf(m: MessageRecord): LatestMessageInfo {
+  return LatestMessageInfo.create(recordOf(m));
+}
+
+function asRead(m: MessageRecord): MessageItem {
+  return MessageItem.create({ ...recordOf(m), isRead: 1 });
+}
+
 /** Type 4 keeps only the newest message of each follower (by the detail's uuid). */
-export function deduplicateFollowMessages(list: MessageItemLike[], type: number): MessageItemLike[] {
+export function deduplicateFollowMessages(list: MessageItem[], type: number): MessageItem[] {
   if (type !== 4) return list;
   const seen = new Set<string>();
   const out = list.filter((m) => {
