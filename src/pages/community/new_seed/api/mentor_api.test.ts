@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MENTOR_PHONE, STUDENT_PHONE, expectCase, setUpEndpointHarness, type EndpointCase } from '../../../../test/endpoint_harness';
+import { NewSeedApi } from './new_seed_api';
 import { MentorApi, type PendingReviewPage } from './mentor_api';
+import { StudentApi } from './student_api';
 
 const h = setUpEndpointHarness(MENTOR_PHONE);
 const LIST = '/api/v1/budmentor/pending_review_list';
@@ -125,5 +127,25 @@ describe('MentorApi', () => {
     expect(await api.reviewPpt(9002, 3, '补充相关工作')).toBe(true);
     expect(await api.getPendingReviewNum()).toBe(0);
     expect((await api.getPendingReviewList('赵', -2, 1))!.list.map((s) => [s.subId, s.pptIssueDesc])).toEqual([[9002, '相关工作缺失'], [9001, '实验部分不足']]);
+  });
+
+  it('a phase ends with the graded PPT and video, and the student moves on', async () => {
+    const mentor = new MentorApi();
+    const student = new StudentApi();
+    const asStudent = () => h.loginAs('13800000006');
+    const asMentor = () => h.loginAs(MENTOR_PHONE);
+    expect(await mentor.reviewPpt(9002, -1, '无需修改')).toBe(true);
+    await asStudent();
+    expect(await student.submitPptAndVideo(1, 2, 'https://oss/p.pdf', 'https://oss/v.mp4')).toBe(true);
+    expect(await student.submitPptAndVideo(1, 2, 'https://oss/p.pdf', 'https://oss/v.mp4')).toBe(false);
+    await asMentor();
+    const waiting = (await mentor.getPendingReviewList('', 1, 1))!.list;
+    expect(waiting.map((s) => s.submitType)).toEqual([2]);
+    expect(await mentor.finalReview(waiting[0].subId, 101, '')).toBe(false);
+    expect(await mentor.finalReview(waiting[0].subId, 88, '表达清晰')).toBe(true);
+    await asStudent();
+    expect((await student.getStudentInfo('u1006'))!.currentPhase).toBe('2');
+    expect(await new NewSeedApi().queryRedPoint()).toBe(true);
+    expect(h.toasts).toEqual(['上一次提交还在评审中，请耐心等待', '分数应在0-100之间']);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../network/api';
 import { expectCase, setUpEndpointHarness, type EndpointCase } from '../../../../test/endpoint_harness';
+import { AuthApi } from '../../../../network/apis/auth_api';
+import { NewSeedApi } from './new_seed_api';
 import { StudentApi } from './student_api';
 
 const h = setUpEndpointHarness();
@@ -164,5 +166,20 @@ describe('StudentApi', () => {
     vi.mocked(Api.post).mockRejectedValueOnce(new Error('连接被重置'));
     expect(await apply(new StudentApi())).toBe(false);
     expect(h.toasts).toEqual(['网络或服务器错误: 连接被重置']);
+  });
+
+  it('a verified user signs up as a student and starts in week 1', async () => {
+    await h.loginAs('13800000003');
+    const auth = new AuthApi();
+    const { certifyId } = await auth.getFaceCerifyId('陈思雨', '110101200001011234', '{}');
+    expect(await auth.verifyResult(certifyId, '北京大学', '1', 'chensiyu@pku.edu.cn')).toBe(true);
+    const api = new StudentApi();
+    const [topic] = await api.getTopicList('2', 2, 1, '幻觉');
+    expect(await api.register('陈思雨', 2, 'chensiyu@pku.edu.cn', '智能科学', '硕士', '2025', '', '', '', topic.topicId)).toBe(true);
+    expect(await api.register('陈思雨', 2, 'chensiyu@pku.edu.cn', '智能科学', '硕士', '2025', '', '', '', topic.topicId)).toBe(false);
+    expect((await new NewSeedApi().getRoleInfo())!.currentRole).toBe(2);
+    const overview = await api.getCheckInOverviewInfo();
+    expect([overview!.currentWeek, overview!.studentInfo.topic, overview!.studentInfo.university]).toEqual([1, '多轮对话中的幻觉检测', '北京大学']);
+    expect(h.toasts).toEqual(['你已报名vu计划，无需重复报名']);
   });
 });
