@@ -52,8 +52,7 @@ test('a fresh start shows the splash, asks for consent, and then routes the gues
   await expect(dialog).toBeVisible();
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.locator('[data-pending-page="PhoneLoginPage"]')).toBeVisible();
-  await expect(page.getByText('手机号登录').first()).toBeVisible();
+  await expect(page.locator('section[data-route="PhoneLoginPage"]').getByRole('heading', { name: '验证码登录' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('liyan.agreedPrivacy'))).toContain('true');
 });
 
@@ -139,6 +138,6 @@ test('a forced-logout header sends the user back through the splash page as a gu
   await setSwitch(page, { path: '/api/v1/common/check_version', loginCode: ['-1'] });
   // The home page checks for updates a second after it starts: reload to make it ask again.
   await page.reload();
-  await expect(page.locator('[data-pending-page="PhoneLoginPage"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('section[data-route="PhoneLoginPage"]').getByRole('heading', { name: '验证码登录' })).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => localStorage.getItem('liyan.loginResult'))).toBeNull();
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { LoginRoutes } from '../pages/login/login_routes';
 import { PendingPage } from '../widgets/base/pending_page';
 import { SplashPage } from '../pages/splash_page';
 
@@ -10,7 +11,7 @@ export const AppPages = {
   splashName: 'SplashPage',
   splash: (): ReactElement => <SplashPage />,
   phoneLoginName: 'PhoneLoginPage',
-  phoneLogin: (): ReactElement => <PendingPage name="PhoneLoginPage" title="手机号登录" />,
+  phoneLogin: (): ReactElement => LoginRoutes.phoneLogin().element,
   feedbackName: 'AppFeedbackPage',
   feedback: (): ReactElement => <PendingPage name="AppFeedbackPage" title="反馈与帮助" />,
   publishName: 'PublishPage',

@@ -5,7 +5,8 @@ import { ServiceStarter } from '../common/service_starter';
 import { URLs } from '../network/urls';
 import { AppUtil } from '../util/app_util';
 import { JumpUtil } from '../util/jump_util';
-import { checkLoginStatus, preloadHomePage } from './login/check_login_status';
+import { checkLoginStatus } from './login/login_comm_method';
+import { preloadHomePage } from './login/login_routes';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
 

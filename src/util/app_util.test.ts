@@ -8,6 +8,7 @@ import { LoginApi } from '../network/apis/login_api';
 import { HttpManager2 } from '../network/http_manager2';
 import { AppEnv, URLs } from '../network/urls';
 import { NavigatorState } from '../widgets/base/navigator_state';
+import { overlayStore } from '../widgets/dialog/overlay_store';
 import { AppUtil } from './app_util';
 import { DialogUtils, setDialogPresenter } from './dialog_utils';
 import { LogUtil } from './log_util';
@@ -59,11 +60,14 @@ describe('login checks', () => {
   });
 
   it.each([
-    ['on screen', true, ['Home', 'PhoneLoginPage']],
-    ['gone', false, ['Home']],
-  ])('checkLogin for a guest whose view is %s answers false and asks to log in only while on screen', async (_l, mounted, stack) => {
+    ['on screen', true, 1],
+    ['gone', false, 0],
+  ])('checkLogin for a guest whose view is %s answers false and asks to log in only while on screen', async (_l, mounted, prompts) => {
+    const before = overlayStore.getSnapshot().length;
     expect(await AppUtil.checkLogin({ mounted })).toBe(false);
-    expect(nav.stack.map((r) => r.name)).toEqual(stack);
+    expect(overlayStore.getSnapshot().length - before).toBe(prompts);
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+    for (const entry of overlayStore.getSnapshot()) overlayStore.remove(entry.id);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { BuildContext } from '../common/app_navigator_key';
-import { AppPages } from '../common/app_pages';
 import { PreferenceUtil } from '../common/preference_util';
 import { LoginApi } from '../network/apis/login_api';
 import { HttpManager2 } from '../network/http_manager2';
@@ -7,6 +6,7 @@ import { AppEnv, URLs } from '../network/urls';
 import { DialogUtils } from './dialog_utils';
 import { JumpUtil } from './jump_util';
 import { LogUtil } from './log_util';
+import { showUnlockDialog } from '../pages/login/unlock_dialog';
 
 /** Login checks, logout and the backend environment. */
 export class AppUtil {
@@ -30,9 +30,9 @@ export class AppUtil {
     return false;
   }
 
-  /** Until the login pages bring their prompt dialog, a guest goes straight to the phone login. */
+  /** "登录后解锁更多功能", whose 登录 opens the phone login. */
   static showLoginPrompt(context: BuildContext | null | undefined): void {
-    JumpUtil.go(context, AppPages.phoneLogin(), { name: AppPages.phoneLoginName });
+    showUnlockDialog(context);
   }
 
   /** The backend ordered a logout: forget the login here and start over from the start page. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useWidgetState } from '../../base_page';
-import { checkLoginStatus } from '../login/check_login_status';
+import { checkLoginStatus } from '../login/login_comm_method';
 import { MaintenancePageState } from './maintenance_page_state';
 import './maintenance_page.css';
 

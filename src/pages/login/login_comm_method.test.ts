@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoginResultEntity } from '../../bean/new/login_result_entity';
+import { AppState } from '../../common/app_state';
+import { PreferenceKeys, PreferenceUtil } from '../../common/preference_util';
+import { setUpEndpointHarness } from '../../test/endpoint_harness';
+import { createTestNavigator, type TestNavigator } from '../../test/login_test_kit';
+import type { BuildContext } from '../../common/app_navigator_key';
+import { checkLoginStatus } from './login_comm_method';
+
+const h = setUpEndpointHarness(null);
+let navigator: TestNavigator;
+
+function startPage(): BuildContext {
+  void navigator.nav.push({ type: 'div', props: {}, key: null } as never, { name: 'SplashPage', transition: 'none' });
+  const routeId = navigator.nav.top!.id;
+  return { mounted: true, routeId };
+}
+
+async function storeLogin(uuid: string, tel: string): Promise<void> {
+  await PreferenceUtil.setLoginResult(LoginResultEntity.fromJson({ uuid, is_new_user: false, tel }));
+  await h.loginAs(tel);
+}
+
+beforeEach(() => {
+  navigator = createTestNavigator();
+  AppState.isLoggedIn = true;
+  AppState.currentUserUuid = 'stale';
+});
+afterEach(() => navigator.detach());
+
+describe('checkLoginStatus', () => {
+  it.each([
+    ['a guest goes to the phone login', null, 'PhoneLoginPage', false, 'stale'],
+    ['a user with interests goes home', ['u1001', '13800000001'], 'MyHomePage', true, 'u1001'],
+    ['a user without interests goes to interest selection', ['u1003', '13800000003'], 'InterestSelectionPage', true, 'u1003'],
+  ] as const)('%s', async (_name, login, target, loggedIn, uuid) => {
+    if (login) await storeLogin(login[0], login[1]);
+    await checkLoginStatus(startPage());
+    expect(navigator.names()).toEqual(['Below', target]);
+    expect(AppState.isLoggedIn).toBe(loggedIn);
+    expect(AppState.currentUserUuid).toBe(uuid);
+  });
+
+  it('a business failure of the interest check counts as no interests', async () => {
+    await storeLogin('u1001', '13800000001');
+    h.answer('/api/v1/science/check_user_interest', { code: 500, msg: '服务繁忙' });
+    await checkLoginStatus(startPage());
+    expect(navigator.names().at(-1)).toBe('InterestSelectionPage');
+  });
+
+  it('an unreachable backend leads to the no-network page, whose retry runs the routing again', async () => {
+    await storeLogin('u1001', '13800000001');
+    h.breakTransport('/api/v1/science/check_user_interest');
+    await checkLoginStatus(startPage());
+    expect(navigator.names()).toEqual(['Below', 'NetWorkPage']);
+    const retry = (navigator.nav.top!.element.props as { retry: (ctx: BuildContext) => Promise<void> }).retry;
+
+    h.server().backend.switches!.clear();
+    await retry({ mounted: true, routeId: navigator.nav.top!.id });
+    expect(navigator.names()).toEqual(['Below', 'MyHomePage']);
+  });
+
+  it('a stored login without a uuid gives an empty current user', async () => {
+    await PreferenceUtil.setString(PreferenceKeys.loginResult, JSON.stringify({ is_new_user: false, tel: '13800000001' }));
+    await checkLoginStatus(startPage());
+    expect(AppState.currentUserUuid).toBe('');
+    expect(AppState.isLoggedIn).toBe(true);
+  });
+
+  it('does nothing once the calling page is gone', async () => {
+    await storeLogin('u1001', '13800000001');
+    startPage();
+    await checkLoginStatus({ mounted: false });
+    expect(navigator.names()).toEqual(['Below', 'SplashPage']);
+  });
+});

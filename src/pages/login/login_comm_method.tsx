@@ -1,0 +1,61 @@
+import type { LoginResultEntity } from '../../bean/new/login_result_entity';
+import type { BuildContext } from '../../common/app_navigator_key';
+import { AppState } from '../../common/app_state';
+import { PreferenceUtil } from '../../common/preference_util';
+import { ThirdPartModel } from '../../common/third_part_model';
+import { Api } from '../../network/api';
+import { CommonApi } from '../../network/apis/common_api';
+import { AppUtil } from '../../util/app_util';
+import { JumpUtil } from '../../util/jump_util';
+import { LogUtil } from '../../util/log_util';
+import { showRouteDialog } from '../../widgets/dialog/route_dialog';
+import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
+import { LoginRoutes, type LoginRoute } from './login_routes';
+
+export { isValidEmail, isValidIdCard, isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
+
+function replaceWith(context: BuildContext, route: LoginRoute): void {
+  if (!context.mounted) return;
+  JumpUtil.goAndReplace(context, route.element, { name: route.name });
+}
+
+/** The stored login's uuid; an empty text when the stored record has none. */
+function storedUuid(result: LoginResultEntity | null): string {
+  if (!result) return '';
+  try {
+    return result.uuid;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Where the app goes after start-up, after maintenance and on the no-network page's retry: the phone
+ * login for a guest; for a stored login the home page, or interest selection while none are chosen; the
+ * no-network page when the interest check did not reach the backend.
+ */
+export async function checkLoginStatus(context: BuildContext): Promise<void> {
+  LogUtil.d('进入1');
+  AppState.isLoggedIn = await AppUtil.hasLogin();
+  LogUtil.d('是否已登录:' + String(AppState.isLoggedIn));
+  if (!AppState.isLoggedIn) {
+    replaceWith(context, LoginRoutes.phoneLogin());
+    return;
+  }
+  void ThirdPartModel.init();
+  const uuid = storedUuid(await PreferenceUtil.getLoginResult());
+  AppState.currentUserUuid = uuid;
+  const hasInterest = await new CommonApi().hasCommitInterest(uuid);
+  // Only a request that failed on its way counts as no network; a business failure means no interests.
+  if (!Api.isNetworkOk) {
+    replaceWith(context, LoginRoutes.netWork(checkLoginStatus));
+    return;
+  }
+  replaceWith(context, hasInterest ? LoginRoutes.home() : LoginRoutes.interestSelection());
+}
+
+/** The consent dialog of the login pages; a tap outside does not close it. Returns at once. */
+export function showLoginPrivacyDialog(context: BuildContext | null, onAgree: () => void): void {
+  if (context && !context.mounted) return;
+  showRouteDialog((close) => <LoginPrivacyDialog onAgree={onAgree} onClose={close} />, '温馨提示');
+}

@@ -1,0 +1,60 @@
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
+import { LoginResultEntity } from '../../bean/new/login_result_entity';
+import type { BuildContext } from '../../common/app_navigator_key';
+import { AppState } from '../../common/app_state';
+import { PreferenceUtil } from '../../common/preference_util';
+import { ThirdPartModel } from '../../common/third_part_model';
+import { CommonApi } from '../../network/apis/common_api';
+import type { Envelope } from '../../network/apis/api_styles';
+import { DialogUtils } from '../../util/dialog_utils';
+import { JumpUtil } from '../../util/jump_util';
+import { LogUtil } from '../../util/log_util';
+import { LoginRoutes } from './login_routes';
+
+export const loginFailedText = '登录失败，请稍后再试';
+
+/** The login result of an accepted login, or null when the answer lacks the user's uuid. */
+export function readLoginResult(data: unknown): LoginResultEntity | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const record = data as Record<string, unknown>;
+  if (typeof record.uuid !== 'string' || record.uuid === '') return null;
+  // A missing phone or new-user flag does not stop the login; the stored record still needs both.
+  return LoginResultEntity.fromJson({ is_new_user: false, tel: '', ...record });
+}
+
+/** The message of a failed answer, when it has one. */
+export function envelopeMsg(answer: Envelope): string | null {
+  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : null;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Removes the focus from whatever has it, which closes the keyboard. */
+export function unfocusAll(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * What both login pages do after an accepted login, in this order: store it, set the process-wide login
+ * values, tell the open lists, then replace the login page with the home page or interest selection.
+ * The loading dialog is up when this starts and down when it ends.
+ */
+export async function finishLogin(context: BuildContext, result: LoginResultEntity, loadingTicket: number | null): Promise<void> {
+  await PreferenceUtil.setLoginResult(result);
+  AppState.isLoggedIn = true;
+  AppState.currentUserUuid = result.uuid;
+  GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshLogin, true));
+  void ThirdPartModel.init();
+  // Unlike start-up, a failed check here leads to interest selection, not to the no-network page.
+  const hasInterest = await new CommonApi().hasCommitInterest(result.uuid);
+  LogUtil.d('是否已选择兴趣:' + String(hasInterest));
+  // Closed even when the page has gone meanwhile, so no dialog is left over the next screen.
+  DialogUtils.hideLoadingDialog(context, loadingTicket ?? undefined);
+  if (!context.mounted) return;
+  const next = hasInterest ? LoginRoutes.home() : LoginRoutes.interestSelection();
+  JumpUtil.goAndReplace(context, next.element, { name: next.name });
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { AssetImage } from '../../widgets/asset_image';
+import { openWebPage } from '../../widgets/login_privacy_dialog';
+import { buildAgreeCheckBox } from './common_login_view';
+
+/** The app icon and the page's title. */
+export function LoginHeader({ title }: { title: string }) {
+  return (
+    <div className="login-header">
+      <AssetImage path="assets/icon_app.png" width={50} />
+      <h2 className="login-title">{title}</h2>
+    </div>
+  );
+}
+
+/** "我已阅读并同意《用户协议》和《隐私政策》" with the round box in front. */
+export function AgreementRow({ onToggle }: { onToggle: () => void }) {
+  return (
+    <div className="login-agreement">
+      {buildAgreeCheckBox(onToggle)}
+      <span className="login-agreement-text">
+        我已阅读并同意
+        <button type="button" className="text-link tappable" onClick={() => openWebPage(null, 'service_agreement')}>
+          《用户协议》
+        </button>
+        和
+        <button type="button" className="text-link tappable" onClick={() => openWebPage(null, 'privacy_policy')}>
+          《隐私政策》
+        </button>
+      </span>
+    </div>
+  );
+}
+
+/** The eye of a password field: crossed out while the password is hidden. */
+export function EyeButton({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="login-eye-btn tappable" aria-label={hidden ? '显示密码' : '隐藏密码'} onClick={onTap}>
+      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round">
+        <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+        <circle cx="12" cy="12" r="3" />
+        {hidden ? <path d="M4 4l16 16" /> : null}
+      </svg>
+    </button>
+  );
+}
+
+export function InputRow({ children, className = 'login-input-row' }: { children: ReactNode; className?: string }) {
+  return <div className={className}>{children}</div>;
+}

@@ -1,0 +1,64 @@
+import { AppBar } from '../../widgets/custom_app_bar';
+import { CountryCodeSelector } from '../../widgets/country_code_selector';
+import { useWidgetState } from '../../widgets/base/use_widget_state';
+import { buildClearBtn } from './common_login_view';
+import { AgreementRow, InputRow, LoginHeader } from './login_widgets';
+import { PhoneLoginPageState, type PhoneLoginPageProps } from './phone_login_page_state';
+import './login_page.css';
+
+export function PhoneLoginPage(props: PhoneLoginPageProps) {
+  const state = useWidgetState(() => new PhoneLoginPageState(props));
+  const counting = state.countDown > 0;
+  return (
+    <div className="page login-page" data-page="PhoneLoginPage">
+      <AppBar title="" />
+      <div className="page-body">
+        <LoginHeader title="验证码登录" />
+        <InputRow>
+          <CountryCodeSelector />
+          <input
+            className="login-input"
+            type="text"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            placeholder="请输入手机号码"
+            maxLength={11}
+            value={state.phone}
+            onChange={(e) => state.setPhone(e.target.value)}
+          />
+          {state.phone !== '' ? buildClearBtn(() => state.setPhone('')) : null}
+        </InputRow>
+        <InputRow>
+          <input
+            className="login-input"
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder="请输入验证码"
+            maxLength={6}
+            value={state.smsCode}
+            onChange={(e) => state.setSmsCode(e.target.value)}
+          />
+          {state.smsCode !== '' ? buildClearBtn(() => state.setSmsCode('')) : null}
+          <button
+            type="button"
+            className={`login-code-btn tappable${!counting && state.isPhoneValid ? ' active' : ''}`}
+            disabled={counting}
+            onClick={() => void state.requestSmsCode()}
+          >
+            {counting ? `${state.countDown}s` : '获取验证码'}
+          </button>
+        </InputRow>
+        <div className="login-action-row">
+          <button type="button" className="login-switch-link tappable" onClick={() => state.goPwdLogin()}>
+            账密登录
+          </button>
+          <button type="button" className="login-submit-btn tappable" disabled={!state.isLoginEnabled} onClick={() => void state.loginByPhone()}>
+            登录
+          </button>
+        </div>
+        <AgreementRow onToggle={() => state.toggleAgreement()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { BaseWidgetState } from '../../base_page';
+import type { AnyGlobalEvent } from '../../bean/global_state_manager';
+import { SmsPurpose } from '../../network/apis/login_api';
+import { DialogUtils } from '../../util/dialog_utils';
+import { JumpUtil } from '../../util/jump_util';
+import { LogUtil } from '../../util/log_util';
+import { envelopeMsg, finishLogin, loginFailedText, readLoginResult, sleep, unfocusAll } from './login_flow';
+import { defaultLoginPageServices, type LoginPageServices } from './login_page_services';
+import { LoginRoutes } from './login_routes';
+import { isValidPhone, isValidSmsCode } from './login_rules';
+import { LoginValues, rememberPhone, setTermsAgreed } from './login_values';
+
+export const wrongPhoneText = '请输入正确的手机号码';
+export const wrongCodeText = '请输入正确的验证码';
+export const codeRequestFailedText = '获取验证码失败，请稍后再试';
+export const countdownSeconds = 60;
+
+const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
+
+export interface PhoneLoginPageProps {
+  services?: Partial<LoginPageServices>;
+}
+
+/** The SMS-code login: phone, code, the 60 s code button and the agreement. */
+export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
+  phone = '';
+  smsCode = '';
+  /** 0 while no countdown runs. */
+  countDown = 0;
+  private readonly services: LoginPageServices;
+  private requestingCode = false;
+
+  constructor(props: PhoneLoginPageProps = {}) {
+    super(props);
+    this.services = defaultLoginPageServices(props.services);
+    this.phone = LoginValues.rememberedPhone;
+  }
+
+  handleGlobalEvent(_event: AnyGlobalEvent): void {}
+
+  get termsAgreed(): boolean {
+    return LoginValues.termsAgreed;
+  }
+
+  get isPhoneValid(): boolean {
+    return isValidPhone(this.phone.trim());
+  }
+
+  get isLoginEnabled(): boolean {
+    return this.isPhoneValid && isValidSmsCode(this.smsCode.trim());
+  }
+
+  setPhone(text: string): void {
+    this.phone = digitsOnly(text, 11);
+    rememberPhone(this.phone);
+    this.rebuild();
+  }
+
+  setSmsCode(text: string): void {
+    this.smsCode = digitsOnly(text, 6);
+    this.rebuild();
+  }
+
+  toggleAgreement(): void {
+    setTermsAgreed(!LoginValues.termsAgreed);
+    this.rebuild();
+  }
+
+  goPwdLogin(): void {
+    const route = LoginRoutes.pwdLogin();
+    JumpUtil.goAndReplace(this, route.element, { name: route.name });
+  }
+
+  async requestSmsCode(): Promise<void> {
+    if (this.countDown > 0 || this.requestingCode) return;
+    const phone = this.phone.trim();
+    // Checked before the request: the code goes to this number, whatever is typed meanwhile.
+    if (!isValidPhone(phone)) {
+      DialogUtils.showToast(wrongPhoneText);
+      return;
+    }
+    this.requestingCode = true;
+    try {
+      const answer = await this.services.loginApi.requestSmsCode(phone, SmsPurpose.login);
+      if (!this.mounted) return;
+      if (answer.code === 200) {
+        void this.startCountdown();
+      } else {
+        // A request that never reached the backend has no message of its own; say so all the same.
+        DialogUtils.showToast(envelopeMsg(answer) ?? codeRequestFailedText);
+      }
+    } finally {
+      this.requestingCode = false;
+    }
+  }
+
+  private async startCountdown(): Promise<void> {
+    this.countDown = countdownSeconds;
+    this.rebuild();
+    while (this.countDown > 0) {
+      await sleep(1000);
+      if (!this.mounted) return;
+      this.countDown -= 1;
+      this.rebuild();
+    }
+  }
+
+  async loginByPhone(): Promise<void> {
+    unfocusAll();
+    if (!this.isPhoneValid) {
+      DialogUtils.showToast(wrongPhoneText);
+      return;
+    }
+    if (!isValidSmsCode(this.smsCode.trim())) {
+      DialogUtils.showToast(wrongCodeText);
+      return;
+    }
+    if (LoginValues.termsAgreed) {
+      await this.requestLogin();
+      return;
+    }
+    this.services.showPrivacyDialog(this, () => {
+      setTermsAgreed(true);
+      this.rebuild();
+      void this.requestLogin();
+    });
+  }
+
+  private async requestLogin(): Promise<void> {
+    // The privacy dialog, when there was one, closes meanwhile.
+    await sleep(200);
+    if (!this.mounted) return;
+    const ticket = DialogUtils.showLoadingDialog(this);
+    const answer = await this.services.loginApi.loginByPhone(this.phone.trim(), this.smsCode.trim());
+    const result = answer.code === 200 ? readLoginResult(answer.data) : null;
+    if (!result) {
+      LogUtil.d('验证码登录失败');
+      // An accepted answer without the user's uuid cannot be used; its own message would say "success".
+      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (envelopeMsg(answer) ?? loginFailedText));
+      DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
+      return;
+    }
+    await finishLogin(this, result, ticket);
+  }
+}

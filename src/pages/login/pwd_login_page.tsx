@@ -1,0 +1,61 @@
+import { AppBar } from '../../widgets/custom_app_bar';
+import { CountryCodeSelector } from '../../widgets/country_code_selector';
+import { useWidgetState } from '../../widgets/base/use_widget_state';
+import { buildClearBtn } from './common_login_view';
+import { AgreementRow, EyeButton, InputRow, LoginHeader } from './login_widgets';
+import { PwdLoginPageState, type PwdLoginPageProps } from './pwd_login_page_state';
+import './login_page.css';
+
+export function PwdLoginPage(props: PwdLoginPageProps) {
+  const state = useWidgetState(() => new PwdLoginPageState(props));
+  return (
+    <div className="page login-page" data-page="PwdLoginPage">
+      <AppBar title="" />
+      <div className="page-body">
+        <LoginHeader title="账密登录" />
+        <InputRow>
+          <CountryCodeSelector />
+          <input
+            className="login-input"
+            type="text"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            placeholder="请输入手机号码"
+            maxLength={11}
+            value={state.phone}
+            onChange={(e) => state.setPhone(e.target.value)}
+          />
+          {state.phone !== '' ? buildClearBtn(() => state.setPhone('')) : null}
+        </InputRow>
+        <InputRow>
+          <input
+            className="login-input"
+            type={state.hidePassword ? 'password' : 'text'}
+            autoComplete="current-password"
+            placeholder="请输入密码"
+            value={state.password}
+            onChange={(e) => state.setPassword(e.target.value)}
+          />
+          {state.password !== '' ? (
+            <>
+              <EyeButton hidden={state.hidePassword} onTap={() => state.toggleHidePassword()} />
+              {buildClearBtn(() => state.setPassword(''))}
+            </>
+          ) : null}
+          <button type="button" className="login-text-btn login-forget-btn tappable" onClick={() => state.goResetPassword()}>
+            忘记密码
+          </button>
+        </InputRow>
+        <div className="login-action-row">
+          <button type="button" className="login-switch-link tappable" onClick={() => state.goPhoneLogin()}>
+            验证码登录
+          </button>
+          <button type="button" className="login-submit-btn tappable" disabled={!state.isLoginEnabled} onClick={() => void state.loginByPwd()}>
+            登录
+          </button>
+        </div>
+        <AgreementRow onToggle={() => state.toggleAgreement()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { BaseWidgetState } from '../../base_page';
+import { ActionKey, type AnyGlobalEvent } from '../../bean/global_state_manager';
+import { DialogUtils } from '../../util/dialog_utils';
+import { JumpUtil } from '../../util/jump_util';
+import { LogUtil } from '../../util/log_util';
+import { envelopeMsg, finishLogin, loginFailedText, readLoginResult, sleep, unfocusAll } from './login_flow';
+import { defaultLoginPageServices, type LoginPageServices } from './login_page_services';
+import { LoginRoutes } from './login_routes';
+import { isValidPhone, isValidPwd } from './login_rules';
+import { LoginValues, rememberPhone, setTermsAgreed } from './login_values';
+import { wrongPhoneText } from './phone_login_page_state';
+
+export const wrongPwdText = '请输入正确密码至少6位';
+
+export interface PwdLoginPageProps {
+  services?: Partial<LoginPageServices>;
+}
+
+/** Phone and password login; it takes the new password from the reset page. */
+export class PwdLoginPageState extends BaseWidgetState<PwdLoginPageProps> {
+  phone = '';
+  password = '';
+  hidePassword = true;
+  private readonly services: LoginPageServices;
+
+  constructor(props: PwdLoginPageProps = {}) {
+    super(props);
+    this.services = defaultLoginPageServices(props.services);
+    this.phone = LoginValues.rememberedPhone;
+  }
+
+  handleGlobalEvent(event: AnyGlobalEvent): void {
+    if (event.actionKey !== ActionKey.setNewPwdToUI) return;
+    if (typeof event.payload !== 'string') return;
+    this.password = event.payload;
+    this.rebuild();
+  }
+
+  get termsAgreed(): boolean {
+    return LoginValues.termsAgreed;
+  }
+
+  get isLoginEnabled(): boolean {
+    return isValidPhone(this.phone.trim()) && isValidPwd(this.password.trim());
+  }
+
+  setPhone(text: string): void {
+    this.phone = text.replace(/\D/g, '').slice(0, 11);
+    rememberPhone(this.phone);
+    this.rebuild();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.rebuild();
+  }
+
+  toggleHidePassword(): void {
+    this.hidePassword = !this.hidePassword;
+    this.rebuild();
+  }
+
+  toggleAgreement(): void {
+    setTermsAgreed(!LoginValues.termsAgreed);
+    this.rebuild();
+  }
+
+  goPhoneLogin(): void {
+    const route = LoginRoutes.phoneLogin();
+    JumpUtil.goAndReplace(this, route.element, { name: route.name });
+  }
+
+  goResetPassword(): void {
+    const route = LoginRoutes.resetPassword('找回密码');
+    JumpUtil.go(this, route.element, { name: route.name });
+  }
+
+  async loginByPwd(): Promise<void> {
+    unfocusAll();
+    if (!isValidPhone(this.phone.trim())) {
+      DialogUtils.showToast(wrongPhoneText);
+      return;
+    }
+    if (!isValidPwd(this.password.trim())) {
+      DialogUtils.showToast(wrongPwdText);
+      return;
+    }
+    if (LoginValues.termsAgreed) {
+      await this.requestLogin();
+      return;
+    }
+    this.services.showPrivacyDialog(this, () => {
+      setTermsAgreed(true);
+      this.rebuild();
+      void this.requestLogin();
+    });
+  }
+
+  private async requestLogin(): Promise<void> {
+    await sleep(200);
+    if (!this.mounted) return;
+    const ticket = DialogUtils.showLoadingDialog(this);
+    // Sent as typed apart from the white space at its ends; no local encoding.
+    const answer = await this.services.loginApi.loginByPwd(this.phone.trim(), this.password.trim());
+    const result = answer.code === 200 ? readLoginResult(answer.data) : null;
+    if (!result) {
+      LogUtil.d('密码登录失败');
+      DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
+      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (envelopeMsg(answer) ?? loginFailedText));
+      return;
+    }
+    await finishLogin(this, result, ticket);
+  }
+}
