@@ -184,4 +184,26 @@ describe('browser history', () => {
     act(() => history.back());
     await waitFor(() => expect(screen.queryByText('one:0')).toBeNull());
   });
+
+  it('a forward step cannot bring a closed page back and is undone; a clear takes every entry back', async () => {
+    render(<AppNavigator home={<CounterPage name="home" />} navigator={new NavigatorState(instant)} />);
+    act(() => JumpUtil.go(null, <CounterPage name="one" />));
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByText('one:0')).toBeNull());
+    const go = vi.spyOn(history, 'go');
+    act(() => history.forward());
+    await waitFor(() => expect(go).toHaveBeenCalledWith(-1));
+    await waitFor(() => expect(history.state).toEqual({ liyanNav: 0 }));
+    go.mockRestore();
+    expect(names()).toEqual(['CounterPage']);
+
+    act(() => {
+      JumpUtil.go(null, <CounterPage name="a" />);
+      JumpUtil.go(null, <CounterPage name="b" />);
+    });
+    expect(history.state).toEqual({ liyanNav: 2 });
+    act(() => JumpUtil.goAndRemoveAllBefore(null, <CounterPage name="start" />));
+    await waitFor(() => expect(history.state).toEqual({ liyanNav: 0 }));
+    expect(screen.getByText('start:0')).toBeInTheDocument();
+  });
 });
