@@ -72,6 +72,12 @@ test('fresh start: consent, SMS login of a new user, interest selection, home', 
   const privacy = page.getByRole('dialog', { name: '温馨提示' });
   await expect(privacy).toBeVisible();
   await shot(page, 'privacy_dialog');
+  // Its links open the web page above it; coming back finds it still open.
+  await privacy.getByRole('button', { name: '隐私政策' }).click();
+  await expect(route(page, 'MyWebViewPage').locator('iframe')).toHaveAttribute('src', /\/web\/common\/privacy_policy$/);
+  await expect(privacy).toBeHidden();
+  await page.goBack();
+  await expect(privacy).toBeVisible();
   await privacy.getByRole('button', { name: '不同意' }).click();
   await expect(privacy).toBeHidden();
   await expect(login.getByRole('checkbox')).not.toBeChecked();

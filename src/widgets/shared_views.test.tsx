@@ -8,6 +8,7 @@ import { BottomActionBar } from './bottom_action_bar';
 import { CountryCodeSelector } from './country_code_selector';
 import { OverlayHost } from './dialog/overlay_host';
 import { ExpandableText } from './expandable_text';
+import { RoundedNetworkImage } from './rounded_network_image';
 import { LanguageSwitcher } from './language_switcher';
 import { LatexText } from './latex/latex_text';
 
@@ -44,6 +45,21 @@ describe('AvatarWithV', () => {
     fireEvent.error(document.querySelector('img')!);
     expect(screen.getByTestId('avatar-fallback')).toBeInTheDocument();
     expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('RoundedNetworkImage', () => {
+  it.each([
+    ['while it loads a shimmer', null, 'image-shimmer'],
+    ['after it loaded nothing over it', 'load', null],
+    ['after it failed the broken-image box', 'error', 'image-error'],
+  ] as const)('shows %s', (_name, event, testId) => {
+    render(<RoundedNetworkImage imageUrl="https://img.example/p.png" width={89} height={89} borderRadius={5} />);
+    const img = document.querySelector('img');
+    if (event === 'load') fireEvent.load(img!);
+    if (event === 'error') fireEvent.error(img!);
+    expect(screen.queryByTestId('image-shimmer') !== null).toBe(testId === 'image-shimmer');
+    expect(screen.queryByTestId('image-error') !== null).toBe(testId === 'image-error');
   });
 });
 

@@ -41,9 +41,12 @@ describe('checkLoginStatus', () => {
     expect(AppState.currentUserUuid).toBe(uuid);
   });
 
-  it('a business failure of the interest check counts as no interests', async () => {
+  it.each([
+    ['a business failure', { code: 500, msg: '服务繁忙' }],
+    ['an accepted answer that cannot be read', { code: 200, msg: 'ok', data: { is_posted: 'yes' } }],
+  ])('%s of the interest check counts as no interests', async (_name, body) => {
     await storeLogin('u1001', '13800000001');
-    h.answer('/api/v1/science/check_user_interest', { code: 500, msg: '服务繁忙' });
+    h.answer('/api/v1/science/check_user_interest', body);
     await checkLoginStatus(startPage());
     expect(navigator.names().at(-1)).toBe('InterestSelectionPage');
   });

@@ -4,12 +4,12 @@ import { AppState } from '../../common/app_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { ThirdPartModel } from '../../common/third_part_model';
 import { Api } from '../../network/api';
-import { CommonApi } from '../../network/apis/common_api';
 import { AppUtil } from '../../util/app_util';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
 import { showRouteDialog } from '../../widgets/dialog/route_dialog';
 import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
+import { hasChosenInterests } from './login_flow';
 import { LoginRoutes, type LoginRoute } from './login_routes';
 
 export { isValidEmail, isValidIdCard, isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
@@ -45,7 +45,7 @@ export async function checkLoginStatus(context: BuildContext): Promise<void> {
   void ThirdPartModel.init();
   const uuid = storedUuid(await PreferenceUtil.getLoginResult());
   AppState.currentUserUuid = uuid;
-  const hasInterest = await new CommonApi().hasCommitInterest(uuid);
+  const hasInterest = await hasChosenInterests(uuid);
   // Only a request that failed on its way counts as no network; a business failure means no interests.
   if (!Api.isNetworkOk) {
     replaceWith(context, LoginRoutes.netWork(checkLoginStatus));

@@ -39,18 +39,38 @@ export function unfocusAll(): void {
 }
 
 /**
+ * Whether the user has chosen interests; false on any failure, a malformed answer included, so the road
+ * always goes on.
+ */
+export async function hasChosenInterests(uuid: string): Promise<boolean> {
+  try {
+    return await new CommonApi().hasCommitInterest(uuid);
+  } catch (error) {
+    LogUtil.d('兴趣检查的回答无法读取:', error);
+    return false;
+  }
+}
+
+/**
  * What both login pages do after an accepted login, in this order: store it, set the process-wide login
  * values, tell the open lists, then replace the login page with the home page or interest selection.
  * The loading dialog is up when this starts and down when it ends.
  */
 export async function finishLogin(context: BuildContext, result: LoginResultEntity, loadingTicket: number | null): Promise<void> {
-  await PreferenceUtil.setLoginResult(result);
+  try {
+    await PreferenceUtil.setLoginResult(result);
+  } catch (error) {
+    LogUtil.d('保存登录结果失败:', error);
+    DialogUtils.hideLoadingDialog(context, loadingTicket ?? undefined);
+    DialogUtils.showToast(loginFailedText);
+    return;
+  }
   AppState.isLoggedIn = true;
   AppState.currentUserUuid = result.uuid;
   GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshLogin, true));
   void ThirdPartModel.init();
   // Unlike start-up, a failed check here leads to interest selection, not to the no-network page.
-  const hasInterest = await new CommonApi().hasCommitInterest(result.uuid);
+  const hasInterest = await hasChosenInterests(result.uuid);
   LogUtil.d('是否已选择兴趣:' + String(hasInterest));
   // Closed even when the page has gone meanwhile, so no dialog is left over the next screen.
   DialogUtils.hideLoadingDialog(context, loadingTicket ?? undefined);

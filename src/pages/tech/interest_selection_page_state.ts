@@ -80,9 +80,14 @@ export class InterestSelectionPageState extends BaseWidgetState {
   async submit(): Promise<void> {
     if (!this.hasSelection) return;
     const ticket = DialogUtils.showLoadingDialog(this);
-    // A failure has been shown by the endpoint's toast; the user goes on all the same.
-    await this.api.commitInterest(new Map(this.selection));
-    DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
+    try {
+      // A failure has been shown by the endpoint's toast; the user goes on all the same.
+      await this.api.commitInterest(new Map(this.selection));
+    } catch (error) {
+      LogUtil.d('提交兴趣出错:', error);
+    } finally {
+      DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
+    }
     if (!this.mounted) return;
     this.goHome();
   }
