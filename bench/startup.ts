@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = join(import.meta.dirname, '..');
 let origin = '';
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const budgets = { initialJsKb: 150, firstPaintMs: 1000, homePageReadyMs: 2600 };
 
 // Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
@@ -64,12 +64,14 @@ function gzipKbOf(url: string): number {
 async function openThrottled(browser: Browser, seedLogin: boolean): Promise<{ page: Page; assets: Map<string, string>; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   if (seedLogin) {
-    await context.addInitScript(() => {
-      const s = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
-      localStorage.setItem('liyan.agreedPrivacy', s(true));
-      localStorage.setItem('liyan.user_phone', s('13800000002'));
-      localStorage.setItem('liyan.loginResult', s(JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' })));
-    });
+    // A plain script: functions would be serialised with the build tool's helper calls in them.
+    const s = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+    const items: Record<string, string> = {
+      'liyan.agreedPrivacy': s(true),
+      'liyan.user_phone': s('13800000002'),
+      'liyan.loginResult': s(JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' })),
+    };
+    await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v);` });
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -100,8 +102,15 @@ async function coldSplash(browser: Browser): Promise<{ kb: number; firstPaint: n
 async function coldHome(browser: Browser): Promise<number> {
   const { page, close } = await openThrottled(browser, true);
   await page.goto(origin, { waitUntil: 'commit' });
-  const ready = await page.waitForFunction(() => performance.getEntriesByName('homePageReady')[0]?.startTime, undefined, { timeout: 30_000, polling: 50 });
-  const ms = (await ready.jsonValue());
+  let ms: number;
+  try {
+    const ready = await page.waitForFunction(() => performance.getEntriesByName('homePageReady')[0]?.startTime, undefined, { timeout: 30_000, polling: 50 });
+    ms = await ready.jsonValue();
+  } catch (e) {
+    const state = await page.evaluate(() => [location.href, [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')).join(','), performance.getEntriesByType('mark').map((m) => m.name).join(',')]);
+    console.error('homePageReady did not come:', state);
+    throw e;
+  }
   await close();
   return ms;
 }

@@ -141,3 +141,31 @@ test('a forced-logout header sends the user back through the splash page as a gu
   await expect(page.locator('section[data-route="PhoneLoginPage"]').getByRole('heading', { name: '验证码登录' })).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => localStorage.getItem('liyan.loginResult'))).toBeNull();
 });
+
+test('an optional update offers its dialog once; skipping it silences that version', async ({ page }) => {
+  const answer = { code: 200, msg: 'success', data: { update_status: 1, lastest_version: '1.0.3', update_log: '新增论文语音朗读\n修复若干问题', download_link: 'https://liyan.example/app.apk', is_review: true, default_android_link: 'https://liyan.example/' } };
+  await setSwitch(page, { path: '/api/v1/common/check_version', json: answer });
+  await storeLogin(page);
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: '发现新版本' });
+  await expect(dialog).toBeVisible({ timeout: 8000 });
+  await expect(dialog.getByText('v1.0.3')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shell_update.png', animations: 'disabled' });
+  await dialog.getByRole('button', { name: '跳过本版本' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('liyan.new_update_skipped_version_code'))).toContain('1.0.3');
+
+  await page.reload();
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 6000 });
+  await page.waitForTimeout(1500);
+  await expect(dialog).toBeHidden();
+});
+
+test('back on the home page asks for a second back before leaving', async ({ page }) => {
+  await storeLogin(page);
+  await page.goto('/');
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 6000 });
+  await page.goBack();
+  await expect(page.getByText('再次点击返回退出')).toBeVisible();
+  await expect(page.locator('.custom-tab-bar')).toBeVisible();
+});
