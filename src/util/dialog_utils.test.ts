@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  AssetTipDialog,
   DialogUtils,
   LongPressMenu,
   LongPressMenuItem,
   setDialogPresenter,
   showTipDialog,
+  type AlertDialogOptions,
   type ConfirmChoice,
   type ConfirmDialogOptions,
 } from './dialog_utils';
@@ -13,6 +15,7 @@ let log: string[];
 let confirmAnswer: ConfirmChoice;
 let menuAnswer: string | null;
 let lastConfirm: ConfirmDialogOptions | undefined;
+let lastAlert: AlertDialogOptions | undefined;
 
 beforeEach(() => {
   DialogUtils.resetForTests();
@@ -33,6 +36,10 @@ beforeEach(() => {
       });
     },
     showMenu: () => Promise.resolve(menuAnswer),
+    showAlert: (options) => {
+      lastAlert = options;
+      return Promise.resolve();
+    },
   });
 });
 
@@ -144,5 +151,22 @@ describe('showAlertDialogWithCallback', () => {
     await DialogUtils.showAlertDialogWithCallback(null, () => done.push('cleared'));
     expect(done).toEqual(expected);
     expect(lastConfirm).toMatchObject({ title: '提示', content: '确认清空历史记录吗？', cancelText: '取消', confirmText: '确定', closeOnMaskClick: true });
+  });
+});
+
+describe('fixed alerts', () => {
+  it.each([
+    ['the real-name failure', () => DialogUtils.showAlertDialog(null), { title: '实名认证失败', confirmText: '确定', closeOnMaskClick: true }],
+    ['the asset explanation', () => AssetTipDialog.show(null), { title: '资产说明', confirmText: '确认' }],
+  ])('%s', async (_l, open, expected) => {
+    await open();
+    expect(lastAlert).toMatchObject(expected);
+  });
+
+  it('the asset explanation has its three rules on three lines', async () => {
+    await AssetTipDialog.show(null);
+    const lines = lastAlert!.content.split('\n');
+    expect(lines).toHaveLength(3);
+    expect(lines[2]).toBe('3. 每次打赏消耗20学分或2学币。不管是使用学分还是学币打赏，被打赏人的收益都是2学币。');
   });
 });

@@ -181,6 +181,13 @@ export function showTipDialog(
   });
 }
 
+/** "资产说明": the dialog that explains credits (学分) and coins (学币). */
+export const AssetTipDialog = {
+  show(context?: BuildContext | null): Promise<void> {
+    return DialogUtils.showAssetTipDialog(context);
+  },
+};
+
 /** The bottom-sheet menu of a long press. */
 export class LongPressMenu {
   /** Completes after the sheet closed and, when a row was chosen, after the callback ran. */
