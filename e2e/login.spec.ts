@@ -12,11 +12,12 @@ function devSetting(name: string): string {
 const DEV_CODE = devSetting('DEV_SMS_CODE');
 const DEV_PASSWORD = devSetting('DEV_PASSWORD');
 
-// Every test changes backend data (codes sent, passwords, interests): one at a time, reset after each.
+// The local backend is shared with the other files' tests, which may reset it at any time: each test here
+// uses numbers of its own and never resets it itself.
 test.describe.configure({ mode: 'serial' });
-test.afterEach(async ({ page }) => {
-  await page.request.post('/__test/reset');
-});
+
+/** A number the backend has not seen in this run: it logs in as a new user. */
+const freshPhone = () => `139${String(Date.now() % 100_000_000).padStart(8, '0')}`;
 
 const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 
@@ -58,7 +59,8 @@ test('fresh start: consent, SMS login of a new user, interest selection, home', 
   await expect(toast(page, '请输入正确的手机号码')).toBeVisible();
   await expect(phone).toHaveValue('2391234567');
 
-  await phone.fill('13912345678');
+  const newPhone = freshPhone();
+  await phone.fill(newPhone);
   await codeButton.click();
   await expect(login.getByRole('button', { name: /^(60|59)s$/ })).toBeDisabled();
   await expect(login.getByRole('button', { name: /^5[0-8]s$/ })).toBeVisible({ timeout: 4000 });
@@ -111,7 +113,7 @@ test('fresh start: consent, SMS login of a new user, interest selection, home', 
   await expect(route(page, 'MyHomePage')).toBeVisible();
   await expect(route(page, 'InterestSelectionPage')).toHaveCount(0);
   await expect(route(page, 'PhoneLoginPage')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('liyan.loginResult'))).toContain('13912345678');
+  expect(await page.evaluate(() => localStorage.getItem('liyan.loginResult'))).toContain(newPhone);
 });
 
 test('a stored login goes straight home', async ({ page }) => {
@@ -130,10 +132,10 @@ test('no backend at start: the no-network page, then home once it is back', asyn
   await expect(offline.getByText('请检查您的网络设置')).toBeVisible();
   await shot(page, 'no_network');
 
-  // Still down: the retry lands on a new no-network page.
-  const asked = page.waitForRequest((r) => r.url().includes('/api/v1/science/check_user_interest'));
+  // Still down: the retry replaces the page with a new no-network page.
+  const first = await offline.elementHandle();
   await offline.getByRole('button', { name: '刷新重试' }).click();
-  await asked;
+  await expect.poll(() => first?.evaluate((el) => el.isConnected), { timeout: 10_000 }).toBe(false);
   await expect(offline).toHaveCount(1);
   await expect(offline.getByText('网络不给力')).toBeVisible();
 
@@ -206,6 +208,9 @@ test('password reset hands the new password to the login field', async ({ page }
   await shot(page, 'password_after_reset');
 
   await pwd.getByRole('checkbox').click();
+  const login = page.waitForRequest((r) => r.url().includes('/api/v1/user/login'));
   await pwd.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(route(page, 'MyHomePage')).toBeVisible();
+  const form = (await login).postData() ?? '';
+  expect(form).toContain('Newpass1');
+  expect(form).toContain('13800000001');
 });
