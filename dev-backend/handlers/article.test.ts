@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { startTestBackend, PHONE_ZHOU } from '../../src/network/apis/api_test_backend.ts';
+import { MENTOR_PHONE, setUpEndpointHarness } from '../../src/test/endpoint_harness.ts';
 import { Api } from '../../src/network/api.ts';
 import { getBalance } from '../seed/money.ts';
 
-const backend = startTestBackend();
+const backend = setUpEndpointHarness();
 
 type Data = Record<string, unknown>;
 const data = async (path: string, params: Record<string, string | number> = {}, post = false): Promise<Data> => {
@@ -57,7 +57,7 @@ describe('counts move with what users do', () => {
   it('comments and their deletion move the comment count', async () => {
     expect((await detail('2001')).commet_cnt).toBe(13);
     const comment = await data('/api/v1/article/add_comment', { art_id: '2001', content: '新评论', hide_name: 0, scene_type: 'sr_hot' }, true);
-    await backend.loginAs(PHONE_ZHOU);
+    await backend.loginAs(MENTOR_PHONE);
     await data('/api/v1/article/reply_comment', { art_id: '2001', comment_id: comment.comment_id as string, content: '回复', hide_name: 0, scene_type: 'sr_hot' }, true);
     expect((await detail('2001')).commet_cnt).toBe(15);
     await backend.loginAs('13800000001');
@@ -67,7 +67,7 @@ describe('counts move with what users do', () => {
   });
 
   it('a tip moves credits to the author once', async () => {
-    const state = backend.server.backend.state;
+    const state = backend.server().backend.state;
     const payer = getBalance(state, 'u1001');
     const author = getBalance(state, 'u1002');
     await data('/api/v1/article/prize', { art_id: '2002', type: 1, is_praise: 0, scene_type: 'sr_hot' }, true);

@@ -112,6 +112,8 @@ export interface EndpointCase<A> {
   phone?: string | null;
   /** The expected result, or a check of it; `'raises'` when the call must fail with an error. */
   result: unknown;
+  /** With `'raises'`: what the error's message must match. */
+  error?: RegExp;
   toasts?: string[];
 }
 
@@ -120,7 +122,7 @@ export async function expectCase<A>(harness: EndpointHarness, api: A, row: Endpo
   if (row.sent && row.answer !== undefined) harness.answer(row.sent[1], row.answer);
   if (row.sent && row.broken) harness.breakTransport(row.sent[1]);
   if (row.result === 'raises') {
-    await expect(row.call(api)).rejects.toThrow();
+    await expect(row.call(api)).rejects.toThrow(row.error);
   } else {
     const value = await row.call(api);
     if (typeof row.result === 'function') (row.result as (v: unknown) => void)(value);

@@ -2,34 +2,32 @@ import { describe, expect, it } from 'vitest';
 import type { BannerEntity, InterestTagEntity } from '../../bean/new/paper_entities';
 import { LogUtil } from '../../util/log_util';
 import { CommonApi, interestSelectionText } from './common_api';
-import { startTestBackend } from './api_test_backend';
-import { checkEndpointCase, type EndpointCase } from './endpoint_case';
+import { expectCase, setUpEndpointHarness, type EndpointCase } from '../../test/endpoint_harness';
 
-const backend = startTestBackend();
-const api = () => new CommonApi();
-const banners = (type: number): EndpointCase['call'] => ['GET', '/api/v1/common/banner', [['type', type]]];
-const token: EndpointCase['call'] = ['GET', '/api/v1/common/get_upload_token', [['type', 1]]];
-const interest = (text: string): EndpointCase['call'] => ['POST', '/api/v1/science/interest', [['tag_id_data', text]]];
+const backend = setUpEndpointHarness();
+const banners = (type: number): EndpointCase<CommonApi>['sent'] => ['GET', '/api/v1/common/banner', { type }];
+const token: EndpointCase<CommonApi>['sent'] = ['GET', '/api/v1/common/get_upload_token', { type: 1 }];
+const interest = (text: string): EndpointCase<CommonApi>['sent'] => ['POST', '/api/v1/science/interest', { tag_id_data: text }];
 
 describe('CommonApi', () => {
-  it.each<EndpointCase>([
+  it.each<EndpointCase<CommonApi>>([
     {
       name: 'community banners',
-      run: () => api().getBanners(1),
-      call: banners(1),
+      call: (api) => api.getBanners(1),
+      sent: banners(1),
       result: (list: BannerEntity[]) => {
         expect(list).toHaveLength(3);
         expect(list[0].imgUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev-assets\/banner\/claim\.svg$/);
         expect(list[2].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/common\/community_pact$/);
       },
     },
-    { name: 'new-seed banners', run: () => api().getBanners(2), call: banners(2), result: (list: BannerEntity[]) => expect(list).toHaveLength(2) },
-    { name: 'banners failing stay quiet', run: () => api().getBanners(1), call: banners(1), answer: { code: 500, msg: 'x' }, result: [] },
-    { name: 'banners raise without a list', run: () => api().getBanners(1), call: banners(1), answer: { code: 200, data: { list: 1 } }, raises: /data\.list/ },
+    { name: 'new-seed banners', call: (api) => api.getBanners(2), sent: banners(2), result: (list: BannerEntity[]) => expect(list).toHaveLength(2) },
+    { name: 'banners failing stay quiet', call: (api) => api.getBanners(1), sent: banners(1), answer: { code: 500, msg: 'x' }, result: [] },
+    { name: 'banners raise without a list', call: (api) => api.getBanners(1), sent: banners(1), answer: { code: 200, data: { list: 1 } }, result: 'raises', error: /data\.list/ },
     {
       name: 'upload credentials',
-      run: () => api().getOssInitParam(),
-      call: token,
+      call: (api) => api.getOssInitParam(),
+      sent: token,
       result: (c: Record<string, unknown>) => {
         expect(c).toMatchObject({ bucket: 'liyan-dev', expiration: 3600 });
         expect(c.accessKeyId).toMatch(/^STS\./);
@@ -37,38 +35,38 @@ describe('CommonApi', () => {
         expect(typeof c.securityToken).toBe('string');
       },
     },
-    { name: 'credentials for a guest', run: () => api().getOssInitParam(), call: token, phone: '', result: (c: unknown) => expect(c).toBeUndefined(), toasts: ['请先登录'] },
-    { name: 'credentials absent on 200', run: () => api().getOssInitParam(), call: token, answer: { code: 200, data: null }, result: (c: unknown) => expect(c).toBeUndefined() },
+    { name: 'credentials for a guest', call: (api) => api.getOssInitParam(), sent: token, phone: '', result: (c: unknown) => expect(c).toBeUndefined(), toasts: ['请先登录'] },
+    { name: 'credentials absent on 200', call: (api) => api.getOssInitParam(), sent: token, answer: { code: 200, data: null }, result: (c: unknown) => expect(c).toBeUndefined() },
     {
       name: 'interests chosen',
-      run: () => api().hasCommitInterest('u1001'),
-      call: ['GET', '/api/v1/science/check_user_interest', [['user_uuid', 'u1001']]],
+      call: (api) => api.hasCommitInterest('u1001'),
+      sent: ['GET', '/api/v1/science/check_user_interest', { user_uuid: 'u1001' }],
       result: true,
     },
     {
       name: 'no interests yet',
-      run: () => api().hasCommitInterest('u1003'),
-      call: ['GET', '/api/v1/science/check_user_interest', [['user_uuid', 'u1003']]],
+      call: (api) => api.hasCommitInterest('u1003'),
+      sent: ['GET', '/api/v1/science/check_user_interest', { user_uuid: 'u1003' }],
       result: false,
     },
     {
       name: 'interest check raises when is_posted is not a boolean',
-      run: () => api().hasCommitInterest('u1001'),
-      call: ['GET', '/api/v1/science/check_user_interest', [['user_uuid', 'u1001']]],
+      call: (api) => api.hasCommitInterest('u1001'),
+      sent: ['GET', '/api/v1/science/check_user_interest', { user_uuid: 'u1001' }],
       answer: { code: 200, data: { is_posted: 'true' } },
-      raises: /is_posted/,
+      result: 'raises', error: /is_posted/,
     },
     {
       name: 'interest check failing is false',
-      run: () => api().hasCommitInterest('u1001'),
-      call: ['GET', '/api/v1/science/check_user_interest', [['user_uuid', 'u1001']]],
+      call: (api) => api.hasCommitInterest('u1001'),
+      sent: ['GET', '/api/v1/science/check_user_interest', { user_uuid: 'u1001' }],
       answer: { code: 500, msg: 'x' },
       result: false,
     },
     {
       name: 'interest tags',
-      run: () => api().getInterestTags(),
-      call: ['GET', '/api/v1/science/get_interest_tag', []],
+      call: (api) => api.getInterestTags(),
+      sent: ['GET', '/api/v1/science/get_interest_tag', {}],
       result: (tags: InterestTagEntity[]) => {
         expect(tags.map((t) => t.name)).toEqual(['计算机科学', '数学', '物理', '生命与地球科学']);
         expect(tags[0].child[0]).toMatchObject({ id: '101', name: '推荐系统', enName: 'Recommender Systems' });
@@ -76,39 +74,39 @@ describe('CommonApi', () => {
     },
     {
       name: 'interest tags failing show their own text',
-      run: () => api().getInterestTags(),
-      call: ['GET', '/api/v1/science/get_interest_tag', []],
-      transport: 'fail',
+      call: (api) => api.getInterestTags(),
+      sent: ['GET', '/api/v1/science/get_interest_tag', {}],
+      broken: true,
       result: [],
       toasts: ['获取兴趣配置失败'],
     },
     {
       name: 'commit interests in the order chosen',
-      run: () => api().commitInterest(new Map([[2, [202]], [1, [101, 104]]])),
-      call: interest('{2: [202], 1: [101, 104]}'),
+      call: (api) => api.commitInterest(new Map([[2, [202]], [1, [101, 104]]])),
+      sent: interest('{2: [202], 1: [101, 104]}'),
       result: true,
     },
     {
       name: 'commit an empty choice',
-      run: () => api().commitInterest(new Map()),
-      call: interest('{}'),
+      call: (api) => api.commitInterest(new Map()),
+      sent: interest('{}'),
       result: false,
       toasts: ['请至少选择一个感兴趣的方向'],
     },
     {
       name: 'report an error in a paper',
-      run: () => api().feedback('2001', '图 2 的纵轴应为 Recall@20'),
-      call: ['POST', '/api/v1/article/report_article', [['art_id', '2001'], ['content', '图 2 的纵轴应为 Recall@20']]],
+      call: (api) => api.feedback('2001', '图 2 的纵轴应为 Recall@20'),
+      sent: ['POST', '/api/v1/article/report_article', { art_id: '2001', content: '图 2 的纵轴应为 Recall@20' }],
       result: true,
     },
-  ])('$name', (c) => checkEndpointCase(backend, c));
+  ])('$name', (c) => expectCase(backend, new CommonApi(), c));
 
   it('keeps the upload credentials out of its debug line', async () => {
     const lines: string[] = [];
     const sink = LogUtil.sink;
     LogUtil.sink = (line) => lines.push(line);
     try {
-      const credentials = await api().getOssInitParam();
+      const credentials = await new CommonApi().getOssInitParam();
       const secrets = [credentials?.accessKeyId, credentials?.accessKeySecret, credentials?.securityToken].map(String);
       const line = lines.find((l) => l.startsWith('Oss参数: '));
       expect(line).toContain('"bucket":"liyan-dev"');

@@ -1,51 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import type { FollowUserItemEntity, MyFollowsAndOfficersEntity } from '../../bean/new/user_entities';
-import { startTestBackend } from './api_test_backend';
-import { checkEndpointCase, type EndpointCase } from './endpoint_case';
+import { expectCase, setUpEndpointHarness, type EndpointCase } from '../../test/endpoint_harness';
 import { FollowApi } from './follow_api';
 
-const backend = startTestBackend();
-const api = () => new FollowApi();
+const backend = setUpEndpointHarness();
 
 describe('FollowApi', () => {
-  it.each<EndpointCase>([
+  it.each<EndpointCase<FollowApi>>([
     {
       name: 'follow with the default scene',
-      run: () => api().follow('u1003'),
-      call: ['POST', '/api/v1/focus/add', [['uuid', 'u1003'], ['scene_type', '']]],
+      call: (api) => api.follow('u1003'),
+      sent: ['POST', '/api/v1/focus/add', { uuid: 'u1003', scene_type: '' }],
       result: true,
     },
     {
       name: 'follow refused with a msg',
-      run: () => api().follow('u1001', { scene: 'sr_discover' }),
-      call: ['POST', '/api/v1/focus/add', [['uuid', 'u1001'], ['scene_type', 'sr_discover']]],
+      call: (api) => api.follow('u1001', { scene: 'sr_discover' }),
+      sent: ['POST', '/api/v1/focus/add', { uuid: 'u1001', scene_type: 'sr_discover' }],
       result: false,
       toasts: ['不能关注自己'],
     },
     {
       name: 'follow failing without a msg stays quiet',
-      run: () => api().follow('u1003'),
-      call: ['POST', '/api/v1/focus/add', [['uuid', 'u1003'], ['scene_type', '']]],
-      transport: 'fail',
+      call: (api) => api.follow('u1003'),
+      sent: ['POST', '/api/v1/focus/add', { uuid: 'u1003', scene_type: '' }],
+      broken: true,
       result: false,
     },
     {
       name: 'unfollow',
-      run: () => api().unfollow('u1002', { scene: 'message' }),
-      call: ['POST', '/api/v1/focus/remove', [['uuid', 'u1002'], ['scene_type', 'message']]],
+      call: (api) => api.unfollow('u1002', { scene: 'message' }),
+      sent: ['POST', '/api/v1/focus/remove', { uuid: 'u1002', scene_type: 'message' }],
       result: true,
     },
     {
       name: 'unfollow of an unknown user',
-      run: () => api().unfollow('nobody'),
-      call: ['POST', '/api/v1/focus/remove', [['uuid', 'nobody'], ['scene_type', '']]],
+      call: (api) => api.unfollow('nobody'),
+      sent: ['POST', '/api/v1/focus/remove', { uuid: 'nobody', scene_type: '' }],
       result: false,
       toasts: ['用户不存在'],
     },
     {
       name: 'follow list, latest follow first',
-      run: () => api().getFollowList(1),
-      call: ['GET', '/api/v1/science/focus_user_list', [['page', 0], ['from', 1]]],
+      call: (api) => api.getFollowList(1),
+      sent: ['GET', '/api/v1/science/focus_user_list', { page: 0, from: 1 }],
       result: (list: FollowUserItemEntity[]) => {
         expect(list.map((u) => u.uuid)).toEqual(['u1000', 'u1005', 'u1004', 'u1002']);
         expect(list[0]).toMatchObject({ name: '砾言小助手', userType: 2 });
@@ -55,29 +53,29 @@ describe('FollowApi', () => {
     },
     {
       name: 'follow list failure raises with the msg',
-      run: () => api().getFollowList(2),
-      call: ['GET', '/api/v1/science/focus_user_list', [['page', 0], ['from', 2]]],
+      call: (api) => api.getFollowList(2),
+      sent: ['GET', '/api/v1/science/focus_user_list', { page: 0, from: 2 }],
       answer: { code: 503, msg: '服务繁忙' },
-      raises: /^Failed to load follow list: 服务繁忙$/,
+      result: 'raises', error: /^Failed to load follow list: 服务繁忙$/,
     },
     {
       name: 'follow list raises on a failed transport',
-      run: () => api().getFollowList(1),
-      call: ['GET', '/api/v1/science/focus_user_list', [['page', 0], ['from', 1]]],
-      transport: 'fail',
-      raises: /^Failed to load follow list: $/,
+      call: (api) => api.getFollowList(1),
+      sent: ['GET', '/api/v1/science/focus_user_list', { page: 0, from: 1 }],
+      broken: true,
+      result: 'raises', error: /^Failed to load follow list: $/,
     },
     {
       name: 'follow list raises when data.list is not a list',
-      run: () => api().getFollowList(1),
-      call: ['GET', '/api/v1/science/focus_user_list', [['page', 0], ['from', 1]]],
+      call: (api) => api.getFollowList(1),
+      sent: ['GET', '/api/v1/science/focus_user_list', { page: 0, from: 1 }],
       answer: { code: 200, data: { list: {} } },
-      raises: /data\.list/,
+      result: 'raises', error: /data\.list/,
     },
     {
       name: 'my follows and the suggested groups',
-      run: () => api().getMyFollowsAndOfficers(),
-      call: ['GET', '/api/v1/focus/list', []],
+      call: (api) => api.getMyFollowsAndOfficers(),
+      sent: ['GET', '/api/v1/focus/list', {}],
       result: (entity: MyFollowsAndOfficersEntity) => {
         expect(entity.myList.map((a) => a.uuid)).toEqual(['u1000', 'u1005', 'u1004', 'u1002']);
         expect(entity.list.map((g) => g.title)).toEqual(['推荐关注']);
@@ -86,10 +84,10 @@ describe('FollowApi', () => {
     },
     {
       name: 'my follows failure raises with the msg',
-      run: () => api().getMyFollowsAndOfficers(),
-      call: ['GET', '/api/v1/focus/list', []],
+      call: (api) => api.getMyFollowsAndOfficers(),
+      sent: ['GET', '/api/v1/focus/list', {}],
       phone: '',
-      raises: /^Failed to load my follows and officers: 请先登录$/,
+      result: 'raises', error: /^Failed to load my follows and officers: 请先登录$/,
     },
-  ])('$name', (c) => checkEndpointCase(backend, c));
+  ])('$name', (c) => expectCase(backend, new FollowApi(), c));
 });

@@ -2,19 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { NewPostEntity, PostCommentEntity } from '../../bean/new/post_entities';
 import type { CountList } from './api_styles';
 import { PostApi } from './post_api';
-import { startTestBackend } from './api_test_backend';
-import { checkEndpointCase, type EndpointCase } from './endpoint_case';
+import { expectCase, setUpEndpointHarness, type EndpointCase } from '../../test/endpoint_harness';
 
-const backend = startTestBackend();
-const api = () => new PostApi();
-const detail = (uuid: string): EndpointCase['call'] => ['GET', '/api/v1/post/detail', [['post_uuid', uuid]]];
+const backend = setUpEndpointHarness();
+const detail = (uuid: string): EndpointCase<PostApi>['sent'] => ['GET', '/api/v1/post/detail', { post_uuid: uuid }];
 
 describe('PostApi', () => {
-  it.each<EndpointCase>([
+  it.each<EndpointCase<PostApi>>([
     {
       name: 'a post with pictures',
-      run: () => api().getDetail('p6001'),
-      call: detail('p6001'),
+      call: (api) => api.getDetail('p6001'),
+      sent: detail('p6001'),
       result: (p: NewPostEntity) => {
         expect(p).toMatchObject({ postUuid: 'p6001', username: '林知远', commentCnt: 8, hasPraise: false, canPrize: false });
         expect(p.imgUrl).toHaveLength(3);
@@ -23,19 +21,19 @@ describe('PostApi', () => {
     },
     {
       name: 'a video post carries its poster',
-      run: () => api().getDetail('p6005'),
-      call: detail('p6005'),
+      call: (api) => api.getDetail('p6005'),
+      sent: detail('p6005'),
       result: (p: NewPostEntity) => {
         expect(p.videoUrl).toHaveLength(1);
         expect(p.postVideoImg).toMatch(/\/dev-assets\/video\/fridge-cooldown\.svg$/);
       },
     },
-    { name: 'a deleted post raises', run: () => api().getDetail('p0000'), call: detail('p0000'), raises: /data/ },
-    { name: 'a failed transport raises', run: () => api().getDetail('p6001'), call: detail('p6001'), transport: 'fail', raises: /data/ },
+    { name: 'a deleted post raises', call: (api) => api.getDetail('p0000'), sent: detail('p0000'), result: 'raises', error: /data/ },
+    { name: 'a failed transport raises', call: (api) => api.getDetail('p6001'), sent: detail('p6001'), broken: true, result: 'raises', error: /data/ },
     {
       name: 'first comment page sends only the post',
-      run: () => api().getComments('p6001', 0, '', ''),
-      call: ['GET', '/api/v1/post/list_comment', [['post_uuid', 'p6001']]],
+      call: (api) => api.getComments('p6001', 0, '', ''),
+      sent: ['GET', '/api/v1/post/list_comment', { post_uuid: 'p6001' }],
       result: (r: CountList<PostCommentEntity>) => {
         expect(r.totalCount).toBe(8);
         expect(r.list.map((c) => c.commentId)).toEqual([7003, 7002, 7001]);
@@ -45,31 +43,31 @@ describe('PostApi', () => {
     },
     {
       name: 'a later page and a pinned comment',
-      run: () => api().getComments('p6001', 7003, '7001', '8005'),
-      call: ['GET', '/api/v1/post/list_comment', [['post_uuid', 'p6001'], ['last_comment_id', 7003], ['top_comment_id', '7001'], ['top_reply_id', '8005']]],
+      call: (api) => api.getComments('p6001', 7003, '7001', '8005'),
+      sent: ['GET', '/api/v1/post/list_comment', { post_uuid: 'p6001', last_comment_id: 7003, top_comment_id: '7001', top_reply_id: '8005' }],
       result: (r: CountList<PostCommentEntity>) => expect(r.list.map((c) => c.commentId)).toEqual([7002]),
     },
     {
       name: 'a pinned comment that is gone',
-      run: () => api().getComments('p6001', 0, '7999', ''),
-      call: ['GET', '/api/v1/post/list_comment', [['post_uuid', 'p6001'], ['top_comment_id', '7999']]],
+      call: (api) => api.getComments('p6001', 0, '7999', ''),
+      sent: ['GET', '/api/v1/post/list_comment', { post_uuid: 'p6001', top_comment_id: '7999' }],
       result: (r: CountList<PostCommentEntity>) => expect(r.totalCount).toBe(8),
       toasts: ['原评论已删除'],
     },
     {
       name: 'comment page failure',
-      run: () => api().getComments('p6001', 0, '', ''),
-      call: ['GET', '/api/v1/post/list_comment', [['post_uuid', 'p6001']]],
+      call: (api) => api.getComments('p6001', 0, '', ''),
+      sent: ['GET', '/api/v1/post/list_comment', { post_uuid: 'p6001' }],
       answer: { code: 403, msg: '无权查看' },
       result: { totalCount: 0, list: [] },
       toasts: ['无权查看'],
     },
     {
       name: 'comment page raises without a list',
-      run: () => api().getComments('p6001', 0, '', ''),
-      call: ['GET', '/api/v1/post/list_comment', [['post_uuid', 'p6001']]],
+      call: (api) => api.getComments('p6001', 0, '', ''),
+      sent: ['GET', '/api/v1/post/list_comment', { post_uuid: 'p6001' }],
       answer: { code: 200, data: { total_cnt: 1, list: null } },
-      raises: /data\.list/,
+      result: 'raises', error: /data\.list/,
     },
-  ])('$name', (c) => checkEndpointCase(backend, c));
+  ])('$name', (c) => expectCase(backend, new PostApi(), c));
 });
