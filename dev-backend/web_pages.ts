@@ -17,24 +17,84 @@ const PAGES: Record<string, { title: string; lines: string[] }> = {
   bud_topic_detail: { title: '选题详情', lines: ['选题的研究背景、预期成果与参考文献由导师提供。'] },
 };
 
-export const WEB_PAGE_NAMES = Object.keys(PAGES);
+
+
+export const WEB_PAGE_NAMES = [...Object.keys(PAGES), 'bridge_demo'];
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The page's HTML, or null for an unknown name. */
-export function renderWebPage(name: string): string | null {
-  const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
-  if (!page) return null;
-  const body = page.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n');
+/**
+ * The app's "App" bridge as a page inside the app's frame reaches it: requests go up with postMessage,
+ * replies come back to the page-global function appBridgeReply.
+ */
+const BRIDGE_SHIM = `(function () {
+  if (!window.App) {
+    window.App = { postMessage: function (text) { window.parent.postMessage({ channel: 'App', message: String(text) }, '*'); } };
+  }
+  window.addEventListener('message', function (e) {
+    if (e.source !== window.parent || e.source === window) return;
+    var d = e.data;
+    if (!d || d.channel !== 'App' || typeof d.reply !== 'string') return;
+    if (typeof window.appBridgeReply === 'function') window.appBridgeReply(JSON.parse(d.reply));
+  });
+})();`;
+
+/** Asks the app for the login parameters, has them signed, and makes one signed backend call with them. */
+const BRIDGE_DEMO_SCRIPT = `(function () {
+  var status = document.getElementById('bridge-status');
+  var detail = document.getElementById('bridge-detail');
+  var answered = false;
+  var params = null;
+  function show(text) { status.textContent = text; }
+  window.appBridgeReply = function (reply) {
+    answered = true;
+    if (reply.action === 'getLoginParams') {
+      var p = reply.data;
+      detail.textContent = (p.tel_enc ? '已登录' : '未登录') + '，版本 ' + p.app_version;
+      params = { tel_enc: p.tel_enc, app_version: p.app_version, app_channel: 'qq', device_id: p.device_id, ts: p.ts };
+      show('已获取登录参数，正在签名…');
+      App.postMessage(JSON.stringify({ action: 'signParams', data: params }));
+    } else if (reply.action === 'signParams') {
+      var query = Object.keys(params).map(function (k) { return encodeURIComponent(k) + '=' + encodeURIComponent(String(params[k])); }).join('&');
+      fetch('/api/v1/user/my_info?' + query + '&sn=' + reply.data)
+        .then(function (r) { return r.json(); })
+        .then(function (body) { show(body.code === 200 ? '签名有效，后端已接受' : '后端拒绝：' + body.msg); })
+        .catch(function () { show('请求失败'); });
+    }
+  };
+  show('正在向应用请求登录参数…');
+  App.postMessage(JSON.stringify({ action: 'getLoginParams' }));
+  setTimeout(function () { if (!answered) show('未收到应用应答'); }, 3000);
+})();`;
+
+const SCRIPT_PAGES: Record<string, { title: string; body: string; script: string }> = {
+  bridge_demo: {
+    title: '网页桥接示例',
+    body: '<p id="bridge-status">正在加载…</p><p id="bridge-detail"></p>',
+    script: BRIDGE_DEMO_SCRIPT,
+  },
+};
+
+function pageHtml(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)}</title>
+<title>${escapeHtml(title)}</title>
 <style>body{font:16px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#1f1f1f}h1{font-size:20px}</style>
-</head><body><h1>${escapeHtml(page.title)}</h1>
+</head><body><h1>${escapeHtml(title)}</h1>
 ${body}
+${script ? `<script>${BRIDGE_SHIM}</script>\n<script>${script}</script>` : ''}
 </body></html>`;
+}
+
+/** The page's HTML, or null for an unknown name. */
+export function renderWebPage(name: string): string | null {
+  const scripted = Object.hasOwn(SCRIPT_PAGES, name) ? SCRIPT_PAGES[name] : undefined;
+  if (scripted) return pageHtml(scripted.title, scripted.body, scripted.script);
+  const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
+  if (!page) return null;
+  return pageHtml(page.title, page.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n'));
 }
 
 export function renderMissingPage(): string {

@@ -7,6 +7,8 @@ import { LogUtil } from './util/log_util';
 import { installDialogPresenter } from './widgets/dialog/antd_dialog_presenter';
 import { DatabaseUtil } from './database/database_util';
 import { setUpShell } from './common/shell_setup';
+import { installSimulatedNative } from './platform/dev_native';
+import { AppLinkListener } from './common/app_link_listener';
 
 // antd-mobile's imperative APIs (Toast, Dialog, ImageViewer) need a renderer under React 19.
 unstableSetRender((node, container) => {
@@ -21,6 +23,9 @@ unstableSetRender((node, container) => {
   };
 });
 
+// Before anything reaches WeChat or the native side: the development switch may simulate them.
+installSimulatedNative();
+
 // The entity modules stay free of build settings so that Node (the local backend) can load them.
 setJsonConvertDebugSink((line) => LogUtil.d(line));
 installDialogPresenter();
@@ -30,5 +35,7 @@ document.addEventListener('touchstart', () => {}, { passive: true });
 setUpShell();
 
 createRoot(document.getElementById('root')!).render(<App />);
+// Links from outside: the start link waits for the home page, channel links are routed at once.
+void new AppLinkListener().start();
 // Not awaited: table operations wait for this one open themselves.
 void DatabaseUtil.initDatabase();

@@ -16,4 +16,18 @@ export const AppPages = {
   feedback: (): ReactElement => <PendingPage name="AppFeedbackPage" title="反馈与帮助" />,
   publishName: 'PublishPage',
   publish: (): ReactElement => <PendingPage name="PublishPage" title="发布" />,
+
+  // Places that links into the app open (banners, notices, outside links).
+  userProfileName: 'UserProfilePage',
+  userProfile: (uuid: string): ReactElement => <PendingPage name="UserProfilePage" title="个人主页" args={uuid} />,
+  articleDetailName: 'ArticleDetailPage',
+  /** The paper page as a link opens it: source others, not scrolled to the comments, no comment ids. */
+  articleDetail: (id: string): ReactElement => <PendingPage name="ArticleDetailPage" title="论文详情" args={id} />,
+  communityDetailName: 'MyPostDetailPage',
+  /** The post page without comment ids. */
+  communityDetail: (uuid: string): ReactElement => <PendingPage name="MyPostDetailPage" title="帖子详情" args={uuid} />,
+  scoreName: 'ScorePage',
+  score: (): ReactElement => <PendingPage name="ScorePage" title="我的学分" />,
+  memberCenterName: 'MemberCenterPage',
+  memberCenter: (): ReactElement => <PendingPage name="MemberCenterPage" title="会员中心" />,
 };

@@ -1,41 +1,44 @@
+import { WxUtil } from '../util/wx_util';
 import { LogUtil } from '../util/log_util';
+import { AliVerifyModel } from './ali_verify_model';
 
-type Starter = { name: string; start: () => Promise<void> | void };
+let done = false;
+let running: Promise<void> | null = null;
 
-const starters: Starter[] = [];
-let started: Promise<void> | null = null;
-
-/**
- * The SDKs that may start only once the user has agreed to the terms (WeChat registration, face
- * verification). Each layer adds its start-up here; `init` runs them once per process, and calls made while
- * the first run is still going wait for that same run.
- */
+/** Starts, once per process, the SDKs that may run only for a logged-in user: WeChat and face verification. */
 export class ThirdPartModel {
-  static addStarter(name: string, start: () => Promise<void> | void): void {
-    starters.push({ name, start });
-  }
-
+  /**
+   * Nobody waits for this, so it never fails: a failed WeChat start is logged and the next call tries
+   * again. Calls made while a start is on its way share it.
+   */
   static init(): Promise<void> {
-    started ??= (async () => {
-      for (const s of starters) {
-        try {
-          await s.start();
-          LogUtil.d(`${s.name}: 初始化成功`);
-        } catch (e) {
-          // Nobody waits on this: a failed SDK must not break the login that triggered it.
-          LogUtil.d(`${s.name}: 初始化失败: `, e);
-        }
-      }
-    })();
-    return started;
+    if (done) return Promise.resolve();
+    if (!running) {
+      const run = ThirdPartModel.start();
+      running = run;
+      void run.finally(() => {
+        if (running === run) running = null;
+      });
+    }
+    return running;
   }
 
-  static get hasStarted(): boolean {
-    return started !== null;
+  private static async start(): Promise<void> {
+    try {
+      await WxUtil.init();
+      void new AliVerifyModel().init().catch((e: unknown) => LogUtil.d('刷脸 SDK 初始化失败: ', e));
+      done = true;
+    } catch (e) {
+      LogUtil.d('ThirdPartModel: 初始化失败: ', e);
+    }
+  }
+
+  static get isDone(): boolean {
+    return done;
   }
 
   static resetForTests(): void {
-    started = null;
-    starters.length = 0;
+    done = false;
+    running = null;
   }
 }

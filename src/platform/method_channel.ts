@@ -72,3 +72,14 @@ export class MethodChannel {
     messenger.setHandler(this.name, handler);
   }
 }
+
+/** The app's own native channels. */
+export const NativeChannels = {
+  app: 'com.example.velmora/app',
+  uniLinks: 'com.example.velmora/uni_links',
+  wechatOpenTag: 'com.example.velmora/wechat_open_tag',
+} as const;
+
+export const appChannel = new MethodChannel(NativeChannels.app);
+export const uniLinksChannel = new MethodChannel(NativeChannels.uniLinks);
+export const wechatOpenTagChannel = new MethodChannel(NativeChannels.wechatOpenTag);

@@ -1,39 +1,140 @@
-import { useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { appNavigatorKey } from '../common/app_navigator_key';
+import { useWidgetState } from '../base_page';
+import { JumpUtil } from '../util/jump_util';
+import { LogUtil } from '../util/log_util';
 import { AppBar } from '../widgets/custom_app_bar';
+import { MyWebViewPageState, type MyWebViewPageProps } from './my_web_view_page_state';
+import { WebViewBridge } from './web_view_bridge';
 import './my_web_view_page.css';
 
-/**
- * Interim in-app web page (title bar and an iframe) until the full web view with its bridge lands. Only
- * http and https pages are loaded.
- */
-export function MyWebViewPage({ url }: { url: string }) {
-  const [title, setTitle] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  const safe = /^https?:\/\//i.test(url) || url.startsWith('/');
+/** A browser frame reports no progress: it creeps towards 90 % until the page has loaded. */
+const progressTickMs = 120;
+
+function readTitle(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentDocument?.title ?? null;
+  } catch {
+    return null; // another origin: not readable
+  }
+}
+
+function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    return frame.contentDocument;
+  } catch {
+    return null;
+  }
+}
+
+function CloseButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="app-bar-back tappable" aria-label="关闭" onClick={onClick}>
+      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** One web page in the app, with its title, a thin progress bar and the "App" bridge for backend pages. */
+export function MyWebViewPage(props: MyWebViewPageProps) {
+  const state = useWidgetState(() => new MyWebViewPageState(props));
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const loading = state.progress < 1 && state.startUrl !== null;
+
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setInterval(() => {
+      const report = state.progress * 100;
+      state.onProgress(Math.min(90, Math.round(report + Math.max(1, (90 - report) * 0.15))));
+    }, progressTickMs);
+    return () => clearInterval(timer);
+  }, [loading, state]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const frame = frameRef.current;
+      if (!frame || event.source !== frame.contentWindow) return;
+      const text = WebViewBridge.readRequest(event.data);
+      if (text === null) return;
+      const origin = event.origin;
+      void state.onBridgeMessage(origin, text).then((reply) => {
+        // Only to the trusted origin: if the frame has moved on to another site, the reply is dropped.
+        if (reply) frame.contentWindow?.postMessage(WebViewBridge.replyEnvelope(reply), origin);
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [state]);
+
+  const goBack = (): boolean => {
+    const frame = frameRef.current;
+    const previous = state.goBackInPage();
+    if (previous === null || !frame?.contentWindow) return false;
+    frame.contentWindow.location.replace(previous);
+    return true;
+  };
+
+  useEffect(() => {
+    const nav = appNavigatorKey.currentState;
+    if (!nav || state.routeId === undefined) return;
+    return nav.addBackInterceptor(goBack, state.routeId);
+    // goBack reads only refs and the state object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const onLoad = () => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    state.onPageFinished(readTitle(frame));
+    const doc = sameOriginDocument(frame);
+    // Links of a page we can see into stay in this view without adding browser history entries, so the
+    // back button walks the page's own way back first.
+    doc?.addEventListener('click', (event) => {
+      if (event.defaultPrevented) return;
+      const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!anchor || (anchor.target && anchor.target !== '_self')) return;
+      const href = anchor.href;
+      if (!/^https?:/i.test(href)) return;
+      event.preventDefault();
+      const from = frame.contentWindow?.location.href ?? state.startUrl ?? '';
+      if (state.shouldNavigate(href, from)) frame.contentWindow?.location.replace(href);
+    });
+  };
+
+  const onBack = () => {
+    if (!goBack()) JumpUtil.pop(state);
+  };
+
   return (
     <div className="page web-view-page" data-page="MyWebViewPage">
-      <AppBar title={title} />
-      {!loaded && safe ? <div className="web-view-progress" /> : null}
-      {safe ? (
-        <iframe
-          className="web-view-frame"
-          src={url}
-          title={title || '网页'}
-          sandbox="allow-scripts allow-same-origin allow-forms"
-          onLoad={(e) => {
-            setLoaded(true);
-            try {
-              setTitle(e.currentTarget.contentDocument?.title ?? '');
-            } catch {
-              // Another origin: its title is not readable.
-            }
-          }}
-        />
-      ) : (
-        <div className="page-body pending-page-body">
-          <div className="pending-page-note">无法打开此链接</div>
-        </div>
-      )}
+      <AppBar
+        title={state.title}
+        onBack={onBack}
+        actions={state.canGoBackInPage ? <CloseButton onClick={() => JumpUtil.pop(state)} /> : null}
+      />
+      <div className="web-view-body">
+        {state.startUrl !== null ? (
+          <iframe
+            ref={frameRef}
+            className="web-view-frame"
+            src={state.startUrl}
+            title={state.title || '网页'}
+            // No top navigation: a page cannot take the app itself away.
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"
+            onLoad={onLoad}
+            onError={() => LogUtil.d('网页加载失败 ' + String(state.startUrl))}
+          />
+        ) : (
+          <div className="web-view-refused">无法打开该链接</div>
+        )}
+        {loading ? (
+          <div className="web-view-progress" role="progressbar" aria-valuenow={Math.round(state.progress * 100)}>
+            <div className="web-view-progress-bar" style={{ transform: `scaleX(${state.progress})` }} />
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }

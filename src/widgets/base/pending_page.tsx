@@ -6,12 +6,14 @@ interface PendingPageProps {
   title: string;
   /** Without an app bar (a first screen). */
   bare?: boolean;
+  /** What the page was opened for (an id), kept visible to tests. */
+  args?: string;
 }
 
 /** Stands in for a page that another part of the app has not delivered yet, and says so. */
-export function PendingPage({ name, title, bare = false }: PendingPageProps) {
+export function PendingPage({ name, title, bare = false, args }: PendingPageProps) {
   return (
-    <div className="page" data-pending-page={name}>
+    <div className="page" data-pending-page={name} data-pending-args={args}>
       {bare ? null : <AppBar title={title} />}
       <div className="page-body pending-page-body">
         <div className="pending-page-text">{title}</div>

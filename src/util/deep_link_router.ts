@@ -1,0 +1,128 @@
+import { createElement } from 'react';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../bean/global_state_manager';
+import type { BuildContext } from '../common/app_navigator_key';
+import { AppPages } from '../common/app_pages';
+import { AppState } from '../common/app_state';
+import { MyWebViewPage } from '../sub_page/my_web_view_page';
+import { DialogUtils } from './dialog_utils';
+import { JumpUtil } from './jump_util';
+import { LogUtil } from './log_util';
+import { PendingRouteStore } from './pending_route_store';
+import { toWebUrl } from './web_url';
+
+/** Places that a guest cannot open: the link waits for the login. */
+export const loginGatedPages: ReadonlySet<string> = new Set([
+  'me',
+  'userProfile',
+  'articleDetail',
+  'communityDetail',
+  'message',
+  'score',
+  'memberCenter',
+]);
+
+export const refusedLinkText = '无法打开该链接';
+
+/** A tab event sent again after this long, for tab pages that were not built yet the first time. */
+const repeatDelayMs = 1000;
+
+/** Any link text as a URI; a link without scheme or host is read as a relative one. */
+export function parseLink(text: string): URL {
+  return new URL(text, 'app://local/');
+}
+
+function send(event: GlobalEvent): void {
+  GlobalStateManager.notifyGlobalListeners(event);
+}
+
+function later(event: () => GlobalEvent): void {
+  setTimeout(() => send(event()), repeatDelayMs);
+}
+
+function sameLink(text: string, uri: URL): boolean {
+  try {
+    return parseLink(text).href === uri.href;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the web view on a link's address, or refuses an address that is not a web page. */
+function openWebView(context: BuildContext | null, url: string): void {
+  const web = toWebUrl(url);
+  if (!web) {
+    // javascript:, data: or an app scheme would run with the app's rights or leave the app.
+    LogUtil.d('DeepLinkRouter: 拒绝打开非网页链接 ' + url);
+    DialogUtils.showToast(refusedLinkText);
+    return;
+  }
+  JumpUtil.go(context, createElement(MyWebViewPage, { url: web }), { name: 'MyWebViewPage' });
+}
+
+/** Turns a link (query keys page, subIndex, id, url) into tab events, a page or a web page. */
+export class DeepLinkRouter {
+  static async handle(uri: URL, context: BuildContext | null): Promise<void> {
+    const query = uri.searchParams;
+    const page = query.get('page') ?? '';
+    const parsed = Number.parseInt(query.get('subIndex') ?? '', 10);
+    const subIndex = Number.isNaN(parsed) ? 0 : parsed;
+    const id = query.get('id') ?? '';
+    const url = query.get('url') ?? '';
+
+    if (page === '' && url !== '') {
+      openWebView(context, url);
+    } else if (loginGatedPages.has(page) && !AppState.isLoggedIn) {
+      await PendingRouteStore.save(uri.href);
+      JumpUtil.go(context, AppPages.phoneLogin(), { name: AppPages.phoneLoginName });
+      return;
+    } else {
+      await DeepLinkRouter.dispatch(page, subIndex, id, url, context);
+    }
+
+    // Only the link that was waiting is done; another link handled meanwhile leaves it waiting.
+    const waiting = PendingRouteStore.pendingRoute;
+    if (PendingRouteStore.hasPendingRoute() && waiting !== null && sameLink(waiting, uri)) {
+      await PendingRouteStore.clear();
+      LogUtil.d('PendingRouteStore: 路由跳转完成，已清理待处理路由');
+    }
+  }
+
+  private static dispatch(page: string, subIndex: number, id: string, url: string, context: BuildContext | null): Promise<void> {
+    switch (page) {
+      case 'technology':
+        send(new GlobalEvent(ActionKey.jumpToTechDiscover));
+        send(new GlobalEvent(ActionKey.jumpTopTab, subIndex));
+        later(() => new GlobalEvent(ActionKey.jumpTopTab, subIndex));
+        break;
+      case 'community':
+        send(new GlobalEvent(ActionKey.jumpToCommunityDiscover, subIndex));
+        if (subIndex !== 0) later(() => new GlobalEvent(ActionKey.jumpToCommunityDiscover, subIndex));
+        break;
+      case 'message':
+        send(new GlobalEvent(ActionKey.jumpToMessage));
+        break;
+      case 'me':
+        send(new GlobalEvent(ActionKey.jumpToMy, subIndex));
+        later(() => new GlobalEvent(ActionKey.jumpToMy, subIndex));
+        break;
+      case 'userProfile':
+        if (id !== '') JumpUtil.go(context, AppPages.userProfile(id), { name: AppPages.userProfileName });
+        break;
+      case 'articleDetail':
+        if (id !== '') JumpUtil.go(context, AppPages.articleDetail(id), { name: AppPages.articleDetailName });
+        break;
+      case 'communityDetail':
+        if (id !== '') JumpUtil.go(context, AppPages.communityDetail(id), { name: AppPages.communityDetailName });
+        break;
+      case 'score':
+        JumpUtil.go(context, AppPages.score(), { name: AppPages.scoreName });
+        break;
+      case 'memberCenter':
+        JumpUtil.go(context, AppPages.memberCenter(), { name: AppPages.memberCenterName });
+        break;
+      default:
+        if (url !== '') openWebView(context, url);
+    }
+    return Promise.resolve();
+  }
+}
