@@ -15,6 +15,7 @@ import { NewUpdateManager } from './new_update/new_update_manager';
 import { NewUpdateService } from './new_update/new_update_service';
 import { AppUtil } from './util/app_util';
 import { JumpUtil } from './util/jump_util';
+import { PendingRouteStore } from './util/pending_route_store';
 import { observeAppLifecycle } from './platform/app_lifecycle';
 import { showSnackBar } from './widgets/snack_bar';
 import { CustomTabBar, type CustomTabBarState } from './widgets/custom_tab_bar';
@@ -48,8 +49,7 @@ function homeServices(state: () => MyHomePageState): HomeServices {
     saveUniversityList: (list) => PreferenceUtil.setUniversityList(list),
     getPendingReviewNum: () => new MentorApi().getPendingReviewNum(),
     recordUserLogin: () => new ActivityApi().recordUserLogin(),
-    // The deep-link router hands its pending-route store over here once it exists.
-    executePendingRoute: () => Promise.resolve(),
+    executePendingRoute: () => PendingRouteStore.execute(state()),
     checkLogin: () => AppUtil.checkLogin(state()),
     logoutLocal: () => AppUtil.logoutLocal(state()),
     openPublishForm: () => JumpUtil.pushFromBottom(state(), AppPages.publish()),

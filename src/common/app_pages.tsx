@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { LoginRoutes } from '../pages/login/login_routes';
 import { PendingPage } from '../widgets/base/pending_page';
+import { ScorePage } from '../pages/pending_pages';
 import { SplashPage } from '../pages/splash_page';
 
 /**
@@ -27,7 +28,7 @@ export const AppPages = {
   /** The post page without comment ids. */
   communityDetail: (uuid: string): ReactElement => <PendingPage name="MyPostDetailPage" title="帖子详情" args={uuid} />,
   scoreName: 'ScorePage',
-  score: (): ReactElement => <PendingPage name="ScorePage" title="我的学分" />,
+  score: (): ReactElement => <ScorePage />,
   memberCenterName: 'MemberCenterPage',
   memberCenter: (): ReactElement => <PendingPage name="MemberCenterPage" title="会员中心" />,
 };
