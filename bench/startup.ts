@@ -1,8 +1,8 @@
 /**
  * Start-up benchmark: builds the production bundle, serves it with the local backend (vite preview) and
  * measures five cold starts in Chromium with 4× CPU throttling and a slow 4G network:
- *   - JS and CSS fetched before the splash page shows (gzip KB of the files),
- *   - time to the splash page's first paint,
+ *   - JS and CSS fetched before the app's splash page shows (gzip KB of the files),
+ *   - time to the splash's first contentful paint,
  *   - time to `homePageReady` for a stored login.
  * Prints the medians; nothing asserts them.  Run: npm run bench:startup
  */
@@ -89,13 +89,13 @@ async function openThrottled(browser: Browser, seedLogin: boolean): Promise<{ pa
 async function coldSplash(browser: Browser): Promise<{ kb: number; firstPaint: number }> {
   const { page, assets, close } = await openThrottled(browser, false);
   await page.goto(origin, { waitUntil: 'commit' });
-  await page.waitForSelector('.splash-icon', { state: 'visible' });
+  // The app's own splash page (the static first frame of index.html paints earlier, without any code).
+  await page.waitForSelector('.splash-page .splash-icon', { state: 'visible' });
   const before = [...assets.keys()];
-  const firstPaint = await page.evaluate(() => {
-    const entry = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByType('paint')[0];
-    return entry ? entry.startTime : Number.NaN;
-  });
+  const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000, polling: 50 });
+  const firstPaint = await paint.jsonValue();
   await close();
+  if (process.env.BENCH_VERBOSE) for (const url of before) console.log(`  ${gzipKbOf(url).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`);
   return { kb: before.reduce((sum, url) => sum + gzipKbOf(url), 0), firstPaint };
 }
 
@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     const hr = median(home);
     const line = (name: string, value: string, budget: string, ok: boolean) => console.log(`${name.padEnd(40)} ${value.padStart(10)}   budget ${budget}${ok ? '' : '   OVER'}`);
     console.log(`\nmedian of ${runs} cold starts, 4x CPU, slow 4G`);
-    line('JS+CSS before the splash (gzip)', `${kb.toFixed(1)} KB`, `${budgets.initialJsKb} KB`, kb <= budgets.initialJsKb);
+    line('JS+CSS before the app splash (gzip)', `${kb.toFixed(1)} KB`, `${budgets.initialJsKb} KB`, kb <= budgets.initialJsKb);
     line('splash first paint', `${fp.toFixed(0)} ms`, `${budgets.firstPaintMs} ms`, fp <= budgets.firstPaintMs);
     line('homePageReady (stored login)', `${hr.toFixed(0)} ms`, `${budgets.homePageReadyMs} ms`, hr <= budgets.homePageReadyMs);
     console.log(`runs: first paint ${splash.map((s) => s.firstPaint.toFixed(0)).join(', ')} ms; homePageReady ${home.map((h) => h.toFixed(0)).join(', ')} ms`);

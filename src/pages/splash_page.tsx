@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, useEffect } from 'react';
 import { useWidgetState } from '../base_page';
 import { PreferenceUtil } from '../common/preference_util';
 import { ServiceStarter } from '../common/service_starter';
@@ -25,10 +25,12 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 /** First page of every start: the brand for 2 s, the privacy consent once, then login routing. */
 export function SplashPage() {
-  const state = useWidgetState(() => {
-    preloadHomePage();
-    return new SplashPageState(services);
-  });
+  const state = useWidgetState(() => new SplashPageState(services));
+  // After the first paint, while the brand shows for 2 s: the home page's code is then ready when routing ends.
+  useEffect(() => {
+    const timer = setTimeout(preloadHomePage, 100);
+    return () => clearTimeout(timer);
+  }, []);
   if (state.phase === 'declined') return <DeclinedView state={state} />;
   return (
     <div className="page splash-page">
