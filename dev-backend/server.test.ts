@@ -145,6 +145,30 @@ describe('dev-backend without test switches', () => {
   });
 });
 
+describe('dev-backend worlds per test namespace', () => {
+  it('keeps switches and resets of one namespace away from the others', async () => {
+    const server = await startDevBackend({ testSwitches: true });
+    try {
+      const post = (path: string, ns: string | null, body?: object) =>
+        fetch(server.url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(ns === null ? {} : { cookie: `theme=dark; dev-ns=${ns}` }) },
+          body: body ? JSON.stringify(body) : undefined,
+        });
+      await post('/__test/switch', 'a', { path: '/api/v1/x', status: 503 });
+      const answer = (ns: string | null) =>
+        fetch(`${server.url}/api/v1/x?${query(signed({}))}`, { headers: ns === null ? {} : { cookie: `dev-ns=${ns}` } }).then((r) => r.status);
+      expect([await answer('a'), await answer('b'), await answer(null)]).toEqual([503, 200, 200]);
+      await post('/__test/reset', 'b');
+      expect(await answer('a')).toBe(503);
+      await post('/__test/reset', 'a');
+      expect(await answer('a')).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('dev-backend pieces', () => {
   it('parses a query with bare keys, empty values and form encoding', () => {
     expect(parseQuery('?a&b=&c=x+y&d=%E4%B8%AD&e=1=2')).toEqual({ a: null, b: '', c: 'x y', d: '中', e: '1=2' });

@@ -93,10 +93,41 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return text === '' ? {} : (JSON.parse(text) as unknown);
 }
 
+/** The cookie a browser test sends to get a backend world of its own. */
+export const TEST_NAMESPACE_COOKIE = 'dev-ns';
+
+interface World {
+  state: DevState;
+  switches: TestSwitches | null;
+}
+
+/** The test namespace named by the request's cookie, or '' for the shared world. */
+function namespaceOf(req: IncomingMessage): string {
+  const cookie = req.headers.cookie ?? '';
+  for (const part of cookie.split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === TEST_NAMESPACE_COOKIE) return rest.join('=');
+  }
+  return '';
+}
+
 export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const signature = new Signature(options.settings ?? readBackendSettings());
   const state = new DevState();
   const switches = options.testSwitches ? new TestSwitches() : null;
+  // Browser tests run in parallel against one server: each test names its own world in a cookie,
+  // so one test's switches and resets never reach another's. Only with test switches on.
+  const worlds = new Map<string, World>([['', { state, switches }]]);
+  const worldOf = (req: IncomingMessage): World => {
+    if (!options.testSwitches) return worlds.get('')!;
+    const ns = namespaceOf(req);
+    let world = worlds.get(ns);
+    if (!world) {
+      world = { state: new DevState(), switches: new TestSwitches() };
+      worlds.set(ns, world);
+    }
+    return world;
+  };
   const router = new Router([...areaTables, ...(options.testSwitches ? [testProbeRoutes] : []), ...(options.extraTables ?? [])]);
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -109,10 +140,11 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       timers.add(timer);
     });
 
-  async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  async function control(req: IncomingMessage, res: ServerResponse, path: string, world: World): Promise<void> {
     if (req.method !== 'POST') return sendEnvelope(res, fail(405, '仅支持 POST'), 405);
     if (path === '/__test/reset') {
-      backend.reset();
+      world.state.reset();
+      world.switches?.clear();
       return sendEnvelope(res, ok());
     }
     if (path === '/__test/switch') {
@@ -125,13 +157,13 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       const problem = validateSwitch(input);
       if (problem) return sendEnvelope(res, fail(400, problem), 400);
       const { path: target, ...value } = input as TestSwitch & { path: string };
-      switches?.set(target, value);
+      world.switches?.set(target, value);
       return sendEnvelope(res, ok());
     }
     return sendEnvelope(res, fail(404, '接口不存在'), 404);
   }
 
-  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL, { state, switches }: World): Promise<void> {
     const method = req.method === 'GET' || req.method === 'POST' ? req.method : null;
     if (!method) return sendEnvelope(res, fail(405, '仅支持 GET 和 POST'), 405);
     let params: WireParams;
@@ -175,6 +207,8 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     state,
     switches,
     reset() {
+      worlds.clear();
+      worlds.set('', { state, switches });
       state.reset();
       switches?.clear();
     },
@@ -185,19 +219,20 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     async handle(req, res, next) {
       const url = new URL(req.url ?? '/', 'http://local');
       const path = url.pathname;
-      if (switches && path.startsWith('/__test/')) return control(req, res, path);
+      const world = worldOf(req);
+      if (switches && path.startsWith('/__test/')) return control(req, res, path, world);
       if (path.startsWith('/web/common/')) {
         const html = req.method === 'GET' ? renderWebPage(path.slice('/web/common/'.length)) : null;
         if (html === null) return send(res, 404, 'text/html; charset=utf-8', renderMissingPage());
         return send(res, 200, 'text/html; charset=utf-8', html);
       }
       const raw = rawRoutes.filter((r) => path.startsWith(r.prefix)).sort((a, b) => b.prefix.length - a.prefix.length)[0];
-      if (raw) return raw.handle({ req, res, url, state });
+      if (raw) return raw.handle({ req, res, url, state: world.state });
       if (!path.startsWith('/api/')) {
         next();
         return;
       }
-      return api(req, res, url);
+      return api(req, res, url, world);
     },
   };
   return backend;

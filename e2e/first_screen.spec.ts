@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures/test';
 
 test('the first screen renders in Chromium at a phone viewport', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './fixtures/test';
 
 async function swipeFromLeftEdge(page: Page, toX: number, steps = 12, beforeEnd?: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);

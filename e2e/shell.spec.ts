@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 
 // These tests flip backend switches on the update-check path, which only the home shell calls.
 test.describe.configure({ mode: 'serial' });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 
 // The client's own modules, loaded in Chromium through Vite, talking to the mounted local backend over XHR.
 test.describe.configure({ mode: 'serial' });
