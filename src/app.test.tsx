@@ -1,8 +1,17 @@
 import { render, screen } from '@testing-library/react';
-import { expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { App } from './app';
 
+// The splash page's wait would route on to lazily loaded pages after the test environment is gone.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 test('the app renders its title', () => {
-  render(<App />);
+  const view = render(<App />);
   expect(screen.getByRole('img', { name: '砾言' })).toBeInTheDocument();
+  view.unmount();
 });
