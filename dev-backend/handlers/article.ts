@@ -24,6 +24,7 @@ import {
   removePaperComment,
   replyJson,
   setPaperCollect,
+  setCommentPraise,
   setPaperPraise,
   type PaperComment,
   type PaperRow,
@@ -31,7 +32,8 @@ import {
 import { pushMessage } from '../seed/messages.ts';
 import { adjustBalance, getBalance } from '../seed/money.ts';
 import { devSmsCode, followingOf, getInterests, getUser, setInterests } from '../seed/users.ts';
-import { after, checkContent, int, originOf, requireViewer, text, viewerOf } from './content_context.ts';
+import { after, checkContent, originOf, requireViewer, viewerOf } from './content_context.ts';
+import { intOr, page, pageSlice, text } from './param_reader.ts';
 
 export const FEED_PAGE_SIZE = 4;
 export const COMMENT_PAGE_SIZE = 5;
@@ -50,9 +52,10 @@ function paperMessage(paper: PaperRow, extra: Record<string, unknown>): Record<s
 }
 
 /** A page of a list read by page number (from 1) or, when given, after the last id the client holds. */
-function feedPage(rows: PaperRow[], page: number, lastId: string): PaperRow[] {
-  const rest = lastId !== '' && rows.some((p) => p.seed.id === lastId) ? after(rows, (p) => p.seed.id, lastId) : rows.slice(Math.max(0, page - 1) * FEED_PAGE_SIZE);
-  return rest.slice(0, FEED_PAGE_SIZE);
+function feedPage(ctx: HandlerContext, rows: PaperRow[]): PaperRow[] {
+  const lastId = text(ctx, 'last_id');
+  if (lastId !== '' && rows.some((p) => p.seed.id === lastId)) return after(rows, (p) => p.seed.id, lastId).slice(0, FEED_PAGE_SIZE);
+  return pageSlice(rows, page(ctx), FEED_PAGE_SIZE);
 }
 
 function matches(paper: PaperRow, query: string): boolean {
@@ -108,8 +111,7 @@ function commentPage(ctx: HandlerContext, viewer: string): Record<string, unknow
 function myPapers(ctx: HandlerContext, pick: typeof collectedPapers) {
   const viewer = requireViewer(ctx);
   if (typeof viewer !== 'string') return viewer;
-  const page = Math.max(1, int(ctx, 'page', 1));
-  const rows = pick(ctx.state, viewer).slice((page - 1) * MY_PAPERS_PAGE_SIZE, page * MY_PAPERS_PAGE_SIZE);
+  const rows = pageSlice(pick(ctx.state, viewer), page(ctx), MY_PAPERS_PAGE_SIZE);
   return { list: rows.map((p) => myArticleJson(ctx.state, p, viewer, originOf(ctx))) };
 }
 
@@ -131,8 +133,7 @@ export const articleRoutes: RouteTable = {
     if (query === '') return ctx.fail(400, '请输入搜索内容');
     const viewer = viewerOf(ctx);
     const found = papersByTime(ctx.state).filter((p) => matches(p, query));
-    const page = Math.max(1, int(ctx, 'page', 1));
-    const list = found.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE);
+    const list = pageSlice(found, page(ctx), FEED_PAGE_SIZE);
     return { list: list.map((p) => followCardJson(ctx.state, p, viewer, originOf(ctx))) };
   },
 
@@ -148,7 +149,7 @@ export const articleRoutes: RouteTable = {
 
   'GET /api/v1/science/index': (ctx) => {
     const viewer = viewerOf(ctx);
-    const rows = feedPage(papersByTime(ctx.state), int(ctx, 'page', 1), text(ctx, 'last_id'));
+    const rows = feedPage(ctx, papersByTime(ctx.state));
     return { list: rows.map((p) => followCardJson(ctx.state, p, viewer, originOf(ctx))) };
   },
 
@@ -159,8 +160,7 @@ export const articleRoutes: RouteTable = {
     const uuid = text(ctx, 'uuid');
     const followed = new Set(uuid !== '' ? [uuid] : followingOf(ctx.state, viewer));
     const rows = papersByTime(ctx.state).filter((p) => followed.has(p.seed.poster));
-    const page = feedPage(rows, int(ctx, 'page', 1), text(ctx, 'last_id'));
-    return { list: page.map((p) => followCardJson(ctx.state, p, viewer, originOf(ctx))), now_time: formatTime() };
+    return { list: feedPage(ctx, rows).map((p) => followCardJson(ctx.state, p, viewer, originOf(ctx))), now_time: formatTime() };
   },
 
   'POST /api/v1/article/add_comment': (ctx) => {
@@ -217,22 +217,15 @@ export const articleRoutes: RouteTable = {
     if (typeof viewer !== 'string') return viewer;
     const comment = findComment(ctx.state, text(ctx, 'comment_id'));
     if (!comment) return ctx.fail(404, '评论不存在或已被删除');
-    const on = int(ctx, 'type') === 1;
-    if (on && !comment.praisedBy.has(viewer)) {
-      comment.praisedBy.add(viewer);
-      comment.praises += 1;
-      countPraiseReceived(ctx.state, comment.user, 1);
-    } else if (!on && comment.praisedBy.delete(viewer)) {
-      comment.praises = Math.max(0, comment.praises - 1);
-      countPraiseReceived(ctx.state, comment.user, -1);
-    }
+    const on = intOr(ctx, 'type') === 1;
+    setCommentPraise(ctx.state, comment, viewer, on);
     return ctx.ok(null, on ? '点赞成功' : '已取消点赞');
   },
 
   'POST /api/v1/article/delete_comment': (ctx) => {
     const viewer = requireViewer(ctx);
     if (typeof viewer !== 'string') return viewer;
-    const type = int(ctx, 'type');
+    const type = intOr(ctx, 'type');
     const replyId = type === 2 ? text(ctx, 'reply_id') : '';
     const found = replyId ? findReply(ctx.state, replyId) : undefined;
     const comment = found?.comment ?? findComment(ctx.state, text(ctx, 'comment_id'));
@@ -246,7 +239,7 @@ export const articleRoutes: RouteTable = {
     const viewer = requireViewer(ctx);
     if (typeof viewer !== 'string') return viewer;
     if (!findComment(ctx.state, text(ctx, 'comment_id')) && !findReply(ctx.state, text(ctx, 'reply_id'))) return ctx.fail(404, '评论不存在或已被删除');
-    if (!REPORT_REASONS.some((r) => r.id === int(ctx, 'report_type'))) return ctx.fail(400, '请选择举报原因');
+    if (!REPORT_REASONS.some((r) => r.id === intOr(ctx, 'report_type'))) return ctx.fail(400, '请选择举报原因');
     articlesOf(ctx.state).reports.push({ kind: 'paper_comment', by: viewer, ...ctx.params });
     return ctx.ok(null, '举报成功，我们会尽快处理');
   },
@@ -258,7 +251,7 @@ export const articleRoutes: RouteTable = {
     if (typeof viewer !== 'string') return viewer;
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
-    const on = int(ctx, 'type') === 1;
+    const on = intOr(ctx, 'type') === 1;
     const before = paper.praises;
     setPaperPraise(ctx.state, viewer, paper, on);
     if (paper.praises !== before) countPraiseReceived(ctx.state, paper.seed.poster, paper.praises - before);
@@ -273,7 +266,7 @@ export const articleRoutes: RouteTable = {
     if (typeof viewer !== 'string') return viewer;
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
-    const on = int(ctx, 'type') === 1;
+    const on = intOr(ctx, 'type') === 1;
     const before = paper.collects;
     setPaperCollect(ctx.state, viewer, paper, on);
     if (on && paper.collects > before && paper.seed.poster !== viewer) {
@@ -287,7 +280,7 @@ export const articleRoutes: RouteTable = {
     if (typeof viewer !== 'string') return viewer;
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
-    const type = int(ctx, 'type');
+    const type = intOr(ctx, 'type');
     if (type !== 1 && type !== 2) return ctx.fail(400, '请选择支付方式');
     if (paper.seed.poster === viewer) return ctx.fail(400, '不能打赏自己分享的论文');
     if (hasTipped(ctx.state, viewer, paper.seed.id)) return ctx.fail(400, '你已经支持过该论文了');
@@ -298,7 +291,7 @@ export const articleRoutes: RouteTable = {
     if (!paid) return ctx.fail(4001, '余额不足');
     adjustBalance(ctx.state, paper.seed.poster, 0, TIP_PRICE.received, '论文获得打赏');
     markTipped(ctx.state, viewer, paper);
-    if (int(ctx, 'is_praise') === 1) {
+    if (intOr(ctx, 'is_praise') === 1) {
       const before = paper.praises;
       setPaperPraise(ctx.state, viewer, paper, true);
       countPraiseReceived(ctx.state, paper.seed.poster, paper.praises - before);

@@ -2,11 +2,12 @@
 import type { RouteTable } from '../router.ts';
 import { BANNERS } from '../seed/post_data.ts';
 import { issueCredential } from '../seed/object_store.ts';
-import { int, originOf, requireViewer } from './content_context.ts';
+import { originOf, requireViewer } from './content_context.ts';
+import { intOr } from './param_reader.ts';
 
 export const commonRoutes: RouteTable = {
   'GET /api/v1/common/banner': (ctx) => {
-    const type = int(ctx, 'type', 1);
+    const type = intOr(ctx, 'type', 1);
     const origin = originOf(ctx);
     return {
       list: BANNERS.filter((b) => b.type === type).map((b) => ({
@@ -19,7 +20,7 @@ export const commonRoutes: RouteTable = {
   'GET /api/v1/common/get_upload_token': (ctx) => {
     const viewer = requireViewer(ctx);
     if (typeof viewer !== 'string') return viewer;
-    if (int(ctx, 'type') !== 1) return ctx.fail(400, '不支持的上传类型');
+    if (intOr(ctx, 'type') !== 1) return ctx.fail(400, '不支持的上传类型');
     const c = issueCredential(ctx.state, viewer);
     return {
       accessKeyId: c.accessKeyId,

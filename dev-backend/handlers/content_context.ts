@@ -1,6 +1,6 @@
 /** Small helpers shared by the paper, community and follow handlers. */
 import type { Envelope, HandlerContext } from '../router.ts';
-import { getUserByPhone } from '../seed/users.ts';
+import { callerOf, getUserByPhone, type DevUser } from '../seed/users.ts';
 
 /** The uuid of the caller, empty for a guest. */
 export function viewerOf(ctx: HandlerContext): string {
@@ -13,22 +13,19 @@ export function requireViewer(ctx: HandlerContext): string | Envelope {
   return uuid === '' ? ctx.fail(401, '请先登录') : uuid;
 }
 
+/** A handler for a logged-in caller only; a guest gets the "please log in" answer. */
+export function withCaller(body: (ctx: HandlerContext, user: DevUser) => unknown) {
+  return (ctx: HandlerContext): unknown => {
+    const caller = callerOf(ctx.state, ctx.phone);
+    return caller ? body(ctx, caller) : ctx.fail(401, '请先登录');
+  };
+}
+
 /** Where this request reached us, so picture addresses are absolute ("http…") as the cards expect. */
 export function originOf(ctx: HandlerContext): string {
   const host = ctx.headers.host ?? '127.0.0.1';
   const proto = ctx.headers['x-forwarded-proto'];
   return `${typeof proto === 'string' && proto === 'https' ? 'https' : 'http'}://${host}`;
-}
-
-export function text(ctx: HandlerContext, key: string): string {
-  return ctx.params[key] ?? '';
-}
-
-/** An integer parameter; `fallback` when absent or not a whole number. */
-export function int(ctx: HandlerContext, key: string, fallback = 0): number {
-  const value = ctx.params[key];
-  if (value === null || value === undefined || !/^-?\d+$/.test(value.trim())) return fallback;
-  return Number(value.trim());
 }
 
 /** The items after the one whose id is `lastId`; from the start when it is empty or unknown. */

@@ -3,7 +3,8 @@ import type { HandlerContext, RouteTable } from '../router.ts';
 import { absolute, avatarOf, lastPaperTimeOf } from '../seed/articles.ts';
 import { pushMessage } from '../seed/messages.ts';
 import { followingOf, getUser, isFollowing, listUsers, setFollow, type DevUser } from '../seed/users.ts';
-import { originOf, requireViewer, text } from './content_context.ts';
+import { originOf, requireViewer } from './content_context.ts';
+import { text } from './param_reader.ts';
 
 /** Shown for accounts that never shared a paper, so they carry no red point. */
 const NEVER_PUBLISHED = '2026-01-01 00:00:00';

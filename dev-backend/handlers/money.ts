@@ -14,7 +14,8 @@ import {
   type RechargeOrder,
 } from '../seed/money.ts';
 import { devSetting } from '../seed/dev_settings.ts';
-import { callerOf, type DevUser } from '../seed/users.ts';
+import type { DevUser } from '../seed/users.ts';
+import { withCaller } from './content_context.ts';
 import { int, text } from './param_reader.ts';
 
 const wxAppId = () => devSetting('VITE_WECHAT_APP_ID');
@@ -24,13 +25,6 @@ const RECHARGE_STATUS_TEXT: Record<number, string> = { 1: '待支付', 2: '支�
 const WITHDRAW_STATUS_TEXT: Record<number, string> = { 1: '待确认收款', 2: '提现成功' };
 
 type Answer = ReturnType<HandlerContext['fail']>;
-
-function withCaller(body: (ctx: HandlerContext, user: DevUser) => unknown) {
-  return (ctx: HandlerContext): unknown => {
-    const caller = callerOf(ctx.state, ctx.phone);
-    return caller ? body(ctx, caller) : ctx.fail(401, '请先登录');
-  };
-}
 
 /** The yuan paid for `coins`, to the cent. */
 function yuanOf(coins: number): number {

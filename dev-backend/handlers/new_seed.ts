@@ -22,10 +22,10 @@ import {
   type DevStudent,
   type DevSubmission,
 } from '../seed/new_seed.ts';
-import { callerOf, getUser, type DevUser } from '../seed/users.ts';
+import { getUser, type DevUser } from '../seed/users.ts';
 import type { RawRoute } from '../router.ts';
 import { absolute } from '../seed/articles.ts';
-import { originOf } from './content_context.ts';
+import { originOf, withCaller } from './content_context.ts';
 import { int, page, pageSlice, text } from './param_reader.ts';
 
 const CHECKIN_WEEKS = 10;
@@ -36,13 +36,6 @@ const SEARCH_UNIVERSITY_PAGE_SIZE = 5;
 const DAY = 86_400_000;
 
 type Answer = ReturnType<HandlerContext['fail']>;
-
-function withCaller(body: (ctx: HandlerContext, user: DevUser) => unknown) {
-  return (ctx: HandlerContext): unknown => {
-    const caller = callerOf(ctx.state, ctx.phone);
-    return caller ? body(ctx, caller) : ctx.fail(401, '请先登录');
-  };
-}
 
 function asStudent(body: (ctx: HandlerContext, student: DevStudent, user: DevUser) => unknown) {
   return withCaller((ctx, user) => {

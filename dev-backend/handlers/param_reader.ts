@@ -12,6 +12,11 @@ export function int(ctx: HandlerContext, key: string): number | undefined {
   return Number(value.trim());
 }
 
+/** An integer parameter; `fallback` when absent or not a whole number. */
+export function intOr(ctx: HandlerContext, key: string, fallback = 0): number {
+  return int(ctx, key) ?? fallback;
+}
+
 /** A page number from 1; anything else reads as 1. */
 export function page(ctx: HandlerContext, key = 'page'): number {
   const value = int(ctx, key);

@@ -2,7 +2,7 @@
 import type { HandlerContext, RouteTable } from '../router.ts';
 import { formatTime } from '../seed/dev_clock.ts';
 import { REPORT_REASONS } from '../seed/article_data.ts';
-import { countPraiseReceived } from '../seed/articles.ts';
+import { countPraiseReceived, setCommentPraise } from '../seed/articles.ts';
 import { pushMessage } from '../seed/messages.ts';
 import { adjustBalance, getBalance } from '../seed/money.ts';
 import {
@@ -26,7 +26,8 @@ import {
   type PostComment,
   type PostRow,
 } from '../seed/posts.ts';
-import { after, checkContent, int, originOf, requireViewer, text, viewerOf } from './content_context.ts';
+import { after, checkContent, originOf, requireViewer, viewerOf } from './content_context.ts';
+import { intOr, page, pageSlice, text } from './param_reader.ts';
 import { TIP_PRICE } from './article.ts';
 import { completeTask } from '../seed/tasks.ts';
 
@@ -60,9 +61,9 @@ function listPage(ctx: HandlerContext, rows: PostRow[]): PostRow[] {
 }
 
 function commentPage(ctx: HandlerContext, post: PostRow, viewer: string): Record<string, unknown> {
-  const lastId = int(ctx, 'last_comment_id');
-  const topId = int(ctx, 'top_comment_id');
-  const topReply = int(ctx, 'top_reply_id');
+  const lastId = intOr(ctx, 'last_comment_id');
+  const topId = intOr(ctx, 'top_comment_id');
+  const topReply = intOr(ctx, 'top_reply_id');
   const all = postsOf(ctx.state).comments.filter((c) => c.post === post.uuid);
   const top = topId ? all.find((c) => c.id === topId) : undefined;
   const ordered: PostComment[] = top ? [top, ...all.filter((c) => c !== top)] : all;
@@ -103,8 +104,7 @@ export const postRoutes: RouteTable = {
     const viewer = viewerOf(ctx);
     const uuid = text(ctx, 'uuid') || viewer;
     if (uuid === '') return ctx.fail(401, '请先登录');
-    const page = Math.max(1, int(ctx, 'page', 1));
-    const rows = postsOfUser(ctx.state, uuid).slice((page - 1) * MY_LIST_PAGE_SIZE, page * MY_LIST_PAGE_SIZE);
+    const rows = pageSlice(postsOfUser(ctx.state, uuid), page(ctx), MY_LIST_PAGE_SIZE);
     return { list: rows.map((p) => postJson(ctx.state, p, viewer, originOf(ctx))) };
   },
 
@@ -145,7 +145,7 @@ export const postRoutes: RouteTable = {
     if (typeof viewer !== 'string') return viewer;
     const post = postOr404(ctx);
     if (!('uuid' in post)) return post;
-    const on = int(ctx, 'type') === 1;
+    const on = intOr(ctx, 'type') === 1;
     const changed = setPostPraise(ctx.state, viewer, post, on);
     if (changed) countPraiseReceived(ctx.state, post.user, on ? 1 : -1);
     if (changed && on && post.user !== viewer) {
@@ -159,7 +159,7 @@ export const postRoutes: RouteTable = {
     if (typeof viewer !== 'string') return viewer;
     const post = postOr404(ctx);
     if (!('uuid' in post)) return post;
-    const type = int(ctx, 'type');
+    const type = intOr(ctx, 'type');
     if (type !== 1 && type !== 2) return ctx.fail(400, '请选择支付方式');
     if (post.user === viewer) return ctx.fail(400, '不能打赏自己的动态');
     if (!post.canPrize) return ctx.fail(400, '该动态不支持打赏');
@@ -171,7 +171,7 @@ export const postRoutes: RouteTable = {
     if (!paid) return ctx.fail(4001, '余额不足');
     adjustBalance(ctx.state, post.user, 0, TIP_PRICE.received, '动态获得打赏');
     markPostTipped(ctx.state, viewer, post);
-    if (int(ctx, 'is_praise') === 1 && setPostPraise(ctx.state, viewer, post, true)) countPraiseReceived(ctx.state, post.user, 1);
+    if (intOr(ctx, 'is_praise') === 1 && setPostPraise(ctx.state, viewer, post, true)) countPraiseReceived(ctx.state, post.user, 1);
     pushMessage(ctx.state, post.user, 2, { paper_id: 0, paper_title: '', post_id: Number(post.uuid.replace(/\D/g, '')), post_title: post.title, resource_uuid: post.uuid, prize_type: type, prize_amount: type === 1 ? TIP_PRICE.credits : TIP_PRICE.coins }, viewer);
     return ctx.ok(null, '打赏成功');
   },
@@ -183,10 +183,10 @@ export const postRoutes: RouteTable = {
   },
 
   'GET /api/v1/post/list_comment_reply': (ctx) => {
-    const comment = findPostComment(ctx.state, int(ctx, 'comment_id'));
+    const comment = findPostComment(ctx.state, intOr(ctx, 'comment_id'));
     if (!comment) return ctx.fail(404, '评论不存在或已被删除');
     const viewer = viewerOf(ctx);
-    const lastId = int(ctx, 'last_reply_id');
+    const lastId = intOr(ctx, 'last_reply_id');
     const rest = lastId === 0 ? comment.replies : after(comment.replies, (r) => String(r.id), String(lastId));
     return { reply_cnt: comment.replies.length, list: rest.slice(0, 5).map((r) => postReplyJson(ctx.state, comment, r, viewer, originOf(ctx))) };
   },
@@ -212,9 +212,9 @@ export const postRoutes: RouteTable = {
     if (!('uuid' in post)) return post;
     const content = checkContent(ctx, text(ctx, 'content'), '回复');
     if (typeof content !== 'string') return content;
-    const replyId = int(ctx, 'reply_id');
+    const replyId = intOr(ctx, 'reply_id');
     const target = replyId ? findPostReply(ctx.state, replyId) : undefined;
-    const comment = target?.comment ?? findPostComment(ctx.state, int(ctx, 'comment_id'));
+    const comment = target?.comment ?? findPostComment(ctx.state, intOr(ctx, 'comment_id'));
     if (!comment || comment.post !== post.uuid || (replyId !== 0 && !target)) return ctx.fail(404, '评论不存在或已被删除');
     const reply = addPostReply(ctx.state, comment, viewer, target?.reply.id ?? 0, content);
     const to = target?.reply.user ?? comment.user;
@@ -227,27 +227,20 @@ export const postRoutes: RouteTable = {
   'POST /api/v1/post/praise_comment': (ctx) => {
     const viewer = requireViewer(ctx);
     if (typeof viewer !== 'string') return viewer;
-    const comment = findPostComment(ctx.state, int(ctx, 'comment_id'));
+    const comment = findPostComment(ctx.state, intOr(ctx, 'comment_id'));
     if (!comment) return ctx.fail(404, '评论不存在或已被删除');
-    const on = int(ctx, 'type') === 1;
-    if (on && !comment.praisedBy.has(viewer)) {
-      comment.praisedBy.add(viewer);
-      comment.praises += 1;
-      countPraiseReceived(ctx.state, comment.user, 1);
-    } else if (!on && comment.praisedBy.delete(viewer)) {
-      comment.praises = Math.max(0, comment.praises - 1);
-      countPraiseReceived(ctx.state, comment.user, -1);
-    }
+    const on = intOr(ctx, 'type') === 1;
+    setCommentPraise(ctx.state, comment, viewer, on);
     return ctx.ok(null, on ? '点赞成功' : '已取消点赞');
   },
 
   'POST /api/v1/post/delete_comment': (ctx) => {
     const viewer = requireViewer(ctx);
     if (typeof viewer !== 'string') return viewer;
-    const type = int(ctx, 'type');
-    const replyId = type === 2 ? int(ctx, 'reply_id') : 0;
+    const type = intOr(ctx, 'type');
+    const replyId = type === 2 ? intOr(ctx, 'reply_id') : 0;
     const found = replyId ? findPostReply(ctx.state, replyId) : undefined;
-    const comment = found?.comment ?? findPostComment(ctx.state, int(ctx, 'comment_id'));
+    const comment = found?.comment ?? findPostComment(ctx.state, intOr(ctx, 'comment_id'));
     if (!comment || (type === 2 && !found)) return ctx.fail(404, '评论不存在或已被删除');
     if ((found ? found.reply.user : comment.user) !== viewer) return ctx.fail(403, '只能删除自己的评论');
     return ctx.ok({ cnt: removePostComment(ctx.state, comment, replyId) }, '删除成功');
@@ -256,12 +249,12 @@ export const postRoutes: RouteTable = {
   'POST /api/v1/post/report': (ctx) => {
     const viewer = requireViewer(ctx);
     if (typeof viewer !== 'string') return viewer;
-    const kind = int(ctx, 'report_type');
-    if (!REPORT_REASONS.some((r) => r.id === int(ctx, 'type'))) return ctx.fail(400, '请选择举报原因');
+    const kind = intOr(ctx, 'report_type');
+    if (!REPORT_REASONS.some((r) => r.id === intOr(ctx, 'type'))) return ctx.fail(400, '请选择举报原因');
     const exists =
       kind === 1 ? getPost(ctx.state, text(ctx, 'post_uuid')) !== undefined
-      : kind === 2 ? findPostComment(ctx.state, int(ctx, 'comment_id')) !== undefined
-      : kind === 3 ? findPostReply(ctx.state, int(ctx, 'reply_id')) !== undefined
+      : kind === 2 ? findPostComment(ctx.state, intOr(ctx, 'comment_id')) !== undefined
+      : kind === 3 ? findPostReply(ctx.state, intOr(ctx, 'reply_id')) !== undefined
       : false;
     if (!exists) return ctx.fail(404, '举报的内容不存在或已被删除');
     postsOf(ctx.state).reports.push({ by: viewer, ...ctx.params });

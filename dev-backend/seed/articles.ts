@@ -18,6 +18,18 @@ export function countPraiseReceived(devState: DevState, uuid: string, delta: num
   if (user) user.praisesReceived = Math.max(0, user.praisesReceived + delta);
 }
 
+/** The viewer's praise of a paper or post comment: given or taken back once, the author's count following. */
+export function setCommentPraise(devState: DevState, comment: { user: string; praises: number; praisedBy: Set<string> }, viewer: string, on: boolean): void {
+  if (on && !comment.praisedBy.has(viewer)) {
+    comment.praisedBy.add(viewer);
+    comment.praises += 1;
+    countPraiseReceived(devState, comment.user, 1);
+  } else if (!on && comment.praisedBy.delete(viewer)) {
+    comment.praises = Math.max(0, comment.praises - 1);
+    countPraiseReceived(devState, comment.user, -1);
+  }
+}
+
 export interface PaperRow {
   seed: PaperSeed;
   owner: string;
