@@ -1,0 +1,101 @@
+import { createServer, type Server } from 'node:http';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { renderWebPage } from '../dev-backend/web_pages.ts';
+
+const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+
+/** Consent given earlier; with a phone, that user's login stored too. Seeds only the first load of the tab. */
+async function seed(page: Page, phone: string | null, uuid = 'u1002') {
+  await page.addInitScript(
+    ([agreed, login, tel]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('liyan.agreedPrivacy', agreed);
+      if (login) localStorage.setItem('liyan.loginResult', login);
+      if (tel) localStorage.setItem('liyan.user_phone', tel);
+    },
+    [stored(true), phone ? stored(JSON.stringify({ uuid, is_new_user: false, tel: phone })) : '', phone ? stored(phone) : ''] as const,
+  );
+}
+
+const webView = (page: Page) => page.locator('section[data-route="MyWebViewPage"]');
+const frameOf = (page: Page): FrameLocator => webView(page).frameLocator('iframe');
+
+let other: Server;
+let otherOrigin: string;
+
+// A second origin serving the very same bridge page: a page that is not the backend's.
+test.beforeAll(async () => {
+  other = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(renderWebPage('bridge_demo'));
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  const address = other.address();
+  otherOrigin = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve) => other.close(() => resolve()));
+});
+
+test('a guest started with a link to the credits page logs in first, then the page opens', async ({ page }) => {
+  await seed(page, null);
+  await page.goto('/?page=score');
+  await expect(page.locator('section[data-route="PhoneLoginPage"]')).toBeVisible({ timeout: 8000 });
+  // The link left the address bar and waits in the preferences.
+  expect(new URL(page.url()).search).toBe('');
+  expect(await page.evaluate(() => localStorage.getItem('liyan.pending_deep_link_route'))).toContain('page=score');
+  await expect(page.locator('[data-pending-page="ScorePage"]')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/links_guest_login.png', animations: 'disabled' });
+
+  // The seeded user logs in with the development SMS code; the home page then runs the waiting link.
+  const login = page.locator('section[data-route="PhoneLoginPage"]');
+  await login.getByPlaceholder('请输入手机号码').fill('13800000002');
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await login.getByPlaceholder('请输入验证码').fill('123456');
+  await login.getByRole('checkbox').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('section[data-route="ScorePage"]')).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('.custom-tab-bar')).toBeAttached();
+  expect(await page.evaluate(() => localStorage.getItem('liyan.pending_deep_link_route'))).toBeNull();
+  await page.screenshot({ path: 'e2e/artifacts/links_score_after_login.png', animations: 'disabled' });
+});
+
+test('a link to a backend page opens the web view, and the bridge answers it', async ({ page }) => {
+  await seed(page, '13800000002');
+  await page.goto('/?url=' + encodeURIComponent('/web/common/bridge_demo'));
+  await expect(webView(page)).toBeVisible({ timeout: 8000 });
+  await expect(frameOf(page).locator('#bridge-status')).toHaveText('签名有效，后端已接受');
+  await expect(frameOf(page).locator('#bridge-detail')).toHaveText('已登录，版本 1.0.2');
+  await expect(webView(page).locator('.app-bar-title')).toHaveText('网页桥接示例');
+  await expect(webView(page).locator('.web-view-progress')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/links_bridge_backend.png', animations: 'disabled' });
+
+  await webView(page).getByRole('button', { name: '返回' }).click();
+  await expect(webView(page)).toHaveCount(0);
+  await expect(page.locator('.custom-tab-bar')).toBeVisible();
+});
+
+test('the same page from another origin loads without the bridge and gets no answer', async ({ page }) => {
+  await seed(page, '13800000002');
+  await page.goto('/?url=' + encodeURIComponent(`${otherOrigin}/web/common/bridge_demo`));
+  await expect(webView(page)).toBeVisible({ timeout: 8000 });
+  await expect(frameOf(page).locator('#bridge-status')).toHaveText('未收到应用应答', { timeout: 6000 });
+  await expect(frameOf(page).locator('#bridge-detail')).toHaveText('');
+  await page.screenshot({ path: 'e2e/artifacts/links_bridge_other_origin.png', animations: 'disabled' });
+});
+
+test('a javascript: link is refused with a toast and opens nothing', async ({ page }) => {
+  await seed(page, '13800000002');
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await page.goto('/?url=' + encodeURIComponent('javascript:alert(document.domain)'));
+  await expect(page.getByText('无法打开该链接')).toBeVisible({ timeout: 8000 });
+  await page.screenshot({ path: 'e2e/artifacts/links_refused.png', animations: 'disabled' });
+  await expect(webView(page)).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});
