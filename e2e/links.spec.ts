@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { renderWebPage } from '../dev-backend/web_pages.ts';
 
 const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
@@ -19,7 +19,7 @@ async function seed(page: Page, phone: string | null, uuid = 'u1002') {
 }
 
 const webView = (page: Page) => page.locator('section[data-route="MyWebViewPage"]');
-const frameOf = (page: Page): FrameLocator => webView(page).frameLocator('iframe');
+const frameOf = (page: Page): ReturnType<Page['frameLocator']> => webView(page).frameLocator('iframe');
 
 let other: Server;
 let otherOrigin: string;
