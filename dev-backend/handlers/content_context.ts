@@ -1,4 +1,4 @@
-/** Small helpers shared by the paper, community and follow handlers. */
+/** Small helpers shared by the handlers: who is calling, where from, and checks of what they send. */
 import type { Envelope, HandlerContext } from '../router.ts';
 import { callerOf, getUserByPhone, type DevUser } from '../seed/users.ts';
 
