@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { appNavigatorKey } from '../common/app_navigator_key';
 import { useWidgetState } from '../base_page';
 import { JumpUtil } from '../util/jump_util';
-import { LogUtil } from '../util/log_util';
 import { AppBar } from '../widgets/custom_app_bar';
 import { MyWebViewPageState, type MyWebViewPageProps } from './my_web_view_page_state';
 import { WebViewBridge } from './web_view_bridge';
@@ -124,7 +123,6 @@ export function MyWebViewPage(props: MyWebViewPageProps) {
             // No top navigation: a page cannot take the app itself away.
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"
             onLoad={onLoad}
-            onError={() => LogUtil.d('网页加载失败 ' + String(state.startUrl))}
           />
         ) : (
           <div className="web-view-refused">无法打开该链接</div>
