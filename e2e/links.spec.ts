@@ -99,3 +99,36 @@ test('a javascript: link is refused with a toast and opens nothing', async ({ pa
   await expect(webView(page)).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });
+
+test('links inside a backend page stay in the web view, the blocked site does nothing, and back walks the way back', async ({ page }) => {
+  await seed(page, '13800000002');
+  await page.route('**/web/common/e2e_links', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html><head><meta charset="utf-8"><title>链接页</title></head><body>'
+        + '<p><a id="video" href="https://v.douyin.com/abc">短视频</a></p>'
+        + '<p><a id="policy" href="/web/common/privacy_policy">隐私政策</a></p></body></html>',
+    }),
+  );
+  await page.goto('/?url=' + encodeURIComponent('/web/common/e2e_links'));
+  const title = webView(page).locator('.app-bar-title');
+  await expect(title).toHaveText('链接页', { timeout: 8000 });
+  const entries = await page.evaluate(() => history.length);
+
+  await frameOf(page).locator('#video').click();
+  await expect(frameOf(page).locator('#policy')).toBeVisible();
+  await expect(title).toHaveText('链接页');
+
+  await frameOf(page).locator('#policy').click();
+  await expect(title).toHaveText('砾言隐私政策');
+  await expect(webView(page).getByRole('button', { name: '关闭' })).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.screenshot({ path: 'e2e/artifacts/links_web_view_inner_page.png', animations: 'disabled' });
+
+  // The system back first walks back inside the page, then closes it.
+  await page.goBack();
+  await expect(title).toHaveText('链接页');
+  await expect(webView(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await webView(page).getByRole('button', { name: '返回' }).click();
+  await expect(webView(page)).toHaveCount(0);
+});
