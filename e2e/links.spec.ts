@@ -132,3 +132,33 @@ test('links inside a backend page stay in the web view, the blocked site does no
   await webView(page).getByRole('button', { name: '返回' }).click();
   await expect(webView(page)).toHaveCount(0);
 });
+
+test('with the development switch a payment goes through a simulated WeChat that asks how to answer', async ({ page }) => {
+  await seed(page, '13800000002');
+  await page.goto('/?fake-native=1');
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 8000 });
+  // The recharge page is not built yet: start a payment through the app's own modules.
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { WxUtil } = await load('/src/util/wx_util.ts');
+    const { PayParamEntity } = await load('/src/bean/new/pay_param_entity.ts');
+    const { GlobalStateManager } = await load('/src/bean/global_state_manager.ts');
+    const seen: unknown[] = [];
+    (window as unknown as { payResults: unknown[] }).payResults = seen;
+    GlobalStateManager.addGlobalListener((e: { actionKey: string; payload: unknown }) => {
+      if (e.actionKey === 'wxPayResult') seen.push(e.payload);
+    });
+    const order = PayParamEntity.fromJson({
+      order_no: 'R1',
+      pay_params: { appid: 'wx1', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1718000000', sign: 's' },
+    });
+    void WxUtil.pay(order, (accepted: boolean) => seen.push(accepted));
+  });
+  const choice = page.getByText('模拟微信支付：失败');
+  await expect(choice).toBeVisible();
+  await expect(page.getByText('模拟微信支付：成功')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/links_simulated_pay.png', animations: 'disabled' });
+  await choice.click();
+  await expect(page.getByText('微信支付失败~~: -1, 模拟的微信错误')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { payResults: unknown[] }).payResults)).toEqual([true, 'failed']);
+});
