@@ -60,6 +60,11 @@ for (const dark of [false, true]) {
   test(`a stored login opens the home page with its four tabs and drawer (${dark ? 'dark' : 'light'})`, async ({ page }) => {
     await storeLogin(page, '13800000002', 'u1002', dark);
     await page.goto('/');
+    if (dark) {
+      // The splash stays white under the dark theme too.
+      await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+      await expect(page.locator('.splash-page')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    }
     const bar = page.locator('.custom-tab-bar');
     await expect(bar).toBeVisible({ timeout: 6000 });
     for (const label of ['科技', '社区', '消息', '我的']) await expect(bar.getByText(label, { exact: true })).toBeVisible();
