@@ -1,8 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { installAntdRenderer } from '../widgets/dialog/antd_renderer';
 
 // jsdom lacks these; antd-mobile and our views use them.
 class NoopObserver {
@@ -21,16 +20,6 @@ if (!window.matchMedia) {
   });
 }
 
-unstableSetRender((node, container) => {
-  const host = container as HTMLElement & { _reactRoot?: ReturnType<typeof createRoot> };
-  host._reactRoot ??= createRoot(host);
-  const root = host._reactRoot;
-  root.render(node);
-  return async () => {
-    await Promise.resolve();
-    root.unmount();
-    delete host._reactRoot;
-  };
-});
+installAntdRenderer();
 
 afterEach(() => cleanup());
