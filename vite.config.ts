@@ -1,10 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devBackendPlugin } from './dev-backend/vite_plugin.ts';
 
+/**
+ * The first frame waits for the style sheets and the splash images: ask for them before the script chunks, so
+ * they are not queued behind those on the browser's few connections.
+ */
+function firstFrameFirst(): Plugin {
+  return {
+    name: 'first-frame-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        let out = html;
+        for (const sheet of sheets) out = out.replace(sheet, '');
+        const images = ['icon_app.svg', 'logo_text.svg'].map((name) => `<link rel="preload" as="image" href="/assets/${name}">\n`);
+        return out.replace('</title>\n', `</title>\n${[...sheets, ...images].map((tag) => `    ${tag.trim()}\n`).join('')}`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
-  plugins: [react(), devBackendPlugin({ testSwitches: process.env.DEV_BACKEND_TEST_SWITCHES === '1' || mode === 'e2e' })],
+  plugins: [react(), firstFrameFirst(), devBackendPlugin({ testSwitches: process.env.DEV_BACKEND_TEST_SWITCHES === '1' || mode === 'e2e' })],
   worker: { format: 'es' },
   // Pre-bundled so the first signed request in development does not trigger a dependency reload.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios', '@noble/ciphers/aes.js', '@noble/hashes/legacy.js', '@noble/hashes/utils.js'] },

@@ -2,7 +2,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { BuildContext } from './common/app_navigator_key';
 import { AppProviders } from './common/app_providers';
 import { GlobalStateManager, type AnyGlobalEvent } from './bean/global_state_manager';
-import { Api } from './network/api';
+import { networkStatus } from './network/network_status';
 import { PageStatusContent } from './sub_page/load_status_page';
 import { ChangeNotifier } from './util/change_notifier';
 import { DialogUtils } from './util/dialog_utils';
@@ -126,7 +126,7 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
       return;
     }
     if (!this.mounted) return;
-    this.setPageStatus(Api.isNetworkOk ? PageStatus.loadSuccess : PageStatus.networkError);
+    this.setPageStatus(networkStatus.ok ? PageStatus.loadSuccess : PageStatus.networkError);
   }
 
   /** The no-network view's button: the loading dialog stays up at least 500 ms. */

@@ -1,14 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { App } from './app';
-import './bean/all_entities';
 import { setJsonConvertDebugSink } from './bean/json_convert';
 import { LogUtil } from './util/log_util';
+import { prestartDatabaseWorker } from './database/database_worker';
 import { installDialogPresenter } from './widgets/dialog/antd_dialog_presenter';
-import { DatabaseUtil } from './database/database_util';
-import { setUpShell } from './common/shell_setup';
 import { installSimulatedNative } from './platform/dev_native';
-import { AppLinkListener } from './common/app_link_listener';
 
 // antd-mobile's imperative APIs (Toast, Dialog, ImageViewer) need a renderer under React 19.
 unstableSetRender((node, container) => {
@@ -23,6 +20,9 @@ unstableSetRender((node, container) => {
   };
 });
 
+// The database engine's download and compile is the longest road to the home page: start it first.
+prestartDatabaseWorker();
+
 // Before anything reaches WeChat or the native side: the development switch may simulate them.
 installSimulatedNative();
 
@@ -32,10 +32,4 @@ installDialogPresenter();
 // iOS only applies :active (our pressed feedback) when the page listens to touches.
 document.addEventListener('touchstart', () => {}, { passive: true });
 
-setUpShell();
-
 createRoot(document.getElementById('root')!).render(<App />);
-// Links from outside: the start link waits for the home page, channel links are routed at once.
-void new AppLinkListener().start();
-// Not awaited: table operations wait for this one open themselves.
-void DatabaseUtil.initDatabase();

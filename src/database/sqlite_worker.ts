@@ -58,8 +58,22 @@ async function openPersistent(sqlite3: Sqlite3Static, name: string): Promise<Sql
   throw lastError instanceof Error ? lastError : new Error(String(lastError));
 }
 
+// Compiled as soon as the worker loads, so the download runs while the page is still starting.
+let engineLoad: Promise<Sqlite3Static> | null = null;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  const load = (engineLoad ??= sqlite3InitModule());
+  // A failed load is tried again by the next open.
+  load.catch(() => {
+    if (engineLoad === load) engineLoad = null;
+  });
+  return load;
+}
+
+void loadEngine();
+
 async function open(name: string): Promise<WorkerOpenInfo> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadEngine();
   let note: string;
   if (await holdFileLock(name)) {
     try {

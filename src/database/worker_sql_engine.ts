@@ -1,4 +1,5 @@
 import { LogUtil } from '../util/log_util';
+import { takeDatabaseWorker } from './database_worker';
 import {
   DatabaseException,
   type BatchOptions,
@@ -53,7 +54,7 @@ export class WorkerSqlEngine implements SqlEngine {
   }
 
   static async open(name: string): Promise<WorkerSqlEngine> {
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'liyan-db' });
+    const worker = takeDatabaseWorker();
     const engine = new WorkerSqlEngine(worker);
     try {
       engine.info = (await engine.send({ kind: 'open', name })) as WorkerOpenInfo;

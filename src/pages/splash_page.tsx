@@ -1,11 +1,8 @@
 import { lazy, useEffect } from 'react';
 import { useWidgetState } from '../base_page';
-import { PreferenceUtil } from '../common/preference_util';
-import { ServiceStarter } from '../common/service_starter';
+import { loadShellServices } from '../common/shell_loader';
 import { URLs } from '../network/urls';
-import { AppUtil } from '../util/app_util';
 import { JumpUtil } from '../util/jump_util';
-import { checkLoginStatus } from './login/login_comm_method';
 import { preloadHomePage } from './login/login_routes';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
@@ -13,11 +10,21 @@ import './splash_page.css';
 const MyWebViewPage = lazy(() => import('../sub_page/my_web_view_page').then((m) => ({ default: m.MyWebViewPage })));
 
 const services: SplashServices = {
-  loadEnv: () => AppUtil.loadEnv(),
-  hasAgreePrivacy: () => PreferenceUtil.hasAgreePrivacy(),
-  setAgreePrivacy: () => PreferenceUtil.setAgreePrivacy(),
-  checkLoginStatus,
-  initServices: () => ServiceStarter.initJ(),
+  // Each helper loads on first use, so the splash paints with only the view's own code.
+  loadEnv: async () => (await import('../util/app_util')).AppUtil.loadEnv(),
+  hasAgreePrivacy: async () => (await import('../common/preference_util')).PreferenceUtil.hasAgreePrivacy(),
+  setAgreePrivacy: async () => (await import('../common/preference_util')).PreferenceUtil.setAgreePrivacy(),
+  // The network layer and the services load during the 2 s of brand, after the shell is set up.
+  checkLoginStatus: async (context) => {
+    await loadShellServices();
+    const { checkLoginStatus } = await import('./login/login_comm_method');
+    await checkLoginStatus(context);
+  },
+  initServices: async () => {
+    await loadShellServices();
+    const { ServiceStarter } = await import('../common/service_starter');
+    await ServiceStarter.initJ();
+  },
   openWebView: (context, page) => JumpUtil.go(context, <MyWebViewPage url={URLs.webPage(page)} />, { name: 'MyWebViewPage' }),
 };
 
@@ -28,6 +35,8 @@ export function SplashPage() {
   const state = useWidgetState(() => new SplashPageState(services));
   // After the first paint, while the brand shows for 2 s: the home page's code is then ready when routing ends.
   useEffect(() => {
+    // Entities, database, push and links: after the first frame, and before routing waits for them.
+    void loadShellServices();
     const timer = setTimeout(preloadHomePage, 100);
     return () => clearTimeout(timer);
   }, []);

@@ -1,0 +1,10 @@
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads and starts the shell's services once; every caller waits for the same start. The start-up road
+ * waits here before its first request, so the entity registry is complete before any answer is read.
+ */
+export function loadShellServices(): Promise<void> {
+  loading ??= import('./shell_services').then((m) => m.startShellServices());
+  return loading;
+}
