@@ -3,8 +3,8 @@ import react from '@vitejs/plugin-react';
 import { devBackendPlugin } from './dev-backend/vite_plugin.ts';
 
 /**
- * The first frame waits for the style sheets and the splash images: ask for them before the script chunks, so
- * they are not queued behind those on the browser's few connections.
+ * The first frame waits for the style sheets and the splash images: ask for them first and at high priority, so
+ * they are not queued behind the script chunks on the browser's few connections.
  */
 function firstFrameFirst(): Plugin {
   return {
@@ -16,7 +16,7 @@ function firstFrameFirst(): Plugin {
         const sheets = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
         let out = html;
         for (const sheet of sheets) out = out.replace(sheet, '');
-        const images = ['icon_app.svg', 'logo_text.svg'].map((name) => `<link rel="preload" as="image" href="/assets/${name}">\n`);
+        const images = ['icon_app.svg', 'logo_text.svg'].map((name) => `<link rel="preload" as="image" fetchpriority="high" href="/assets/${name}">\n`);
         return out.replace('</title>\n', `</title>\n${[...sheets, ...images].map((tag) => `    ${tag.trim()}\n`).join('')}`);
       },
     },
