@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../widgets/asset_image';
 import { openWebPage } from '../../widgets/login_privacy_dialog';
-import { buildAgreeCheckBox } from './common_login_view';
+import { CountryCodeSelector } from '../../widgets/country_code_selector';
+import { buildAgreeCheckBox, buildClearBtn } from './common_login_view';
 
 /** The app icon and the page's title. */
 export function LoginHeader({ title }: { title: string }) {
@@ -47,4 +48,24 @@ export function EyeButton({ hidden, onTap }: { hidden: boolean; onTap: () => voi
 
 export function InputRow({ children, className = 'login-input-row' }: { children: ReactNode; className?: string }) {
   return <div className={className}>{children}</div>;
+}
+
+/** The country code, the phone number field and its clear button, shared by both login pages. */
+export function PhoneInputRow({ phone, onChange }: { phone: string; onChange: (phone: string) => void }) {
+  return (
+    <InputRow>
+      <CountryCodeSelector />
+      <input
+        className="login-input"
+        type="text"
+        inputMode="numeric"
+        autoComplete="tel-national"
+        placeholder="请输入手机号码"
+        maxLength={11}
+        value={phone}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {phone !== '' ? buildClearBtn(() => onChange('')) : null}
+    </InputRow>
+  );
 }

@@ -1,8 +1,7 @@
 import { AppBar } from '../../widgets/custom_app_bar';
-import { CountryCodeSelector } from '../../widgets/country_code_selector';
 import { useWidgetState } from '../../widgets/base/use_widget_state';
 import { buildClearBtn } from './common_login_view';
-import { AgreementRow, EyeButton, InputRow, LoginHeader } from './login_widgets';
+import { AgreementRow, PhoneInputRow, EyeButton, InputRow, LoginHeader } from './login_widgets';
 import { PwdLoginPageState, type PwdLoginPageProps } from './pwd_login_page_state';
 import './login_page.css';
 
@@ -13,20 +12,7 @@ export function PwdLoginPage(props: PwdLoginPageProps) {
       <AppBar title="" />
       <div className="page-body">
         <LoginHeader title="账密登录" />
-        <InputRow>
-          <CountryCodeSelector />
-          <input
-            className="login-input"
-            type="text"
-            inputMode="numeric"
-            autoComplete="tel-national"
-            placeholder="请输入手机号码"
-            maxLength={11}
-            value={state.phone}
-            onChange={(e) => state.setPhone(e.target.value)}
-          />
-          {state.phone !== '' ? buildClearBtn(() => state.setPhone('')) : null}
-        </InputRow>
+        <PhoneInputRow phone={state.phone} onChange={(v) => state.setPhone(v)} />
         <InputRow>
           <input
             className="login-input"

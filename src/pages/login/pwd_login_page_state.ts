@@ -4,7 +4,7 @@ import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
 import { envelopeMsg, finishLogin, loginFailedText, readLoginResult, sleep, unfocusAll } from './login_flow';
-import { defaultLoginPageServices, type LoginPageServices } from './login_page_services';
+import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from './login_page_services';
 import { LoginRoutes } from './login_routes';
 import { isValidPhone, isValidPwd } from './login_rules';
 import { LoginValues, rememberPhone, setTermsAgreed } from './login_values';
@@ -85,15 +85,7 @@ export class PwdLoginPageState extends BaseWidgetState<PwdLoginPageProps> {
       DialogUtils.showToast(wrongPwdText);
       return;
     }
-    if (LoginValues.termsAgreed) {
-      await this.requestLogin();
-      return;
-    }
-    this.services.showPrivacyDialog(this, () => {
-      setTermsAgreed(true);
-      this.rebuild();
-      void this.requestLogin();
-    });
+    await loginAfterTerms(this, this.services, () => this.requestLogin());
   }
 
   private async requestLogin(): Promise<void> {
