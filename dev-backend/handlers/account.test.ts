@@ -69,3 +69,17 @@ describe('adjustBalance', () => {
     expect(moneyOf(state).ledgers.get('u1003')!.score[0]).toMatchObject({ tittle: '打赏帖子', amount: -20, final_amount: before.score - 20 });
   });
 });
+
+describe('account cancellation', () => {
+  it('needs the code, ends the session, and the phone then logs in as a new account', async () => {
+    const first = await login('13700000009', '123456');
+    await h.loginAs('13700000009');
+    expect(await Api.post('/api/v1/user/disabled', { sms_code: '654321' })).toMatchObject({ code: 400 });
+    expect((await Api.post('/api/v1/user/disabled', { sms_code: '123456' })).code).toBe(200);
+    expect(await Api.get('/api/v1/user/realname_info')).toMatchObject({ code: 401 });
+    expect((await Api.post('/api/v1/user/quit')).code).toBe(200);
+    const again = await login('13700000009', '123456');
+    expect(again.data).toMatchObject({ is_new_user: true });
+    expect((again.data as { uuid: string }).uuid).not.toBe((first.data as { uuid: string }).uuid);
+  });
+});

@@ -283,7 +283,11 @@ export const accountRoutes: RouteTable = {
   'POST /api/v1/user/login': login,
   'POST /api/v1/user/send_code': sendCode,
   'POST /api/v1/user/find_pass': findPassword,
-  'POST /api/v1/user/quit': withCaller((ctx) => ctx.ok(null, '已退出登录')),
+  // A cancelled account still ends its session: the client sends quit right after the cancellation.
+  'POST /api/v1/user/quit': (ctx) =>
+    [...usersOf(ctx.state).users.values()].some((u) => ctx.phone !== null && u.phone === ctx.phone)
+      ? ctx.ok(null, '已退出登录')
+      : ctx.fail(401, '请先登录'),
   'POST /api/v1/user/disabled': disableAccount,
   'GET /api/v1/user/certify_config': () => ({ user_type_list: USER_TYPES }),
   'POST /api/v1/user/init_face_verify': initFaceVerify,

@@ -1,7 +1,8 @@
 import { textForm } from '../bean/json_convert';
 import { getPreferenceStore } from './preference_store';
 
-const Keys = {
+/** Keys of the feature preferences kept by `CommonPreference`. */
+export const CommonPreferenceKeys = {
   language: 'language',
   communityNowTime: 'communityNowTime',
   followNowTimeMap: 'followNowTimeMap',
@@ -9,6 +10,7 @@ const Keys = {
   hotFollowListUuid: 'hotFollowListUuid',
   ossTokenExpireTime: 'ossTokenExpireTime',
 } as const;
+const Keys = CommonPreferenceKeys;
 
 async function text(key: string, fallback: string): Promise<string> {
   return (await (await getPreferenceStore()).getString(key)) ?? fallback;

@@ -20,6 +20,8 @@ export const PreferenceKeys = {
   isMute: 'isMute',
   messageUnreadCount: 'message_unread_count',
   isOnlineUrl: 'isOnlineUrl',
+  /** A backend choice made while logged in; it becomes `isOnlineUrl` at the next logout. */
+  pendingIsOnlineUrl: 'pending_is_online_url',
   agreedPrivacy: 'agreedPrivacy',
   isDarkMode: 'isDarkMode',
   pendingDeepLinkRoute: 'pending_deep_link_route',
@@ -208,6 +210,19 @@ export class PreferenceUtil {
 
   static async setIsOnlineUrl(online: boolean): Promise<void> {
     await PreferenceUtil.setBool(PreferenceKeys.isOnlineUrl, online);
+  }
+
+  /** Chooses the backend for after the next logout; the running one stays until then. */
+  static async setPendingIsOnlineUrl(online: boolean): Promise<void> {
+    await PreferenceUtil.setBool(PreferenceKeys.pendingIsOnlineUrl, online);
+  }
+
+  /** Makes a waiting backend choice the stored one (at logout, when no login of the old backend is left). */
+  static async applyPendingIsOnlineUrl(): Promise<void> {
+    const pending = await PreferenceUtil.getBool(PreferenceKeys.pendingIsOnlineUrl);
+    if (pending === null) return;
+    await PreferenceUtil.setIsOnlineUrl(pending);
+    await PreferenceUtil.remove(PreferenceKeys.pendingIsOnlineUrl);
   }
 
   static async hasAgreePrivacy(): Promise<boolean> {

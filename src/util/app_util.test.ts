@@ -150,14 +150,47 @@ describe('switchEnv', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['SplashPage']);
   });
 
+  it('logged in, the logout fails: the choice waits for the next logout, this backend and the screens stay', async () => {
+    await storeLogin();
+    const quit = vi.spyOn(LoginApi.prototype, 'logout').mockResolvedValueOnce(false);
+    const rebuild = vi.spyOn(HttpManager2.instance, 'rebuild').mockResolvedValue();
+    void nav.push(createElement(Detail));
+    await AppUtil.switchEnv({ mounted: true });
+    expect(toasts).toEqual(['退出登录失败，请稍后再试', '退出登录失败，退出登录后切换到测试环境']);
+    expect(await store.getBool(PreferenceKeys.isOnlineUrl)).toBeNull();
+    expect(AppUtil.isTestEnv).toBe(false);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Detail']);
+    // The next start still talks to production with this login.
+    await AppUtil.loadEnv();
+    expect(URLs.baseUrl).toBe('https://api.example');
+
+    quit.mockResolvedValueOnce(true);
+    expect(await AppUtil.logout()).toBe(true);
+    expect(await store.getBool(PreferenceKeys.isOnlineUrl)).toBe(false);
+  });
+
   it('logged out: the choice is stored for the next start, the screens and the backend stay', async () => {
     await store.setBool(PreferenceKeys.isOnlineUrl, false);
     const rebuild = vi.spyOn(HttpManager2.instance, 'rebuild').mockResolvedValue();
     void nav.push(createElement(Detail));
     await AppUtil.switchEnv({ mounted: true });
-    expect(toasts).toEqual(['已切换到线上环境，请重新登录', '您目前已经是未登录状态']);
+    expect(toasts).toEqual(['已切换到线上环境，请重新登录']);
     expect(await store.getBool(PreferenceKeys.isOnlineUrl)).toBe(true);
     expect(rebuild).not.toHaveBeenCalled();
     expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Detail']);
+  });
+});
+
+describe('logoutAfterCancellation', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])('sends the quit request and forgets the account whatever it answers (%s)', async (accepted) => {
+    await storeLogin();
+    const quit = vi.spyOn(LoginApi.prototype, 'logout').mockResolvedValue(accepted);
+    await AppUtil.logoutAfterCancellation();
+    expect(quit).toHaveBeenCalledTimes(1);
+    expect(await AppUtil.hasLogin()).toBe(false);
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../common/app_navigator_key';
+import { LocalAccount } from '../common/local_account';
 import { PreferenceUtil } from '../common/preference_util';
 import { LoginApi } from '../network/apis/login_api';
 import { HttpManager2 } from '../network/http_manager2';
@@ -7,6 +8,9 @@ import { DialogUtils } from './dialog_utils';
 import { JumpUtil } from './jump_util';
 import { LogUtil } from './log_util';
 import { showUnlockDialog } from '../pages/login/unlock_dialog';
+
+export const envSwitchedText = { test: '已切换到测试环境，请重新登录', online: '已切换到线上环境，请重新登录' } as const;
+export const envSwitchWaitsText = { test: '退出登录失败，退出登录后切换到测试环境', online: '退出登录失败，退出登录后切换到线上环境' } as const;
 
 /** Login checks, logout and the backend environment. */
 export class AppUtil {
@@ -37,20 +41,20 @@ export class AppUtil {
 
   /** The backend ordered a logout: forget the login here and start over from the start page. */
   static async logoutLocal(context: BuildContext | null | undefined): Promise<void> {
-    await PreferenceUtil.clearLoginResult();
+    await LocalAccount.clear();
     LogUtil.d('后台要求退出登录，已清除本地登录状态');
     if (context && !context.mounted) return;
     AppUtil.restartStack(context);
   }
 
-  /** Logs out through the backend; the local login goes only when the backend agreed. */
+  /** Logs out through the backend; the account leaves this device only when the backend agreed. */
   static async logout(): Promise<boolean> {
     if (!(await AppUtil.hasLogin())) {
       DialogUtils.showToast('您目前已经是未登录状态');
       return false;
     }
     if (await new LoginApi().logout()) {
-      await PreferenceUtil.clearLoginResult();
+      await LocalAccount.clear();
       return true;
     }
     DialogUtils.showToast('退出登录失败，请稍后再试');
@@ -58,18 +62,32 @@ export class AppUtil {
   }
 
   /**
-   * Toggles production and test backend, logs out and starts over. When the logout fails the stored choice
-   * is already toggled and applies at the next start; this process keeps its backend.
+   * After the backend cancelled the account: the quit request still ends its session there, but the
+   * account leaves this device whatever that answers (a cancelled login must not open the home page again).
+   */
+  static async logoutAfterCancellation(): Promise<void> {
+    await new LoginApi().logout();
+    await LocalAccount.clear();
+  }
+
+  /**
+   * Toggles production and test backend. The choice is stored at once but applies only with the logout
+   * (a login of one backend is never sent to the other); when the logout fails it waits for the next one.
    */
   static async switchEnv(context: BuildContext | null | undefined): Promise<void> {
-    if (await PreferenceUtil.getIsOnlineUrl()) {
-      await PreferenceUtil.setIsOnlineUrl(false);
-      DialogUtils.showToast('已切换到测试环境，请重新登录');
-    } else {
-      await PreferenceUtil.setIsOnlineUrl(true);
-      DialogUtils.showToast('已切换到线上环境，请重新登录');
+    const toTest = await PreferenceUtil.getIsOnlineUrl();
+    if (!(await AppUtil.hasLogin())) {
+      // No login of the old backend to keep apart: the choice applies at the next start.
+      await PreferenceUtil.setIsOnlineUrl(!toTest);
+      DialogUtils.showToast(toTest ? envSwitchedText.test : envSwitchedText.online);
+      return;
     }
-    if (!(await AppUtil.logout())) return;
+    await PreferenceUtil.setPendingIsOnlineUrl(!toTest);
+    if (!(await AppUtil.logout())) {
+      DialogUtils.showToast(toTest ? envSwitchWaitsText.test : envSwitchWaitsText.online);
+      return;
+    }
+    DialogUtils.showToast(toTest ? envSwitchedText.test : envSwitchedText.online);
     if (context && !context.mounted) return;
     await AppUtil.loadEnv();
     await HttpManager2.instance.rebuild(URLs.baseUrl);

@@ -212,6 +212,11 @@ export class WxUtil {
     return WxUtil.sdk.share(request);
   }
 
+  /** After a logout: a launch message waits again for the next home page. */
+  static forgetHomePageReady(): void {
+    isHomePageReady = false;
+  }
+
   static resetForTests(): void {
     if (started) {
       GlobalStateManager.removeGlobalListener(onGlobalEvent);
