@@ -1,7 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
+import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { afterEach } from 'vitest';
 import { installAntdRenderer } from '../widgets/dialog/antd_renderer';
+import { overlayStore } from '../widgets/dialog/overlay_store';
 
 // jsdom lacks these; antd-mobile and our views use them.
 class NoopObserver {
@@ -21,5 +23,13 @@ if (!window.matchMedia) {
 }
 
 installAntdRenderer();
+// No springs in view tests: what a test sees must not depend on when jsdom's animation frames land.
+reduceMotion();
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // antd-mobile's imperative dialogs and our overlays live outside the tree `cleanup` unmounts.
+  overlayStore.clear();
+  Dialog.clear();
+  Toast.clear();
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appNavigatorKey } from '../common/app_navigator_key';
 import { AppNavigator } from './base/app_navigator';
 import { NavigatorState } from './base/navigator_state';
@@ -23,7 +23,6 @@ function open() {
   expect(screen.getByText('实名信息冲突')).toBeInTheDocument();
 }
 
-afterEach(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('the real-name conflict dialog', () => {
   it.each([

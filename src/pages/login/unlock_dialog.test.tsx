@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import { AppNavigator } from '../../widgets/base/app_navigator';
 import { NavigatorState } from '../../widgets/base/navigator_state';
@@ -32,8 +32,6 @@ function setUp() {
   fireEvent.click(screen.getByText('点赞'));
   return screen.getByRole('dialog', { name: '登录后解锁更多功能' });
 }
-
-afterEach(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('the login prompt', () => {
   it('a tap outside does not close it; 取消 closes it and leaves the page as it was', () => {

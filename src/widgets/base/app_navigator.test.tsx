@@ -63,8 +63,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  // Let the history traversals of one test finish before the next starts.
-  return new Promise((resolve) => setTimeout(resolve, 20));
 });
 
 describe('AppNavigator', () => {

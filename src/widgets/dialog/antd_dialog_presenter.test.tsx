@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import { DialogUtils, LongPressMenu, LongPressMenuItem, showTipDialog } from '../../util/dialog_utils';
@@ -109,5 +110,27 @@ describe('long-press menu', () => {
     close();
     await waitFor(() => expect(done).toBe(true));
     expect(chosen).toEqual([]);
+  });
+});
+
+// A fast back press or `closeAll()` (logout, environment switch) can come before the opening animation's
+// first frame; antd-mobile then never removes the dialog. These run with motion on, as the app does.
+describe('closed right after it opened', () => {
+  beforeEach(() => restoreMotion());
+  afterEach(() => reduceMotion());
+
+  const items = [new LongPressMenuItem('举报', 'report')];
+  it.each([
+    ['a tip dialog, by closeAll', () => showTipDialog(null, '是否删除？', null), () => DialogUtils.closeAll()],
+    ['a tip dialog, by back', () => showTipDialog(null, '是否删除？', null), () => void appNavigatorKey.currentState?.handleBack()],
+    ['an alert, by closeAll', () => void DialogUtils.showAssetTipDialog(null), () => DialogUtils.closeAll()],
+    ['the long-press menu, by closeAll', () => void LongPressMenu.show(null, items, () => {}), () => DialogUtils.closeAll()],
+  ])('%s: it leaves the page and unlocks its scrolling', async (_l, open, close) => {
+    act(open);
+    expect(document.querySelector('.adm-center-popup, .adm-popup')).not.toBeNull();
+    act(close);
+    await waitFor(() => expect(document.querySelector('.adm-center-popup, .adm-popup')).toBeNull(), { timeout: 5000 });
+    expect(document.body).not.toHaveClass('adm-overflow-hidden');
+    expect(screen.queryByRole('button', { name: /确认|举报/ })).toBeNull();
   });
 });

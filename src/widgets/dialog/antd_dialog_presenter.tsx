@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dialog, Popup, Toast } from 'antd-mobile';
+import { Dialog, Popup, Toast, type DialogShowProps } from 'antd-mobile';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import {
   DialogUtils,
@@ -36,6 +36,29 @@ function closeLoadingOverlay(): void {
   releaseLoadingBack = null;
 }
 
+/**
+ * `Dialog.show` whose close waits until the opening animation has come to rest. antd-mobile removes a
+ * dialog only when its closing animation rests; closed before the opening one has moved (a fast back
+ * press, `closeAll()` right after a show), neither rests and the dialog stays in the page for good.
+ */
+function showDialog(props: DialogShowProps): { close(): void } {
+  let shown = false;
+  let closeWanted = false;
+  const handler = Dialog.show({
+    ...props,
+    afterShow: () => {
+      shown = true;
+      if (closeWanted) handler.close();
+    },
+  });
+  return {
+    close() {
+      if (shown) handler.close();
+      else closeWanted = true;
+    },
+  };
+}
+
 function LoadingDialog() {
   return (
     <div className="loading-dialog-mask" role="dialog" aria-modal="true" aria-label="加载中">
@@ -56,7 +79,7 @@ function showConfirm(options: ConfirmDialogOptions): Promise<ConfirmChoice> {
       handler.close();
       resolve(choice);
     };
-    const handler = Dialog.show({
+    const handler = showDialog({
       className: 'tip-dialog',
       title: options.title,
       content: options.content ? <div className="tip-dialog-content">{options.content}</div> : undefined,
@@ -86,7 +109,7 @@ function showAlert(options: AlertDialogOptions): Promise<void> {
       handler.close();
       resolve();
     };
-    const handler = Dialog.show({
+    const handler = showDialog({
       className: 'tip-dialog',
       title: options.title,
       content: <div className="tip-dialog-content tip-dialog-pre">{options.content}</div>,

@@ -38,6 +38,13 @@ export class OverlayStore {
     this.emit();
   }
 
+  /** For tests: drop every entry, so nothing one test opened shows in the next. */
+  clear(): void {
+    if (this.entries.length === 0) return;
+    this.entries = [];
+    this.emit();
+  }
+
   has(id: number): boolean {
     return this.entries.some((e) => e.id === id);
   }
