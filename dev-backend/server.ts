@@ -6,6 +6,7 @@ import { Envelope, Router, fail, ok, type HandlerContext, type RouteTable } from
 import { areaTables, rawRoutes } from './routes.ts';
 import { Signature, type WireParams } from './signature.ts';
 import { DevState } from './state.ts';
+import { testControls } from './test_controls.ts';
 import { TestSwitches, validateSwitch, type TestSwitch } from './test_switches.ts';
 import { renderMissingPage, renderWebPage } from './web_pages.ts';
 
@@ -160,6 +161,21 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       world.switches?.set(target, value);
       return sendEnvelope(res, ok());
     }
+    const extra = testControls[path];
+    if (extra) {
+      let input: unknown;
+      try {
+        input = await readJson(req);
+      } catch {
+        return sendEnvelope(res, fail(400, '请求体不是合法的 JSON'), 400);
+      }
+      if (typeof input !== 'object' || input === null || Array.isArray(input)) return sendEnvelope(res, fail(400, 'body must be an object'), 400);
+      try {
+        return sendEnvelope(res, ok(extra(world.state, input as Record<string, unknown>)));
+      } catch (error) {
+        return sendEnvelope(res, fail(400, error instanceof Error ? error.message : String(error)), 400);
+      }
+    }
     return sendEnvelope(res, fail(404, '接口不存在'), 404);
   }
 
@@ -182,7 +198,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       if (phone === null) return sendEnvelope(res, fail(401, '登录信息无效'));
     }
 
-    const sw = switches?.get(url.pathname);
+    const sw = switches?.take(url.pathname, params);
     if (sw?.delayMs) await sleep(sw.delayMs);
     if (sw?.loginCode) res.setHeader(sw.loginCodeHeader ?? 'quelsa-login-code', sw.loginCode);
     const status = sw?.status ?? 200;

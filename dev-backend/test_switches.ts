@@ -14,9 +14,13 @@ export interface TestSwitch {
   loginCode?: string[];
   /** The logout header's name as spelled on the wire (default "quelsa-login-code"). */
   loginCodeHeader?: string;
+  /** Only requests carrying these parameter values (e.g. {"page": "2"}); others are answered normally. */
+  whenParams?: Record<string, string>;
+  /** Misbehave for one matching request, then answer normally again (a page that fails once). */
+  once?: boolean;
 }
 
-const KNOWN: ReadonlySet<string> = new Set(['delayMs', 'status', 'text', 'json', 'code996', 'loginCode', 'loginCodeHeader']);
+const KNOWN: ReadonlySet<string> = new Set(['delayMs', 'status', 'text', 'json', 'code996', 'loginCode', 'loginCodeHeader', 'whenParams', 'once']);
 
 /** Checks a switch sent to the control endpoint; returns the problem in words, or null. */
 export function validateSwitch(input: unknown): string | null {
@@ -30,6 +34,11 @@ export function validateSwitch(input: unknown): string | null {
   if (record.code996 !== undefined && typeof record.code996 !== 'boolean') return 'code996 must be a boolean';
   if (record.loginCode !== undefined && (!Array.isArray(record.loginCode) || !record.loginCode.every((v) => typeof v === 'string'))) return 'loginCode must be a list of texts';
   if (record.loginCodeHeader !== undefined && (typeof record.loginCodeHeader !== 'string' || record.loginCodeHeader.toLowerCase() !== 'quelsa-login-code')) return 'loginCodeHeader must spell quelsa-login-code';
+  if (record.once !== undefined && typeof record.once !== 'boolean') return 'once must be a boolean';
+  if (record.whenParams !== undefined) {
+    const when = record.whenParams;
+    if (typeof when !== 'object' || when === null || Array.isArray(when) || !Object.values(when).every((v) => typeof v === 'string')) return 'whenParams must map names to texts';
+  }
   return null;
 }
 
@@ -42,6 +51,15 @@ export class TestSwitches {
 
   get(path: string): TestSwitch | undefined {
     return this.byPath.get(path);
+  }
+
+  /** The switch that applies to this request; a one-time switch is used up by it. */
+  take(path: string, params: Readonly<Record<string, string | null>>): TestSwitch | undefined {
+    const sw = this.byPath.get(path);
+    if (!sw) return undefined;
+    if (sw.whenParams && !Object.entries(sw.whenParams).every(([k, v]) => params[k] === v)) return undefined;
+    if (sw.once) this.byPath.delete(path);
+    return sw;
   }
 
   clear(): void {

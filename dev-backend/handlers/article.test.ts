@@ -20,7 +20,8 @@ describe('paper feeds page by cursor', () => {
     ['after the last card held', { page: 2, last_id: '2004' }, ['2005', '2006', '2007', '2008']],
     ['the cursor wins over the page number', { page: 7, last_id: '2004' }, ['2005', '2006', '2007', '2008']],
     ['an unknown cursor falls back to the page', { page: 3, last_id: 'gone' }, ['2009', '2010', '2011', '2012']],
-    ['past the end', { page: 4, last_id: '2012' }, []],
+    ['the last page: one without a picture, then one more', { page: 4, last_id: '2012' }, ['2013', '2014']],
+    ['past the end', { page: 5, last_id: '2014' }, []],
   ])('discover: %s', async (_name, params, expected) => {
     expect(ids(await data('/api/v1/science/index', params))).toEqual(expected);
   });
@@ -41,6 +42,58 @@ describe('paper feeds page by cursor', () => {
     expect(ids(await data('/api/v1/post/focus_list', { last_post_uuid: '0' }), 'post_uuid')).toEqual(['p6002', 'p6004', 'p6005', 'p6006']);
     await data('/api/v1/post/post', { title: '新动态', content: '内容', image_url: '' }, true);
     expect(ids(await data('/api/v1/post/list', { last_post_uuid: '0' }), 'post_uuid')[0]).toBe('p6101');
+  });
+});
+
+describe('what the feeds need for their states', () => {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${backend.server().url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+    return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: Data } };
+  };
+
+  it('a paper shared without a picture has no image on any card', async () => {
+    const card = ((await data('/api/v1/science/index', { page: 4, last_id: '2012' })).list as Data[])[0];
+    expect(card).toMatchObject({ id: '2013', img: '' });
+    expect(card.title).toContain('$\\nabla');
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a Chinese query', '降水', ['2006', '2011', '2013']],
+    ['an English query', 'language', ['2002', '2010']],
+    ['a query with no hits', '没有这样的论文zzz', []],
+  ])('search: %s', async (_name, query, expected) => {
+    expect(ids(await data('/api/v1/science/search', { query, page: 1 }))).toEqual(expected);
+  });
+
+  it('a feed page can be made to fail once, for one page only', async () => {
+    expect((await post('/__test/switch', { path: '/api/v1/science/index', status: 500, once: true, whenParams: { page: '2' } })).status).toBe(200);
+    expect((await Api.get('/api/v1/science/index', { page: 1, last_id: '' })).code).toBe(200);
+    expect(await Api.get('/api/v1/science/index', { page: 2, last_id: '2004' })).toEqual({});
+    expect(ids(await data('/api/v1/science/index', { page: 2, last_id: '2004' }))).toEqual(['2005', '2006', '2007', '2008']);
+  });
+
+  it('the feed grows to a thousand cards on request, deterministic and in order', async () => {
+    expect((await post('/__test/papers', { count: 1000 })).body.data).toEqual({ count: 1000 });
+    let lastId = '';
+    const seen: string[] = [];
+    for (let pageNo = 1; pageNo <= 300; pageNo++) {
+      const got = ids(await data('/api/v1/science/index', { page: pageNo, last_id: lastId })) as string[];
+      if (got.length === 0) break;
+      seen.push(...got);
+      lastId = got[got.length - 1];
+    }
+    expect(seen).toHaveLength(1000);
+    expect(new Set(seen).size).toBe(1000);
+    expect(seen.slice(0, 4)).toEqual(['2001', '2002', '2003', '2004']);
+    expect((await post('/__test/papers', { count: 0 })).status).toBe(400);
+  });
+
+  it('a paper shared now puts its poster after the stored look time', async () => {
+    const before = (await data('/api/v1/science/foces_list', { page: 1, uuid: 'u1002', last_id: '' })).now_time as string;
+    const { data: published } = (await post('/__test/publish_paper', { poster: 'u1002' })).body;
+    const strip = (await data('/api/v1/science/focus_user_list', { page: 0, from: 1 })).list as Data[];
+    expect(String(strip.find((u) => u.uuid === 'u1002')!.last_publish_time) >= before).toBe(true);
+    expect(ids(await data('/api/v1/science/foces_list', { page: 1, uuid: 'u1002', last_id: '' }))[0]).toBe(published.id);
   });
 });
 

@@ -73,7 +73,7 @@ export const devAssetRoutes: RawRoute[] = [
       const path = stem(ctx, '/dev-assets/paper/');
       const [id, kind] = path?.split('/') ?? [];
       const paper = getPaper(ctx.state, id);
-      svgOrMissing(ctx, paper && kind === 'figure' ? figureSvg(paper.seed) : paper && kind === 'table' ? tableSvg(paper.seed) : undefined);
+      svgOrMissing(ctx, paper && kind === 'figure' && !paper.seed.noImage ? figureSvg(paper.seed) : paper && kind === 'table' ? tableSvg(paper.seed) : undefined);
     },
   },
   { prefix: '/dev-assets/post/', handle: (ctx) => svgOrMissing(ctx, postPictureSvg(stem(ctx, '/dev-assets/post/') ?? '')) },

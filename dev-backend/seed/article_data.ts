@@ -40,6 +40,8 @@ export interface PaperSeed {
   figure: { caption: string; labels: string[]; series: Array<{ name: string; values: number[] }> };
   /** Rows of the main table; the first row is the header. */
   table: { caption: string; rows: string[][] };
+  /** Shared without a main figure: the cards show no image. */
+  noImage?: boolean;
 }
 
 export const PAPERS: PaperSeed[] = [
@@ -344,6 +346,38 @@ export const PAPERS: PaperSeed[] = [
       caption: 'Table 2 Retrieval depth',
       rows: [['k', 'HR@10', 'Latency (ms)'], ['4', '0.183', '3.1'], ['8', '0.197', '4.6'], ['16', '0.199', '8.9']],
     },
+  },
+  {
+    id: '2013', poster: 'u1008', owner: '', noImage: true,
+    title: '对流可分辨尺度下 $\\nabla\\cdot\\mathbf{u}$ 约束的降水同化：$\\mathcal{O}(N\\log N)$ 的谱方法',
+    authors: ['孙晓彤', 'Wei Huang', '李明', 'Anna Schmidt', '陈文', '赵雷', 'Kenji Sato', '周婷', 'Marco Rossi', '吴昊', 'Lena Park', '郑一', 'Tom Baker', '钱程', 'Ivan Petrov', '冯雪', 'Sara Ali', '何川', 'Paul Martin', '杨帆', 'Nina Costa', '许诺', 'Omar Haddad', '宋佳', 'Eva Novak'],
+    institutions: ['中山大学大气科学学院', 'Deutscher Wetterdienst'],
+    venue: 'Monthly Weather Review', publishedAt: '2026-03-12', postedAt: '2026-12-06 10:00:00',
+    summary:
+      '在 1 km 网格上同化雷达反射率时，散度约束常被忽略。我们在谱空间施加 $\\nabla\\cdot\\mathbf{u}=0$ 的软约束，复杂度为 $\\mathcal{O}(N\\log N)$，并给出在粤港澳大湾区三次暴雨过程（🌧️ 过程编号 𠀀-1 至 𠀀-3）中的检验：6 小时累计降水的 ETS 提升 $0.08$。数据与脚本地址：https://example.org/a/very/long/path/that/must/wrap/inside/the/card/without/overflowing/its/box',
+    summaryEn:
+      'Divergence constraints are often dropped when radar reflectivity is assimilated on a 1 km grid. We impose $\\nabla\\cdot\\mathbf{u}=0$ softly in spectral space at $\\mathcal{O}(N\\log N)$ cost and test it on three rainstorms over the Greater Bay Area: the ETS of 6-hour rainfall rises by $0.08$. Data and scripts: https://example.org/a/very/long/path/that/must/wrap/inside/the/card/without/overflowing/its/box',
+    moreContent: '',
+    codeUrl: '', tags: ['资料同化', '极端降水'], interests: [402],
+    links: [],
+    views: 212, praises: 9, collects: 4, prizes: 0, shares: 1, popularity: 410,
+    figure: { caption: '', labels: [], series: [] },
+    table: { caption: '表 1 ETS', rows: [['方案', 'ETS'], ['无约束', '0.31'], ['谱约束', '0.39']] },
+  },
+  {
+    id: '2014', poster: 'u1003', owner: '',
+    title: 'Multimodal Chain-of-Thought for Visual Question Answering on Scientific Figures',
+    authors: ['Siyu Chen', 'Hao Wang'],
+    institutions: ['Peking University'],
+    venue: 'EMNLP 2026', publishedAt: '2026-11-10', postedAt: '2026-12-05 18:30:00',
+    summary: '科学图表问答需要同时读懂坐标轴、图例与正文。我们让模型先生成图表的结构化描述，再逐步推理，在 SciFigQA 上的准确率提升 $9.3$ 个百分点。',
+    summaryEn: 'Questions about scientific figures need axes, legends and the text read together. The model first writes a structured description of the figure and then reasons step by step, improving accuracy on SciFigQA by $9.3$ points.',
+    moreContent: '',
+    codeUrl: 'https://github.com/pku-vision/mmcot-fig', tags: ['多模态', '视觉问答'], interests: [103],
+    links: [{ title: 'arXiv', subtitle: 'arXiv:2611.02345', url: 'https://arxiv.org/abs/2611.02345' }],
+    views: 530, praises: 27, collects: 15, prizes: 1, shares: 3, popularity: 980,
+    figure: { caption: 'SciFigQA 准确率', labels: ['Bar', 'Line', 'Scatter'], series: [{ name: 'Ours', values: [71.2, 66.0, 58.4] }] },
+    table: { caption: 'Table 1 Accuracy', rows: [['Model', 'Acc'], ['Baseline', '55.1'], ['Ours', '64.4']] },
   },
 ];
 

@@ -89,13 +89,13 @@ export interface ArticlesState {
   emailCodes: Map<string, string>;
   reports: Array<Record<string, string | null>>;
   seq: number;
+  /** Id of the next paper published while the backend runs. */
+  nextPaper: number;
 }
 
 function seedArticles(): ArticlesState {
   const papers = new Map<string, PaperRow>();
-  for (const seed of PAPERS) {
-    papers.set(seed.id, { seed, owner: seed.owner, views: seed.views, praises: seed.praises, collects: seed.collects, prizes: seed.prizes, shares: seed.shares });
-  }
+  for (const seed of PAPERS) papers.set(seed.id, rowOf(seed));
   const comments = PAPER_COMMENTS.map<PaperComment>((c) => ({
     id: c.id, art: c.art, user: c.user, content: c.content, time: c.time, praises: c.praises, praisedBy: new Set(),
     replies: c.replies.map((r) => ({ id: r.id, user: r.user, to: r.to ?? '', content: r.content, time: r.time, praises: r.praises })),
@@ -115,6 +115,7 @@ function seedArticles(): ArticlesState {
     emailCodes: new Map(),
     reports: [],
     seq: 1,
+    nextPaper: 2101,
   };
 }
 
@@ -198,6 +199,11 @@ export function paperFigureUrl(origin: string, id: string): string {
   return `${origin}/dev-assets/paper/${id}/figure.svg`;
 }
 
+/** The card's main image; a paper shared without one has none. */
+function cardImage(origin: string, paper: PaperRow): string {
+  return paper.seed.noImage ? '' : paperFigureUrl(origin, paper.seed.id);
+}
+
 export function paperTableUrl(origin: string, id: string): string {
   return `${origin}/dev-assets/paper/${id}/table.svg`;
 }
@@ -216,7 +222,7 @@ export function followCardJson(devState: DevState, paper: PaperRow, viewer: stri
   const owner = paper.owner;
   return {
     id: s.id,
-    img: paperFigureUrl(origin, s.id),
+    img: cardImage(origin, paper),
     title: s.title,
     authors: s.authors.join(','),
     subtitle: s.summaryEn,
@@ -251,7 +257,7 @@ export function hotCardJson(devState: DevState, paper: PaperRow, rank: number, v
   const s = paper.seed;
   return {
     id: s.id,
-    img: paperFigureUrl(origin, s.id),
+    img: cardImage(origin, paper),
     title: s.title,
     authors: s.authors.join(','),
     subtitle: s.summaryEn,
@@ -275,7 +281,7 @@ export function myArticleJson(devState: DevState, paper: PaperRow, viewer: strin
   const owner = paper.owner;
   return {
     id: s.id,
-    img: paperFigureUrl(origin, s.id),
+    img: cardImage(origin, paper),
     title: s.title,
     authors: s.authors.join(','),
     subtitle: s.summaryEn,
@@ -333,7 +339,7 @@ export function detailJson(devState: DevState, paper: PaperRow, viewer: string, 
       summary: s.summary,
       summary_en: s.summaryEn,
       main_tab_img: paperTableUrl(origin, s.id),
-      main_fig_img: paperFigureUrl(origin, s.id),
+      main_fig_img: cardImage(origin, paper),
       more_content: s.moreContent,
       link: s.links,
       publication_time: s.publishedAt,
@@ -449,4 +455,53 @@ export function claimedPapers(devState: DevState, uuid: string): PaperRow[] {
 /** Praises on the papers `uuid` shared, for the profile counter. */
 export function paperPraisesOf(devState: DevState, uuid: string): number {
   return [...articlesOf(devState).papers.values()].filter((p) => p.seed.poster === uuid).reduce((n, p) => n + p.praises, 0);
+}
+
+function rowOf(seed: PaperSeed): PaperRow {
+  return { seed, owner: seed.owner, views: seed.views, praises: seed.praises, collects: seed.collects, prizes: seed.prizes, shares: seed.shares };
+}
+
+/** `poster` shares a new paper now (the follow feed's red point then shows for them). Its id. */
+export function publishPaper(devState: DevState, poster: string): string {
+  const state = articlesOf(devState);
+  const template = PAPERS[state.nextPaper % PAPERS.length];
+  const id = String(state.nextPaper++);
+  state.papers.set(id, rowOf({ ...template, id, poster, owner: '', postedAt: formatTime(), views: 0, praises: 0, collects: 0, prizes: 0, shares: 0 }));
+  return id;
+}
+
+const FILLER = [
+  '我们提出一种新的方法，在多个公开数据集上取得了一致的提升。',
+  'Experiments on public benchmarks show consistent gains over strong baselines.',
+  '目标函数写作 $\\min_\\theta \\; \\mathbb{E}_{x\\sim p}[\\ell(f_\\theta(x))]$，并给出收敛性分析。',
+  '代码与数据均已开源，便于复现。',
+];
+
+/**
+ * Grows the feed to `count` papers with generated ones, older than every seeded paper, of varied length
+ * (short and long titles and abstracts, LaTeX, some without a picture). Deterministic.
+ */
+export function generatePapers(devState: DevState, count: number): number {
+  const state = articlesOf(devState);
+  const posters = ['u1000', 'u1002', 'u1003', 'u1004', 'u1005', 'u1006', 'u1007', 'u1008'];
+  const base = new Date(2026, 11, 4, 12, 0, 0).getTime();
+  for (let i = 0; state.papers.size < count; i++) {
+    const template = PAPERS[i % PAPERS.length];
+    const id = String(50001 + i);
+    const sentences = 1 + ((i * 7) % 6);
+    const summary = Array.from({ length: sentences }, (_, k) => FILLER[(i + k) % FILLER.length]).join('');
+    state.papers.set(id, rowOf({
+      ...template,
+      id,
+      poster: posters[i % posters.length],
+      owner: i % 5 === 0 ? 'u1001' : '',
+      title: i % 3 === 0 ? `${template.title}（第 ${i + 1} 篇）` : `第 ${i + 1} 篇：$O(n^{${(i % 4) + 1}})$ ${template.title.slice(0, 12 + (i % 20))}`,
+      postedAt: formatTime(base - i * 60_000),
+      summary,
+      summaryEn: summary,
+      noImage: i % 4 === 3,
+      views: i, praises: i % 50, collects: i % 20, prizes: i % 3, shares: i % 7,
+    }));
+  }
+  return state.papers.size;
 }

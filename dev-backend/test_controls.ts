@@ -1,0 +1,25 @@
+/**
+ * Test controls beside /__test/reset and /__test/switch: each changes the caller's world the way time or
+ * other users would (more papers, a new paper by someone). JSON body in, a JSON value out; a thrown Error
+ * is a 400 with its message.
+ */
+import { generatePapers, publishPaper } from './seed/articles.ts';
+import type { DevState } from './state.ts';
+
+export type TestControl = (state: DevState, body: Record<string, unknown>) => unknown;
+
+function intField(body: Record<string, unknown>, key: string, max: number): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) throw new Error(`${key} must be a whole number from 1 to ${max}`);
+  return value;
+}
+
+export const testControls: Record<string, TestControl> = {
+  /** {"count": 1000}: the discover feed holds that many papers (long-feed tests and benchmarks). */
+  '/__test/papers': (state, body) => ({ count: generatePapers(state, intField(body, 'count', 5000)) }),
+  /** {"poster": "u1002"}: that account shares a new paper now. */
+  '/__test/publish_paper': (state, body) => {
+    if (typeof body.poster !== 'string' || body.poster === '') throw new Error('poster must be a uuid');
+    return { id: publishPaper(state, body.poster) };
+  },
+};
