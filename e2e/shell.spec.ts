@@ -81,10 +81,32 @@ for (const dark of [false, true]) {
     await expect(drawer.locator('.drawer-badge')).toHaveText(/^\d+$/);
     await page.screenshot({ path: `e2e/artifacts/shell_drawer_${dark ? 'dark' : 'light'}.png`, animations: 'disabled' });
 
-    await drawer.getByText('我的学分').click();
-    await expect(page.locator('[data-pending-page="ScorePage"]')).toBeVisible();
+    // Every entry opens its page over the drawer (the page is what a tap at its centre reaches), and the
+    // page's own back arrow brings the drawer back, still open.
+    const entries = [['我的学分', 'ScorePage'], ['我的收藏', 'MyPage'], ['设置', 'SettingsPage']] as const;
+    for (const [entry, name] of entries) {
+      await drawer.getByText(entry, { exact: true }).click();
+      const pushed = page.locator(`section[data-route="${name}"]`);
+      await expect(pushed).toBeVisible();
+      await expect.poll(() => page.evaluate((n) => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return !!hit?.closest(`section[data-route="${n}"]`);
+      }, name)).toBe(true);
+      await pushed.getByRole('button', { name: '返回' }).click();
+      await expect(pushed).toBeHidden();
+      await expect(drawer).toBeVisible();
+    }
+
+    // Back closes the drawer first, without the leave hint; then the hint shows above the tab bar.
     await page.goBack();
-    await expect(page.locator('[data-pending-page="ScorePage"]')).toBeHidden();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByText('再次点击返回退出')).toHaveCount(0);
+    await page.goBack();
+    const hint = page.getByText('再次点击返回退出');
+    await expect(hint).toBeVisible();
+    const barTop = (await bar.boundingBox())!.y;
+    // Poll past its slide-in.
+    await expect.poll(async () => { const b = (await hint.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(barTop + 1);
   });
 }
 

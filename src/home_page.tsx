@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { ActionKey, GlobalEvent, GlobalStateManager } from './bean/global_state_manager';
 import { useWidgetState } from './base_page';
@@ -38,7 +38,7 @@ import { NewSeedApi } from './pages/community/new_seed/api/new_seed_api';
 import { MyHomePageState, type HomeServices } from './home_page_state';
 import './home_page.css';
 
-function homeServices(state: () => MyHomePageState): HomeServices {
+function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDivElement | null>): HomeServices {
   return {
     errors: () => HttpManager2.instance.errors,
     messages: MessageManager.shared,
@@ -55,7 +55,13 @@ function homeServices(state: () => MyHomePageState): HomeServices {
     openPublishForm: () => JumpUtil.pushFromBottom(state(), AppPages.publish()),
     showSnackBar: (text) => {
       const dark = AppProviders.globalStateManager.isDarkMode;
-      showSnackBar(text, 1000, { color: '#1677FF', background: dark ? 'var(--app-page-bg)' : '#EEEEEE' });
+      // Above the tab bar, which stays usable while the hint shows.
+      const bar = bottomBar.current?.offsetHeight ?? 0;
+      showSnackBar(text, 1000, {
+        color: '#1677FF',
+        background: dark ? 'var(--app-page-bg)' : '#EEEEEE',
+        ...(bar > 0 ? { bottom: bar, paddingBottom: 14 } : {}),
+      });
     },
     observeLifecycle: (observer) => observeAppLifecycle(observer),
     now: () => Date.now(),
@@ -72,8 +78,9 @@ function useUnreadTotal(): number {
 /** The main screen after login: four tabs, the "+" button, the drawer; the app's coordinator while it lives. */
 export function MyHomePage() {
   const [barKey] = useState(() => new GlobalKey<CustomTabBarState>());
+  const bottomBar = useRef<HTMLDivElement>(null);
   const state = useWidgetState(() => {
-    const s: MyHomePageState = new MyHomePageState(homeServices(() => s));
+    const s: MyHomePageState = new MyHomePageState(homeServices(() => s, bottomBar));
     return s;
   });
   const route = useRoute();
@@ -102,7 +109,7 @@ export function MyHomePage() {
         ))}
       </div>
       {state.bottomBarShown ? (
-        <div className="home-bottom">
+        <div className="home-bottom" ref={bottomBar}>
           <div className="home-divider" />
           <CustomTabBar
             barKey={barKey}
@@ -151,6 +158,7 @@ function HomeDrawer({ state }: { state: MyHomePageState }) {
       maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
       bodyClassName="home-drawer"
       destroyOnClose={false}
+      getContainer={null}
     >
       <nav className="home-drawer-content" aria-label="侧边栏">
         <DrawerGroup title="权益">

@@ -228,6 +228,19 @@ describe('MyHomePageState back, lifecycle and logout', () => {
     expect(s.showSnackBar).toHaveBeenCalledWith(backAgainText);
   });
 
+  it.each([
+    ['first', 0],
+    ['armed for leaving', 1],
+  ])('back with the drawer open (%s) closes the drawer only', (_l, earlier) => {
+    const { state, s } = start();
+    for (let i = 0; i < earlier; i++) state.onWillPop();
+    state.openSideMenu();
+    expect(state.exitArmed).toBe(false);
+    expect(state.onWillPop()).toBe(false);
+    expect(state.drawerOpen).toBe(false);
+    expect(s.showSnackBar).toHaveBeenCalledTimes(earlier);
+  });
+
   it('stops the unread timer in the background and restarts it in the foreground', () => {
     const { s, lifecycle } = start();
     lifecycle('paused');

@@ -135,8 +135,12 @@ export class MyHomePageState extends BaseWidgetState {
     if (index === 3) send(new GlobalEvent(ActionKey.refreshMyProfile));
   };
 
-  /** The back gesture: true lets the page close (the app goes to the background). */
+  /** The back gesture: true lets the page close (the app goes to the background). An open drawer closes first. */
   onWillPop = (): boolean => {
+    if (this.drawerOpen) {
+      this.closeSlideMenu();
+      return false;
+    }
     if (this.backPressCount === 1) return true;
     this.services.showSnackBar(backAgainText);
     this.backPressCount++;
@@ -148,9 +152,9 @@ export class MyHomePageState extends BaseWidgetState {
     return false;
   };
 
-  /** Within 2 s of the first back press the next one leaves the app. */
+  /** Within 2 s of the first back press the next one leaves the app (unless the drawer is open). */
   get exitArmed(): boolean {
-    return this.backPressCount === 1;
+    return this.backPressCount === 1 && !this.drawerOpen;
   }
 
   openSideMenu(): void {
