@@ -106,6 +106,68 @@ describe('BaseWidgetState', () => {
   });
 });
 
+describe('BaseWidgetState lifecycle helpers', () => {
+  class Timed extends BaseWidgetState {
+    fired: string[] = [];
+  }
+
+  it('later, every and track run until dispose and are released by it', () => {
+    vi.useFakeTimers();
+    const state = mount(new Timed({}));
+    const released = vi.fn();
+    state.later(100, () => state.fired.push('later'));
+    state.every(50, () => state.fired.push('every'));
+    state.track(released);
+    vi.advanceTimersByTime(100);
+    expect(state.fired).toEqual(['every', 'later', 'every']);
+    unmount(state);
+    expect(released).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(state.fired).toEqual(['every', 'later', 'every']);
+    // Taken after dispose: nothing runs, a subscription is released at once.
+    state.later(10, () => state.fired.push('late'));
+    const lateSub = vi.fn();
+    state.track(lateSub);
+    vi.advanceTimersByTime(100);
+    expect(state.fired).toHaveLength(3);
+    expect(lateSub).toHaveBeenCalledOnce();
+  });
+
+  it('the returned functions cancel early, once', () => {
+    vi.useFakeTimers();
+    const state = mount(new Timed({}));
+    const released = vi.fn();
+    state.later(100, () => state.fired.push('later'))();
+    state.every(50, () => state.fired.push('every'))();
+    const release = state.track(released);
+    release();
+    release();
+    unmount(state);
+    vi.advanceTimersByTime(1000);
+    expect(state.fired).toEqual([]);
+    expect(released).toHaveBeenCalledOnce();
+  });
+
+  it('a disposed state attached again listens, times and re-renders again (StrictMode remounts this way)', () => {
+    vi.useFakeTimers();
+    const state = new ListeningState({});
+    const view = vi.fn();
+    state.subscribe(view);
+    mount(state);
+    unmount(state);
+    state.rebuild();
+    expect(view).not.toHaveBeenCalled();
+    mount(state);
+    send();
+    state.rebuild();
+    let fired = false;
+    state.later(10, () => (fired = true));
+    vi.advanceTimersByTime(10);
+    expect([state.seen, view.mock.calls.length, fired]).toEqual([[ActionKey.scrollToTop], 1, true]);
+    expect(GlobalStateManager.globalListeners).toHaveLength(1);
+  });
+});
+
 describe('BasePageState', () => {
   it('starts in init and changes status only when it differs', () => {
     const state = new PageState({});

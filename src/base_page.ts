@@ -8,8 +8,6 @@ import { ChangeNotifier } from './util/change_notifier';
 import { DialogUtils } from './util/dialog_utils';
 import { LogUtil } from './util/log_util';
 
-export { useWidgetState } from './widgets/base/use_widget_state';
-
 /** Load state of a page, in this order. */
 export enum PageStatus {
   loading = 'loading',
@@ -23,12 +21,18 @@ export enum PageStatus {
 /**
  * The state of a view that listens to global events: registered from `initState` to `dispose`.
  * It is also the view's `BuildContext` (mounted flag and route) for navigation and dialogs.
+ *
+ * Timers and subscriptions taken with `later`, `every` and `track` are released on `dispose`, so their
+ * callbacks need no `mounted` check. A disposed state can be attached again (`initState` after `dispose`,
+ * as React's StrictMode does on every mount): it registers afresh and `rebuild` works again.
  */
 export abstract class BaseWidgetState<P = object> extends ChangeNotifier implements BuildContext {
   protected globalStateManager?: GlobalStateManager;
   private version = 0;
   private isMountedFlag = false;
+  private isDisposed = false;
   private route?: number;
+  private readonly releases = new Set<() => void>();
 
   // One bound callback, so that the one removed is the one added.
   private readonly globalListener = (event: AnyGlobalEvent): void => this.handleGlobalEvent(event);
@@ -41,26 +45,88 @@ export abstract class BaseWidgetState<P = object> extends ChangeNotifier impleme
     return this.isMountedFlag;
   }
 
+  /** From construction (or a new `initState`) until `dispose`: the view may not be attached (Node tests). */
+  protected get alive(): boolean {
+    return !this.isDisposed;
+  }
+
   get routeId(): number | undefined {
     return this.route;
   }
 
   /** Subclasses that override it call it first. */
   initState(): void {
+    this.isDisposed = false;
     this.globalStateManager = AppProviders.globalStateManager;
     GlobalStateManager.addGlobalListener(this.globalListener);
   }
 
   /** Subclasses that override it release their own resources, then call it. */
   dispose(): void {
+    this.isDisposed = true;
     GlobalStateManager.removeGlobalListener(this.globalListener);
-    super.dispose();
+    const releases = [...this.releases];
+    this.releases.clear();
+    for (const release of releases) release();
+    // The view's own subscription is left to the view: it unsubscribes when it unmounts, and a view that is
+    // attached again (StrictMode) keeps it.
   }
 
-  abstract handleGlobalEvent(event: AnyGlobalEvent): void;
+  /** Global events; states that listen to none keep this default. */
 
-  /** Re-renders the bound view. */
+  /** Global events; states that listen to none keep this default. */
+  handleGlobalEvent(_event: AnyGlobalEvent): void {}
+
+  /** Runs `fn` once after `ms`, unless the state is disposed first. The returned function cancels it. */
+  later(ms: number, fn: () => void): () => void {
+    if (this.isDisposed) return noop;
+    const timer = setTimeout(() => {
+      this.releases.delete(cancel);
+      fn();
+    }, ms);
+    const cancel = (): void => {
+      clearTimeout(timer);
+      this.releases.delete(cancel);
+    };
+    this.releases.add(cancel);
+    return cancel;
+  }
+
+  /** Runs `fn` every `ms` until cancelled or disposed. */
+  every(ms: number, fn: () => void): () => void {
+    if (this.isDisposed) return noop;
+    const timer = setInterval(fn, ms);
+    const cancel = (): void => {
+      clearInterval(timer);
+      this.releases.delete(cancel);
+    };
+    this.releases.add(cancel);
+    return cancel;
+  }
+
+  /**
+   * Holds an unsubscribe function (a stream, a lifecycle observer, a back interceptor) until dispose.
+   * Returns a function that releases it early. On a disposed state it is released at once.
+   */
+  track(unsubscribe: () => void): () => void {
+    if (this.isDisposed) {
+      unsubscribe();
+      return noop;
+    }
+    let done = false;
+    const release = (): void => {
+      if (done) return;
+      done = true;
+      this.releases.delete(release);
+      unsubscribe();
+    };
+    this.releases.add(release);
+    return release;
+  }
+
+  /** Re-renders the bound view; nothing after dispose. */
   rebuild(): void {
+    if (this.isDisposed) return;
     this.version += 1;
     this.notifyListeners();
   }
@@ -81,6 +147,8 @@ export abstract class BaseWidgetState<P = object> extends ChangeNotifier impleme
     this.isMountedFlag = false;
   }
 }
+
+const noop = (): void => {};
 
 /** A full page: a load status with the standard spinner, failure, empty and no-network views over it. */
 export abstract class BasePageState<P = object> extends BaseWidgetState<P> {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { ActionKey, GlobalEvent, GlobalStateManager } from './bean/global_state_manager';
-import { useWidgetState } from './base_page';
+import { useWidgetState } from './widgets/base/use_widget_state';
 import { AppPages } from './common/app_pages';
 import { AppProviders } from './common/app_providers';
 import { AppState } from './common/app_state';

@@ -44,8 +44,6 @@ export interface HomeTabBar {
   setSelectedIndex(index: number): void;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /**
  * The home shell's coordinator: tabs, drawer, the throttled network toast, the global events of the shell,
  * the update check, the message overview with its timer and the `homePageReady` signal.
@@ -62,10 +60,6 @@ export class MyHomePageState extends BaseWidgetState {
 
   private backPressCount = 0;
   private lastNetErrorToast = 0;
-  private netErrSub: StreamSubscription | null = null;
-  private stopLifecycle: (() => void) | null = null;
-  private readonly timers = new Set<Timer>();
-  private gone = false;
   private readySent = false;
   private quitHandled = false;
 
@@ -73,15 +67,10 @@ export class MyHomePageState extends BaseWidgetState {
     super({});
   }
 
-  /** Alive from initState until dispose (the view may detach first). */
-  private get live(): boolean {
-    return !this.gone;
-  }
-
   override initState(): void {
-    this.initNetListener();
-    this.stopLifecycle = this.services.observeLifecycle((s) => this.didChangeAppLifecycleState(s));
     super.initState();
+    this.initNetListener();
+    this.track(this.services.observeLifecycle((s) => this.didChangeAppLifecycleState(s)));
     this.later(1000, () => {
       this.services.checkUpdate().catch((e: unknown) => LogUtil.d('版本检查失败: ', e));
     });
@@ -90,20 +79,9 @@ export class MyHomePageState extends BaseWidgetState {
   }
 
   override dispose(): void {
-    this.gone = true;
     this.services.messages.stopUnreadCountTimer();
-    this.netErrSub?.cancel();
-    this.netErrSub = null;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    // A page that is gone must not switch tabs, announce readiness or reset counters any more.
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    // Also cancels the pending tab switches and the readiness signal: a page that is gone does neither.
     super.dispose();
-  }
-
-  override rebuild(): void {
-    if (this.live) super.rebuild();
   }
 
   attachTabBar(bar: HomeTabBar | null): void {
@@ -232,7 +210,7 @@ export class MyHomePageState extends BaseWidgetState {
       }
       case ActionKey.quit:
         // Several answers in flight can carry the logout header; the first one logs out, the rest wait for it.
-        if (this.mounted && !this.quitHandled) {
+        if (!this.quitHandled) {
           this.quitHandled = true;
           void this.services.logoutLocal().catch((e: unknown) => LogUtil.d('退出登录失败: ', e));
         }
@@ -249,13 +227,12 @@ export class MyHomePageState extends BaseWidgetState {
   }
 
   private selectTab(index: number): void {
-    if (!this.live) return;
     if (this.tabBar) this.tabBar.setSelectedIndex(index);
     else this.onTabTap(index);
   }
 
   private initNetListener(): void {
-    this.netErrSub = this.services.errors().listen((error) => {
+    const sub = this.services.errors().listen((error) => {
       const now = this.services.now();
       if (now - this.lastNetErrorToast <= 999) return;
       this.lastNetErrorToast = now;
@@ -263,6 +240,7 @@ export class MyHomePageState extends BaseWidgetState {
       LogUtil.d('网络错误：' + error.message + ' ' + String(error.code));
       send(new GlobalEvent(ActionKey.networkError, error));
     });
+    this.track(() => sub.cancel());
   }
 
   private initCommonData(): void {
@@ -277,7 +255,7 @@ export class MyHomePageState extends BaseWidgetState {
       .catch((e: unknown) => LogUtil.d('获取学校列表失败: ', e));
     try {
       const role = (await this.services.getRoleInfo()) ?? null;
-      if (!this.live) return;
+      if (!this.alive) return;
       this.roleInfo = role;
       if (role) {
         await this.services.saveRoleInfo(role);
@@ -306,7 +284,7 @@ export class MyHomePageState extends BaseWidgetState {
     } catch (e) {
       LogUtil.d('获取消息总览失败: ', e);
     }
-    if (!this.live) return;
+    if (!this.alive) return;
     // Pending links and notification taps wait for this signal, so it goes out even after a failed load.
     this.services.messages.startUnreadCountTimer();
     this.later(300, () => {
@@ -317,15 +295,6 @@ export class MyHomePageState extends BaseWidgetState {
       globalThis.performance?.mark?.('homePageReady');
       LogUtil.d('✅ 首页加载完成，已发送 homePageReady 通知');
     });
-  }
-
-  private later(ms: number, run: () => void): void {
-    if (!this.live) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 }
 

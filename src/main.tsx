@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { setJsonConvertDebugSink } from './bean/json_convert';
@@ -21,4 +22,13 @@ installDialogPresenter();
 // iOS only applies :active (our pressed feedback) when the page listens to touches.
 document.addEventListener('touchstart', () => {}, { passive: true });
 
-createRoot(document.getElementById('root')!).render(<App />);
+// StrictMode mounts every view twice in development, so a state that cannot be attached again shows at once.
+createRoot(document.getElementById('root')!).render(
+  import.meta.env.DEV ? (
+    <StrictMode>
+      <App />
+    </StrictMode>
+  ) : (
+    <App />
+  ),
+);

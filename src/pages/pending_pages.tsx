@@ -1,5 +1,6 @@
 import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../bean/global_state_manager';
-import { BaseWidgetState, useWidgetState } from '../base_page';
+import { BaseWidgetState } from '../base_page';
+import { useWidgetState } from '../widgets/base/use_widget_state';
 import { AppState } from '../common/app_state';
 import { AppBar } from '../widgets/custom_app_bar';
 import { PendingPage } from '../widgets/base/pending_page';

@@ -1,5 +1,5 @@
 import { lazy, useEffect } from 'react';
-import { useWidgetState } from '../base_page';
+import { useWidgetState } from '../widgets/base/use_widget_state';
 import { loadShellServices } from '../common/shell_loader';
 import { URLs } from '../network/urls';
 import { JumpUtil } from '../util/jump_util';

@@ -1,5 +1,4 @@
 import type { BuildContext } from '../common/app_navigator_key';
-import type { AnyGlobalEvent } from '../bean/global_state_manager';
 import { BaseWidgetState } from '../base_page';
 
 export const splashWaitMs = 2000;
@@ -20,7 +19,6 @@ export type SplashPhase = 'waiting' | 'consent' | 'declined' | 'leaving';
 /** First page of every start: environment, 2 s of brand, privacy consent, services, login routing. */
 export class SplashPageState extends BaseWidgetState {
   phase: SplashPhase = 'waiting';
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private agreeing = false;
 
   constructor(private readonly services: SplashServices) {
@@ -30,23 +28,12 @@ export class SplashPageState extends BaseWidgetState {
   override initState(): void {
     super.initState();
     void this.services.loadEnv().catch(() => undefined);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.afterWait();
-    }, splashWaitMs);
+    this.later(splashWaitMs, () => void this.afterWait());
   }
-
-  override dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    super.dispose();
-  }
-
-  handleGlobalEvent(_event: AnyGlobalEvent): void {}
 
   private async afterWait(): Promise<void> {
     const agreed = await this.services.hasAgreePrivacy().catch(() => false);
-    if (!this.mounted) return;
+    if (!this.alive) return;
     if (agreed) {
       this.phase = 'leaving';
       void this.services.checkLoginStatus(this);
@@ -65,7 +52,7 @@ export class SplashPageState extends BaseWidgetState {
     } finally {
       this.agreeing = false;
     }
-    if (!this.mounted) return;
+    if (!this.alive) return;
     this.phase = 'leaving';
     this.rebuild();
     void this.services.initServices();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasePageState, PageStatus, useWidgetState } from '../base_page';
+import { BasePageState, PageStatus } from '../base_page';
+import { useWidgetState } from '../widgets/base/use_widget_state';
 import { GlobalStateManager } from '../bean/global_state_manager';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../common/preference_store';
 import { Api } from '../network/api';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { appNavigatorKey } from '../common/app_navigator_key';
-import { useWidgetState } from '../base_page';
+import { useWidgetState } from '../widgets/base/use_widget_state';
 import { JumpUtil } from '../util/jump_util';
 import { AppBar } from '../widgets/custom_app_bar';
 import { MyWebViewPageState, type MyWebViewPageProps } from './my_web_view_page_state';

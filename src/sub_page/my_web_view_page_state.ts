@@ -1,4 +1,3 @@
-import type { AnyGlobalEvent } from '../bean/global_state_manager';
 import { BaseWidgetState } from '../base_page';
 import { LogUtil } from '../util/log_util';
 import { toWebUrl } from '../util/web_url';
@@ -34,8 +33,6 @@ export class MyWebViewPageState extends BaseWidgetState<MyWebViewPageProps> {
     super.initState();
     LogUtil.d('url ' + this.props.url);
   }
-
-  handleGlobalEvent(_event: AnyGlobalEvent): void {}
 
   /** A progress report from 0 to 100. */
   onProgress(report: number): void {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useWidgetState } from '../../base_page';
+import { useWidgetState } from '../../widgets/base/use_widget_state';
 import { checkLoginStatus } from '../login/login_comm_method';
 import { MaintenancePageState } from './maintenance_page_state';
 import './maintenance_page.css';

@@ -1,4 +1,3 @@
-import type { AnyGlobalEvent } from '../../bean/global_state_manager';
 import { BaseWidgetState } from '../../base_page';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { isWithinMaintenanceWindow } from '../../common/maintenance_window';
@@ -7,7 +6,7 @@ export const maintenanceRecheckMs = 30_000;
 
 /** Rechecks the clock after the first frame and every 30 s; once the window is over it routes once. */
 export class MaintenancePageState extends BaseWidgetState {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopRecheck: (() => void) | null = null;
 
   constructor(
     private readonly routeOnward: (context: BuildContext) => void,
@@ -18,7 +17,7 @@ export class MaintenancePageState extends BaseWidgetState {
 
   override initState(): void {
     super.initState();
-    this.timer = setInterval(() => this.checkOpen(), maintenanceRecheckMs);
+    this.stopRecheck = this.every(maintenanceRecheckMs, () => this.checkOpen());
   }
 
   /** The view calls this once its first frame is on screen. */
@@ -27,20 +26,15 @@ export class MaintenancePageState extends BaseWidgetState {
   }
 
   override dispose(): void {
-    this.cancelTimer();
+    this.stopRecheck = null;
     super.dispose();
   }
 
-  handleGlobalEvent(_event: AnyGlobalEvent): void {}
-
+  /** Routes once: the recheck is what is left to do until then. */
   private checkOpen(): void {
-    if (!this.mounted || this.timer === null || isWithinMaintenanceWindow(this.now())) return;
-    this.cancelTimer();
+    if (this.stopRecheck === null || isWithinMaintenanceWindow(this.now())) return;
+    this.stopRecheck();
+    this.stopRecheck = null;
     this.routeOnward(this);
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
   }
 }

@@ -1,5 +1,4 @@
 import { BaseWidgetState } from '../../base_page';
-import type { AnyGlobalEvent } from '../../bean/global_state_manager';
 import { SmsPurpose } from '../../network/apis/login_api';
 import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
@@ -35,8 +34,6 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
     this.services = defaultLoginPageServices(props.services);
     this.phone = LoginValues.rememberedPhone;
   }
-
-  handleGlobalEvent(_event: AnyGlobalEvent): void {}
 
   get termsAgreed(): boolean {
     return LoginValues.termsAgreed;

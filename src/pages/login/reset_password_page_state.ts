@@ -1,5 +1,5 @@
 import { BaseWidgetState } from '../../base_page';
-import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../bean/global_state_manager';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
 import { SmsPurpose } from '../../network/apis/login_api';
 import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
@@ -39,8 +39,6 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
     super(props);
     this.services = defaultLoginPageServices(props.services);
   }
-
-  handleGlobalEvent(_event: AnyGlobalEvent): void {}
 
   get canSubmit(): boolean {
     const pwd = this.newPassword.trim();

@@ -1,5 +1,4 @@
 import { BaseWidgetState, PageStatus } from '../../base_page';
-import type { AnyGlobalEvent } from '../../bean/global_state_manager';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { Api } from '../../network/api';
 import { DisplayPosition, LoadStatusPage } from '../../sub_page/load_status_page';
@@ -18,8 +17,6 @@ export class NetWorkPageState extends BaseWidgetState<NetWorkPageProps> {
     super.initState();
     this.setPageStatus(Api.isNetworkOk ? PageStatus.loadSuccess : PageStatus.networkError);
   }
-
-  handleGlobalEvent(_event: AnyGlobalEvent): void {}
 
   setPageStatus(status: PageStatus): void {
     if (status === this.pageStatus) return;

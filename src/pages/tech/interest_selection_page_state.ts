@@ -1,5 +1,4 @@
 import { BaseWidgetState } from '../../base_page';
-import type { AnyGlobalEvent } from '../../bean/global_state_manager';
 import type { InterestTagEntity } from '../../bean/new/interest_tag_entity';
 import { CommonApi } from '../../network/apis/common_api';
 import { DialogUtils } from '../../util/dialog_utils';
@@ -34,8 +33,6 @@ export class InterestSelectionPageState extends BaseWidgetState {
     super.initState();
     void this.fetchCategories();
   }
-
-  handleGlobalEvent(_event: AnyGlobalEvent): void {}
 
   private async fetchCategories(): Promise<void> {
     try {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import { JumpUtil } from '../../util/jump_util';
@@ -145,6 +145,20 @@ describe('AppNavigator', () => {
 });
 
 describe('browser history', () => {
+  it('mounted under StrictMode on a reloaded inner entry, steps back to the first entry once', async () => {
+    // A reload on the second app entry with only the start page on the stack: one step back, not two.
+    history.replaceState({ liyanNav: 0 }, '');
+    history.pushState({ liyanNav: 1 }, '');
+    const go = vi.spyOn(history, 'go');
+    render(
+      <StrictMode>
+        <AppNavigator home={<CounterPage name="home" />} navigator={new NavigatorState(instant)} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(history.state).toEqual({ liyanNav: 0 }));
+    expect(go.mock.calls).toEqual([[-1]]);
+  });
+
   it('the back button pops the top route, and our own pops take their entry back', async () => {
     render(<AppNavigator home={<CounterPage name="home" />} navigator={new NavigatorState(instant)} />);
     act(() => JumpUtil.go(null, <CounterPage name="one" />));

@@ -50,17 +50,19 @@ export function AppNavigator({ home, syncHistory = true, navigator }: AppNavigat
   const [dragging, setDragging] = useState<number | null>(null);
   useSwipeBack(rootRef, nav, setDragging);
 
+  // One per navigator: StrictMode's second mount resumes it rather than starting a second one.
+  const [history] = useState(() => new HistorySync(nav));
   useEffect(() => {
     nav.setMounted(true);
     appNavigatorKey.attach(nav);
-    const uninstall = syncHistory ? new HistorySync(nav).install() : undefined;
+    const uninstall = syncHistory ? history.install() : undefined;
     return () => {
       uninstall?.();
       nav.setMounted(false);
       appNavigatorKey.detach(nav);
       if (!navigator) nav.dispose();
     };
-  }, [nav, navigator, syncHistory]);
+  }, [nav, navigator, syncHistory, history]);
 
   const { base, underClass, hasMover } = layout(routes, dragging);
   const topId = nav.top?.id;

@@ -28,14 +28,21 @@ export class HistorySync {
     private readonly win: Window = window,
   ) {}
 
+  /**
+   * Installing again after the returned uninstall (StrictMode does so on mount) resumes a move still on its
+   * way instead of reading the entry it is leaving and moving a second time.
+   */
   install(): () => void {
-    this.index = indexOf(this.win.history.state);
-    if ((this.win.history.state as HistoryState)?.[stateKey] === undefined) {
-      this.win.history.replaceState({ ...(this.win.history.state as HistoryState), [stateKey]: 0 }, '');
+    if (!this.waiting) {
+      this.index = indexOf(this.win.history.state);
+      if ((this.win.history.state as HistoryState)?.[stateKey] === undefined) {
+        this.win.history.replaceState({ ...(this.win.history.state as HistoryState), [stateKey]: 0 }, '');
+      }
     }
     this.win.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.nav.subscribe(() => this.reconcile());
-    this.reconcile();
+    if (this.waiting) this.armWaitTimer();
+    else this.reconcile();
     return () => {
       this.win.removeEventListener('popstate', this.onPopState);
       this.unsubscribe?.();
@@ -65,9 +72,14 @@ export class HistorySync {
     if (this.index > wanted) {
       this.waiting = true;
       this.win.history.go(wanted - this.index);
-      // A traversal the browser refuses never fires popstate; do not wait for it forever.
-      this.waitTimer = setTimeout(() => this.endWait(indexOf(this.win.history.state)), 1000);
+      this.armWaitTimer();
     }
+  }
+
+  // A traversal the browser refuses never fires popstate; do not wait for it forever.
+  private armWaitTimer(): void {
+    if (this.waitTimer) clearTimeout(this.waitTimer);
+    this.waitTimer = setTimeout(() => this.endWait(indexOf(this.win.history.state)), 1000);
   }
 
   private endWait(arrived: number): void {

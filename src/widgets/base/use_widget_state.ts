@@ -13,7 +13,11 @@ export interface BindableState {
 
 /**
  * Binds a state object to the calling view: created once, `initState` on mount, `dispose` on unmount, and a
- * re-render whenever the state calls `rebuild()`.
+ * re-render whenever the state calls `rebuild()`. The one import path for it.
+ *
+ * StrictMode (on in development) unmounts and mounts every view once more: the same state then gets
+ * `dispose` and a second `initState`, so a state must release in `dispose` all that `initState` took
+ * (`later`/`every`/`track` do it) and keep nothing else that `dispose` ends for good.
  */
 export function useWidgetState<S extends BindableState>(create: () => S): S {
   const [state] = useState(create);
@@ -27,7 +31,7 @@ export function useWidgetState<S extends BindableState>(create: () => S): S {
       state.dispose();
       state.detachView();
     };
-    // The route of a mounted view never changes; the state lives exactly as long as the view.
+    // The route of a mounted view never changes; the state lives as long as the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return state;
