@@ -23,6 +23,20 @@ test('signed GET and POST from the browser pass the backend check', async ({ pag
   expect(Object.keys(result.posted.data.params).slice(0, 3)).toEqual(['z', 'gone', 'a']);
 });
 
+test('a multi-line text sent by POST passes the check and arrives with its line breaks as typed', async ({ page }) => {
+  await page.goto('/');
+  const texts = ['第一行\n第二行', 'a\rb', 'a\r\nb\n\nc\n'];
+  const answers = await page.evaluate(async ([path, all]) => {
+    const http = '/src/network/http_manager2.ts';
+    const { HttpManager2 } = await import(http);
+    const manager = HttpManager2.resetForTests('');
+    const out: unknown[] = [];
+    for (const content of all) out.push((await manager.post(path, { content })).data);
+    return out;
+  }, [PROBE, texts] as const);
+  texts.forEach((content, i) => expect(answers[i]).toMatchObject({ code: 200, data: { method: 'POST', params: { content } } }));
+});
+
 test('the browser reads the logout header in any case and a text body fails the parse', async ({ page, request }) => {
   await page.goto('/');
   const setSwitch = (body: object) => request.post('/__test/switch', { data: { path: PROBE, ...body } });

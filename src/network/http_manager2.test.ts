@@ -148,6 +148,18 @@ describe('answers and failures', () => {
     expect(result.error!.code).toBe(expected.code);
   });
 
+  // The signature covers the text as typed, so the form must carry it byte for byte.
+  it.each([
+    ['a line feed', '第一行\n第二行'],
+    ['a lone carriage return', '第一行\r第二行'],
+    ['a carriage return and line feed', '第一行\r\n第二行'],
+    ['mixed, blank lines and a trailing break', '\n\na\r\rb\r\n\nc\n'],
+    ['a text that looks like a boundary', '--x\r\n--x--\r\nContent-Disposition: form-data; name="sn"\r\n\r\nforged'],
+  ])('a POST with %s passes the check and arrives as typed', async (_l, text) => {
+    const answer = await manager.post<Echo>(ECHO, { content: text });
+    expect(answer.data).toMatchObject({ code: 200, data: { params: { content: text } } });
+  });
+
   it('passes an array body through get but Api.get answers {} and clears isNetworkOk', async () => {
     useSwitch(ECHO, { json: [1, 2] });
     expect((await manager.get(ECHO)).data).toEqual([1, 2]);

@@ -8,6 +8,7 @@ import { ApiResult } from './api_result';
 import { BroadcastStream, type StreamSubscription } from './broadcast_stream';
 import { EncryptTool, type SignParams, type SignValue } from './common/encrypt_tool';
 import { runMaintenanceCheck } from './maintenance_hook';
+import { buildMultipartBody } from './multipart_body';
 import { URLs } from './urls';
 
 export const APP_VERSION = '1.0.2';
@@ -111,6 +112,9 @@ function redactedQuery(params: unknown): string {
   return encodeQuery(LogUtil.redact(params as SignParams));
 }
 
+/** The fields of each multipart body we built, for its debug line. */
+const formFields = new WeakMap<ArrayBuffer, ReadonlyArray<readonly [string, string]>>();
+
 /** The one signed HTTP client of the app. */
 export class HttpManager2 {
   /** Connect and receive timeout; tests shorten it. */
@@ -188,13 +192,8 @@ export class HttpManager2 {
     if (isPlainObject(config.params) && Object.keys(config.params).length > 0) {
       LogUtil.d(`   Query: ${LogUtil.show(LogUtil.redact(config.params))}`);
     }
-    if (config.data instanceof FormData) {
-      const fields: Record<string, unknown> = {};
-      config.data.forEach((value, key) => {
-        fields[key] = value;
-      });
-      LogUtil.d(`   Body: ${LogUtil.show(LogUtil.redact(fields))}`);
-    }
+    const fields = config.data instanceof ArrayBuffer ? formFields.get(config.data) : undefined;
+    if (fields) LogUtil.d(`   Body: ${LogUtil.show(LogUtil.redact(Object.fromEntries(fields)))}`);
   }
 
   private onAnswer(response: AxiosResponse): AxiosResponse {
@@ -248,9 +247,14 @@ export class HttpManager2 {
       const signed = await this.buildSignedParams(params);
       LogUtil.d(`POST → ${path}`);
       LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
-      const form = new FormData();
-      for (const [key, value] of Object.entries(signed)) form.append(key, wireText(value) ?? '');
-      const response = await this.dio.post<unknown>(path, form, { signal: this.abort.signal });
+      // Our own multipart body: the browser's FormData would send line breaks other than those signed.
+      const fields = Object.entries(signed).map(([key, value]) => [key, wireText(value) ?? ''] as const);
+      const form = buildMultipartBody(fields);
+      formFields.set(form.body, fields);
+      const response = await this.dio.post<unknown>(path, form.body, {
+        signal: this.abort.signal,
+        headers: { 'Content-Type': form.contentType },
+      });
       const secret = CREDENTIAL_PATHS.includes(path);
       if (!secret) LogUtil.d(`POST Response Data: ${LogUtil.show(response.data)}, Response Code ${response.status}`);
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
