@@ -12,6 +12,7 @@ import {
   nextOrderNo,
   wxPaySign,
   type RechargeOrder,
+  type WithdrawOrder,
 } from '../seed/money.ts';
 import { devSetting } from '../seed/dev_settings.ts';
 import type { DevUser } from '../seed/users.ts';
@@ -22,7 +23,7 @@ const wxAppId = () => devSetting('VITE_WECHAT_APP_ID');
 const mchId = () => devSetting('DEV_WXPAY_MCH_ID');
 
 const RECHARGE_STATUS_TEXT: Record<number, string> = { 1: '待支付', 2: '支付成功', 3: '已退款', 4: '支付失败' };
-const WITHDRAW_STATUS_TEXT: Record<number, string> = { 1: '待确认收款', 2: '提现成功' };
+const WITHDRAW_STATUS_TEXT: Record<number, string> = { 1: '提现处理中', 2: '提现成功', 3: '提现失败，学币已退回' };
 
 type Answer = ReturnType<HandlerContext['fail']>;
 
@@ -51,6 +52,15 @@ function createRecharge(ctx: HandlerContext, user: DevUser): Answer {
   if (!product) return ctx.fail(400, '商品不存在或已下架');
   const state = moneyOf(ctx.state);
   const orderNo = nextOrderNo(state, 'R');
+  const request = {
+    appid: wxAppId(),
+    partnerid: mchId(),
+    prepayid: `wx${orderNo}`,
+    package: 'Sign=WXPay',
+    noncestr: nowMs().toString(36) + orderNo.slice(-4),
+    timestamp: String(Math.floor(nowMs() / 1000)),
+  };
+  const sign = wxPaySign(request);
   state.recharges.set(orderNo, {
     orderNo,
     uuid: user.uuid,
@@ -61,38 +71,45 @@ function createRecharge(ctx: HandlerContext, user: DevUser): Answer {
     createdAt: formatTime(),
     paidAt: '',
     transactionId: '',
+    prepayId: request.prepayid,
+    sign,
+    lateChecks: 0,
   });
-  const request = {
-    appid: wxAppId(),
-    partnerid: mchId(),
-    prepayid: `wx${orderNo}`,
-    package: 'Sign=WXPay',
-    noncestr: nowMs().toString(36) + orderNo.slice(-4),
-    timestamp: String(Math.floor(nowMs() / 1000)),
-  };
-  return ctx.ok({ order_no: orderNo, pay_params: { ...request, sign: wxPaySign(request) } });
+  return ctx.ok({ order_no: orderNo, pay_params: { ...request, sign } });
+}
+
+function markPaid(ctx: HandlerContext, order: RechargeOrder): void {
+  order.status = 2;
+  order.paidAt = formatTime();
+  order.transactionId = `4200${order.orderNo.slice(1)}`;
+  adjustBalance(ctx.state, order.uuid, order.scoreAmount, 0, '充值');
 }
 
 function queryRecharge(ctx: HandlerContext, user: DevUser): Answer {
   const order = moneyOf(ctx.state).recharges.get(text(ctx, 'order_no'));
   if (!order || order.uuid !== user.uuid) return ctx.fail(400, '订单不存在');
+  if (order.status === 1 && order.lateChecks > 0) {
+    order.lateChecks -= 1;
+    if (order.lateChecks === 0) markPaid(ctx, order);
+  }
   return ctx.ok(rechargeAnswer(order));
 }
 
 /**
- * What WeChat's payment notification does on a real backend: the simulated WeChat calls it with the order
- * number and "success" (the order becomes paid and the credits arrive, once) or anything else (failed).
+ * What WeChat's payment notification does on a real backend, server to server: it names the prepay id of
+ * the pay request and carries that request's signature, which only the backend that issued it can check.
+ * "success" pays the order (its credits arrive once), anything else fails it; `late_checks` n makes the
+ * payment reach the order only at the n-th query after it, like a notification that comes late.
  */
-function notifyRecharge(ctx: HandlerContext, user: DevUser): Answer {
-  const order = moneyOf(ctx.state).recharges.get(text(ctx, 'order_no'));
-  // The simulated WeChat runs inside the payer's app, so only the order's owner may report its payment.
-  if (!order || order.uuid !== user.uuid) return ctx.fail(400, '订单不存在');
-  if (order.status !== 1) return ctx.ok(rechargeAnswer(order));
+function notifyRecharge(ctx: HandlerContext): Answer {
+  const prepayId = text(ctx, 'prepay_id');
+  const order = [...moneyOf(ctx.state).recharges.values()].find((o) => o.prepayId === prepayId);
+  if (!order || order.sign !== text(ctx, 'sign')) return ctx.fail(400, '通知签名无效');
+  if (order.status !== 1 || order.lateChecks > 0) return ctx.ok(rechargeAnswer(order));
   if (text(ctx, 'result') === 'success') {
-    order.status = 2;
-    order.paidAt = formatTime();
-    order.transactionId = `4200${order.orderNo.slice(1)}`;
-    adjustBalance(ctx.state, order.uuid, order.scoreAmount, 0, '充值');
+    const late = int(ctx, 'late_checks') ?? 0;
+    if (late > 0) order.lateChecks = late;
+    else markPaid(ctx, order);
   } else {
     order.status = 4;
   }
@@ -122,26 +139,20 @@ function withdraw(ctx: HandlerContext, user: DevUser): Answer {
   if (!adjustBalance(ctx.state, user.uuid, 0, -coins, '提现')) return ctx.fail(400, '学币余额不足');
   const orderNo = nextOrderNo(state, 'W');
   const time = formatTime();
-  state.withdrawals.set(orderNo, { orderNo, uuid: user.uuid, coins, amount: yuanOf(coins), status: 1, createdAt: time, updatedAt: time });
+  const packageInfo = `pkg_${orderNo}`;
+  state.withdrawals.set(orderNo, { orderNo, uuid: user.uuid, coins, amount: yuanOf(coins), status: 1, packageInfo, createdAt: time, updatedAt: time });
   return ctx.ok({
     order_no: orderNo,
     withdraw_coin: coins,
     withdraw_amount: yuanOf(coins),
     status: 1,
     status_text: WITHDRAW_STATUS_TEXT[1],
-    wechat: { package_info: `pkg_${orderNo}`, mch_id: mchId(), appid: wxAppId() },
+    wechat: { package_info: packageInfo, mch_id: mchId(), appid: wxAppId() },
   });
 }
 
-function queryWithdraw(ctx: HandlerContext, user: DevUser): Answer {
-  const order = moneyOf(ctx.state).withdrawals.get(text(ctx, 'order_no'));
-  if (!order || order.uuid !== user.uuid) return ctx.fail(400, '提现订单不存在');
-  // The user has confirmed the transfer in WeChat by the time the app asks; the money is then paid out.
-  if (order.status === 1) {
-    order.status = 2;
-    order.updatedAt = formatTime();
-  }
-  return ctx.ok({
+function withdrawAnswer(order: WithdrawOrder): Record<string, unknown> {
+  return {
     order_no: order.orderNo,
     withdraw_coin: order.coins,
     withdraw_amount: order.amount,
@@ -149,7 +160,34 @@ function queryWithdraw(ctx: HandlerContext, user: DevUser): Answer {
     status_text: WITHDRAW_STATUS_TEXT[order.status],
     created_at: order.createdAt,
     updated_at: order.updatedAt,
-  });
+  };
+}
+
+function queryWithdraw(ctx: HandlerContext, user: DevUser): Answer {
+  const order = moneyOf(ctx.state).withdrawals.get(text(ctx, 'order_no'));
+  if (!order || order.uuid !== user.uuid) return ctx.fail(400, '提现订单不存在');
+  return ctx.ok(withdrawAnswer(order));
+}
+
+/**
+ * WeChat's transfer notification, server to server: the transfer of the confirmation view opened with
+ * `package_info` was paid out ("success") or failed (anything else: the coins go back). A transfer never
+ * notified stays in progress.
+ */
+function notifyTransfer(ctx: HandlerContext): Answer {
+  const packageInfo = text(ctx, 'package_info');
+  const order = [...moneyOf(ctx.state).withdrawals.values()].find((o) => o.packageInfo === packageInfo);
+  if (!order) return ctx.fail(400, '转账单不存在');
+  if (order.status === 1) {
+    order.updatedAt = formatTime();
+    if (text(ctx, 'result') === 'success') {
+      order.status = 2;
+    } else {
+      order.status = 3;
+      adjustBalance(ctx.state, order.uuid, 0, order.coins, '提现失败退回');
+    }
+  }
+  return ctx.ok(withdrawAnswer(order));
 }
 
 function bindWechat(ctx: HandlerContext, user: DevUser): Answer {
@@ -170,7 +208,12 @@ export const moneyRoutes: RouteTable = {
   'GET /api/v1/pay/config': () => ({ list: PRODUCTS }),
   'POST /api/v1/user/score_recharge': withCaller(createRecharge),
   'POST /api/v1/user/query_recharge_order': withCaller(queryRecharge),
-  'POST /api/v1/dev/wxpay/notify': withCaller(notifyRecharge),
+  'POST /api/v1/dev/wxpay/notify': notifyRecharge,
+  'POST /api/v1/dev/wxpay/transfer_notify': notifyTransfer,
+  // The caller's recharge orders, newest last: how many orders a run of taps made.
+  'GET /api/v1/dev/recharge_orders': withCaller((ctx, user) => ({
+    list: [...moneyOf(ctx.state).recharges.values()].filter((o) => o.uuid === user.uuid).map(rechargeAnswer),
+  })),
   'GET /api/v1/user/get_withdraw_info': withCaller(withdrawInfo),
   'GET /api/v1/user/get_exist_wechat_info': withCaller((ctx, user) => {
     const bound = moneyOf(ctx.state).wechat.get(user.uuid);

@@ -34,6 +34,11 @@ export interface RechargeOrder {
   createdAt: string;
   paidAt: string;
   transactionId: string;
+  /** The WeChat pay request handed out for it: the notification must name it and carry its signature. */
+  prepayId: string;
+  sign: string;
+  /** A payment WeChat reported that reaches the order only after this many more queries (a late notification). */
+  lateChecks: number;
 }
 
 export interface WithdrawOrder {
@@ -41,8 +46,10 @@ export interface WithdrawOrder {
   uuid: string;
   coins: number;
   amount: number;
-  /** 1 waiting for the user's confirmation in WeChat, 2 paid out. */
+  /** 1 being transferred (waiting for the user's confirmation in WeChat), 2 paid out, 3 failed (coins returned). */
   status: number;
+  /** What WeChat's confirmation view is opened with. */
+  packageInfo: string;
   createdAt: string;
   updatedAt: string;
 }

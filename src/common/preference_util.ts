@@ -31,6 +31,7 @@ export const PreferenceKeys = {
   newUpdateSkippedVersionCode: 'new_update_skipped_version_code',
   rulesCountdownFinished: 'rules_countdown_finished',
   rulesButtonClicked: 'rules_button_clicked',
+  launchedRechargeOrders: 'launched_recharge_orders',
 } as const;
 
 const SEARCH_HISTORY_LIMIT = 10;

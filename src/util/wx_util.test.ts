@@ -116,13 +116,22 @@ describe('WxUtil share and merchant transfer', () => {
     expect(world.toasts).toEqual([toast]);
   });
 
-  it('opens the confirmation view and asks for authorisation with the fixed scope', async () => {
+  it('opens the confirmation view and asks for authorisation with the fixed scope and a fresh state each time', async () => {
     await WxUtil.openConfirmAcceptBusinessView('q=1');
-    expect(await WxUtil.authorize()).toBe(true);
+    const first = await WxUtil.authorize();
+    const second = await WxUtil.authorize();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
     expect(wechat.calls.slice(1).map((c) => [c.op, c.args])).toEqual([
       ['openBusinessView', { businessType: 'requestMerchantTransfer', query: 'q=1' }],
-      ['authBy', { scope: 'snsapi_userinfo', state: 'wechat_sdk_auth' }],
+      ['authBy', { scope: 'snsapi_userinfo', state: first }],
+      ['authBy', { scope: 'snsapi_userinfo', state: second }],
     ]);
+  });
+
+  it('an authorisation WeChat refuses gives no state', async () => {
+    WeChatPlatform.setSdk(new UnavailableWeChat());
+    expect(await WxUtil.authorize()).toBeNull();
   });
 });
 

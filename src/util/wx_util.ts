@@ -12,7 +12,15 @@ import { LogUtil } from './log_util';
 const openTagDelayMs = 1500;
 
 export const authScope = 'snsapi_userinfo';
-export const authState = 'wechat_sdk_auth';
+
+/**
+ * A fresh unguessable `state` for one authorisation request (128 random bits, Web Crypto): an answer is
+ * taken only when it brings this state back, so a forged or stale authorisation cannot bind an account.
+ */
+export function newAuthState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 let isHomePageReady = false;
 let pendingOpenTagUrl: string | null = null;
@@ -202,9 +210,13 @@ export class WxUtil {
     if (!opened) DialogUtils.showToast('唤起失败：SDK 的打开调用返回了 false');
   }
 
-  /** Asks WeChat to authorise binding the account (withdrawals); the answer comes as an `auth` response. */
-  static authorize(): Promise<boolean> {
-    return WxUtil.sdk.authBy({ scope: authScope, state: authState });
+  /**
+   * Asks WeChat to authorise binding the account (withdrawals); the answer comes as an `auth` response.
+   * Resolves with the request's own state, which that answer must carry, or null when WeChat refused it.
+   */
+  static async authorize(): Promise<string | null> {
+    const state = newAuthState();
+    return (await WxUtil.sdk.authBy({ scope: authScope, state })) ? state : null;
   }
 
   /** Shares a web page to a chat or to moments; success comes as a `share` response. */

@@ -148,14 +148,14 @@ describe('PayApi', () => {
     },
   ])('$name', (row) => expectCase(h, new PayApi(), row));
 
-  it('a recharge is unpaid until WeChat reports it, then pays its credits once', async () => {
+  it('a recharge is unpaid until WeChat reports it with the pay request\'s signature, then pays its credits once', async () => {
     const api = new PayApi();
     const order = await api.getPayParam(1, 'score_300');
+    const request = order!.payParams!;
     expect((await api.getPayResult(1, order!.orderNo, 'score_300'))!.status).toBe(1);
-    await h.loginAs('13800000002');
-    expect((await Api.post('/api/v1/dev/wxpay/notify', { order_no: order!.orderNo, result: 'success' })).code).toBe(400);
-    await h.loginAs('13800000001');
-    for (let i = 0; i < 2; i++) await Api.post('/api/v1/dev/wxpay/notify', { order_no: order!.orderNo, result: 'success' });
+    const forged = await Api.post('/api/v1/dev/wxpay/notify', { prepay_id: request.prepayid, sign: 'F00', result: 'success' });
+    expect(forged.code).toBe(400);
+    for (let i = 0; i < 2; i++) await Api.post('/api/v1/dev/wxpay/notify', { prepay_id: request.prepayid, sign: request.sign, result: 'success' });
     const paid = await api.getPayResult(1, order!.orderNo, 'score_300');
     expect(paid).toMatchObject({ status: 2, scoreAmount: 300 });
     expect(paid!.transactionId).not.toBe('');
@@ -163,11 +163,33 @@ describe('PayApi', () => {
     expect((await api.getBillDetailList(1, 1))[0]).toMatchObject({ tittle: '充值', amount: 300, finalAmount: 1600 });
   });
 
-  it('a withdrawal takes the coins at once and is paid out when queried', async () => {
+  it('a late notification reaches the order only at a later query', async () => {
+    const api = new PayApi();
+    const order = await api.getPayParam(1, 'score_60');
+    const { prepayid, sign } = order!.payParams!;
+    await Api.post('/api/v1/dev/wxpay/notify', { prepay_id: prepayid, sign, result: 'success', late_checks: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await api.getPayResult(1, order!.orderNo, 'score_60'))!.status);
+    expect(statuses).toEqual([1, 2, 2]);
+    expect((await api.getAccountInfo())!.score).toBe(1360);
+  });
+
+  it('a withdrawal takes the coins at once; the transfer is in progress until WeChat reports it paid or failed', async () => {
     const api = new PayApi();
     const order = await api.withdraw(62);
     expect((await api.getAccountInfo())!.coin).toBe(200);
-    expect(await api.queryWithdrawStatus(order!.orderNo)).toMatchObject({ status: 2, withdrawCoin: 62, withdrawAmount: 3.1 });
+    expect(await api.queryWithdrawStatus(order!.orderNo)).toMatchObject({ status: 1, statusText: '提现处理中' });
+    await Api.post('/api/v1/dev/wxpay/transfer_notify', { package_info: order!.wechat.packageInfo, result: 'success' });
+    expect(await api.queryWithdrawStatus(order!.orderNo)).toMatchObject({ status: 2, statusText: '提现成功', withdrawCoin: 62, withdrawAmount: 3.1 });
+
+    const failing = await api.withdraw(100);
+    expect((await api.getAccountInfo())!.coin).toBe(100);
+    await Api.post('/api/v1/dev/wxpay/transfer_notify', { package_info: failing!.wechat.packageInfo, result: 'fail' });
+    // A second report changes nothing: the coins come back once.
+    await Api.post('/api/v1/dev/wxpay/transfer_notify', { package_info: failing!.wechat.packageInfo, result: 'fail' });
+    expect(await api.queryWithdrawStatus(failing!.orderNo)).toMatchObject({ status: 3, statusText: '提现失败，学币已退回' });
+    expect((await api.getAccountInfo())!.coin).toBe(200);
+
     await h.loginAs('13800000003');
     // Not bound to WeChat, not verified: refused, nothing moves.
     expect(await api.withdraw(1)).toBeUndefined();
