@@ -6,6 +6,7 @@ import { linkTestWorld } from '../test/link_test_kit';
 import { PendingRouteStore } from '../util/pending_route_store';
 import { AppLinkListener } from './app_link_listener';
 import { AppState } from './app_state';
+import { StartupRouting } from './startup_routing';
 
 let world: ReturnType<typeof linkTestWorld>;
 let native: FakeNativeMessenger;
@@ -54,6 +55,22 @@ describe('AppLinkListener', () => {
     await new AppLinkListener().start();
     expect(world.routes()).toEqual(['MyHomePage', 'PhoneLoginPage']);
     expect(PendingRouteStore.pendingRoute).toBe('velmora://open?page=score');
+  });
+
+  it('holds a start link of the native side until start-up routing knows the login status', async () => {
+    StartupRouting.resetForTests(false);
+    DeepLinkPlatform.setSource(source(null));
+    native.answer(NativeChannels.uniLinks, 'getUniLinksUrl', () => 'velmora://open?page=score');
+    const started = new AppLinkListener().start();
+    await vi.waitFor(() => expect(native.calls.some((c) => c.method === 'getUniLinksUrl')).toBe(true));
+    await Promise.resolve();
+    expect(world.routes()).toEqual(['MyHomePage']);
+    // The splash found a stored login.
+    AppState.isLoggedIn = true;
+    StartupRouting.markRouted();
+    await started;
+    expect(world.routes()).toEqual(['MyHomePage', 'ScorePage']);
+    expect(PendingRouteStore.hasPendingRoute()).toBe(false);
   });
 
   it('starts even though the native side is missing and a link source fails', async () => {

@@ -4,6 +4,7 @@ import { DeepLinkRouter, parseLink } from '../util/deep_link_router';
 import { LogUtil } from '../util/log_util';
 import { PendingRouteStore } from '../util/pending_route_store';
 import { appNavigatorKey, type BuildContext } from './app_navigator_key';
+import { StartupRouting } from './startup_routing';
 
 /** The application's own context, for links that come before the navigator exists. */
 const appContext: BuildContext = { mounted: true };
@@ -14,7 +15,8 @@ function context(): BuildContext {
 
 /**
  * The application's three roads for links from outside: the platform's link source (the start link waits
- * for the home page), and the native channels of the app's links and of WeChat's open tag (routed at once).
+ * for the home page), and the native channels of the app's links and of WeChat's open tag (routed as soon
+ * as start-up routing knows the login status).
  */
 export class AppLinkListener {
   private subscription: (() => void) | null = null;
@@ -90,6 +92,7 @@ export class AppLinkListener {
   }
 
   async handleUniLinks(url: string): Promise<void> {
+    await StartupRouting.whenRouted();
     try {
       await DeepLinkRouter.handle(parseLink(url), context());
     } catch (e) {
@@ -98,6 +101,7 @@ export class AppLinkListener {
   }
 
   async handleWeChatOpenTag(url: string): Promise<void> {
+    await StartupRouting.whenRouted();
     try {
       await DeepLinkRouter.handle(parseLink(url), context());
     } catch (e) {

@@ -89,6 +89,13 @@ describe('LocalAccount.clear', () => {
     expect(MessageNotifier.shared.getTypeUnreadCount(2)).toBe(0);
   });
 
+  it('clears the logged-in flag before it waits on any store', async () => {
+    await useTheAppAs('u1');
+    const clearing = LocalAccount.clear();
+    expect(AppState.isLoggedIn).toBe(false);
+    await clearing;
+  });
+
   it('lets a second user start clean: nothing of the first one is read back', async () => {
     await useTheAppAs('u1');
     await LocalAccount.clear();

@@ -50,6 +50,8 @@ export class LocalAccount {
    * Each step's failure is only logged, so one broken store cannot keep the rest.
    */
   static async clear(): Promise<void> {
+    // At once: a gated link arriving while the stores empty must not open as if still logged in.
+    AppState.isLoggedIn = false;
     await step('登录信息', () => PreferenceUtil.clearLoginResult());
     const store = await getPreferenceStore();
     for (const key of accountPreferenceKeys) await step(key, () => store.remove(key));

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { appNavigatorKey } from '../common/app_navigator_key';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../common/preference_store';
+import { StartupRouting } from '../common/startup_routing';
 import { setDialogPresenter } from '../util/dialog_utils';
 import { LogUtil } from '../util/log_util';
 import { NavigatorState } from '../widgets/base/navigator_state';
@@ -11,9 +12,10 @@ export function namedPage(name: string): ReactElement {
   return createElement(Page);
 }
 
-/** A fresh preference store, a mounted navigator with a home page, and a toast recorder. */
+/** A fresh preference store, a mounted navigator with a home page (start-up routing done), and a toast recorder. */
 export function linkTestWorld() {
   LogUtil.sink = () => {};
+  StartupRouting.resetForTests(true);
   setPreferenceStoreForTests(new KeyValuePreferenceStore(new MemoryKeyValueBackend()));
   const toasts: string[] = [];
   setDialogPresenter({ showToast: (m) => toasts.push(m) });

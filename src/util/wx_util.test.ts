@@ -65,11 +65,12 @@ describe('WxUtil pay', () => {
     expect(wechat.calls.find((c) => c.op === 'pay')?.args).toMatchObject({ timeStamp: 1718000000 });
   });
 
-  it('stops at an order without pay parameters and does not answer', async () => {
+  it('stops at an order without pay parameters and answers false, so the caller stops waiting', async () => {
     const results: boolean[] = [];
     await WxUtil.pay(order(null), (ok) => results.push(ok));
     expect(world.toasts).toEqual(['微信支付参数为空']);
-    expect(results).toEqual([]);
+    expect(results).toEqual([false]);
+    expect(wechat.calls.some((c) => c.op === 'pay')).toBe(false);
   });
 
   it.each(['17a', '1.5', ''])('answers false for a time stamp "%s" that is not an integer', async (timestamp) => {

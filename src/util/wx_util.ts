@@ -172,6 +172,8 @@ export class WxUtil {
   static async pay(order: PayParamEntity, onResult: (accepted: boolean) => void): Promise<void> {
     if (!order.payParams) {
       DialogUtils.showToast('微信支付参数为空');
+      // The caller is waiting for an answer, as with unreadable parameters below.
+      onResult(false);
       return;
     }
     let request: WeChatPayRequest;

@@ -26,6 +26,16 @@ export class ApiShapeError extends Error {
   }
 }
 
+/** Raised by the methods that raise on a failed call: the answer's own code (-1 without one) and msg. */
+export class ApiFailureError extends Error {
+  readonly code: number;
+  constructor(envelope: Envelope) {
+    super(messageOf(envelope) ?? '获取失败');
+    this.name = 'ApiFailureError';
+    this.code = typeof envelope.code === 'number' ? envelope.code : -1;
+  }
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

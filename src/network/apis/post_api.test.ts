@@ -28,8 +28,16 @@ describe('PostApi', () => {
         expect(p.postVideoImg).toMatch(/\/dev-assets\/video\/fridge-cooldown\.svg$/);
       },
     },
-    { name: 'a deleted post raises', call: (api) => api.getDetail('p0000'), sent: detail('p0000'), result: 'raises', error: /data/ },
-    { name: 'a failed transport raises', call: (api) => api.getDetail('p6001'), sent: detail('p6001'), broken: true, result: 'raises', error: /data/ },
+    { name: 'a deleted post raises', call: (api) => api.getDetail('p0000'), sent: detail('p0000'), result: 'raises' },
+    {
+      name: 'a failure that still carries an object in data raises',
+      call: (api) => api.getDetail('p6001'),
+      sent: detail('p6001'),
+      answer: { code: 404, msg: '帖子已删除', data: { post_uuid: 'p6001', username: '林知远' } },
+      result: 'raises',
+      error: /帖子已删除/,
+    },
+    { name: 'a failed transport raises', call: (api) => api.getDetail('p6001'), sent: detail('p6001'), broken: true, result: 'raises' },
     {
       name: 'first comment page sends only the post',
       call: (api) => api.getComments('p6001', 0, '', ''),

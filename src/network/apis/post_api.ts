@@ -3,14 +3,16 @@ import { DialogUtils } from '../../util/dialog_utils';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
 import type { SignParams } from '../common/encrypt_tool';
-import { ApiShapeError, countAndList, isJsonMap, isSuccess, type CountList, type JsonMap } from './api_styles';
+import { ApiFailureError, ApiShapeError, countAndList, isJsonMap, isSuccess, type CountList, type JsonMap } from './api_styles';
 
 /** The older post reader. */
 export class PostApi {
-  /** Reads `data` whatever the code, so any failure (also of the transport) raises. */
+  /** Raises on any failure (also of the transport); reads `data` only from a 200 answer. */
   async getDetail(postUuid: string): Promise<NewPostEntity> {
     const res = await Api.get('/api/v1/post/detail', { post_uuid: postUuid });
     LogUtil.d(res.data);
+    // Only a 200 answer holds a post: a deleted post's failure may still carry an object in data.
+    if (!isSuccess(res)) throw new ApiFailureError(res);
     if (!isJsonMap(res.data)) throw new ApiShapeError('data', '对象');
     return NewPostEntity.fromJson(res.data);
   }

@@ -2,6 +2,7 @@ import type { LoginResultEntity } from '../../bean/new/login_result_entity';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { AppState } from '../../common/app_state';
 import { PreferenceUtil } from '../../common/preference_util';
+import { StartupRouting } from '../../common/startup_routing';
 import { ThirdPartModel } from '../../common/third_part_model';
 import { Api } from '../../network/api';
 import { AppUtil } from '../../util/app_util';
@@ -15,8 +16,8 @@ import { LoginRoutes, type LoginRoute } from './login_routes';
 export { isValidEmail, isValidIdCard, isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
 
 function replaceWith(context: BuildContext, route: LoginRoute): void {
-  if (!context.mounted) return;
-  JumpUtil.goAndReplace(context, route.element, { name: route.name });
+  if (context.mounted) JumpUtil.goAndReplace(context, route.element, { name: route.name });
+  StartupRouting.markRouted();
 }
 
 /** The stored login's uuid; an empty text when the stored record has none. */

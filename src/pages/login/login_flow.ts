@@ -1,6 +1,6 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
 import { LoginResultEntity } from '../../bean/new/login_result_entity';
-import type { BuildContext } from '../../common/app_navigator_key';
+import { appNavigatorKey, type BuildContext } from '../../common/app_navigator_key';
 import { AppState } from '../../common/app_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { ThirdPartModel } from '../../common/third_part_model';
@@ -77,4 +77,16 @@ export async function finishLogin(context: BuildContext, result: LoginResultEnti
   if (!context.mounted) return;
   const next = hasInterest ? LoginRoutes.home() : LoginRoutes.interestSelection();
   JumpUtil.goAndReplace(context, next.element, { name: next.name });
+  removeLoginPages();
+}
+
+const loginRoadPages: ReadonlySet<string> = new Set(['PhoneLoginPage', 'PwdLoginPage', 'ResetPasswordPage']);
+
+/** No login page stays under the page a login opened (a gated link may have pushed a second one). */
+function removeLoginPages(): void {
+  const nav = appNavigatorKey.currentState;
+  const top = nav?.top?.id;
+  for (const route of [...(nav?.stack ?? [])]) {
+    if (route.id !== top && loginRoadPages.has(route.name)) nav?.removeRoute(route.id, null, false);
+  }
 }

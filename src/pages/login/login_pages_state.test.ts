@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../bean/global_state_manager';
 import { AppState } from '../../common/app_state';
@@ -223,6 +224,18 @@ describe('password login', () => {
     page.setPhone(SEEDED);
     page.setPassword(password);
     expect(page.isLoginEnabled).toBe(enabled);
+  });
+
+  it('leaves no login page under the page it opens (a gated link pushed a second one, the password page was opened from the first)', async () => {
+    LoginValues.termsAgreed = true;
+    void navigator.nav.push(createElement('div'), { name: 'PhoneLoginPage', transition: 'none' });
+    void navigator.nav.push(createElement('div'), { name: 'PhoneLoginPage', transition: 'none' });
+    const page = pwdPage();
+    page.setPhone(NO_INTERESTS);
+    page.setPassword(DEV_PASSWORD);
+    await page.loginByPwd();
+    await settle();
+    expect(navigator.names()).toEqual(['Below', 'InterestSelectionPage']);
   });
 
   it('sends the password without the white space at its ends and lands where the interests say', async () => {
