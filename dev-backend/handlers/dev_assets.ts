@@ -6,6 +6,7 @@ import { getObject, MAX_OBJECT_BYTES, putObject } from '../seed/object_store.ts'
 import { BANNERS } from '../seed/post_data.ts';
 import { avatarSvg } from '../seed/users.ts';
 import { bannerSvg, figureSvg, postPictureSvg, tableSvg, videoPosterSvg } from '../seed/pictures.ts';
+import { parseByteRange, videoClip } from '../seed/video_clips.ts';
 
 function reply(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
   if (res.writableEnded || res.destroyed) return;
@@ -25,6 +26,21 @@ function svgOrMissing(ctx: RawContext, body: string | undefined): void {
 function stem(ctx: RawContext, prefix: string): string | null {
   const rest = decodeURIComponent(ctx.url.pathname.slice(prefix.length));
   return rest.endsWith('.svg') ? rest.slice(0, -4) : null;
+}
+
+/** A clip, whole (200) or one byte range of it (206); 416 for a range outside it. */
+function serveClip(ctx: RawContext, file: string): void {
+  const clip = videoClip(file);
+  if (ctx.req.method !== 'GET' && ctx.req.method !== 'HEAD') return reply(ctx.res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+  if (!clip) return reply(ctx.res, 404, 'text/plain; charset=utf-8', 'not found');
+  const size = clip.body.length;
+  const common = { 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=3600' };
+  const range = parseByteRange(ctx.req.headers.range, size);
+  if (range === 'unsatisfiable') return reply(ctx.res, 416, 'text/plain; charset=utf-8', '', { ...common, 'content-range': `bytes */${size}` });
+  const body = range ? clip.body.subarray(range.start, range.end + 1) : clip.body;
+  const extra: Record<string, string> = { ...common, 'content-length': String(body.length) };
+  if (range) extra['content-range'] = `bytes ${range.start}-${range.end}/${size}`;
+  reply(ctx.res, range ? 206 : 200, clip.type, ctx.req.method === 'HEAD' ? '' : body, extra);
 }
 
 function ossError(res: ServerResponse, status: number, code: string, message: string): void {
@@ -77,7 +93,14 @@ export const devAssetRoutes: RawRoute[] = [
     },
   },
   { prefix: '/dev-assets/post/', handle: (ctx) => svgOrMissing(ctx, postPictureSvg(stem(ctx, '/dev-assets/post/') ?? '')) },
-  { prefix: '/dev-assets/video/', handle: (ctx) => svgOrMissing(ctx, videoPosterSvg(stem(ctx, '/dev-assets/video/') ?? '')) },
+  {
+    prefix: '/dev-assets/video/',
+    handle: (ctx) => {
+      const name = decodeURIComponent(ctx.url.pathname.slice('/dev-assets/video/'.length));
+      if (name.endsWith('.svg')) svgOrMissing(ctx, videoPosterSvg(name.slice(0, -4)));
+      else serveClip(ctx, name);
+    },
+  },
   {
     prefix: '/dev-assets/banner/',
     handle: (ctx) => {

@@ -124,6 +124,7 @@ const POST_PICTURE_TITLES: Record<string, [string, string]> = {
   'team-photo': ['观测小组', '2026 台风季'],
   'rain-gauge': ['雨量计', '小时降水'],
   'fridge-cooldown': ['稀释制冷机降温', '混合腔 10 mK'],
+  'book-pages': ['《程序分析原理》', '数据流分析 · 抽象解释'],
 };
 
 export function postPictureSvg(name: string): string | undefined {

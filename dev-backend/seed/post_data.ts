@@ -7,8 +7,9 @@ export interface PostSeed {
   content: string;
   /** Generated pictures: names under /dev-assets/post/ (without extension). */
   images: string[];
-  /** A video post: the poster picture name; the clip itself is not produced locally. */
+  /** A video post: the name of its poster picture and of its clip in fixtures/video/ (mp4 unless said). */
   video?: string;
+  videoType?: 'mp4' | 'webm';
   createdAt: string;
   praises: number;
   prizes: number;
@@ -54,7 +55,7 @@ export const POSTS: PostSeed[] = [
   {
     uuid: 'p6008', user: 'u1007', title: '推荐一本书：《程序分析原理》',
     content: '对数据流分析、抽象解释讲得很透，配合南大的软件分析课一起看效果更好。',
-    images: [], createdAt: '2026-12-12 12:30:00', praises: 18, prizes: 0, canPrize: true,
+    images: [], video: 'book-pages', videoType: 'webm', createdAt: '2026-12-12 12:30:00', praises: 18, prizes: 0, canPrize: true,
   },
   {
     uuid: 'p6009', user: 'u1008', title: '台风季的野外观测',

@@ -64,8 +64,7 @@ function seedPosts(): PostsState {
     title: p.title,
     content: p.content,
     images: p.images.map((name) => `/dev-assets/post/${name}.svg`),
-    // The clip is not produced locally; its address answers 404 and the player shows its failure.
-    videos: p.video ? [`/dev-assets/video/${p.video}.mp4`] : [],
+    videos: p.video ? [`/dev-assets/video/${p.video}.${p.videoType ?? 'mp4'}`] : [],
     videoPoster: p.video ? `/dev-assets/video/${p.video}.svg` : '',
     createdAt: p.createdAt,
     praises: p.praises,

@@ -29,6 +29,11 @@ export const AppPages = {
   communityDetail: (uuid: string): ReactElement => <PendingPage name="MyPostDetailPage" title="帖子详情" args={uuid} />,
   scoreName: 'ScorePage',
   score: (): ReactElement => <ScorePage />,
+  photoGalleryName: 'PhotoGalleryPage',
+  /** The post media gallery (images from `index`, closes on a tap); the community pages build it. */
+  photoGallery: (images: string[], index: number, pageType: string, extra: number): ReactElement => (
+    <PendingPage name="PhotoGalleryPage" title="图片" args={JSON.stringify({ images, index, pageType, extra })} />
+  ),
   memberCenterName: 'MemberCenterPage',
   memberCenter: (): ReactElement => <PendingPage name="MemberCenterPage" title="会员中心" />,
 };
