@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useWidgetState } from '../../base_page';
+import { useWidgetState } from '../base/use_widget_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { ScreenModePlatform } from '../../platform/screen_mode';
 import { JumpUtil } from '../../util/jump_util';

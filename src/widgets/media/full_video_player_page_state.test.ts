@@ -77,9 +77,18 @@ describe('the borrowed player', () => {
     state.onSeek(0.5);
     expect(element.currentTime).toBe(62.5);
     state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
     expect(events.map((e) => [e.actionKey, e.payload])).toEqual([[ActionKey.showVideo, 'p1']]);
     expect(controller.value.isInitialized).toBe(true);
     expect(element.src).not.toBe('');
+  });
+
+  it('a view attached again at once (StrictMode) does not hand the video back', async () => {
+    const { state } = open();
+    state.dispose();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([]);
   });
 
   it('a tap plays and pauses in normal mode', async () => {

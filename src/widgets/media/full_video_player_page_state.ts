@@ -1,4 +1,4 @@
-import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../bean/global_state_manager';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
 import { BaseWidgetState } from '../../base_page';
 import { LogUtil } from '../../util/log_util';
 import type { ScreenMode } from '../../platform/screen_mode';
@@ -43,7 +43,7 @@ export class FullVideoPlayerPageState extends BaseWidgetState<FullVideoPlayerPag
   isFullScreen = false;
   isLandscape = false;
   isControlsHidden = false;
-  private backTimer: ReturnType<typeof setTimeout> | null = null;
+  private closing = false;
   private readonly controllerListener = (): void => {
     if (this.mounted) this.rebuild();
   };
@@ -85,14 +85,15 @@ export class FullVideoPlayerPageState extends BaseWidgetState<FullVideoPlayerPag
   }
 
   override dispose(): void {
-    if (this.backTimer !== null) clearTimeout(this.backTimer);
+    this.closing = false;
     this.controller?.removeListener(this.controllerListener);
     if (!this.isBorrowed) this.controller?.dispose();
-    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.showVideo, this.props.postUuid));
     super.dispose();
+    // Told once the page is really gone: a view attached again at once (StrictMode) keeps the video.
+    queueMicrotask(() => {
+      if (!this.alive) GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.showVideo, this.props.postUuid));
+    });
   }
-
-  handleGlobalEvent(_event: AnyGlobalEvent): void {}
 
   private async initMuteConfig(): Promise<void> {
     this.isMute = await this.services.isMute().catch(() => this.isMute);
@@ -192,11 +193,11 @@ export class FullVideoPlayerPageState extends BaseWidgetState<FullVideoPlayerPag
   /** The back arrow: leaves full screen without waiting, and closes the page 300 ms later. */
   onBackButton(): void {
     if (this.isFullScreen) void this.gotoPortraitMode();
-    if (this.backTimer !== null) return;
-    this.backTimer = setTimeout(() => {
-      this.backTimer = null;
+    if (this.closing) return;
+    this.closing = true;
+    this.later(300, () => {
       if (this.mounted) this.services.close();
-    }, 300);
+    });
   }
 
   /** System back: in full-screen mode it only leaves that mode (true: taken); otherwise the page pops. */

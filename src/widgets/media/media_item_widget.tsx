@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useInView } from 'react-intersection-observer';
-import { useWidgetState } from '../../base_page';
+import { useWidgetState } from '../base/use_widget_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { isSafeMediaUrl, textHashCode } from '../../util/media_url';
 import { LogUtil } from '../../util/log_util';

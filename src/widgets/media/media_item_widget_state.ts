@@ -63,7 +63,7 @@ export class MediaItemWidgetState extends BaseWidgetState<MediaItemWidgetProps> 
   private hasAnnouncedPlay = false;
   controller: VideoPlayerController | null = null;
   isFullScreen = false;
-  private frameTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelFrame: (() => void) | null = null;
 
   constructor(
     props: MediaItemWidgetProps,
@@ -104,7 +104,6 @@ export class MediaItemWidgetState extends BaseWidgetState<MediaItemWidgetProps> 
   }
 
   override dispose(): void {
-    if (this.frameTimer !== null) clearTimeout(this.frameTimer);
     const controller = this.controller;
     if (controller && this.isListenerAdded) controller.removeListener(this.videoStatusListener);
     this.isListenerAdded = false;
@@ -254,11 +253,11 @@ export class MediaItemWidgetState extends BaseWidgetState<MediaItemWidgetProps> 
         if (event.payload !== this.postUuid) return;
         this.isFullScreen = false;
         // The event comes while the player page is being taken down: rebuild after this frame.
-        if (this.frameTimer !== null) clearTimeout(this.frameTimer);
-        this.frameTimer = setTimeout(() => {
-          this.frameTimer = null;
+        this.cancelFrame?.();
+        this.cancelFrame = this.later(0, () => {
+          this.cancelFrame = null;
           if (this.mounted) this.rebuild();
-        }, 0);
+        });
         break;
       default:
         break;
