@@ -1,0 +1,210 @@
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { CircularProgress } from '../circular_progress';
+import { DisplayPosition, LoadStatusPage } from '../../sub_page/load_status_page';
+import type { ListFooter } from './paged_list_state';
+import './paged_list_view.css';
+
+/** One row of a list: a discriminated union on `type`, with a key unique in the list. */
+export interface ListRow {
+  readonly type: string;
+  readonly key: string;
+}
+
+/** What the view uses of a `PagedListState<T, C>`, whatever its cursor type. */
+export interface PagedListControls<T> {
+  readonly items: readonly T[];
+  readonly footer: ListFooter;
+  readonly failureMessage: string | undefined;
+  readonly scrollToTopRequest: number;
+  refresh(): Promise<boolean>;
+  loadMore(): Promise<boolean>;
+  retry(): Promise<boolean>;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getVersion: () => number;
+}
+type AnyList = PagedListControls<unknown>;
+
+export interface PagedListViewProps<T, R extends ListRow> {
+  list: PagedListControls<T>;
+  /** Builds the rows from the items: cards, plus the page's own rows (banners, strips, headers). */
+  rows: (items: readonly T[]) => readonly R[];
+  /**
+   * Draws one row. A row is drawn again only when one of its members changed (by identity), so it must
+   * read everything it shows from the row itself.
+   */
+  renderRow: (row: R) => ReactNode;
+  /** Pull to refresh; on by default. */
+  pullToRefresh?: boolean;
+  /** The text of the empty view. */
+  emptyText?: string;
+  /** A whole empty view of the page's own, instead of the text. */
+  emptyView?: ReactNode;
+  className?: string;
+}
+
+const FOOTER_KEY = '\u0000footer';
+
+/**
+ * The one long list: virtualised rows in its own scroller, pull to refresh, and a footer that loads the
+ * next page when it comes near the screen. It starts the first page itself when nobody has.
+ * The scroll offset survives a page pushed on top (pages stay mounted) and rows above the screen that
+ * change height (the virtualiser keeps the rows on screen still).
+ */
+export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T, R>) {
+  const list = props.list;
+  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const handleRef = useRef<VirtualizerHandle>(null);
+  const items = list.items;
+  const { rows: buildRows } = props;
+  const rows = useMemo(() => buildRows(items), [buildRows, items]);
+  const data = useMemo(() => [...rows, FOOTER_KEY] as const, [rows]);
+
+  useEffect(() => {
+    if (list.footer === 'none') void list.refresh();
+  }, [list]);
+
+  const scrollRequest = list.scrollToTopRequest;
+  const seenScrollRequest = useRef(scrollRequest);
+  useEffect(() => {
+    if (scrollRequest === seenScrollRequest.current) return;
+    seenScrollRequest.current = scrollRequest;
+    handleRef.current?.scrollTo(0);
+  }, [scrollRequest]);
+
+  const body = (
+    <Virtualizer ref={handleRef} scrollRef={scrollerRef} data={data}>
+      {(row) =>
+        row === FOOTER_KEY ? (
+          <ListFooterView key={FOOTER_KEY} list={list} scrollerRef={scrollerRef} emptyText={props.emptyText} emptyView={props.emptyView} />
+        ) : (
+          <RowView key={row.key} row={row} render={props.renderRow as (row: ListRow) => ReactNode} />
+        )
+      }
+    </Virtualizer>
+  );
+
+  return (
+    <div ref={scrollerRef} className={props.className ? `paged-list ${props.className}` : 'paged-list'} data-testid="paged-list">
+      {props.pullToRefresh === false ? body : <RefreshWrapper list={list}>{body}</RefreshWrapper>}
+    </div>
+  );
+}
+
+function RefreshWrapper({ list, children }: { list: AnyList; children: ReactNode }) {
+  const ok = useRef(true);
+  return (
+    <PullToRefresh
+      onRefresh={async () => {
+        ok.current = await list.refresh();
+      }}
+      renderText={(status) => {
+        switch (status) {
+          case 'pulling':
+            return '下拉刷新';
+          case 'canRelease':
+            return '释放立即刷新';
+          case 'refreshing':
+            return '加载中…';
+          case 'complete':
+            return ok.current ? '刷新成功' : '刷新失败';
+        }
+      }}
+    >
+      {children}
+    </PullToRefresh>
+  );
+}
+
+function shallowEqualRows(a: ListRow, b: ListRow): boolean {
+  if (a === b) return true;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  const ra = a as unknown as Record<string, unknown>;
+  const rb = b as unknown as Record<string, unknown>;
+  return ka.every((k) => Object.is(ra[k], rb[k]));
+}
+
+// The row's members decide; `render` is usually a new closure each time and is deliberately not compared.
+const RowView = memo(
+  function RowView({ row, render }: { row: ListRow; render: (row: ListRow) => ReactNode }) {
+    return <div className="paged-list-row">{render(row)}</div>;
+  },
+  (before, after) => shallowEqualRows(before.row, after.row),
+);
+
+interface FooterProps {
+  list: AnyList;
+  scrollerRef: RefObject<HTMLDivElement | null>;
+  emptyText?: string;
+  emptyView?: ReactNode;
+}
+
+function ListFooterView({ list, scrollerRef, emptyText, emptyView }: FooterProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const footer = list.footer;
+  const count = list.items.length;
+  // A new observer after each page: its first report says whether the footer is still near the screen.
+  useEffect(() => {
+    const element = ref.current;
+    if (footer !== 'idle' || element === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void list.loadMore();
+      },
+      { root: scrollerRef.current, rootMargin: '0px 0px 600px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [footer, count, list, scrollerRef]);
+
+  return (
+    <div ref={ref} className="paged-list-footer" data-footer={footer}>
+      <FooterContent list={list} footer={footer} emptyText={emptyText} emptyView={emptyView} />
+    </div>
+  );
+}
+
+function FooterContent({ list, footer, emptyText, emptyView }: { list: AnyList; footer: ListFooter } & Pick<FooterProps, 'emptyText' | 'emptyView'>) {
+  switch (footer) {
+    case 'firstLoading':
+      return (
+        <div className="paged-list-first">
+          <CircularProgress size={32} strokeWidth={3} />
+        </div>
+      );
+    case 'firstFailed':
+      return (
+        <LoadStatusPage
+          imagePath="assets/loading_fail.png"
+          title="加载失败"
+          description={list.failureMessage}
+          position={DisplayPosition.Center}
+          btnText="点击重试"
+          onPressed={() => void list.retry()}
+        />
+      );
+    case 'empty':
+      return emptyView ?? <LoadStatusPage imagePath="assets/empty_data.png" title={emptyText ?? '暂无内容'} position={DisplayPosition.Center} btnText="" />;
+    case 'loading':
+    case 'idle':
+      return (
+        <div className="paged-list-more">
+          <CircularProgress size={16} strokeWidth={2} />
+          <span>加载中…</span>
+        </div>
+      );
+    case 'failed':
+      return (
+        <button type="button" className="paged-list-more paged-list-retry tappable" onClick={() => void list.retry()}>
+          {list.failureMessage ? `${list.failureMessage}，` : '加载失败，'}点击重试
+        </button>
+      );
+    case 'noMore':
+      return <div className="paged-list-more">没有更多了</div>;
+    default:
+      return null;
+  }
+}
