@@ -21,17 +21,16 @@ import { showSnackBar } from './widgets/snack_bar';
 import { CustomTabBar, type CustomTabBarState } from './widgets/custom_tab_bar';
 import { GlobalKey } from './common/app_navigator_key';
 import {
-  AppFeedbackPage,
   CoinPage,
   CommunityPage,
   MessageHomePage,
   MyPage,
   ReviewPptVideoListPage,
   ScorePage,
-  SettingsPage,
   TechPage,
 } from './pages/pending_pages';
 import { PreferenceUtil } from './common/preference_util';
+import { AccountRoutes, openAccountRoute } from './pages/my/account_routes';
 import { ActivityApi } from './network/apis/activity_api';
 import { MentorApi } from './pages/community/new_seed/api/mentor_api';
 import { NewSeedApi } from './pages/community/new_seed/api/new_seed_api';
@@ -183,13 +182,13 @@ function HomeDrawer({ state }: { state: MyHomePageState }) {
           ) : null}
         </DrawerGroup>
         <div className="drawer-bottom">
-          <button type="button" className="drawer-bottom-item tappable" onClick={() => go(<AppFeedbackPage />)}>
+          <button type="button" className="drawer-bottom-item tappable" onClick={() => JumpUtil.go(state, AppPages.feedback(), { name: AppPages.feedbackName })}>
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
             </svg>
             <span>反馈与帮助</span>
           </button>
-          <button type="button" className="drawer-bottom-item tappable" onClick={() => go(<SettingsPage />)}>
+          <button type="button" className="drawer-bottom-item tappable" onClick={() => openAccountRoute(state, AccountRoutes.settings())}>
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
               <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.8" />
               <path

@@ -23,7 +23,8 @@ export type BodyKind = 'object' | 'array' | 'any';
 export type JsonObject = Record<string, unknown>;
 
 /** Answers of this path carry upload credentials: their bodies never reach a debug line. */
-const CREDENTIAL_PATHS = ['/api/v1/common/get_upload_token'];
+// Answers that are never written to the debug log: upload credentials, a user's name and identity number.
+const CREDENTIAL_PATHS = ['/api/v1/common/get_upload_token', '/api/v1/user/real_info'];
 
 /** Node error codes of a connection that could not be made. */
 const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL']);

@@ -89,11 +89,3 @@ export function CoinPage() {
 export function ReviewPptVideoListPage() {
   return <PendingPage name="ReviewPptVideoListPage" title="审核PPT及视频" />;
 }
-
-export function AppFeedbackPage() {
-  return <PendingPage name="AppFeedbackPage" title="反馈与帮助" />;
-}
-
-export function SettingsPage() {
-  return <PendingPage name="SettingsPage" title="设置" />;
-}

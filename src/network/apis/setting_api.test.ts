@@ -28,4 +28,11 @@ describe('SettingApi', () => {
       result: 'raises',
     },
   ])('$name', (row) => expectCase(h, new SettingApi(), row));
+
+  it('never writes the name or the identity number to the debug log', async () => {
+    const info = await new SettingApi().getRealNameInfo();
+    expect(info?.realname).toBe('林知远');
+    expect(h.logs.some((line) => line.includes('GET ← /api/v1/user/real_info'))).toBe(true);
+    expect(h.logs.filter((line) => line.includes('林知远') || line.includes('5417'))).toEqual([]);
+  });
 });

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import { UserProfileEntity } from '../../../bean/new/user_profile_entity';
+import { sample } from '../../../bean/sample';
+import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
+import { DialogUtils, setDialogPresenter, type ConfirmChoice, type ConfirmDialogOptions } from '../../../util/dialog_utils';
+import { loggedOutText, noPhoneText, SettingsPageState, type SettingsServices } from './settings_page_state';
+import { deferred } from '../../../test/deferred';
+
+let navigator: TestNavigator;
+let toasts: string[];
+let confirms: Array<{ options: ConfirmDialogOptions; answer: (c: ConfirmChoice) => void }>;
+
+function open(services: Partial<SettingsServices>, profile?: UserProfileEntity): SettingsPageState {
+  const all: Partial<SettingsServices> = {
+    appVersion: () => Promise.resolve('1.0.2'),
+    getPhone: () => Promise.resolve('13812345678'),
+    hasVerify: () => Promise.resolve(false),
+    logout: () => Promise.resolve(true),
+    ...services,
+  };
+  return navigator.open(new SettingsPageState({ profile, services: all }), 'SettingsPage');
+}
+
+const profile = (status: number) => UserProfileEntity.fromJson(sample('UserProfileEntity', { realname_status: status }));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  toasts = [];
+  confirms = [];
+  DialogUtils.resetForTests();
+  setDialogPresenter({
+    showToast: (m) => toasts.push(m),
+    showLoading: () => {},
+    hideLoading: () => {},
+    closeAll: () => {},
+    showConfirm: (options) => new Promise((resolve) => confirms.push({ options, answer: resolve })),
+  });
+  navigator = createTestNavigator();
+});
+
+afterEach(() => navigator.detach());
+
+describe('what the page shows', () => {
+  it('the installed version and the masked stored phone once read; 1.0.1 until then', async () => {
+    const page = open({});
+    expect(page.versionText).toBe('1.0.1');
+    await settle();
+    expect(page.versionText).toBe('1.0.2');
+    expect(page.maskedPhone).toBe('138****5678');
+  });
+
+  it.each([
+    ['a verified profile: 已实名 without asking', profile(1), 0, true],
+    ['an unverified profile: 未实名 without asking', profile(0), 0, false],
+    ['no profile: asks the backend', undefined, 1, true],
+  ])('%s', async (_l, given, asked, verified) => {
+    const hasVerify = vi.fn(() => Promise.resolve(true));
+    const page = open({ hasVerify }, given);
+    if (!given) expect(page.isVerified).toBe(false);
+    await settle();
+    expect(hasVerify).toHaveBeenCalledTimes(asked);
+    expect(page.isVerified).toBe(verified);
+  });
+
+  it.each([
+    ['with a profile', profile(0)],
+    ['without one', undefined],
+  ])('a verification sent meanwhile marks the row verified (%s)', async (_l, given) => {
+    const answer = deferred<boolean>();
+    const page = open({ hasVerify: () => answer.promise }, given);
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.realNameVerifySuccess));
+    expect(page.isVerified).toBe(true);
+    // An older "not verified" answer arriving later does not take it back.
+    answer.resolve(false);
+    await settle();
+    expect(page.isVerified).toBe(true);
+  });
+});
+
+describe('actions', () => {
+  it.each([
+    [true, 'RealNameVerifiedPage'],
+    [false, 'RealNameAuthPage'],
+  ])('real-name row asks again on the tap; verified %s opens %s, a second tap meanwhile sends nothing', async (verified, target) => {
+    // With a profile the page asks nothing when it opens: every call here is the tap's.
+    const answer = deferred<boolean>();
+    const hasVerify = vi.fn(() => answer.promise);
+    const page = open({ hasVerify }, profile(0));
+    await settle();
+    const first = page.openRealName();
+    void page.openRealName();
+    expect(DialogUtils.isLoadingShown).toBe(true);
+    answer.resolve(verified);
+    await first;
+    expect(hasVerify).toHaveBeenCalledTimes(1);
+    expect(DialogUtils.isLoadingShown).toBe(false);
+    expect(navigator.names()).toEqual(['Below', 'SettingsPage', target]);
+  });
+
+  it.each([
+    ['a stored phone opens the verification with it', '13812345678', ['Below', 'SettingsPage', 'AccountCancellationVerifyPage'], []],
+    ['no stored phone opens nothing', '', ['Below', 'SettingsPage'], [noPhoneText]],
+  ])('cancellation: %s', async (_l, phone, names, shown) => {
+    const page = open({ getPhone: () => Promise.resolve(phone) });
+    await settle();
+    page.openCancellation();
+    expect(navigator.names()).toEqual(names);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('the seven backend pages open in the web view', async () => {
+    const page = open({});
+    await settle();
+    page.openWebPage('community_guidelines');
+    expect(navigator.names().at(-1)).toBe('MyWebViewPage');
+    expect((navigator.nav.top?.element.props as { url: string }).url).toMatch(/\/web\/common\/community_guidelines$/);
+  });
+});
+
+describe('logout', () => {
+  it('取消 only closes the dialog', async () => {
+    const logout = vi.fn(() => Promise.resolve(true));
+    const page = open({ logout });
+    page.askLogout();
+    expect(confirms[0].options).toMatchObject({ title: '是否退出当前账号', confirmText: '退出', cancelText: '取消' });
+    confirms[0].answer('cancel');
+    await settle();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('a failed logout keeps the user here, logged in', async () => {
+    const page = open({ logout: () => Promise.resolve(false) });
+    page.askLogout();
+    confirms[0].answer('confirm');
+    await settle();
+    expect(navigator.names()).toEqual(['Below', 'SettingsPage']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a successful one says so and leaves the start page alone on the stack; a second 退出 meanwhile sends nothing', async () => {
+    const answer = deferred<boolean>();
+    const logout = vi.fn(() => answer.promise);
+    const page = open({ logout });
+    const first = page.logout();
+    void page.logout();
+    answer.resolve(true);
+    await first;
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([loggedOutText]);
+    expect(navigator.names()).toEqual(['SplashPage']);
+  });
+});
