@@ -1,4 +1,4 @@
-import { useWidgetState } from '../../../base_page';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { AccountCancellationConfirmPageState, type AccountCancellationConfirmPageProps } from './account_cancellation_confirm_page_state';
 import './account_cancellation.css';

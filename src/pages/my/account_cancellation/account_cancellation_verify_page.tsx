@@ -1,4 +1,4 @@
-import { useWidgetState } from '../../../base_page';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import {
   AccountCancellationVerifyPageState,

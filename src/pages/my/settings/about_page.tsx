@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useWidgetState } from '../../../base_page';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { assetUrl } from '../../../widgets/asset_image';
 import { BackButton } from '../../../widgets/custom_app_bar';
 import { JumpUtil } from '../../../util/jump_util';

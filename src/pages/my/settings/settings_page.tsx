@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useWidgetState } from '../../../base_page';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { SettingsPageState, settingsWebPages, type SettingsPageProps } from './settings_page_state';
 import './settings_page.css';
