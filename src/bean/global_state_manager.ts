@@ -80,12 +80,18 @@ export enum ActionKey {
 type None = null | undefined;
 /** Comment ids are texts for papers and integers for posts. */
 type CommentId = string | number;
+/**
+ * Which paper or post a comment event is about. Several paper or post pages can be on the stack at once,
+ * and each must act only on its own comments.
+ */
+export type CommentOwner = { artId: string; postId?: undefined } | { postId: string; artId?: undefined };
 
 /** What senders put into the payload of each event kind. `unknown` marks payloads nothing fixes. */
 export interface ActionPayloads {
   [ActionKey.createPost]: None;
   [ActionKey.showRewardDialog]: DailyRewardEntity;
-  [ActionKey.showCommentInput]: { replyId: string | null; atUserName: string; commentId: string };
+  /** Only the page of that paper (`artId`) or post (`postId`) opens its reply input. */
+  [ActionKey.showCommentInput]: CommentOwner & { replyId: CommentId | null; atUserName: string; commentId: CommentId | null };
   [ActionKey.addCommentNum]: unknown;
   [ActionKey.scrollToTop]: None;
   [ActionKey.updatePostLikeNum]: unknown;
@@ -96,7 +102,8 @@ export interface ActionPayloads {
   [ActionKey.hideBottomBarWhenGoUp]: boolean;
   [ActionKey.jumpTopTab]: number | null;
   [ActionKey.showNewMsgIndicator]: None;
-  [ActionKey.deleteComment]: { type: 1 | 2; commentId: CommentId | null; replyId: CommentId | null; deleteNum: number };
+  /** Only the pages of that paper (`artId`) or post (`postId`) drop the comment. */
+  [ActionKey.deleteComment]: CommentOwner & { type: 1 | 2; commentId: CommentId | null; replyId: CommentId | null; deleteNum: number };
   [ActionKey.reduceCommentNum]: unknown;
   [ActionKey.updateFollows]: { uuid: string; isFollow: boolean } | None;
   [ActionKey.updatePraise]: { artId: string; isPraise: boolean };

@@ -41,8 +41,8 @@ describe('result styles', () => {
     ['raw envelope with toast', () => rawEnvelope({ code: 7, msg: '余额不足' }, 'msg'), { code: 7, msg: '余额不足' }, ['余额不足']],
     ['count and list', () => countAndList({ code: 200, data: { total_cnt: 9, list: [{ name: 'a' }] } }, readName), { totalCount: 9, list: [{ name: 'a' }] }, []],
     ['count and list failure', () => countAndList({ code: 500, msg: '出错' }, readName), { totalCount: 0, list: [] }, ['出错']],
-    ['reply count kept as sent', () => replyCountAndList({ code: 200, data: { reply_cnt: '4', list: [] } }, readName), { totalReplyCount: '4', list: [] }, []],
-    ['reply count failure', () => replyCountAndList({}, readName), { totalReplyCount: 0, list: [] }, []],
+    ['reply count kept as sent', () => replyCountAndList({ code: 200, data: { reply_cnt: '4', list: [] } }, readName), { ok: true, totalReplyCount: '4', list: [] }, []],
+    ['reply count failure', () => replyCountAndList({}, readName), { ok: false, totalReplyCount: 0, list: [] }, []],
   ])('%s', (_name, run, expected, expectedToasts) => {
     expect(run()).toEqual(expected);
     expect(toasts).toEqual(expectedToasts);

@@ -148,6 +148,8 @@ export interface CountList<T> {
 }
 
 export interface ReplyCountList<T> {
+  /** Whether the page arrived: a failure also answers 0 and an empty list, which must not end the paging. */
+  ok: boolean;
   /** The backend's reply count as it was sent (0 after a failure). */
   totalReplyCount: unknown;
   list: T[];
@@ -170,10 +172,10 @@ export function countAndList<T>(envelope: Envelope, reader: EntityReader<T>, fai
 export function replyCountAndList<T>(envelope: Envelope, reader: EntityReader<T>, failure: FailureToast = 'msg'): ReplyCountList<T> {
   if (!isSuccess(envelope)) {
     showFailureToast(envelope, failure);
-    return { totalReplyCount: 0, list: [] };
+    return { ok: false, totalReplyCount: 0, list: [] };
   }
   const data = requireDataMap(envelope);
-  return { totalReplyCount: data.reply_cnt, list: readList(data.list, reader, 'data.list') };
+  return { ok: true, totalReplyCount: data.reply_cnt, list: readList(data.list, reader, 'data.list') };
 }
 
 /** The integer `data.cnt` of a delete on 200 (raises when it is not one); otherwise a toast and 0. */

@@ -106,7 +106,7 @@ describe('ArticleCommentApi', () => {
       call: (api) => api.getCommentReplys('3001', ''),
       sent: ['GET', '/api/v1/article/reply_list', { comment_id: '3001', last_reply_id: '' }],
       broken: true,
-      result: { totalReplyCount: 0, list: [] },
+      result: { ok: false, totalReplyCount: 0, list: [] },
     },
     {
       name: 'praise a comment',

@@ -59,7 +59,7 @@ describe('PostCommentApi', () => {
         expect(r.list.map((x) => x.replyId)).toEqual([8004, 8005]);
       },
     },
-    { name: 'reply page failure', call: (api) => api.getCommentReplys(7999, 0), sent: replies(7999, 0), result: { totalReplyCount: 0, list: [] }, toasts: ['评论不存在或已被删除'] },
+    { name: 'reply page failure', call: (api) => api.getCommentReplys(7999, 0), sent: replies(7999, 0), result: { ok: false, totalReplyCount: 0, list: [] }, toasts: ['评论不存在或已被删除'] },
     { name: 'reply page raises without a list', call: (api) => api.getCommentReplys(7001, 0), sent: replies(7001, 0), answer: { code: 200, data: { reply_cnt: 0, list: 'none' } }, result: 'raises', error: /data\.list/ },
     {
       name: 'praise a comment',
