@@ -28,7 +28,7 @@ function useNotifier<T extends ChangeNotifier, R>(notifier: T, read: (n: T) => R
 }
 
 const readDark = (g: typeof AppProviders.globalStateManager) => g.isDarkMode;
-const readNothing = () => 0;
+const readVersion = (n: typeof AppProviders.appNotifier) => n.version;
 
 interface AppProps {
   /** The first route; the start page unless a test gives another. */
@@ -39,7 +39,7 @@ interface AppProps {
 export function App({ home, locale = 'zh-CN' }: AppProps) {
   const dark = useNotifier(AppProviders.globalStateManager, readDark);
   // Re-render the shell when the app notifier says so.
-  useNotifier(AppProviders.appNotifier, readNothing);
+  useNotifier(AppProviders.appNotifier, readVersion);
   useEffect(() => applyTheme(dark), [dark]);
   return (
     <AppErrorBoundary>

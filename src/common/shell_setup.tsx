@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../bean/global_state_manager';
 import { MessageTable } from '../database/table/message_table';
 import { MessageManager, setRefreshMessagePageSender } from '../logic/message_manager';
+import { MessageNotificationHandler } from '../logic/message_notification_handler';
 import { MessageApi } from '../network/apis/message_api';
 import { installMaintenanceCheck } from '../network/maintenance_hook';
 import { LogUtil } from '../util/log_util';
@@ -16,7 +17,7 @@ const MaintenancePage = lazy(() => import('../pages/common/maintenance_page').th
 export function setUpShell(): void {
   setMaintenancePageBuilder(() => <MaintenancePage />);
   installMaintenanceCheck(() => checkMaintenanceWindow());
-  setPushServices(() => ({ push: JPushManager.instance }));
+  setPushServices(() => ({ push: JPushManager.instance, handler: MessageNotificationHandler.instance }));
   MessageManager.configure(() => ({ api: new MessageApi(), table: MessageTable, badge: JPushManager.instance }));
   setRefreshMessagePageSender(() => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshMessagePage)));
   LogUtil.d('Is product mode: true');

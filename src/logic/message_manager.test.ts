@@ -204,6 +204,16 @@ describe('MessageManager.getMessageList', () => {
     expect(result.hasDuplicate).toBe(true);
     expect(result.messages.map((m) => m.id)).toEqual([6, 5]);
   });
+
+  it('reads the local page and reports a duplicate when the stored-id lookup fails', async () => {
+    const ids = (from: number) => Array.from({ length: 10 }, (_, i) => msg(from - i, 2));
+    const local = ids(20);
+    const s = setup({ seed: [...ids(30), ...local], pages: { '2/2': [msg(99, 2)] } });
+    s.table.queryExistingIds = () => Promise.reject(new Error('disk I/O error'));
+    const result = await s.manager.getMessageListWithDuplicateCheck(2, 2);
+    expect(result.hasDuplicate).toBe(true);
+    expect(result.messages.map((m) => m.id)).toEqual(local.map((m) => m.id));
+  });
 });
 
 describe('MessageManager timer and read marks', () => {

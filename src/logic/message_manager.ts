@@ -208,11 +208,13 @@ export class MessageManager {
       LogUtil.d('智能加载：API 无数据，从数据库读取');
       return { messages: await this.localPage(type, offset), hasDuplicate: true };
     }
-    let hasDuplicate = false;
+    let hasDuplicate: boolean;
     try {
       hasDuplicate = (await this.table.queryExistingIds(list.map((m) => m.id))).size > 0;
     } catch (e) {
-      LogUtil.d('查询已存消息失败: ', e);
+      // Without the stored ids the page cannot tell where the backend's pages meet the local ones: local mode.
+      LogUtil.d('智能加载失败: ', e);
+      return { messages: await this.localPage(type, offset), hasDuplicate: true };
     }
     const read = list.map((m) => asRead(m));
     await this.storeQuietly(() => this.table.insertBatch(read));

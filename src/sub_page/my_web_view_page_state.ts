@@ -1,13 +1,39 @@
 import { BaseWidgetState } from '../base_page';
 import { LogUtil } from '../util/log_util';
-import { toWebUrl } from '../util/web_url';
+import { URLs } from '../network/urls';
+import { appBaseHref, originOf, toWebUrl } from '../util/web_url';
 import { WebViewBridge, type BridgeReply } from './web_view_bridge';
 
-/** Links into this video-sharing site are not followed inside the app. */
-export const blockedSitePrefix = 'https://v.douyin.com';
+/** This video-sharing site is not opened inside the app, by any spelling of its address (http, https, case). */
+export const blockedSiteHost = 'v.douyin.com';
+
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url, appBaseHref());
+  } catch {
+    return null;
+  }
+}
 
 export function isBlockedUrl(url: string): boolean {
-  return url.startsWith(blockedSitePrefix);
+  const u = parsed(url);
+  return u !== null && (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname === blockedSiteHost;
+}
+
+/**
+ * A page of the app's own origin that is not one of the backend's web pages ("/web/…" of the backend's
+ * origin). The frame may script its own origin, so such a page (the app itself, a dev file) would reach
+ * the app's window: refused.
+ */
+export function isAppOwnPage(url: string): boolean {
+  const u = parsed(url);
+  if (u === null || u.origin !== originOf(appBaseHref())) return false;
+  const backendOrigin = originOf(URLs.baseUrl || appBaseHref());
+  return !(u.origin === backendOrigin && u.pathname.startsWith('/web/'));
+}
+
+function mayOpen(url: string): boolean {
+  return !isBlockedUrl(url) && !isAppOwnPage(url);
 }
 
 export interface MyWebViewPageProps {
@@ -26,7 +52,7 @@ export class MyWebViewPageState extends BaseWidgetState<MyWebViewPageProps> {
   constructor(props: MyWebViewPageProps) {
     super(props);
     const web = toWebUrl(props.url);
-    this.startUrl = web !== null && !isBlockedUrl(web) ? web : null;
+    this.startUrl = web !== null && mayOpen(web) ? web : null;
   }
 
   initState(): void {
@@ -50,11 +76,11 @@ export class MyWebViewPageState extends BaseWidgetState<MyWebViewPageProps> {
   }
 
   /**
-   * A link the page follows from `from`: refused for the blocked site, otherwise remembered for back.
+   * A link the page follows from `from`: refused for the blocked site and the app's own pages, otherwise remembered for back.
    * Returns whether the view should go there.
    */
   shouldNavigate(url: string, from: string): boolean {
-    if (isBlockedUrl(url)) {
+    if (!mayOpen(url)) {
       LogUtil.d('已拦截链接 ' + url);
       return false;
     }

@@ -111,7 +111,14 @@ describe('MyWebViewPageState', () => {
     ['https://example.org/p', 'https://example.org/p'],
     ['/web/common/privacy_policy', 'http://localhost/web/common/privacy_policy'],
     ['https://v.douyin.com/abc', null],
+    ['http://v.douyin.com/abc', null],
+    ['HTTPS://V.DOUYIN.COM:443/abc', null],
+    ['https://v.douyin.com.example.org/abc', 'https://v.douyin.com.example.org/abc'],
     ['javascript:alert(1)', null],
+    // The app's own origin: only the backend's web pages.
+    ['/', null],
+    ['/src/main.tsx', null],
+    ['http://localhost/web/../index.html', null],
   ])('starts %s as %s', (url, start) => {
     expect(new MyWebViewPageState({ url }).startUrl).toBe(start);
   });
@@ -129,7 +136,9 @@ describe('MyWebViewPageState', () => {
   it('refuses links to the blocked site and walks back through the pages it went to', () => {
     const state = new MyWebViewPageState({ url: 'https://example.org/1' });
     expect(isBlockedUrl('https://v.douyin.com/x')).toBe(true);
-    expect(state.shouldNavigate('https://v.douyin.com/x', 'https://example.org/1')).toBe(false);
+    for (const url of ['https://v.douyin.com/x', 'http://v.douyin.com/x', 'http://localhost/']) {
+      expect(state.shouldNavigate(url, 'https://example.org/1'), url).toBe(false);
+    }
     expect(state.canGoBackInPage).toBe(false);
     expect(state.shouldNavigate('https://example.org/2', 'https://example.org/1')).toBe(true);
     expect(state.shouldNavigate('https://example.org/3', 'https://example.org/2')).toBe(true);

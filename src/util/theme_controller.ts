@@ -1,3 +1,5 @@
+import { SystemUiPlatform } from '../platform/system_ui';
+
 /** Applies the light or dark theme to the document, animating the change over 200 ms. */
 export const themeAnimationMs = 200;
 
@@ -14,5 +16,6 @@ export function applyTheme(dark: boolean, doc: Document = document): void {
     animationTimer = setTimeout(() => root.classList.remove('theme-animating'), themeAnimationMs);
   }
   root.setAttribute('data-prefers-color-scheme', wanted);
-  doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#121212' : '#ffffff');
+  // The status bar follows the theme: its colour is the page's, its icons light over the dark one.
+  SystemUiPlatform.get().setStyle({ statusBarColor: dark ? '#121212' : '#ffffff', lightIcons: dark });
 }

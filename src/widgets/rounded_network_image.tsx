@@ -17,8 +17,15 @@ function BrokenImageIcon() {
   );
 }
 
-/** A network image with rounded corners: a shimmer while it loads, a broken-image box when it fails. */
-export function RoundedNetworkImage({ imageUrl, width, height, borderRadius = 5, fit = 'cover' }: RoundedNetworkImageProps) {
+/**
+ * A network image with rounded corners: a shimmer while it loads, a broken-image box when it fails. Its load
+ * state belongs to one address: a new address starts loading again (a failed one is not carried over).
+ */
+export function RoundedNetworkImage(props: RoundedNetworkImageProps) {
+  return <RoundedImageOf key={props.imageUrl} {...props} />;
+}
+
+function RoundedImageOf({ imageUrl, width, height, borderRadius = 5, fit = 'cover' }: RoundedNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <div className="rounded-network-image" style={{ width, height, borderRadius }}>
@@ -29,7 +36,6 @@ export function RoundedNetworkImage({ imageUrl, width, height, borderRadius = 5,
         </div>
       ) : (
         <img
-          key={imageUrl}
           src={imageUrl}
           alt=""
           draggable={false}

@@ -10,7 +10,7 @@ import { OverlayHost } from './dialog/overlay_host';
 import { ExpandableText } from './expandable_text';
 import { RoundedNetworkImage } from './rounded_network_image';
 import { LanguageSwitcher } from './language_switcher';
-import { LatexText } from './latex/latex_text';
+import { LatexText, setRendererImportForTests } from './latex/latex_text';
 
 beforeEach(() => setPreferenceStoreForTests(new KeyValuePreferenceStore(new MemoryKeyValueBackend())));
 afterEach(() => setPreferenceStoreForTests(null));
@@ -60,6 +60,15 @@ describe('RoundedNetworkImage', () => {
     if (event === 'error') fireEvent.error(img!);
     expect(screen.queryByTestId('image-shimmer') !== null).toBe(testId === 'image-shimmer');
     expect(screen.queryByTestId('image-error') !== null).toBe(testId === 'image-error');
+  });
+
+  it('tries a new address after the old one failed', () => {
+    const view = render(<RoundedNetworkImage imageUrl="https://img.example/gone.png" width={89} height={89} />);
+    fireEvent.error(document.querySelector('img')!);
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+    view.rerender(<RoundedNetworkImage imageUrl="https://img.example/new.png" width={89} height={89} />);
+    expect(document.querySelector('img')).toHaveAttribute('src', 'https://img.example/new.png');
+    expect(screen.queryByTestId('image-error')).toBeNull();
   });
 });
 
@@ -131,6 +140,30 @@ describe('LatexText', () => {
     expect(screen.getByText(/能量/)).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('.katex')).not.toBeNull());
     expect(document.querySelector('.latex-text')!.textContent).toContain('守恒');
+  });
+
+  it('shows the source of a formula the renderer cannot draw, and the rest of the text renders', async () => {
+    const deep = `${'{'.repeat(3000)}x${'}'.repeat(3000)}`;
+    render(<LatexText text={`标题 $${deep}$ 与 $a^2$`} />);
+    await waitFor(() => expect(document.querySelector('.katex')).not.toBeNull());
+    expect(document.querySelector('.latex-formula-pending')!.textContent).toBe(deep);
+  });
+
+  it('after a failed renderer load shows the source, and the next formula tries the load again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockImplementation(() => import('./latex/katex_renderer'));
+    setRendererImportForTests(load);
+    try {
+      const first = render(<LatexText text="$E=mc^2$" />);
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      await act(() => Promise.resolve());
+      expect(document.querySelector('.latex-formula-pending')!.textContent).toBe('E=mc^2');
+      first.unmount();
+      render(<LatexText text="$a+b$" />);
+      await waitFor(() => expect(document.querySelector('.katex')).not.toBeNull());
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      setRendererImportForTests(null);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderFormula } from './katex_renderer';
+import { formulaNesting, maxFormulaLength, maxFormulaNesting, renderFormula } from './katex_renderer';
 
 describe('renderFormula', () => {
   it('renders math', () => {
@@ -28,5 +28,19 @@ describe('renderFormula', () => {
     const huge = renderFormula('\\rule{100000em}{100000em}');
     expect(huge).not.toMatch(/width:100000em/);
     expect(huge).toMatch(/width:20em/);
+  });
+
+  it.each([
+    ['a few thousand nested braces', `${'{'.repeat(3000)}x${'}'.repeat(3000)}`],
+    ['groups one level too deep', `${'{'.repeat(maxFormulaNesting + 1)}x${'}'.repeat(maxFormulaNesting + 1)}`],
+    ['nested \\left…\\right one level too deep', `${'\\left('.repeat(maxFormulaNesting + 1)}x${'\\right)'.repeat(maxFormulaNesting + 1)}`],
+    ['a formula over the length limit', 'x+'.repeat(maxFormulaLength)],
+  ])('gives nothing (the view shows the source) for %s, and never throws', (_name, source) => {
+    expect(renderFormula(source)).toBeNull();
+  });
+
+  it('renders up to the limits, and escaped braces are not groups', () => {
+    expect(renderFormula(`${'{'.repeat(maxFormulaNesting)}x${'}'.repeat(maxFormulaNesting)}`)).toContain('class="katex"');
+    expect(formulaNesting('\\{a\\}{b{c}}\\leftarrow')).toBe(2);
   });
 });

@@ -1,15 +1,31 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { parseLatexSpans } from './latex_spans';
+import { LogUtil } from '../../util/log_util';
 import './latex_text.css';
 
-type Renderer = (source: string) => string;
+type Renderer = (source: string) => string | null;
 
 // KaTeX is large: it loads the first time a text with a formula is shown, never with the first screen.
-let rendererPromise: Promise<Renderer> | null = null;
+let rendererPromise: Promise<Renderer | null> | null = null;
+let importRenderer = (): Promise<{ renderFormula: Renderer }> => import('./katex_renderer');
 
-function loadRenderer(): Promise<Renderer> {
-  rendererPromise ??= import('./katex_renderer').then((m) => m.renderFormula);
+/** Resolves with nothing when the chunk did not load; the next formula shown tries again. */
+function loadRenderer(): Promise<Renderer | null> {
+  rendererPromise ??= importRenderer().then(
+    (m) => m.renderFormula,
+    (e: unknown) => {
+      LogUtil.d('公式渲染器加载失败: ', e);
+      rendererPromise = null;
+      return null;
+    },
+  );
   return rendererPromise;
+}
+
+/** For tests: replace how the renderer chunk is loaded (and forget a loaded one). */
+export function setRendererImportForTests(load: (() => Promise<{ renderFormula: Renderer }>) | null): void {
+  importRenderer = load ?? (() => import('./katex_renderer'));
+  rendererPromise = null;
 }
 
 function useRenderer(needed: boolean): Renderer | null {
@@ -18,7 +34,7 @@ function useRenderer(needed: boolean): Renderer | null {
     if (!needed || renderer) return;
     let alive = true;
     void loadRenderer().then((r) => {
-      if (alive) setRenderer(() => r);
+      if (alive && r) setRenderer(() => r);
     });
     return () => {
       alive = false;
@@ -29,9 +45,10 @@ function useRenderer(needed: boolean): Renderer | null {
 
 function Formula({ source, display, renderer }: { source: string; display: boolean; renderer: Renderer | null }) {
   const className = display ? 'latex-formula latex-formula-display' : 'latex-formula';
-  // Until the renderer is there the source holds the place, so the line does not jump twice.
-  if (!renderer) return <span className={`${className} latex-formula-pending`}>{source}</span>;
-  return <span className={className} dangerouslySetInnerHTML={{ __html: renderer(source) }} />;
+  const html = renderer ? renderer(source) : null;
+  // Until the renderer is there, or when it cannot draw this formula, the source holds the place.
+  if (html === null) return <span className={`${className} latex-formula-pending`}>{source}</span>;
+  return <span className={className} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 export interface LatexTextProps {
