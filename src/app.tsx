@@ -2,13 +2,13 @@ import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
-import { AppPages } from './common/app_pages';
 import { AppProviders } from './common/app_providers';
 import type { ChangeNotifier } from './util/change_notifier';
 import { applyTheme } from './util/theme_controller';
 import { AppErrorBoundary } from './widgets/base/app_error_boundary';
 import { AppNavigator } from './widgets/base/app_navigator';
 import { OverlayHost } from './widgets/dialog/overlay_host';
+import { SplashPage } from './pages/splash_page';
 import './styles/theme.css';
 import './styles/global.css';
 
@@ -44,7 +44,7 @@ export function App({ home, locale = 'zh-CN' }: AppProps) {
   return (
     <AppErrorBoundary>
       <ConfigProvider locale={supportedLocales[locale]}>
-        <AppNavigator home={home ?? AppPages.splash()} />
+        <AppNavigator home={home ?? <SplashPage />} />
         <OverlayHost />
       </ConfigProvider>
     </AppErrorBoundary>

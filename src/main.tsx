@@ -7,6 +7,7 @@ import { prestartDatabaseWorker } from './database/database_worker';
 import { installDialogPresenter } from './widgets/dialog/antd_dialog_presenter';
 import { installAntdRenderer } from './widgets/dialog/antd_renderer';
 import { installSimulatedNative } from './platform/dev_native';
+import { routeCodeWait } from './widgets/base/define_route';
 
 installAntdRenderer();
 
@@ -19,6 +20,8 @@ installSimulatedNative();
 // The entity modules stay free of build settings so that Node (the local backend) can load them.
 setJsonConvertDebugSink((line) => LogUtil.d(line));
 installDialogPresenter();
+// A page slides in drawn: its code gets this long to arrive before the transition starts.
+routeCodeWait.ms = 500;
 // iOS only applies :active (our pressed feedback) when the page listens to touches.
 document.addEventListener('touchstart', () => {}, { passive: true });
 

@@ -1,13 +1,11 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useWidgetState } from '../widgets/base/use_widget_state';
 import { loadShellServices } from '../common/shell_loader';
 import { URLs } from '../network/urls';
-import { JumpUtil } from '../util/jump_util';
+import { openWebPage } from '../sub_page/open_web_page';
 import { preloadHomePage } from './login/login_routes';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
-
-const MyWebViewPage = lazy(() => import('../sub_page/my_web_view_page').then((m) => ({ default: m.MyWebViewPage })));
 
 const services: SplashServices = {
   // Each helper loads on first use, so the splash paints with only the view's own code.
@@ -25,7 +23,7 @@ const services: SplashServices = {
     const { ServiceStarter } = await import('../common/service_starter');
     await ServiceStarter.initJ();
   },
-  openWebView: (context, page) => JumpUtil.go(context, <MyWebViewPage url={URLs.webPage(page)} />, { name: 'MyWebViewPage' }),
+  openWebView: (context, page) => openWebPage(context, URLs.webPage(page)),
 };
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;

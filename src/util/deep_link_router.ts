@@ -1,14 +1,11 @@
-import { createElement } from 'react';
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../bean/global_state_manager';
 import type { BuildContext } from '../common/app_navigator_key';
 import { AppPages } from '../common/app_pages';
 import { AppState } from '../common/app_state';
-import { MyWebViewPage } from '../sub_page/my_web_view_page';
-import { DialogUtils } from './dialog_utils';
+import { openWebPage } from '../sub_page/open_web_page';
 import { JumpUtil } from './jump_util';
 import { LogUtil } from './log_util';
 import { PendingRouteStore } from './pending_route_store';
-import { toWebUrl } from './web_url';
 
 /** Places that a guest cannot open: the link waits for the login. */
 export const loginGatedPages: ReadonlySet<string> = new Set([
@@ -21,7 +18,7 @@ export const loginGatedPages: ReadonlySet<string> = new Set([
   'memberCenter',
 ]);
 
-export const refusedLinkText = '无法打开该链接';
+export { refusedLinkText } from '../sub_page/open_web_page';
 
 /** A tab event sent again after this long, for tab pages that were not built yet the first time. */
 const repeatDelayMs = 1000;
@@ -47,18 +44,6 @@ function sameLink(text: string, uri: URL): boolean {
   }
 }
 
-/** Opens the web view on a link's address, or refuses an address that is not a web page. */
-function openWebView(context: BuildContext | null, url: string): void {
-  const web = toWebUrl(url);
-  if (!web) {
-    // javascript:, data: or an app scheme would run with the app's rights or leave the app.
-    LogUtil.d('DeepLinkRouter: 拒绝打开非网页链接 ' + url);
-    DialogUtils.showToast(refusedLinkText);
-    return;
-  }
-  JumpUtil.go(context, createElement(MyWebViewPage, { url: web }), { name: 'MyWebViewPage' });
-}
-
 /** Turns a link (query keys page, subIndex, id, url) into tab events, a page or a web page. */
 export class DeepLinkRouter {
   static async handle(uri: URL, context: BuildContext | null): Promise<void> {
@@ -70,10 +55,10 @@ export class DeepLinkRouter {
     const url = query.get('url') ?? '';
 
     if (page === '' && url !== '') {
-      openWebView(context, url);
+      openWebPage(context, url);
     } else if (loginGatedPages.has(page) && !AppState.isLoggedIn) {
       await PendingRouteStore.save(uri.href);
-      JumpUtil.go(context, AppPages.phoneLogin(), { name: AppPages.phoneLoginName });
+      JumpUtil.go(context, AppPages.phoneLogin());
       return;
     } else {
       await DeepLinkRouter.dispatch(page, subIndex, id, url, context);
@@ -106,22 +91,22 @@ export class DeepLinkRouter {
         later(() => new GlobalEvent(ActionKey.jumpToMy, subIndex));
         break;
       case 'userProfile':
-        if (id !== '') JumpUtil.go(context, AppPages.userProfile(id), { name: AppPages.userProfileName });
+        if (id !== '') JumpUtil.go(context, AppPages.userProfile(id));
         break;
       case 'articleDetail':
-        if (id !== '') JumpUtil.go(context, AppPages.articleDetail(id), { name: AppPages.articleDetailName });
+        if (id !== '') JumpUtil.go(context, AppPages.articleDetail(id));
         break;
       case 'communityDetail':
-        if (id !== '') JumpUtil.go(context, AppPages.communityDetail(id), { name: AppPages.communityDetailName });
+        if (id !== '') JumpUtil.go(context, AppPages.communityDetail(id));
         break;
       case 'score':
-        JumpUtil.go(context, AppPages.score(), { name: AppPages.scoreName });
+        JumpUtil.go(context, AppPages.score());
         break;
       case 'memberCenter':
-        JumpUtil.go(context, AppPages.memberCenter(), { name: AppPages.memberCenterName });
+        JumpUtil.go(context, AppPages.memberCenter());
         break;
       default:
-        if (url !== '') openWebView(context, url);
+        if (url !== '') openWebPage(context, url);
     }
     return Promise.resolve();
   }

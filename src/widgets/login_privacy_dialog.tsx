@@ -1,14 +1,10 @@
-import { lazy } from 'react';
-import type { BuildContext } from '../common/app_navigator_key';
 import { URLs } from '../network/urls';
-import { JumpUtil } from '../util/jump_util';
+import { openWebPage } from '../sub_page/open_web_page';
 import './login_dialogs.css';
 
-const MyWebViewPage = lazy(() => import('../sub_page/my_web_view_page').then((m) => ({ default: m.MyWebViewPage })));
-
-/** Opens a backend web page above whatever is shown; the dialog that asked stays open beneath it. */
-export function openWebPage(context: BuildContext | null, name: string): void {
-  JumpUtil.go(context, <MyWebViewPage url={URLs.webPage(name)} />, { name: 'MyWebViewPage' });
+/** Opens a backend page (agreement, privacy policy) above whatever is shown; a dialog that asked stays beneath it. */
+export function openBackendPage(name: 'service_agreement' | 'privacy_policy'): void {
+  openWebPage(null, URLs.webPage(name));
 }
 
 export const loginPrivacyText =
@@ -28,11 +24,11 @@ export function LoginPrivacyDialog({ onAgree, onClose }: LoginPrivacyDialogProps
       <div className="privacy-dialog-text">{loginPrivacyText}</div>
       <div className="privacy-dialog-links">
         请您阅读
-        <button type="button" className="text-link tappable" onClick={() => openWebPage(null, 'service_agreement')}>
+        <button type="button" className="text-link tappable" onClick={() => openBackendPage('service_agreement')}>
           用户协议
         </button>
         和
-        <button type="button" className="text-link tappable" onClick={() => openWebPage(null, 'privacy_policy')}>
+        <button type="button" className="text-link tappable" onClick={() => openBackendPage('privacy_policy')}>
           隐私政策
         </button>
       </div>

@@ -33,7 +33,7 @@ export function showRealNameConflictDialog(context: BuildContext | null): void {
       onCancel={close}
       onSubmit={() => {
         close();
-        JumpUtil.go(context, AppPages.feedback(), { name: AppPages.feedbackName });
+        JumpUtil.go(context, AppPages.feedback());
       }}
     />
   ));

@@ -11,13 +11,15 @@ import { LogUtil } from '../../util/log_util';
 import { showRouteDialog } from '../../widgets/dialog/route_dialog';
 import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
 import { hasChosenInterests } from './login_flow';
-import { LoginRoutes, type LoginRoute } from './login_routes';
+import { LoginRoutes } from './login_routes';
+import type { PageRoute } from '../../widgets/base/define_route';
 
 export { isValidEmail, isValidIdCard, isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
 
-function replaceWith(context: BuildContext, route: LoginRoute): void {
-  if (context.mounted) JumpUtil.goAndReplace(context, route.element, { name: route.name });
-  StartupRouting.markRouted();
+function replaceWith(context: BuildContext, route: PageRoute): void {
+  if (context.mounted) JumpUtil.goAndReplace(context, route);
+  // Placed once the page is on the stack (its code may still be on its way).
+  void JumpUtil.settled().then(() => StartupRouting.markRouted());
 }
 
 /** The stored login's uuid; an empty text when the stored record has none. */
@@ -49,7 +51,7 @@ export async function checkLoginStatus(context: BuildContext): Promise<void> {
   const hasInterest = await hasChosenInterests(uuid);
   // Only a request that failed on its way counts as no network; a business failure means no interests.
   if (!Api.isNetworkOk) {
-    replaceWith(context, LoginRoutes.netWork(checkLoginStatus));
+    replaceWith(context, LoginRoutes.netWork({ retry: checkLoginStatus }));
     return;
   }
   replaceWith(context, hasInterest ? LoginRoutes.home() : LoginRoutes.interestSelection());

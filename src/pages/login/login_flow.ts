@@ -76,7 +76,9 @@ export async function finishLogin(context: BuildContext, result: LoginResultEnti
   DialogUtils.hideLoadingDialog(context, loadingTicket ?? undefined);
   if (!context.mounted) return;
   const next = hasInterest ? LoginRoutes.home() : LoginRoutes.interestSelection();
-  JumpUtil.goAndReplace(context, next.element, { name: next.name });
+  JumpUtil.goAndReplace(context, next);
+  // After the new page is on the stack (its code may still be on its way).
+  await JumpUtil.settled();
   removeLoginPages();
 }
 

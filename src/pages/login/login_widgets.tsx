@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../widgets/asset_image';
-import { openWebPage } from '../../widgets/login_privacy_dialog';
+import { openBackendPage } from '../../widgets/login_privacy_dialog';
 import { CountryCodeSelector } from '../../widgets/country_code_selector';
 import { buildAgreeCheckBox, buildClearBtn } from './common_login_view';
 
@@ -21,11 +21,11 @@ export function AgreementRow({ onToggle }: { onToggle: () => void }) {
       {buildAgreeCheckBox(onToggle)}
       <span className="login-agreement-text">
         我已阅读并同意
-        <button type="button" className="text-link tappable" onClick={() => openWebPage(null, 'service_agreement')}>
+        <button type="button" className="text-link tappable" onClick={() => openBackendPage('service_agreement')}>
           《用户协议》
         </button>
         和
-        <button type="button" className="text-link tappable" onClick={() => openWebPage(null, 'privacy_policy')}>
+        <button type="button" className="text-link tappable" onClick={() => openBackendPage('privacy_policy')}>
           《隐私政策》
         </button>
       </span>

@@ -64,8 +64,7 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
   }
 
   goPwdLogin(): void {
-    const route = LoginRoutes.pwdLogin();
-    JumpUtil.goAndReplace(this, route.element, { name: route.name });
+    JumpUtil.goAndReplace(this, LoginRoutes.pwdLogin());
   }
 
   async requestSmsCode(): Promise<void> {

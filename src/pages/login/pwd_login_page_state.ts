@@ -66,13 +66,11 @@ export class PwdLoginPageState extends BaseWidgetState<PwdLoginPageProps> {
   }
 
   goPhoneLogin(): void {
-    const route = LoginRoutes.phoneLogin();
-    JumpUtil.goAndReplace(this, route.element, { name: route.name });
+    JumpUtil.goAndReplace(this, LoginRoutes.phoneLogin());
   }
 
   goResetPassword(): void {
-    const route = LoginRoutes.resetPassword('找回密码');
-    JumpUtil.go(this, route.element, { name: route.name });
+    JumpUtil.go(this, LoginRoutes.resetPassword({ title: '找回密码' }));
   }
 
   async loginByPwd(): Promise<void> {

@@ -28,8 +28,7 @@ export function showUnlockDialog(context: BuildContext | null | undefined): void
       onCancel={close}
       onLogin={() => {
         close();
-        const route = LoginRoutes.phoneLogin();
-        JumpUtil.go(context, route.element, { name: route.name });
+        JumpUtil.go(context, LoginRoutes.phoneLogin());
       }}
     />
   ), '登录后解锁更多功能');

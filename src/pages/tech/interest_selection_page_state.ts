@@ -94,7 +94,6 @@ export class InterestSelectionPageState extends BaseWidgetState {
   }
 
   private goHome(): void {
-    const route = LoginRoutes.home();
-    JumpUtil.goAndReplace(this, route.element, { name: route.name });
+    JumpUtil.goAndReplace(this, LoginRoutes.home());
   }
 }
