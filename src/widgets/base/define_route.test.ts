@@ -50,7 +50,7 @@ describe('defineRoute', () => {
 
   it('tries the import again after a failed one', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue({ Plain });
-    const route = defineRoute('Plain', load);
+    const route = defineRoute('Plain', load as () => Promise<{ Plain: typeof Plain }>);
     await expect(route.preload()).rejects.toThrow('chunk');
     await route.preload();
     expect(route().element.type).toBe(Plain);
