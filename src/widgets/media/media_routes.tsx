@@ -1,27 +1,23 @@
-import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { AppPages } from '../../common/app_pages';
 import { JumpUtil } from '../../util/jump_util';
+import { defineRoute } from '../base/define_route';
 import type { VideoPlayerController } from './video_player_controller';
 
 // The players and viewers load on first use, never with the start-up code.
-const FullVideoPlayerPage = lazy(() => import('./full_video_player_page').then((m) => ({ default: m.FullVideoPlayerPage })));
-const ImagePreviewPage = lazy(() => import('./image_preview_page').then((m) => ({ default: m.ImagePreviewPage })));
-
-function deferred(page: ReactElement): ReactElement {
-  return createElement(Suspense, { fallback: createElement('div', { className: 'page media-page-loading' }) }, page);
-}
+const FullVideoPlayerRoute = defineRoute('FullVideoPlayerPage', () => import('./full_video_player_page'));
+const ImagePreviewRoute = defineRoute('ImagePreviewPage', () => import('./image_preview_page'));
 
 /** The one way into the media pages, for the feed items, the forms and the gallery. */
 export const MediaRoutes = {
   /** The full-screen player borrowing a feed item's controller. */
   openFullVideoPlayer(context: BuildContext, controller: VideoPlayerController, postUuid: string): void {
-    JumpUtil.goWithMaterial(context, deferred(createElement(FullVideoPlayerPage, { controller, postUuid })));
+    JumpUtil.goWithMaterial(context, FullVideoPlayerRoute({ controller, postUuid }));
   },
 
   /** The zoomable, swipeable preview of network addresses or picked local images. */
   openImagePreview(context: BuildContext, images: string[], initialIndex: number): void {
-    JumpUtil.goWithMaterial(context, deferred(createElement(ImagePreviewPage, { images, initialIndex })));
+    JumpUtil.goWithMaterial(context, ImagePreviewRoute({ images, initialIndex }));
   },
 
   /** The post media gallery of the community pages (one image of a feed item). */
