@@ -182,7 +182,7 @@ function HomeDrawer({ state }: { state: MyHomePageState }) {
           ) : null}
         </DrawerGroup>
         <div className="drawer-bottom">
-          <button type="button" className="drawer-bottom-item tappable" onClick={() => JumpUtil.go(state, AppPages.feedback(), { name: AppPages.feedbackName })}>
+          <button type="button" className="drawer-bottom-item tappable" onClick={() => JumpUtil.go(state, AppPages.feedback())}>
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
             </svg>

@@ -1,53 +1,44 @@
-import { lazy, type ReactElement } from 'react';
 import type { UserProfileEntity } from '../../bean/new/user_profile_entity';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { AppPages } from '../../common/app_pages';
 import { URLs } from '../../network/urls';
-import { MyWebViewPage } from '../../sub_page/my_web_view_page';
+import { MyWebViewRoute } from '../../sub_page/open_web_page';
 import { JumpUtil } from '../../util/jump_util';
-import { PendingPage } from '../../widgets/base/pending_page';
+import { defineRoute, pendingRoute, type PageRoute } from '../../widgets/base/define_route';
 
 /* The account pages of the settings side, each loaded when first opened. */
-const SettingsPage = lazy(() => import('./settings/settings_page').then((m) => ({ default: m.SettingsPage })));
-const AboutPage = lazy(() => import('./settings/about_page').then((m) => ({ default: m.AboutPage })));
-const RealNameVerifiedPage = lazy(() =>
-  import('./settings/real_name_verified_page').then((m) => ({ default: m.RealNameVerifiedPage })),
+const SettingsPage = defineRoute('SettingsPage', () => import('./settings/settings_page'));
+const AboutPage = defineRoute('AboutPage', () => import('./settings/about_page'));
+const RealNameVerifiedPage = defineRoute('RealNameVerifiedPage', () => import('./settings/real_name_verified_page'));
+const AccountCancellationVerifyPage = defineRoute(
+  'AccountCancellationVerifyPage',
+  () => import('./account_cancellation/account_cancellation_verify_page'),
 );
-const AccountCancellationVerifyPage = lazy(() =>
-  import('./account_cancellation/account_cancellation_verify_page').then((m) => ({ default: m.AccountCancellationVerifyPage })),
+const AccountCancellationConfirmPage = defineRoute(
+  'AccountCancellationConfirmPage',
+  () => import('./account_cancellation/account_cancellation_confirm_page'),
 );
-const AccountCancellationConfirmPage = lazy(() =>
-  import('./account_cancellation/account_cancellation_confirm_page').then((m) => ({ default: m.AccountCancellationConfirmPage })),
-);
+// Real-name verification itself is built with the community pages; this entry is where it lands.
+const RealNameAuthPage = pendingRoute('RealNameAuthPage', '实名认证');
 
-export interface AccountRoute {
-  element: ReactElement;
-  name: string;
-}
+export type AccountRoute = PageRoute;
 
 export const AccountRoutes = {
   /** From the "me" tab with the user's profile, from the drawer without. */
-  settings: (profile?: UserProfileEntity): AccountRoute => ({ element: <SettingsPage profile={profile} />, name: 'SettingsPage' }),
-  about: (version: string): AccountRoute => ({ element: <AboutPage version={version} />, name: 'AboutPage' }),
-  realNameVerified: (): AccountRoute => ({ element: <RealNameVerifiedPage />, name: 'RealNameVerifiedPage' }),
-  // Real-name verification itself is built with the community pages; this entry is where it lands.
-  realNameAuth: (): AccountRoute => ({ element: <PendingPage name="RealNameAuthPage" title="实名认证" />, name: 'RealNameAuthPage' }),
-  cancellationVerify: (phone: string): AccountRoute => ({
-    element: <AccountCancellationVerifyPage phone={phone} />,
-    name: 'AccountCancellationVerifyPage',
-  }),
-  cancellationConfirm: (phone: string, code: string): AccountRoute => ({
-    element: <AccountCancellationConfirmPage phone={phone} code={code} />,
-    name: 'AccountCancellationConfirmPage',
-  }),
-  feedback: (): AccountRoute => ({ element: AppPages.feedback(), name: AppPages.feedbackName }),
+  settings: (profile?: UserProfileEntity): PageRoute => SettingsPage({ profile }),
+  about: (version: string): PageRoute => AboutPage({ version }),
+  realNameVerified: (): PageRoute => RealNameVerifiedPage(),
+  realNameAuth: (): PageRoute => RealNameAuthPage(),
+  cancellationVerify: (phone: string): PageRoute => AccountCancellationVerifyPage({ phone }),
+  cancellationConfirm: (phone: string, code: string): PageRoute => AccountCancellationConfirmPage({ phone, code }),
+  feedback: (): PageRoute => AppPages.feedback(),
   /** A backend web page ("/web/common/<name>") in the in-app web view. */
-  webPage: (name: string): AccountRoute => ({ element: <MyWebViewPage url={URLs.webPage(name)} />, name: 'MyWebViewPage' }),
+  webPage: (name: string): PageRoute => MyWebViewRoute({ url: URLs.webPage(name) }),
 };
 
 /** Pushes an account page. */
 export function openAccountRoute(context: BuildContext | null | undefined, route: AccountRoute): void {
-  JumpUtil.go(context, route.element, { name: route.name });
+  JumpUtil.go(context, route);
 }
 
 /** Real-name verification: every page that starts it comes through here. */

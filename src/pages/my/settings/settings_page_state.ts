@@ -105,7 +105,7 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
   }
 
   openChangePassword(): void {
-    openAccountRoute(this, LoginRoutes.resetPassword('修改密码'));
+    openAccountRoute(this, LoginRoutes.resetPassword({ title: '修改密码' }));
   }
 
   /** Asks the backend again on every tap: its information page when verified, else the verification. */
