@@ -156,7 +156,7 @@ test('with the development switch a payment goes through a simulated WeChat that
   });
   const choice = page.getByText('模拟微信支付：失败');
   await expect(choice).toBeVisible();
-  await expect(page.getByText('模拟微信支付：成功')).toBeVisible();
+  await expect(page.getByText('模拟微信支付：成功', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/links_simulated_pay.png', animations: 'disabled' });
   await choice.click();
   await expect(page.getByText('微信支付失败~~: -1, 模拟的微信错误')).toBeVisible();
