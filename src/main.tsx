@@ -8,6 +8,8 @@ import { installDialogPresenter } from './widgets/dialog/antd_dialog_presenter';
 import { installAntdRenderer } from './widgets/dialog/antd_renderer';
 import { installSimulatedNative } from './platform/dev_native';
 import { routeCodeWait } from './widgets/base/define_route';
+import { TabOwnership } from './platform/tab_ownership';
+import { OtherTabPage } from './pages/common/other_tab_page';
 
 installAntdRenderer();
 
@@ -25,13 +27,28 @@ routeCodeWait.ms = 500;
 // iOS only applies :active (our pressed feedback) when the page listens to touches.
 document.addEventListener('touchstart', () => {}, { passive: true });
 
+const root = createRoot(document.getElementById('root')!);
 // StrictMode mounts every view twice in development, so a state that cannot be attached again shows at once.
-createRoot(document.getElementById('root')!).render(
-  import.meta.env.DEV ? (
-    <StrictMode>
-      <App />
-    </StrictMode>
-  ) : (
+const app = import.meta.env.DEV ? (
+  <StrictMode>
     <App />
-  ),
+  </StrictMode>
+) : (
+  <App />
 );
+
+// One tab runs the app (its database file cannot be shared); another one offers to take it over. The
+// address is read only once the app runs here, so a link that opened this tab runs after the take-over.
+const tabs = new TabOwnership();
+void tabs.claim().then((owned) => {
+  if (owned) {
+    root.render(app);
+    return;
+  }
+  const useHere = async () => {
+    const { DatabaseUtil } = await import('./database/database_util');
+    await tabs.takeOver(DatabaseUtil.databaseName);
+    root.render(app);
+  };
+  root.render(<OtherTabPage onUseHere={useHere} />);
+});

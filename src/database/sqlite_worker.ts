@@ -5,6 +5,7 @@
  * in memory and says why.
  */
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { databaseLockName } from '../platform/tab_ownership';
 import { SqliteCore } from './sqlite_core';
 import { DatabaseException } from './sql_engine';
 import type { WorkerOpenInfo, WorkerRequest, WorkerResponse } from './worker_sql_engine';
@@ -35,7 +36,7 @@ function holdFileLock(name: string): Promise<boolean> {
   if (!locks) return Promise.resolve(true);
   return new Promise((resolve) => {
     locks
-      .request(`liyan-db:${name}`, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+      .request(databaseLockName(name), { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         resolve(true);
         return new Promise<void>(() => {});
       })
