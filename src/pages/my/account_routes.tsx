@@ -1,8 +1,6 @@
 import type { UserProfileEntity } from '../../bean/new/user_profile_entity';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { AppPages } from '../../common/app_pages';
-import { URLs } from '../../network/urls';
-import { MyWebViewRoute } from '../../sub_page/open_web_page';
 import { JumpUtil } from '../../util/jump_util';
 import { defineRoute, pendingRoute, type PageRoute } from '../../widgets/base/define_route';
 
@@ -32,8 +30,6 @@ export const AccountRoutes = {
   cancellationVerify: (phone: string): PageRoute => AccountCancellationVerifyPage({ phone }),
   cancellationConfirm: (phone: string, code: string): PageRoute => AccountCancellationConfirmPage({ phone, code }),
   feedback: (): PageRoute => AppPages.feedback(),
-  /** A backend web page ("/web/common/<name>") in the in-app web view. */
-  webPage: (name: string): PageRoute => MyWebViewRoute({ url: URLs.webPage(name) }),
 };
 
 /** Pushes an account page. */

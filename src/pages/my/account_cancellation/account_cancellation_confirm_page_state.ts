@@ -4,7 +4,8 @@ import { AccountCancellationApi } from '../../../network/apis/account_cancellati
 import { AppUtil } from '../../../util/app_util';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
-import { AccountRoutes, openAccountRoute } from '../account_routes';
+import { URLs } from '../../../network/urls';
+import { openWebPage } from '../../../sub_page/open_web_page';
 
 export const cancelledText = '账号已注销';
 
@@ -51,7 +52,7 @@ export class AccountCancellationConfirmPageState extends BaseWidgetState<Account
   }
 
   openNotice(): void {
-    openAccountRoute(this, AccountRoutes.webPage('disabled_user'));
+    openWebPage(this, URLs.webPage('disabled_user'));
   }
 
   giveUp(): void {

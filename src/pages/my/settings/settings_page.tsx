@@ -68,7 +68,7 @@ export function SettingsPage(props: SettingsPageProps) {
         <SettingsGroup title="关于">
           <SettingsRow title="关于砾言" subtitle={`版本号${state.versionText}`} onTap={() => state.openAbout()} />
           {settingsWebPages.map(([title, name]) => (
-            <SettingsRow key={name} title={title} onTap={() => state.openWebPage(name)} />
+            <SettingsRow key={name} title={title} onTap={() => state.openBackendPage(name)} />
           ))}
         </SettingsGroup>
         <button type="button" className="settings-logout tappable" onClick={() => state.askLogout()}>

@@ -112,7 +112,7 @@ describe('actions', () => {
   it('the seven backend pages open in the web view', async () => {
     const page = open({});
     await settle();
-    page.openWebPage('community_guidelines');
+    page.openBackendPage('community_guidelines');
     expect(navigator.names().at(-1)).toBe('MyWebViewPage');
     expect((navigator.nav.top?.element.props as { url: string }).url).toMatch(/\/web\/common\/community_guidelines$/);
   });

@@ -8,6 +8,8 @@ import { AppUtil } from '../../../util/app_util';
 import { DialogUtils, showTipDialog } from '../../../util/dialog_utils';
 import { LogUtil } from '../../../util/log_util';
 import { LoginRoutes } from '../../login/login_routes';
+import { URLs } from '../../../network/urls';
+import { openWebPage } from '../../../sub_page/open_web_page';
 import { maskSettingsPhone } from '../account_masks';
 import { AccountRoutes, openAccountRoute, openRealNameAuth } from '../account_routes';
 
@@ -137,8 +139,8 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
     openAccountRoute(this, AccountRoutes.about(this.versionText));
   }
 
-  openWebPage(name: string): void {
-    openAccountRoute(this, AccountRoutes.webPage(name));
+  openBackendPage(name: string): void {
+    openWebPage(this, URLs.webPage(name));
   }
 
   askLogout(): void {
