@@ -20,6 +20,7 @@ import { observeAppLifecycle } from './platform/app_lifecycle';
 import { showSnackBar } from './widgets/snack_bar';
 import { CustomTabBar, type CustomTabBarState } from './widgets/custom_tab_bar';
 import { GlobalKey } from './common/app_navigator_key';
+import { emptyVideoCompressInfo, ProgressUI, PublishProgress } from './widgets/progress_ui';
 import {
   CoinPage,
   CommunityPage,
@@ -69,6 +70,19 @@ function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDiv
 
 const tabPages: ReactNode[] = [<TechPage key="0" />, <CommunityPage key="1" />, <MessageHomePage key="2" />, <MyPage key="3" mode={1} initialIndex={0} />];
 
+function usePublishProgress(): PublishProgress {
+  const p = PublishProgress.shared;
+  useSyncExternalStore(
+    (l) => {
+      p.addListener(l);
+      return () => p.removeListener(l);
+    },
+    () => p.version,
+    () => p.version,
+  );
+  return p;
+}
+
 function useUnreadTotal(): number {
   const n = MessageNotifier.shared;
   return useSyncExternalStore(n.subscribe, () => n.totalUnreadCount, () => n.totalUnreadCount);
@@ -84,6 +98,11 @@ export function MyHomePage() {
   });
   const route = useRoute();
   const unread = useUnreadTotal();
+  const publish = usePublishProgress();
+  const publishDone = publish.version > 0 && !publish.active;
+  useEffect(() => {
+    if (publishDone) state.hideUploadOverlay();
+  }, [publishDone, publish.version, state]);
 
   useEffect(() => {
     AppState.screenBodyHeight = window.innerHeight;
@@ -106,6 +125,11 @@ export function MyHomePage() {
             {page}
           </div>
         ))}
+        {state.showsUploadOverlay ? (
+          <div className="home-upload-overlay">
+            <ProgressUI progress={publish.fraction} info={emptyVideoCompressInfo} />
+          </div>
+        ) : null}
       </div>
       {state.bottomBarShown ? (
         <div className="home-bottom" ref={bottomBar}>

@@ -152,6 +152,14 @@ export class MyHomePageState extends BaseWidgetState {
     return this.roleInfo?.hasSignUp === true && this.roleInfo.currentRole === 3;
   }
 
+  /** The publish form finished its upload (or gave up): the bar goes. */
+  hideUploadOverlay(): void {
+    if (!this.uploadOverlayShown) return;
+    AppState.uploadOverlayShown = false;
+    this.uploadOverlayShown = false;
+    this.rebuild();
+  }
+
   get showsUploadOverlay(): boolean {
     return this.uploadOverlayShown && (this.currentIndex === 0 || this.currentIndex === 1);
   }

@@ -17,5 +17,7 @@ export const Settings = {
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
   faceVerifyAppId: read('VITE_FACE_VERIFY_APP_ID'),
   crashReportAppId: read('VITE_CRASH_REPORT_APP_ID'),
+  /** The object store's regional host; empty uses the local store of the backend's origin (path style). */
+  ossEndpoint: read('VITE_OSS_ENDPOINT'),
   isDev: Boolean(env.DEV),
 };

@@ -14,6 +14,7 @@ import { MediaRoutes } from './media_routes';
 import { mediaMaxWidth, MediaItemWidgetState, type MediaItemServices, type MediaItemWidgetProps } from './media_item_widget_state';
 import { VideoPlayerController } from './video_player_controller';
 import { VideoSurface } from './video_surface';
+import { usePainted } from './use_painted';
 import './media_item_widget.css';
 
 export type { MediaItemWidgetProps } from './media_item_widget_state';
@@ -58,9 +59,10 @@ function VideoBlock({ state, maxWidth }: { state: MediaItemWidgetState; maxWidth
   const route = useRoute();
   const covered = route ? !route.isCurrent : false;
   const { ref, entry } = useInView({ threshold: visibilitySteps });
-  const fraction = covered || !entry ? 0 : entry.intersectionRatio;
+  const painted = usePainted(entry?.target);
+  const fraction = covered || !painted || !entry ? 0 : entry.intersectionRatio;
   useEffect(() => {
-    // A page on top covers the list: the video counts as off screen until the page is back on top.
+    // A page on top, or another home tab, covers the list: the video counts as off screen until it is back.
     if (entry || covered) state.onVisibilityChanged(fraction);
   }, [state, entry, fraction, covered]);
 

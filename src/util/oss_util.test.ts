@@ -1,0 +1,126 @@
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpEndpointHarness } from '../test/endpoint_harness';
+import { getObject } from '../../dev-backend/seed/object_store.ts';
+import { OssUploadError, OssUtil, type OssServices } from './oss_util';
+
+const backend = setUpEndpointHarness();
+
+let now: number;
+let expireTime: number;
+let fetches: number;
+
+function services(over: Partial<OssServices> = {}): OssServices {
+  return {
+    fetchCredentials: async () => {
+      fetches += 1;
+      const { CommonApi } = await import('../network/apis/common_api');
+      return new CommonApi().getOssInitParam();
+    },
+    getExpireTime: () => Promise.resolve(expireTime),
+    setExpireTime: (ms) => {
+      expireTime = ms;
+      return Promise.resolve();
+    },
+    now: () => now,
+    http: axios.create(),
+    endpoint: '',
+    localOrigin: () => backend.server().url,
+    ...over,
+  };
+}
+
+beforeEach(() => {
+  now = Date.now();
+  expireTime = 0;
+  fetches = 0;
+  OssUtil.resetForTests(services());
+});
+
+afterEach(() => OssUtil.resetForTests(null));
+
+describe('credentials', () => {
+  it('are fetched once and reused until 300 s before they end; a failed fetch keeps the old ones', async () => {
+    await OssUtil.init();
+    expect([fetches, OssUtil.isInit, OssUtil.bucket]).toEqual([1, true, 'liyan-dev']);
+    expect(expireTime).toBe(now + 3300 * 1000);
+    now += 3299 * 1000;
+    await OssUtil.init();
+    expect(fetches).toBe(1);
+    now += 1000;
+    backend.answer('/api/v1/common/get_upload_token', { code: 500, msg: '服务繁忙' });
+    await OssUtil.init();
+    expect([fetches, OssUtil.isInit, OssUtil.bucket]).toEqual([2, true, 'liyan-dev']);
+    expect(backend.toasts).toEqual(['服务繁忙']);
+  });
+
+  it('a stored expiry from an earlier run does not skip the first fetch of this one', async () => {
+    expireTime = now + 1_000_000;
+    await OssUtil.init();
+    expect(fetches).toBe(1);
+  });
+});
+
+describe('object keys and times', () => {
+  it.each<[string, boolean, RegExp]>([
+    ['IMG_01.PNG', false, /^app\/post\/20261226\/[0-9a-f]{32}\.PNG$/],
+    ['IMG_01.PNG', true, /^app\/video\/20261226\/[0-9a-f]{32}\.PNG$/],
+    ['README', false, /^app\/post\/20261226\/[0-9a-f]{32}$/],
+  ])('%s (video %s)', (name, video, pattern) => {
+    now = new Date(2026, 11, 26, 23, 59, 0).getTime();
+    expect(OssUtil.objectKey(name, video)).toMatch(pattern);
+  });
+
+  it('names a file by the MD5 of its base name and the time', () => {
+    now = 1766752496789;
+    // md5("IMG_011766752496789"), computed by hand with `printf %s IMG_011766752496789 | md5sum`.
+    expect(OssUtil.getOssPath('IMG_01.PNG')).toBe('70dea3469eb4ffa4b921abd3ee267d89.PNG');
+  });
+
+  it('writes UTC times without the fraction', () => {
+    now = Date.UTC(2026, 11, 26, 12, 34, 56, 789);
+    expect(OssUtil.getUtcIsoTimeAfterSeconds(0)).toBe('2026-12-26T12:34:56Z');
+    expect(OssUtil.getUtcIsoTimeAfterSeconds(3600)).toBe('2026-12-26T13:34:56Z');
+  });
+});
+
+describe('uploads', () => {
+  it('puts the file with the store signature, reports progress and returns its public address', async () => {
+    await OssUtil.init();
+    const body = new Uint8Array(300_000).map((_, i) => i % 251);
+    const progress: number[] = [];
+    const url = await OssUtil.uploadFile(new File([body], 'photo.jpg', { type: 'image/jpeg' }), (p) => progress.push(p));
+    expect(url).toMatch(new RegExp(`^${backend.server().url}/oss/liyan-dev/app/post/\\d{8}/[0-9a-f]{32}\\.jpg$`));
+    expect(progress.at(-1)).toBe(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    const key = url.split('/oss/liyan-dev/')[1];
+    const stored = getObject(backend.server().backend.state, 'liyan-dev', key);
+    expect(stored?.contentType).toBe('image/jpeg');
+    expect(new Uint8Array(stored!.body)).toEqual(body);
+  });
+
+  it('fails before any successful init, and when the store refuses', async () => {
+    await expect(OssUtil.uploadFile(new File(['x'], 'a.jpg'), null)).rejects.toThrow(OssUploadError);
+    await OssUtil.init();
+    // A clock far from the store's is refused as the cloud store refuses it.
+    now += 60 * 60 * 1000;
+    await expect(OssUtil.uploadFile(new File(['x'], 'a.jpg', { type: 'image/jpeg' }), null)).rejects.toMatchObject({ status: 403, code: 'RequestTimeTooSkewed' });
+  });
+
+  it('a cancelled upload rejects as a cancel, not as a failure', async () => {
+    await OssUtil.init();
+    const controller = new AbortController();
+    const upload = OssUtil.uploadFile(new File([new Uint8Array(2_000_000)], 'big.jpg', { type: 'image/jpeg' }), null, { signal: controller.signal });
+    controller.abort();
+    const error: unknown = await upload.catch((e: unknown) => e);
+    expect(axios.isCancel(error)).toBe(true);
+  });
+
+  it('a network failure is a Chinese failure', async () => {
+    await OssUtil.init();
+    OssUtil.resetForTests(services({ localOrigin: () => 'http://127.0.0.1:9' }));
+    await OssUtil.init();
+    await expect(OssUtil.uploadFile(new File(['x'], 'a.jpg'), null)).rejects.toThrow('网络不可用，上传失败');
+  });
+});
+
