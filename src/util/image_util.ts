@@ -1,7 +1,12 @@
 import type { BuildContext } from '../common/app_navigator_key';
 import type { AssetEntity } from '../platform/asset_album';
+import { defineRoute } from '../widgets/base/define_route';
 import { FileUtil } from './file_util';
+import { JumpUtil } from './jump_util';
 import { LogUtil } from './log_util';
+
+// The cropper (react-easy-crop) loads with its page, on first use.
+const ImageCropRoute = defineRoute('ImageCropPage', () => import('../widgets/image_crop/image_crop_page'));
 
 /** The longest side a compressed image keeps. */
 export const maxImageSide = 1080;
@@ -92,8 +97,7 @@ export async function compressImageIfNeeded(file: File): Promise<File | null> {
 
 export class ImageUtil {
   /** Opens the round cropper on an image; the cropped file's path, or null when the user leaves it. */
-  static async cropAvatar(context: BuildContext, path: string): Promise<string | null> {
-    const { openImageCropPage } = await import('../widgets/image_crop/image_crop_page');
-    return openImageCropPage(context, path);
+  static cropAvatar(context: BuildContext, path: string): Promise<string | null> {
+    return JumpUtil.goReturnData<string>(context, ImageCropRoute({ path }));
   }
 }

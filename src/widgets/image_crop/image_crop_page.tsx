@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import type { BuildContext } from '../../common/app_navigator_key';
 import { DialogUtils } from '../../util/dialog_utils';
 import { FileUtil } from '../../util/file_util';
 import { JumpUtil } from '../../util/jump_util';
@@ -39,7 +38,7 @@ export async function cropToFile(src: string, area: Area, name: string): Promise
   return new File([blob], name, { type: 'image/jpeg' });
 }
 
-function ImageCropPage({ path }: { path: string }) {
+export function ImageCropPage({ path }: { path: string }) {
   const ctx = useBuildContext();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -89,9 +88,4 @@ function ImageCropPage({ path }: { path: string }) {
       </div>
     </div>
   );
-}
-
-/** Opens the round cropper; the cropped file's path, or null when the user goes back. */
-export function openImageCropPage(context: BuildContext, path: string): Promise<string | null> {
-  return JumpUtil.goReturnData<string>(context, <ImageCropPage path={path} />, { name: 'ImageCropPage' });
 }

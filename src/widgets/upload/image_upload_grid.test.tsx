@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetEntity } from '../../platform/asset_album';
-import { ImageUploadGrid, useImageUploadTasks } from './image_upload_grid';
-import type { ImageUploadTasks, UploadServices } from './image_upload_tasks';
+import { ImageUploadGrid } from './image_upload_grid';
+import { ImageUploadTasks, type UploadServices } from './image_upload_tasks';
 import { ProgressUI, emptyVideoCompressInfo } from '../progress_ui';
 
 const asset = (id: string): AssetEntity => ({ id, title: `${id}.jpg`, type: 'image', path: `blob:test/${id}`, file: new File(['x'], `${id}.jpg`) });
@@ -27,14 +27,12 @@ const services = (): UploadServices => ({
 });
 
 let tasks: ImageUploadTasks;
-function Form() {
-  tasks = useImageUploadTasks(services);
-  return <ImageUploadGrid tasks={tasks} maxAssets={2} onAdd={() => undefined} />;
-}
+const Form = () => <ImageUploadGrid tasks={tasks} maxAssets={2} onAdd={() => undefined} />;
 
 beforeEach(() => {
   vi.useFakeTimers();
   puts = [];
+  tasks = new ImageUploadTasks(services());
 });
 afterEach(() => vi.useRealTimers());
 

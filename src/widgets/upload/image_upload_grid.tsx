@@ -26,9 +26,13 @@ export function appUploadServices(): UploadServices {
   };
 }
 
-/** The form's tasks, created once for the view's life and released with it. */
+/** A view's own tasks, created once. A form with a state class holds an `ImageUploadTasks` there instead. */
 export function useImageUploadTasks(services: () => UploadServices = appUploadServices): ImageUploadTasks {
   const [tasks] = useState(() => new ImageUploadTasks(services()));
+  return tasks;
+}
+
+function useTasks(tasks: ImageUploadTasks): void {
   useSyncExternalStore(
     (listener) => {
       tasks.addListener(listener);
@@ -37,7 +41,6 @@ export function useImageUploadTasks(services: () => UploadServices = appUploadSe
     () => tasks.version,
     () => tasks.version,
   );
-  return tasks;
 }
 
 /** The add cell: permission, then the picker with the current selection; its answer becomes the selection. */
@@ -82,6 +85,7 @@ interface ImageUploadGridProps {
 /** Picked images of a form with their upload state, a remove button each, and the add cell. */
 export function ImageUploadGrid({ tasks, maxAssets, onAdd }: ImageUploadGridProps) {
   const ctx = useBuildContext();
+  useTasks(tasks);
   const paths = tasks.selection.map((a) => a.path);
   return (
     <div className="upload-grid">
