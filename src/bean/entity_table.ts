@@ -222,6 +222,13 @@ export interface EntityDefinition {
 
 const definitions = new Map<string, EntityDefinition>();
 
+let readObserver: ((name: string, json: JsonMap) => void) | null = null;
+
+/** For the wire contract test: sees each object a reader is handed, as it came, before any normalisation. */
+export function setEntityReadObserver(observer: ((name: string, json: JsonMap) => void) | null): void {
+  readObserver = observer;
+}
+
 /** The compiled table of a defined class (for fixtures and checks), or nothing. */
 export function entityDefinition(name: string): EntityDefinition | undefined {
   return definitions.get(name);
@@ -383,6 +390,7 @@ export function defineEntity<const N extends string, const F extends FieldTable>
   }
 
   function fromJson(json: JsonMap): Instance {
+    readObserver?.(name, json);
     options.beforeRead?.(json);
     return read(json);
   }

@@ -10,11 +10,23 @@ const send = (key: ActionKey.scrollToTop | ActionKey.quit | ActionKey.homePageRe
 
 describe('ActionKey', () => {
   it('has the 68 members in their order', () => {
-    const members = Object.values(ActionKey);
-    expect(members).toHaveLength(68);
-    expect(members.slice(0, 3)).toEqual(['createPost', 'showRewardDialog', 'showCommentInput']);
-    expect(members.indexOf(ActionKey.quit)).toBe(51);
-    expect(members.slice(-3)).toEqual(['jumpToCommunityFollow', 'jumpToMessage', 'jumpToMy']);
+    // The whole list: a member moved, renamed or dropped anywhere shows here.
+    expect(Object.values(ActionKey)).toEqual([
+      'createPost',
+      'showRewardDialog', 'showCommentInput', 'addCommentNum', 'scrollToTop', 'updatePostLikeNum',
+      'refreshMyPostList', 'updatePostDetailScale', 'deletePost', 'showHomeBottomBar', 'hideBottomBarWhenGoUp',
+      'jumpTopTab', 'showNewMsgIndicator', 'deleteComment', 'reduceCommentNum', 'updateFollows', 'updatePraise',
+      'updateCollect', 'changeLanguage', 'addArticleCommentNum', 'reduceArticleCommentNum', 'addPostCommentNum',
+      'reducePostCommentNum', 'updateFollowStatus', 'setNewPwdToUI', 'networkError', 'refreshLogin', 'updatePrize',
+      'updateShareNum', 'updatePostPraise', 'updateCommunityFollowStatus', 'updateCommunityFollowStatusFromMy',
+      'updatePostPrize', 'showFollowTabRedPoint', 'showCommunityFollowTabRedPoint', 'refreshCommunityFollowPage',
+      'refreshMessagePage', 'toggleMute', 'videoInitialized', 'videoPlay', 'switchToCommunityDiscover',
+      'refreshMyProfile', 'refreshMyArticleCollect', 'addScore', 'reduceScore', 'reduceCoin', 'wxPayResult',
+      'refreshMyPostPage', 'showVideo', 'jumpToCommunityDiscover', 'jumpToTechDiscover', 'quit',
+      'realNameVerifySuccess', 'refreshTechFollowUserList', 'refreshTechCurrentPage', 'refreshCommunityCurrentPage',
+      'showWewBudPage', 'refreshStuMainPage', 'updatePhase', 'refreshReviewList', 'homePageReady', 'openSideMenu',
+      'refreshActCenter', 'jumpToNewBud', 'updateBlockedUsers', 'jumpToCommunityFollow', 'jumpToMessage', 'jumpToMy',
+    ]);
   });
 });
 

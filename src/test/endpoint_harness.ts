@@ -12,6 +12,7 @@ import { HttpManager2 } from '../network/http_manager2';
 import { URLs } from '../network/urls';
 import { setDialogPresenter } from '../util/dialog_utils';
 import { LogUtil } from '../util/log_util';
+import { recordStrictReads } from './wire_contract';
 
 export interface ApiCall {
   method: 'GET' | 'POST';
@@ -66,9 +67,20 @@ export function setUpEndpointHarness(defaultPhone: string | null = STUDENT_PHONE
     await started?.close();
   });
 
+  let strict: ReturnType<typeof recordStrictReads> | null = null;
+  let forced = false;
+
   beforeEach(async () => {
+    strict = recordStrictReads();
+    forced = false;
     setPreferenceStoreForTests(new KeyValuePreferenceStore(new MemoryKeyValueBackend()));
     harness.server().backend.reset();
+    const switches = harness.server().backend.switches!;
+    const set = switches.set.bind(switches);
+    vi.spyOn(switches, 'set').mockImplementation((path, value) => {
+      forced = true;
+      set(path, value);
+    });
     URLs.baseUrl = harness.server().url;
     HttpManager2.resetForTests(harness.server().url);
     harness.calls.length = 0;
@@ -80,16 +92,21 @@ export function setUpEndpointHarness(defaultPhone: string | null = STUDENT_PHONE
     const post = Api.post.bind(Api);
     vi.spyOn(Api, 'get').mockImplementation((path, params = {}) => {
       harness.calls.push({ method: 'GET', path, params: { ...params } });
-      return get(path, params);
+      return get(path, params).then((body) => (strict?.answer(body), body));
     });
     vi.spyOn(Api, 'post').mockImplementation((path, params = {}) => {
       harness.calls.push({ method: 'POST', path, params: { ...params } });
-      return post(path, params);
+      return post(path, params).then((body) => (strict?.answer(body), body));
     });
     await harness.loginAs(defaultPhone);
   });
 
   afterEach(() => {
+    strict?.stop();
+    // The wire contract: what the local backend answered of itself reads strictly by the entity tables.
+    // An answer forced by a test switch is the test's own and may stray on purpose.
+    if (!forced) expect(strict?.violations ?? []).toEqual([]);
+    strict = null;
     vi.restoreAllMocks();
     setDialogPresenter({ showToast: () => {} });
     setPreferenceStoreForTests(null);
