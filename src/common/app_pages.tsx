@@ -2,6 +2,7 @@ import { LoginRoutes } from '../pages/login/login_routes';
 import { defineRoute, pendingRoute, type PageRoute } from '../widgets/base/define_route';
 
 const UserProfilePage = pendingRoute<{ uuid: string }>('UserProfilePage', '个人主页', (p) => p.uuid);
+const MyPage = pendingRoute<{ mode: number; initialTab: number }>('MyPage', '我的主页', (p) => JSON.stringify(p));
 const ArticleDetailPage = pendingRoute<{ id: string }>('ArticleDetailPage', '论文详情', (p) => p.id);
 const MyPostDetailPage = pendingRoute<{ uuid: string }>('MyPostDetailPage', '帖子详情', (p) => p.uuid);
 const PhotoGalleryPage = pendingRoute<{ images: string[]; index: number; pageType: string; extra: number }>(
@@ -23,6 +24,8 @@ export const AppPages = {
 
   // Places that links into the app open (banners, notices, outside links).
   userProfile: (uuid: string): PageRoute => UserProfilePage({ uuid }),
+  /** The user's own profile as a page of its own (mode 2), on the tab `initialTab`. */
+  myPage: (mode: number, initialTab: number): PageRoute => MyPage({ mode, initialTab }),
   /** The paper page as a link opens it: source others, not scrolled to the comments, no comment ids. */
   articleDetail: (id: string): PageRoute => ArticleDetailPage({ id }),
   /** The post page without comment ids. */
