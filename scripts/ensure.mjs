@@ -5,7 +5,20 @@ import { createHash } from 'node:crypto';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
+/** The range in package.json "engines" (Vite 8's): older versions get a warning, never a refusal. */
+const NODE_MIN = [20, 19, 0];
+
+export function warnOnOldNode() {
+  const have = process.versions.node.split('.').map(Number);
+  // The first part that differs decides.
+  const i = NODE_MIN.findIndex((n, k) => have[k] !== n);
+  if (i >= 0 && have[i] < NODE_MIN[i]) {
+    console.warn(`\n警告 / warning: Node ${process.versions.node} is older than ${NODE_MIN.join('.')} (package.json "engines"); the tools may fail. Node 20.19+ or 22.12+ is supported.\n`);
+  }
+}
+
 export function ensureDependencies() {
+  warnOnOldNode();
   const lock = readFileSync('package-lock.json');
   const digest = createHash('sha256').update(lock).digest('hex');
   const stamp = 'node_modules/.lock-digest';
