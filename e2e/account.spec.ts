@@ -74,7 +74,7 @@ for (const dark of [false, true]) {
     await expect(settings.getByText(/^版本号\d+\.\d+\.\d+$/)).toBeVisible();
     await shot(page, `settings${suffix}`);
 
-    // Every backend page opens in the in-app web view, and back returns here.
+    // Every backend page opens in the in-app web view, and its back arrow returns here.
     const pages: Array<[string, string]> = [
       ['用户协议', 'service_agreement'],
       ['隐私政策', 'privacy_policy'],
@@ -86,9 +86,12 @@ for (const dark of [false, true]) {
     ];
     for (const [title, name] of pages) {
       await settings.getByRole('button', { name: title }).click();
-      await expect(route(page, 'MyWebViewPage').locator('iframe')).toHaveAttribute('src', new RegExp(`/web/common/${name}$`));
-      await page.goBack();
-      await expect(route(page, 'MyWebViewPage')).toHaveCount(0);
+      const web = route(page, 'MyWebViewPage');
+      await expect(web.locator('iframe')).toHaveAttribute('src', new RegExp(`/web/common/${name}$`));
+      // The page's own back arrow: the browser's back over a frame that is still loading is the shell's
+      // history business, tested with the web view.
+      await web.getByRole('button', { name: '返回' }).click();
+      await expect(web).toHaveCount(0);
     }
 
     await settings.getByRole('button', { name: '登录密码' }).click();
@@ -180,4 +183,29 @@ test('a new user cancels the account with the development code, and the number t
   await smsLogin(page, phone);
   await expect(route(page, 'InterestSelectionPage')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('liyan.loginResult'))).not.toBe(uuidBefore);
+});
+
+test('three quick logo taps on About switch to the test backend with a logout; About then says so', async ({ page }) => {
+  await firstUser(page, false);
+  await page.goto('/');
+  await expect(route(page, 'MyHomePage')).toBeVisible();
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: /^关于砾言/ }).click();
+  const about = route(page, 'AboutPage');
+  await expect(about.getByText('当前为测试环境')).toHaveCount(0);
+  const logo = about.getByRole('button', { name: '砾言', exact: true });
+  await logo.click();
+  await logo.click();
+  await logo.click();
+  await expect(toast(page, '已切换到测试环境，请重新登录')).toBeVisible();
+  await expect(route(page, 'PhoneLoginPage')).toBeVisible();
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('liyan.isOnlineUrl'))).toContain('false');
+
+  await smsLogin(page, '13800000002');
+  await expect(route(page, 'MyHomePage')).toBeVisible();
+  const again = await openSettings(page);
+  await again.getByRole('button', { name: /^关于砾言/ }).click();
+  await expect(route(page, 'AboutPage').getByText('当前为测试环境')).toBeVisible();
+  await shot(page, 'about_test_env');
 });
