@@ -5,7 +5,7 @@ import { useWidgetState } from './widgets/base/use_widget_state';
 import { AppPages } from './common/app_pages';
 import { AppProviders } from './common/app_providers';
 import { AppState } from './common/app_state';
-import { useRoute } from './widgets/base/route_context';
+import { useBackHandler } from './widgets/base/back_handler';
 import { HttpManager2 } from './network/http_manager2';
 import { Api } from './network/api';
 import { MessageManager } from './logic/message_manager';
@@ -96,7 +96,6 @@ export function MyHomePage() {
     const s: MyHomePageState = new MyHomePageState(homeServices(() => s, bottomBar));
     return s;
   });
-  const route = useRoute();
   const unread = useUnreadTotal();
   const publish = usePublishProgress();
   const publishDone = publish.version > 0 && !publish.active;
@@ -111,11 +110,7 @@ export function MyHomePage() {
   }, [state, barKey]);
 
   // The double back press: the first back shows the hint, a second one within 2 s leaves the app.
-  useEffect(() => {
-    const nav = route?.navigator;
-    if (!nav || state.exitArmed) return;
-    return nav.addBackInterceptor(() => !state.onWillPop(), route.id);
-  }, [route, state, state.exitArmed]);
+  useBackHandler(state.exitArmed ? null : () => !state.onWillPop());
 
   return (
     <div className="page home-page">

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appNavigatorKey } from '../common/app_navigator_key';
-import { overlayStore } from '../widgets/dialog/overlay_store';
+import { Overlays } from '../widgets/dialog/overlays';
 import { showSnackBar } from '../widgets/snack_bar';
 import type { NewVersionModel } from './new_version_model';
 import { UpdateCardState } from './update_card_state';
@@ -59,23 +58,13 @@ function UpdateCard({ model, onClose }: UpdateCardProps) {
 export const NewUpdateDialog = {
   show(model: NewVersionModel): Promise<void> {
     return new Promise<void>((resolve) => {
-      let id = 0;
-      const back: { remove?: () => void } = {};
-      const close = () => {
-        if (!overlayStore.has(id)) return;
-        overlayStore.remove(id);
-        back.remove?.();
-        resolve();
-      };
       const forced = model.isForced;
-      id = overlayStore.add(
-        <div className="update-mask" onClick={forced ? undefined : close}>
-          <UpdateCard model={model} onClose={close} />
-        </div>,
-      );
-      back.remove = appNavigatorKey.currentState?.addBackInterceptor(() => {
-        if (!forced) close();
-        return true;
+      Overlays.show({
+        node: (close) => <UpdateCard model={model} onClose={close} />,
+        mask: { className: 'update-mask' },
+        closeOnMask: !forced,
+        closeOnBack: forced ? 'hold' : true,
+        onClose: () => resolve(),
       });
     });
   },

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { appNavigatorKey } from '../common/app_navigator_key';
 import { useWidgetState } from '../widgets/base/use_widget_state';
+import { useBackHandler } from '../widgets/base/back_handler';
 import { JumpUtil } from '../util/jump_util';
 import { AppBar } from '../widgets/custom_app_bar';
 import { MyWebViewPageState, type MyWebViewPageProps } from './my_web_view_page_state';
@@ -75,13 +75,7 @@ export function MyWebViewPage(props: MyWebViewPageProps) {
     return true;
   };
 
-  useEffect(() => {
-    const nav = appNavigatorKey.currentState;
-    if (!nav || state.routeId === undefined) return;
-    return nav.addBackInterceptor(goBack, state.routeId);
-    // goBack reads only refs and the state object.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  useBackHandler(goBack);
 
   const onLoad = () => {
     const frame = frameRef.current;

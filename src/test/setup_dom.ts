@@ -3,7 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { afterEach } from 'vitest';
 import { installAntdRenderer } from '../widgets/dialog/antd_renderer';
-import { overlayStore } from '../widgets/dialog/overlay_store';
+import { Overlays } from '../widgets/dialog/overlays';
 
 // jsdom lacks these; antd-mobile and our views use them.
 class NoopObserver {
@@ -29,7 +29,7 @@ reduceMotion();
 afterEach(() => {
   cleanup();
   // antd-mobile's imperative dialogs and our overlays live outside the tree `cleanup` unmounts.
-  overlayStore.clear();
+  Overlays.resetForTests();
   Dialog.clear();
   Toast.clear();
 });

@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import type { BuildContext } from '../common/app_navigator_key';
-import { overlayStore } from './dialog/overlay_store';
+import { Overlays, type OverlayHandle } from './dialog/overlays';
 import './bubble_popup.css';
 
 export const bubbleWidth = 200;
@@ -20,13 +20,7 @@ export function bubblePosition(anchor: AnchorRect, screenWidth: number, kind: nu
   return { left, top: base - 40 };
 }
 
-interface Shown {
-  id: number;
-  timer: ReturnType<typeof setTimeout>;
-  release: () => void;
-}
-
-let shown: Shown | null = null;
+let shown: OverlayHandle | null = null;
 
 function BubbleView({ left, top, children }: { left: number; top: number; children: ReactNode }) {
   return (
@@ -53,21 +47,21 @@ export class BubblePopup {
     if (!el) return;
     const rect = el.getBoundingClientRect();
     const { left, top } = bubblePosition({ x: rect.left, y: rect.top, width: rect.width }, window.innerWidth, kind);
-    const id = overlayStore.add(
-      <BubbleView left={left} top={top}>
-        {content}
-      </BubbleView>,
-    );
-    // Touches still reach the screen below; any tap also takes the bubble away.
-    const onTap = () => BubblePopup.removeEntry();
-    const listen = setTimeout(() => document.addEventListener('pointerdown', onTap, true), 0);
-    const release = () => {
-      clearTimeout(listen);
-      document.removeEventListener('pointerdown', onTap, true);
-    };
-    // Each bubble gets its full time, even when it replaced another one.
-    const timer = setTimeout(() => BubblePopup.removeEntry(), bubbleLifetimeMs);
-    shown = { id, timer, release };
+    const handle = Overlays.show({
+      node: (
+        <BubbleView left={left} top={top}>
+          {content}
+        </BubbleView>
+      ),
+      // Touches still reach the screen below; any tap also takes the bubble away.
+      closeOnTapAnywhere: true,
+      // Each bubble gets its full time, even when it replaced another one.
+      durationMs: bubbleLifetimeMs,
+      onClose: () => {
+        if (shown === handle) shown = null;
+      },
+    });
+    shown = handle;
   }
 
   static get isShowing(): boolean {
@@ -75,10 +69,7 @@ export class BubblePopup {
   }
 
   static removeEntry(): void {
-    if (!shown) return;
-    clearTimeout(shown.timer);
-    shown.release();
-    overlayStore.remove(shown.id);
+    shown?.close();
     shown = null;
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { overlayStore } from './dialog/overlay_store';
+import { Overlays, type OverlayHandle } from './dialog/overlays';
 import './country_code_selector.css';
 
 /** The phone prefixes offered; the fields' values never include it. */
@@ -8,12 +8,10 @@ export const countryCodes = ['+86'] as const;
 /** The "+86 |" prefix of the phone fields, with its one-row dropdown. */
 export function CountryCodeSelector() {
   const boxRef = useRef<HTMLButtonElement>(null);
-  const entry = useRef<{ id: number; release: () => void } | null>(null);
+  const entry = useRef<OverlayHandle | null>(null);
 
   const hide = () => {
-    if (!entry.current) return;
-    entry.current.release();
-    overlayStore.remove(entry.current.id);
+    entry.current?.close();
     entry.current = null;
   };
 
@@ -21,7 +19,7 @@ export function CountryCodeSelector() {
     const box = boxRef.current;
     if (!box) return;
     const rect = box.getBoundingClientRect();
-    const id = overlayStore.add(
+    const dropdown = (
       <div
         className="country-code-dropdown"
         role="listbox"
@@ -33,16 +31,15 @@ export function CountryCodeSelector() {
             {code}
           </button>
         ))}
-      </div>,
+      </div>
     );
-    // Any tap elsewhere closes it and still reaches what lies under it.
-    const onDown = (e: PointerEvent) => {
-      const target = e.target as Node | null;
-      if (target && (box.contains(target) || (target instanceof Element && target.closest('[data-country-dropdown]')))) return;
-      hide();
-    };
-    document.addEventListener('pointerdown', onDown, true);
-    entry.current = { id, release: () => document.removeEventListener('pointerdown', onDown, true) };
+    entry.current = Overlays.show({
+      node: dropdown,
+      // Any tap elsewhere closes it and still reaches what lies under it.
+      closeOnTapAnywhere: (target) =>
+        !(target && (box.contains(target) || (target instanceof Element && target.closest('[data-country-dropdown]')))),
+      onClose: () => (entry.current = null),
+    });
   };
 
   useEffect(() => hide, []);

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Dialog, Popup, Toast, type DialogShowProps } from 'antd-mobile';
-import { appNavigatorKey } from '../../common/app_navigator_key';
 import {
   DialogUtils,
   setDialogPresenter,
@@ -11,29 +10,19 @@ import {
 } from '../../util/dialog_utils';
 import { blueColor } from '../../util/my_colors';
 import { CircularProgress } from '../circular_progress';
-import { overlayStore } from './overlay_store';
+import { Overlays, type OverlayHandle } from './overlays';
 import './dialogs.css';
 
-/** While a dialog is open the system back action closes it (and runs none of its callbacks). */
-function closeOnBack(close: () => void): () => void {
-  const nav = appNavigatorKey.currentState;
-  if (!nav) return () => {};
-  return nav.addBackInterceptor(() => {
-    close();
-    return true;
-  });
-}
-
-let loadingOverlay: number | null = null;
-// Open dialogs and sheets, each closed as if dismissed (no callback) when the stack is replaced.
-const openDismissers = new Set<() => void>();
-let releaseLoadingBack: (() => void) | null = null;
+let loading: OverlayHandle | null = null;
 
 function closeLoadingOverlay(): void {
-  if (loadingOverlay !== null) overlayStore.remove(loadingOverlay);
-  loadingOverlay = null;
-  releaseLoadingBack?.();
-  releaseLoadingBack = null;
+  loading?.close();
+  loading = null;
+}
+
+/** While a dialog is open the system back action and `closeAll` dismiss it (running none of its callbacks). */
+function dismissible(dismiss: () => void): OverlayHandle {
+  return Overlays.show({ closeOnBack: true, closeOnReset: true, onDismiss: dismiss });
 }
 
 /**
@@ -74,8 +63,7 @@ function showConfirm(options: ConfirmDialogOptions): Promise<ConfirmChoice> {
     const finish = (choice: ConfirmChoice) => {
       if (settled) return;
       settled = true;
-      openDismissers.delete(dismiss);
-      release();
+      registration.close();
       handler.close();
       resolve(choice);
     };
@@ -92,9 +80,7 @@ function showConfirm(options: ConfirmDialogOptions): Promise<ConfirmChoice> {
         ],
       ],
     });
-    const dismiss = () => finish(null);
-    openDismissers.add(dismiss);
-    const release = closeOnBack(dismiss);
+    const registration = dismissible(() => finish(null));
   });
 }
 
@@ -104,8 +90,7 @@ function showAlert(options: AlertDialogOptions): Promise<void> {
     const finish = () => {
       if (settled) return;
       settled = true;
-      openDismissers.delete(finish);
-      release();
+      registration.close();
       handler.close();
       resolve();
     };
@@ -117,28 +102,23 @@ function showAlert(options: AlertDialogOptions): Promise<void> {
       onClose: finish,
       actions: [{ key: 'ok', text: options.confirmText, className: 'tip-dialog-confirm', onClick: finish }],
     });
-    openDismissers.add(finish);
-    const release = closeOnBack(finish);
+    const registration = dismissible(finish);
   });
 }
 
 interface MenuSheetProps {
   items: readonly LongPressMenuItem[];
+  /** The sheet hands it how to slide out (back, `closeAll`). */
+  control: { attach: (hide: () => void) => void };
   onClosed: (value: string | null) => void;
 }
 
-function LongPressMenuSheet({ items, onClosed }: MenuSheetProps) {
+function LongPressMenuSheet({ items, control, onClosed }: MenuSheetProps) {
   const [visible, setVisible] = useState(true);
   const [chosen, setChosen] = useState<string | null>(null);
   useEffect(() => {
-    const dismiss = () => setVisible(false);
-    openDismissers.add(dismiss);
-    const release = closeOnBack(dismiss);
-    return () => {
-      openDismissers.delete(dismiss);
-      release();
-    };
-  }, []);
+    control.attach(() => setVisible(false));
+  }, [control]);
   const close = (value: string | null) => {
     setChosen(value);
     setVisible(false);
@@ -170,15 +150,23 @@ function LongPressMenuSheet({ items, onClosed }: MenuSheetProps) {
 
 function showMenu(items: readonly LongPressMenuItem[]): Promise<string | null> {
   return new Promise((resolve) => {
-    const id = overlayStore.add(
-      <LongPressMenuSheet
-        items={items}
-        onClosed={(value) => {
-          overlayStore.remove(id);
-          resolve(value);
-        }}
-      />,
-    );
+    let hide = () => {};
+    const control = { attach: (fn: () => void) => (hide = fn) };
+    const sheet = Overlays.show({
+      node: (
+        <LongPressMenuSheet
+          items={items}
+          control={control}
+          onClosed={(value) => {
+            sheet.close();
+            resolve(value);
+          }}
+        />
+      ),
+      closeOnBack: true,
+      closeOnReset: true,
+      onDismiss: () => hide(),
+    });
   });
 }
 
@@ -190,10 +178,13 @@ export function installDialogPresenter(): void {
     },
     showLoading() {
       closeLoadingOverlay();
-      loadingOverlay = overlayStore.add(<LoadingDialog />);
-      releaseLoadingBack = closeOnBack(() => {
-        closeLoadingOverlay();
-        DialogUtils.loadingClosedByUser();
+      loading = Overlays.show({
+        node: <LoadingDialog />,
+        closeOnBack: true,
+        closeOnReset: true,
+        onClose: (reason) => {
+          if (reason === 'back') DialogUtils.loadingClosedByUser();
+        },
       });
     },
     hideLoading() {
@@ -203,8 +194,7 @@ export function installDialogPresenter(): void {
     showAlert,
     showMenu,
     closeAll() {
-      closeLoadingOverlay();
-      for (const dismiss of [...openDismissers]) dismiss();
+      Overlays.closeAll();
     },
   });
 }

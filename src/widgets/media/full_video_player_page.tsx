@@ -1,9 +1,9 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { useWidgetState } from '../base/use_widget_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { ScreenModePlatform } from '../../platform/screen_mode';
 import { JumpUtil } from '../../util/jump_util';
-import { useRoute } from '../base/route_context';
+import { useBackHandler } from '../base/back_handler';
 import { CircularProgress } from '../circular_progress';
 import { MediaIcon } from './media_icons';
 import { formatDuration, FullVideoPlayerPageState, type FullVideoPlayerPageProps } from './full_video_player_page_state';
@@ -12,7 +12,6 @@ import './full_video_player_page.css';
 
 /** The player a feed item opens on a tap: the same video on black, seek bar, times, mute, landscape mode. */
 export function FullVideoPlayerPage(props: FullVideoPlayerPageProps) {
-  const route = useRoute();
   const state = useWidgetState(() => {
     const s: FullVideoPlayerPageState = new FullVideoPlayerPageState(props, {
       isMute: () => PreferenceUtil.isMute(),
@@ -22,11 +21,7 @@ export function FullVideoPlayerPage(props: FullVideoPlayerPageProps) {
     });
     return s;
   });
-  useEffect(() => {
-    const nav = route?.navigator;
-    if (!nav) return;
-    return nav.addBackInterceptor(() => state.onSystemBack(), route.id);
-  }, [route, state]);
+  useBackHandler(() => state.onSystemBack());
 
   const controller = state.props.controller;
   if (!controller) return null;
