@@ -8,6 +8,8 @@ export const AppState = {
   currentUserUuid: '',
   /** The home tab that was tapped again last (the tab lists scroll to the top only when it is theirs). */
   homeTabIndex: 0,
+  /** The page shown in the paper tab (0 hot, 1 discover, 2 follow); its feeds act on scroll-to-top only when theirs. */
+  paperTabIndex: 1,
   /** Screen height without the system bars, for the post comment sheet. */
   screenBodyHeight: 0,
   /** Set when a post upload starts; the home page then shows the upload overlay. */
