@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../bean/all_entities';
+import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
+import { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
+import { sample } from '../../../bean/sample';
+import { AppState } from '../../../common/app_state';
+import { PaperCardActions, alreadyTippedText, type PaperActionServices } from './paper_card_actions';
+
+const card = (over: Record<string, unknown> = {}) => FollowArticleItemEntity.fromJson(sample('FollowArticleItemEntity', { id: '2001', uuid: 'poster', has_praise: false, has_collect: false, is_prize: false, is_focus: false, owner_uuid: 'owner', ...over }));
+
+function services(over: Partial<PaperActionServices> = {}): PaperActionServices {
+  return {
+    checkLogin: vi.fn(() => Promise.resolve(true)),
+    praise: vi.fn(() => Promise.resolve(true)),
+    collect: vi.fn(() => Promise.resolve(true)),
+    follow: vi.fn(() => Promise.resolve(true)),
+    hasVerify: vi.fn(() => Promise.resolve(true)),
+    showLoading: vi.fn(() => 1),
+    hideLoading: vi.fn(),
+    toast: vi.fn(),
+    openPaper: vi.fn(),
+    openProfile: vi.fn(),
+    openClaim: vi.fn(),
+    openRealNameAuth: vi.fn(),
+    share: vi.fn(),
+    openTipSheet: vi.fn(),
+    ...over,
+  };
+}
+
+let events: AnyGlobalEvent[];
+beforeEach(() => {
+  events = [];
+  GlobalStateManager.addGlobalListener((e) => events.push(e));
+  AppState.currentUserUuid = 'me';
+});
+afterEach(() => GlobalStateManager.resetForTests());
+const sent = () => events.map((e) => [e.actionKey, e.payload]);
+
+describe('PaperCardActions', () => {
+  it('asks a guest to log in and does nothing else, for every action', async () => {
+    const s = services({ checkLogin: vi.fn(() => Promise.resolve(false)) });
+    const actions = new PaperCardActions('sr_discover', s, () => {});
+    for (const i of [0, 1, 2, 3, 4]) await actions.onActionTap(card(), i);
+    await actions.follow(card());
+    await actions.claim(card());
+    await actions.remind(card());
+    expect(s.checkLogin).toHaveBeenCalledTimes(8);
+    for (const f of [s.praise, s.collect, s.follow, s.openTipSheet, s.openPaper, s.share, s.openClaim]) expect(f).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, string, boolean, unknown[][]]>([
+    ['praise succeeds', true, 'other', true, [[ActionKey.updatePraise, { artId: '2001', isPraise: true }]]],
+    ['praise refused keeps the card', false, 'other', false, []],
+    ['praise of my own claimed paper refreshes my profile, also when refused', false, 'me', false, [[ActionKey.refreshMyProfile, null]]],
+  ])('%s', async (_name, ok, owner, praisedAfter, expected) => {
+    const s = services({ praise: vi.fn(() => Promise.resolve(ok)) });
+    const c = card({ owner_uuid: owner });
+    await new PaperCardActions('sr_discover', s, () => {}).onActionTap(c, 0);
+    expect(s.praise).toHaveBeenCalledWith('2001', 1, 'sr_discover');
+    expect(c.hasPraise).toBe(praisedAfter);
+    expect(c.praiseCnt).toBe(card().praiseCnt);
+    expect(sent()).toEqual(expected);
+    expect(s.hideLoading).toHaveBeenCalledWith(1);
+  });
+
+  it('a second tap while the praise is out sends nothing', async () => {
+    let release: (v: boolean) => void = () => {};
+    const s = services({ praise: vi.fn(() => new Promise<boolean>((r) => (release = r))) });
+    const actions = new PaperCardActions('sr_follow', s, () => {});
+    const c = card({ has_praise: true });
+    const first = actions.togglePraise(c);
+    expect(actions.isBusy('praise', c)).toBe(true);
+    await actions.togglePraise(c);
+    release(true);
+    await first;
+    expect(s.praise).toHaveBeenCalledExactlyOnceWith('2001', 2, 'sr_follow');
+    expect(c.hasPraise).toBe(false);
+  });
+
+  it('collect flips on success and asks the collections to reload', async () => {
+    const s = services();
+    const c = card();
+    await new PaperCardActions('sr_discover', s, () => {}).onActionTap(c, 1);
+    expect(c.hasCollect).toBe(true);
+    expect(sent()).toEqual([[ActionKey.updateCollect, { artId: '2001', isCollect: true }], [ActionKey.refreshMyArticleCollect, null]]);
+  });
+
+  it('a paper already tipped only says so', async () => {
+    const s = services();
+    await new PaperCardActions('sr_discover', s, () => {}).onActionTap(card({ is_prize: true }), 2);
+    expect(s.toast).toHaveBeenCalledWith(alreadyTippedText);
+    expect(s.openTipSheet).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, boolean, boolean, number]>([
+    ['a tip with the praise option praises a card not praised yet', true, true, false, 1],
+    ['a tip with the option never withdraws a praise', true, true, true, 0],
+    ['a tip without the option praises nothing', true, false, false, 0],
+  ])('%s', async (_name, tipped, alsoPraise, praised, praises) => {
+    const s = services({ openTipSheet: vi.fn((_id: string, _scene: string, onResult: (t: boolean, p: boolean) => void) => onResult(tipped, alsoPraise)) });
+    await new PaperCardActions('sr_discover', s, () => {}).onActionTap(card({ has_praise: praised }), 2);
+    await vi.waitFor(() => expect(s.praise).toHaveBeenCalledTimes(praises));
+    expect(sent()[0]).toEqual([ActionKey.updatePrize, { artId: '2001' }]);
+  });
+
+  it.each<[string, boolean, unknown[][]]>([
+    ['following the poster hides the button and tells the other lists', true, [[ActionKey.updateFollowStatus, { uuid: 'poster', isFollow: true }]]],
+    ['a refused follow keeps the button and tells nobody', false, []],
+  ])('%s', async (_name, ok, expected) => {
+    const s = services({ follow: vi.fn(() => Promise.resolve(ok)) });
+    const c = card();
+    await new PaperCardActions('sr_search', s, () => {}).follow(c);
+    expect(s.follow).toHaveBeenCalledWith('poster', 'sr_search');
+    expect(c.isFocus).toBe(ok);
+    expect(sent()).toEqual(expected);
+  });
+
+  it.each<[string, boolean, boolean, 'claim' | 'realName']>([
+    ['a feed opens the claim at once', false, false, 'claim'],
+    ['search opens the claim for a verified user', true, true, 'claim'],
+    ['search sends an unverified user to verify', true, false, 'realName'],
+  ])('%s', async (_name, checkVerify, verified, target) => {
+    const s = services({ hasVerify: vi.fn(() => Promise.resolve(verified)) });
+    await new PaperCardActions('sr_search', s, () => {}).claim(card({ title: 'T' }), { checkVerify });
+    expect(s.openClaim).toHaveBeenCalledTimes(target === 'claim' ? 1 : 0);
+    expect(s.openRealNameAuth).toHaveBeenCalledTimes(target === 'realName' ? 1 : 0);
+    expect(s.hasVerify).toHaveBeenCalledTimes(checkVerify ? 1 : 0);
+  });
+});

@@ -1,0 +1,157 @@
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import type { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
+import { AppState } from '../../../common/app_state';
+
+/** Everything a paper card's buttons reach; the pages wire the real ones (see paper_card_services.tsx). */
+export interface PaperActionServices {
+  /** Shows the login prompt for a guest; true with a stored login. */
+  checkLogin(): Promise<boolean>;
+  praise(artId: string, type: number, scene: string): Promise<boolean>;
+  collect(artId: string, type: number, scene: string): Promise<boolean>;
+  follow(uuid: string, scene: string): Promise<boolean>;
+  /** Whether the user passed real-name verification. */
+  hasVerify(): Promise<boolean>;
+  showLoading(): number | null;
+  hideLoading(ticket: number | null): void;
+  toast(text: string): void;
+  openPaper(id: string, jumpToComments: boolean): void;
+  openProfile(uuid: string): void;
+  openClaim(id: string, title: string): void;
+  openRealNameAuth(): void;
+  share(id: string, scene: string): void;
+  /** The tip sheet; `onResult(tipped, alsoPraise)` when its answer came. */
+  openTipSheet(id: string, scene: string, onResult: (tipped: boolean, alsoPraise: boolean) => void): void;
+}
+
+export const alreadyTippedText = '已经打赏过了感谢支持';
+
+const send = (event: Parameters<typeof GlobalStateManager.notifyGlobalListeners>[0]) => GlobalStateManager.notifyGlobalListeners(event);
+
+/**
+ * The buttons of a paper card (feeds and search): the five actions, following the poster, the first-author
+ * box. Each request goes out once at a time per card and kind; flags flip only after the backend said yes,
+ * and counters move only where the event they send is handled.
+ */
+export class PaperCardActions {
+  private readonly pending = new Set<string>();
+
+  constructor(
+    private readonly scene: string,
+    private readonly services: PaperActionServices,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** Whether a request of that kind is out for the card (its button shows disabled). */
+  isBusy(kind: 'praise' | 'collect' | 'follow' | 'claim', card: { id: string; uuid: string }): boolean {
+    return this.pending.has(`${kind}:${kind === 'follow' ? card.uuid : card.id}`);
+  }
+
+  /** The action row: 0 praise, 1 collect, 2 tip, 3 comments, 4 share; a guest is asked to log in first. */
+  async onActionTap(card: FollowArticleItemEntity, index: number): Promise<void> {
+    if (!(await this.services.checkLogin())) return;
+    switch (index) {
+      case 0:
+        return this.togglePraise(card);
+      case 1:
+        return this.toggleCollect(card);
+      case 2:
+        return this.showSupportSheet(card);
+      case 3:
+        return this.services.openPaper(card.id, true);
+      case 4:
+        return this.services.share(card.id, this.scene);
+      default:
+        return;
+    }
+  }
+
+  open(card: FollowArticleItemEntity): void {
+    this.services.openPaper(card.id, false);
+  }
+
+  openProfile(card: FollowArticleItemEntity): void {
+    this.services.openProfile(card.uuid);
+  }
+
+  async togglePraise(card: FollowArticleItemEntity): Promise<void> {
+    await this.once(`praise:${card.id}`, async () => {
+      const next = !card.hasPraise;
+      const ok = await this.services.praise(card.id, next ? 1 : 2, this.scene);
+      if (card.ownerUuid !== undefined && card.ownerUuid !== '' && card.ownerUuid === AppState.currentUserUuid) send(new GlobalEvent(ActionKey.refreshMyProfile));
+      if (!ok) return;
+      card.hasPraise = next;
+      send(new GlobalEvent(ActionKey.updatePraise, { artId: card.id, isPraise: next }));
+    });
+  }
+
+  async toggleCollect(card: FollowArticleItemEntity): Promise<void> {
+    await this.once(`collect:${card.id}`, async () => {
+      const next = !card.hasCollect;
+      if (!(await this.services.collect(card.id, next ? 1 : 2, this.scene))) return;
+      card.hasCollect = next;
+      send(new GlobalEvent(ActionKey.updateCollect, { artId: card.id, isCollect: next }));
+      send(new GlobalEvent(ActionKey.refreshMyArticleCollect));
+    });
+  }
+
+  showSupportSheet(card: FollowArticleItemEntity): void {
+    if (card.isPrize) {
+      this.services.toast(alreadyTippedText);
+      return;
+    }
+    this.services.openTipSheet(card.id, this.scene, (tipped, alsoPraise) => {
+      if (!tipped) return;
+      send(new GlobalEvent(ActionKey.updatePrize, { artId: card.id }));
+      // Never withdraws a praise: only a card not praised yet is praised.
+      if (alsoPraise && !card.hasPraise) void this.togglePraise(card);
+    });
+  }
+
+  /** The "关注" button: it goes only after the backend said yes; a refusal keeps it (the endpoint toasts why). */
+  async follow(card: FollowArticleItemEntity): Promise<void> {
+    if (!(await this.services.checkLogin())) return;
+    await this.once(`follow:${card.uuid}`, async () => {
+      if (!(await this.services.follow(card.uuid, this.scene))) return;
+      card.isFocus = true;
+      send(new GlobalEvent(ActionKey.updateFollowStatus, { uuid: card.uuid, isFollow: true }));
+    });
+  }
+
+  /** "一作提醒": the share sheet for the paper. */
+  async remind(card: FollowArticleItemEntity): Promise<void> {
+    if (!(await this.services.checkLogin())) return;
+    this.services.share(card.id, this.scene);
+  }
+
+  /**
+   * "一作认领". The feeds open the claim at once; search first asks whether the user passed real-name
+   * verification and sends one who has not to verify.
+   */
+  async claim(card: FollowArticleItemEntity, { checkVerify = false }: { checkVerify?: boolean } = {}): Promise<void> {
+    if (!(await this.services.checkLogin())) return;
+    if (!checkVerify) {
+      this.services.openClaim(card.id, card.title);
+      return;
+    }
+    await this.once(`claim:${card.id}`, async () => {
+      if (await this.services.hasVerify()) this.services.openClaim(card.id, card.title);
+      else this.services.openRealNameAuth();
+    });
+  }
+
+  /** Runs one request with the loading dialog, at most one per key at a time. */
+  private async once(key: string, body: () => Promise<void>): Promise<void> {
+    if (this.pending.has(key)) return;
+    this.pending.add(key);
+    this.rebuild();
+    const ticket = this.services.showLoading();
+    try {
+      await body();
+    } finally {
+      this.pending.delete(key);
+      // Always closed, also when the page went meanwhile: a dialog left up would block the whole app.
+      this.services.hideLoading(ticket);
+      this.rebuild();
+    }
+  }
+}
