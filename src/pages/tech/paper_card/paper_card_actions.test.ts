@@ -28,6 +28,7 @@ function services(over: Partial<PaperActionServices> = {}): PaperActionServices 
   };
 }
 
+const host = { cardOf: () => undefined, rebuild: () => {} };
 let events: AnyGlobalEvent[];
 beforeEach(() => {
   events = [];
@@ -40,7 +41,7 @@ const sent = () => events.map((e) => [e.actionKey, e.payload]);
 describe('PaperCardActions', () => {
   it('asks a guest to log in and does nothing else, for every action', async () => {
     const s = services({ checkLogin: vi.fn(() => Promise.resolve(false)) });
-    const actions = new PaperCardActions('sr_discover', s, () => {});
+    const actions = new PaperCardActions('sr_discover', s, host);
     for (const i of [0, 1, 2, 3, 4]) await actions.onActionTap(card(), i);
     await actions.follow(card());
     await actions.claim(card());
@@ -49,17 +50,17 @@ describe('PaperCardActions', () => {
     for (const f of [s.praise, s.collect, s.follow, s.openTipSheet, s.openPaper, s.share, s.openClaim]) expect(f).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean, string, boolean, unknown[][]]>([
-    ['praise succeeds', true, 'other', true, [[ActionKey.updatePraise, { artId: '2001', isPraise: true }]]],
-    ['praise refused keeps the card', false, 'other', false, []],
-    ['praise of my own claimed paper refreshes my profile, also when refused', false, 'me', false, [[ActionKey.refreshMyProfile, null]]],
-  ])('%s', async (_name, ok, owner, praisedAfter, expected) => {
+  it.each<[string, boolean, string, unknown[][]]>([
+    ['praise succeeds', true, 'other', [[ActionKey.updatePraise, { artId: '2001', isPraise: true }]]],
+    ['praise refused tells nobody', false, 'other', []],
+    ['praise of my own claimed paper refreshes my profile, also when refused', false, 'me', [[ActionKey.refreshMyProfile, null]]],
+  ])('%s', async (_name, ok, owner, expected) => {
     const s = services({ praise: vi.fn(() => Promise.resolve(ok)) });
     const c = card({ owner_uuid: owner });
-    await new PaperCardActions('sr_discover', s, () => {}).onActionTap(c, 0);
+    await new PaperCardActions('sr_discover', s, host).onActionTap(c, 0);
     expect(s.praise).toHaveBeenCalledWith('2001', 1, 'sr_discover');
-    expect(c.hasPraise).toBe(praisedAfter);
-    expect(c.praiseCnt).toBe(card().praiseCnt);
+    // The card itself is never changed here: the event patches it where it is handled.
+    expect(c.hasPraise).toBe(false);
     expect(sent()).toEqual(expected);
     expect(s.hideLoading).toHaveBeenCalledWith(1);
   });
@@ -67,7 +68,7 @@ describe('PaperCardActions', () => {
   it('a second tap while the praise is out sends nothing', async () => {
     let release: (v: boolean) => void = () => {};
     const s = services({ praise: vi.fn(() => new Promise<boolean>((r) => (release = r))) });
-    const actions = new PaperCardActions('sr_follow', s, () => {});
+    const actions = new PaperCardActions('sr_follow', s, host);
     const c = card({ has_praise: true });
     const first = actions.togglePraise(c);
     expect(actions.isBusy('praise', c)).toBe(true);
@@ -75,20 +76,25 @@ describe('PaperCardActions', () => {
     release(true);
     await first;
     expect(s.praise).toHaveBeenCalledExactlyOnceWith('2001', 2, 'sr_follow');
-    expect(c.hasPraise).toBe(false);
   });
 
   it('collect flips on success and asks the collections to reload', async () => {
     const s = services();
     const c = card();
-    await new PaperCardActions('sr_discover', s, () => {}).onActionTap(c, 1);
-    expect(c.hasCollect).toBe(true);
+    await new PaperCardActions('sr_discover', s, host).onActionTap(c, 1);
     expect(sent()).toEqual([[ActionKey.updateCollect, { artId: '2001', isCollect: true }], [ActionKey.refreshMyArticleCollect, null]]);
+  });
+
+  it('reads the latest copy of a card the list holds (a praise patched in since)', async () => {
+    const s = services();
+    const patched = card({ has_praise: true });
+    await new PaperCardActions('sr_discover', s, { cardOf: () => patched, rebuild: () => {} }).togglePraise(card());
+    expect(s.praise).toHaveBeenCalledWith('2001', 2, 'sr_discover');
   });
 
   it('a paper already tipped only says so', async () => {
     const s = services();
-    await new PaperCardActions('sr_discover', s, () => {}).onActionTap(card({ is_prize: true }), 2);
+    await new PaperCardActions('sr_discover', s, host).onActionTap(card({ is_prize: true }), 2);
     expect(s.toast).toHaveBeenCalledWith(alreadyTippedText);
     expect(s.openTipSheet).not.toHaveBeenCalled();
   });
@@ -99,7 +105,7 @@ describe('PaperCardActions', () => {
     ['a tip without the option praises nothing', true, false, false, 0],
   ])('%s', async (_name, tipped, alsoPraise, praised, praises) => {
     const s = services({ openTipSheet: vi.fn((_id: string, _scene: string, onResult: (t: boolean, p: boolean) => void) => onResult(tipped, alsoPraise)) });
-    await new PaperCardActions('sr_discover', s, () => {}).onActionTap(card({ has_praise: praised }), 2);
+    await new PaperCardActions('sr_discover', s, host).onActionTap(card({ has_praise: praised }), 2);
     await vi.waitFor(() => expect(s.praise).toHaveBeenCalledTimes(praises));
     expect(sent()[0]).toEqual([ActionKey.updatePrize, { artId: '2001' }]);
   });
@@ -110,9 +116,8 @@ describe('PaperCardActions', () => {
   ])('%s', async (_name, ok, expected) => {
     const s = services({ follow: vi.fn(() => Promise.resolve(ok)) });
     const c = card();
-    await new PaperCardActions('sr_search', s, () => {}).follow(c);
+    await new PaperCardActions('sr_search', s, host).follow(c);
     expect(s.follow).toHaveBeenCalledWith('poster', 'sr_search');
-    expect(c.isFocus).toBe(ok);
     expect(sent()).toEqual(expected);
   });
 
@@ -122,7 +127,7 @@ describe('PaperCardActions', () => {
     ['search sends an unverified user to verify', true, false, 'realName'],
   ])('%s', async (_name, checkVerify, verified, target) => {
     const s = services({ hasVerify: vi.fn(() => Promise.resolve(verified)) });
-    await new PaperCardActions('sr_search', s, () => {}).claim(card({ title: 'T' }), { checkVerify });
+    await new PaperCardActions('sr_search', s, host).claim(card({ title: 'T' }), { checkVerify });
     expect(s.openClaim).toHaveBeenCalledTimes(target === 'claim' ? 1 : 0);
     expect(s.openRealNameAuth).toHaveBeenCalledTimes(target === 'realName' ? 1 : 0);
     expect(s.hasVerify).toHaveBeenCalledTimes(checkVerify ? 1 : 0);

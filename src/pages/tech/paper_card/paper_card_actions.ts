@@ -27,10 +27,16 @@ export const alreadyTippedText = '已经打赏过了感谢支持';
 
 const send = (event: Parameters<typeof GlobalStateManager.notifyGlobalListeners>[0]) => GlobalStateManager.notifyGlobalListeners(event);
 
+/** The list that shows the cards: its latest copy of a card (cards are replaced, never changed) and a redraw. */
+export interface PaperCardHost {
+  cardOf(id: string): FollowArticleItemEntity | undefined;
+  rebuild(): void;
+}
+
 /**
  * The buttons of a paper card (feeds and search): the five actions, following the poster, the first-author
- * box. Each request goes out once at a time per card and kind; flags flip only after the backend said yes,
- * and counters move only where the event they send is handled.
+ * box. Each request goes out once at a time per card and kind. Nothing changes a card here: the event sent
+ * after the backend said yes is what patches it, in this list and in every other one.
  */
 export class PaperCardActions {
   private readonly pending = new Set<string>();
@@ -38,8 +44,12 @@ export class PaperCardActions {
   constructor(
     private readonly scene: string,
     private readonly services: PaperActionServices,
-    private readonly rebuild: () => void,
+    private readonly host: PaperCardHost,
   ) {}
+
+  private latest(card: FollowArticleItemEntity): FollowArticleItemEntity {
+    return this.host.cardOf(card.id) ?? card;
+  }
 
   /** Whether a request of that kind is out for the card (its button shows disabled). */
   isBusy(kind: 'praise' | 'collect' | 'follow' | 'claim', card: { id: string; uuid: string }): boolean {
@@ -75,27 +85,25 @@ export class PaperCardActions {
 
   async togglePraise(card: FollowArticleItemEntity): Promise<void> {
     await this.once(`praise:${card.id}`, async () => {
-      const next = !card.hasPraise;
+      const next = !this.latest(card).hasPraise;
       const ok = await this.services.praise(card.id, next ? 1 : 2, this.scene);
       if (card.ownerUuid !== undefined && card.ownerUuid !== '' && card.ownerUuid === AppState.currentUserUuid) send(new GlobalEvent(ActionKey.refreshMyProfile));
       if (!ok) return;
-      card.hasPraise = next;
       send(new GlobalEvent(ActionKey.updatePraise, { artId: card.id, isPraise: next }));
     });
   }
 
   async toggleCollect(card: FollowArticleItemEntity): Promise<void> {
     await this.once(`collect:${card.id}`, async () => {
-      const next = !card.hasCollect;
+      const next = !this.latest(card).hasCollect;
       if (!(await this.services.collect(card.id, next ? 1 : 2, this.scene))) return;
-      card.hasCollect = next;
       send(new GlobalEvent(ActionKey.updateCollect, { artId: card.id, isCollect: next }));
       send(new GlobalEvent(ActionKey.refreshMyArticleCollect));
     });
   }
 
   showSupportSheet(card: FollowArticleItemEntity): void {
-    if (card.isPrize) {
+    if (this.latest(card).isPrize) {
       this.services.toast(alreadyTippedText);
       return;
     }
@@ -103,7 +111,7 @@ export class PaperCardActions {
       if (!tipped) return;
       send(new GlobalEvent(ActionKey.updatePrize, { artId: card.id }));
       // Never withdraws a praise: only a card not praised yet is praised.
-      if (alsoPraise && !card.hasPraise) void this.togglePraise(card);
+      if (alsoPraise && !this.latest(card).hasPraise) void this.togglePraise(card);
     });
   }
 
@@ -112,7 +120,6 @@ export class PaperCardActions {
     if (!(await this.services.checkLogin())) return;
     await this.once(`follow:${card.uuid}`, async () => {
       if (!(await this.services.follow(card.uuid, this.scene))) return;
-      card.isFocus = true;
       send(new GlobalEvent(ActionKey.updateFollowStatus, { uuid: card.uuid, isFollow: true }));
     });
   }
@@ -143,7 +150,7 @@ export class PaperCardActions {
   private async once(key: string, body: () => Promise<void>): Promise<void> {
     if (this.pending.has(key)) return;
     this.pending.add(key);
-    this.rebuild();
+    this.host.rebuild();
     const ticket = this.services.showLoading();
     try {
       await body();
@@ -151,7 +158,7 @@ export class PaperCardActions {
       this.pending.delete(key);
       // Always closed, also when the page went meanwhile: a dialog left up would block the whole app.
       this.services.hideLoading(ticket);
-      this.rebuild();
+      this.host.rebuild();
     }
   }
 }
