@@ -28,8 +28,8 @@ import {
   MyPage,
   ReviewPptVideoListPage,
   ScorePage,
-  TechPage,
 } from './pages/pending_pages';
+import { TechPage } from './pages/tech/tech_page/tech_page';
 import { PreferenceUtil } from './common/preference_util';
 import { AccountRoutes, openAccountRoute } from './pages/my/account_routes';
 import { ActivityApi } from './network/apis/activity_api';

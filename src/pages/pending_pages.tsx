@@ -1,9 +1,10 @@
-import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../bean/global_state_manager';
+import { ActionKey, type AnyGlobalEvent } from '../bean/global_state_manager';
 import { BaseWidgetState } from '../base_page';
 import { useWidgetState } from '../widgets/base/use_widget_state';
 import { AppState } from '../common/app_state';
 import { AppBar } from '../widgets/custom_app_bar';
 import { PendingPage } from '../widgets/base/pending_page';
+import { SideMenuButton } from '../widgets/side_menu_button';
 import './pending_pages.css';
 
 /*
@@ -27,19 +28,7 @@ class PendingTabState extends BaseWidgetState<{ tabIndex: number }> {
 }
 
 function MenuButton({ visible }: { visible: boolean }) {
-  if (!visible) return null;
-  return (
-    <button
-      type="button"
-      className="pending-tab-menu tappable"
-      aria-label="打开侧边栏"
-      onClick={() => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.openSideMenu))}
-    >
-      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M4 6h16M4 12h16M4 18h10" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return visible ? <SideMenuButton className="pending-tab-menu" /> : null;
 }
 
 function PendingTabPage({ tabIndex, name, title }: { tabIndex: number; name: string; title: string }) {
@@ -58,10 +47,6 @@ function PendingTabPage({ tabIndex, name, title }: { tabIndex: number; name: str
       </div>
     </div>
   );
-}
-
-export function TechPage() {
-  return <PendingTabPage tabIndex={0} name="TechPage" title="论文" />;
 }
 
 export function CommunityPage() {

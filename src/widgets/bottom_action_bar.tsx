@@ -30,8 +30,8 @@ export function BottomActionBar({ counts, colors, onTap, showTopBorder = false }
         const count = counts[i];
         return (
           <button type="button" key={action.label} className="bottom-action tappable" onClick={() => onTap(i)} aria-label={action.label}>
-            <SvgIcon assetPath={action.icon} size={22} color={color} />
-            <span className="bottom-action-text" style={{ color: color ?? 'rgba(0, 0, 0, 0.54)' }}>
+            <SvgIcon assetPath={action.icon} size={22} color={color ?? 'var(--app-text-color)'} />
+            <span className="bottom-action-text" style={color ? { color } : undefined}>
               {count > 0 ? TextUtil.formatCount(count) : action.label}
             </span>
           </button>

@@ -7,6 +7,7 @@ import { CommonPreference } from '../../../common/common_preference';
 import type { JsonObject } from '../../../network/http_manager2';
 import { RedPointLogic } from '../../../logic/red_point_logic';
 import { LogUtil } from '../../../util/log_util';
+import { FollowListController } from '../../../widgets/follow_strip/follow_list_controller';
 import { PagedListState, type PageAnswer } from '../../../widgets/list/paged_list_state';
 import { PaperCardActions, type PaperActionServices } from '../paper_card/paper_card_actions';
 import { applyPaperEvent } from '../paper_card/paper_events_shim';
@@ -52,8 +53,8 @@ export class TechFollowDiscoverPageState extends BaseWidgetState<{ type: FeedTyp
   followedUsers: FollowUserItemEntity[] = [];
   /** The account whose papers the follow feed shows; empty for all of them. */
   selectedUuid = '';
-  /** The strip's selection: -1 is "所有". */
-  selectedIndex = -1;
+  /** Holds the strip's selection (-1 is "所有") and moves the strip to it. */
+  readonly stripController = new FollowListController();
   /** The strip could not be loaded: it shows a retry instead of the accounts. */
   stripFailed = false;
   stripLoading = false;
@@ -77,6 +78,14 @@ export class TechFollowDiscoverPageState extends BaseWidgetState<{ type: FeedTyp
 
   get isFollowFeed(): boolean {
     return this.props.type === 'follow';
+  }
+
+  get selectedIndex(): number {
+    return this.stripController.selectedIndex;
+  }
+
+  set selectedIndex(index: number) {
+    if (index !== this.stripController.selectedIndex) this.stripController.setSelectedIndex(index);
   }
 
   initState(): void {

@@ -6,6 +6,7 @@ import { AppState } from '../../../common/app_state';
 import { CommonPreference } from '../../../common/common_preference';
 import type { JsonObject } from '../../../network/http_manager2';
 import { LogUtil } from '../../../util/log_util';
+import { FollowListController } from '../../../widgets/follow_strip/follow_list_controller';
 import { PagedListState, type PageAnswer } from '../../../widgets/list/paged_list_state';
 import { applyPaperEvent } from '../paper_card/paper_events_shim';
 import { HOT_PAGE } from '../tech_page/tech_page_state';
@@ -33,7 +34,8 @@ export class TechHotPageState extends BaseWidgetState<{ services: HotFeedService
   hasFollows = true;
   followedUsers: FollowUserItemEntity[] = [];
   selectedUuid = '';
-  selectedIndex = -1;
+  /** Holds the strip's selection and moves the strip to it. */
+  readonly stripController = new FollowListController();
   stripFailed = false;
   /** Ids whose praise is out (the button is disabled meanwhile). */
   readonly praising = new Set<string>();
@@ -45,6 +47,14 @@ export class TechHotPageState extends BaseWidgetState<{ services: HotFeedService
 
   private get services(): HotFeedServices {
     return this.props.services;
+  }
+
+  get selectedIndex(): number {
+    return this.stripController.selectedIndex;
+  }
+
+  set selectedIndex(index: number) {
+    if (index !== this.stripController.selectedIndex) this.stripController.setSelectedIndex(index);
   }
 
   initState(): void {

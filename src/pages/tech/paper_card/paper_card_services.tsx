@@ -1,0 +1,74 @@
+import type { ReactElement } from 'react';
+import type { BuildContext } from '../../../common/app_navigator_key';
+import { AppPages } from '../../../common/app_pages';
+import { AppState } from '../../../common/app_state';
+import { Api } from '../../../network/api';
+import { AuthApi } from '../../../network/apis/auth_api';
+import { CommonActionApi } from '../../../network/apis/common_action_api';
+import { FollowApi } from '../../../network/apis/follow_api';
+import { AppUtil } from '../../../util/app_util';
+import { DialogUtils } from '../../../util/dialog_utils';
+import { JumpUtil } from '../../../util/jump_util';
+import { PendingPage } from '../../../widgets/base/pending_page';
+import { MyPage } from '../../pending_pages';
+import type { PaperActionServices } from './paper_card_actions';
+
+/*
+ * The one place the paper cards reach pages and sheets that other parts of the app deliver. Each target
+ * that is not built yet is a stand-in that names it; switch the line over when it lands.
+ */
+
+/** The paper page. It takes the paper id today; the source and the comments jump come with the page itself. */
+export function openArticleDetail(ctx: BuildContext, id: string, _options: { source: string; jumpToComments: boolean }): void {
+  JumpUtil.go(ctx, AppPages.articleDetail(id));
+}
+
+/** The user's own entry opens their "me" page; anyone else their profile. */
+export function openUserProfile(ctx: BuildContext, uuid: string): void {
+  JumpUtil.go(ctx, uuid !== '' && uuid === AppState.currentUserUuid ? <MyPage mode={2} initialIndex={0} /> : AppPages.userProfile(uuid));
+}
+
+export function openFirstAuthorConfirm(ctx: BuildContext, id: string, title: string): void {
+  JumpUtil.go(ctx, <PendingPage name="FirstAuthorConfirmPage" title="一作认领" args={`${id} ${title}`} />);
+}
+
+/** Real-name verification, which the community part builds. */
+export function openRealNameAuth(ctx: BuildContext): void {
+  JumpUtil.go(ctx, <PendingPage name="RealNameAuthPage" title="实名认证" />);
+}
+
+/** The share sheet of a paper. */
+export function shareArticle(_ctx: BuildContext, _id: string, _scene: string): void {
+  DialogUtils.showToast('分享面板尚在建设中');
+}
+
+/** The tip sheet of a paper; `onResult(tipped, alsoPraise)` when its answer came. */
+export function showSupportSheet(_ctx: BuildContext, _params: { artId: string; scene: string }, _onResult: (tipped: boolean, alsoPraise: boolean) => void): void {
+  DialogUtils.showToast('打赏面板尚在建设中');
+}
+
+export function openPage(ctx: BuildContext, page: ReactElement): void {
+  JumpUtil.go(ctx, page);
+}
+
+export function paperActionServices(ctx: BuildContext, source: string): PaperActionServices {
+  return {
+    checkLogin: () => AppUtil.checkLogin(ctx),
+    praise: (id, type, scene) => new CommonActionApi().praise(id, type, scene),
+    collect: (id, type, scene) => new CommonActionApi().collect(id, type, scene),
+    follow: (uuid, scene) => new FollowApi().follow(uuid, { scene }),
+    hasVerify: () => new AuthApi().hasVerify(),
+    showLoading: () => DialogUtils.showLoadingDialog(ctx),
+    hideLoading: (ticket) => (ticket === null ? undefined : DialogUtils.hideLoadingDialog(null, ticket)),
+    toast: (text) => DialogUtils.showToast(text),
+    openPaper: (id, jumpToComments) => openArticleDetail(ctx, id, { source, jumpToComments }),
+    openProfile: (uuid) => openUserProfile(ctx, uuid),
+    openClaim: (id, title) => openFirstAuthorConfirm(ctx, id, title),
+    openRealNameAuth: () => openRealNameAuth(ctx),
+    share: (id, scene) => shareArticle(ctx, id, scene),
+    openTipSheet: (id, scene, onResult) => showSupportSheet(ctx, { artId: id, scene }, onResult),
+  };
+}
+
+export const feedGet = (path: string, params: Record<string, string | number>) => Api.get(path, params);
+export const followList = (from: number) => new FollowApi().getFollowList(from);
