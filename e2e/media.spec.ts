@@ -86,6 +86,35 @@ test.describe('feed media', () => {
     await expect(page.getByLabel('查看第 2 张图片')).toBeVisible();
   });
 
+  test('the banner strip swipes endlessly, reports taps and opens only http links', async ({ page }) => {
+    await page.goto('/e2e/fixtures/media.html');
+    const strip = page.getByTestId('image-carousel');
+    await expect(strip.locator('.image-carousel-dot[data-current="true"]')).toHaveCount(1);
+    const currentDot = () => strip.locator('.image-carousel-dot').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-current') === 'true'));
+    expect(await currentDot()).toBe(0);
+    // Swiping right from the first banner shows the last one.
+    const box = (await strip.boundingBox())!;
+    await touchDrag(page, [[box.x + 40, box.y + 90]], [[box.x + 300, box.y + 90]]);
+    await expect.poll(currentDot).toBe(2);
+    await expect(strip.getByTestId('image-error').first()).toBeAttached();
+    await page.screenshot({ path: 'e2e/artifacts/media_carousel.png', animations: 'disabled' });
+
+    await touchDrag(page, [[box.x + 300, box.y + 90]], [[box.x + 40, box.y + 90]]);
+    await expect.poll(currentDot).toBe(0);
+    await touchDrag(page, [[box.x + 300, box.y + 90]], [[box.x + 40, box.y + 90]]);
+    await expect.poll(currentDot).toBe(1);
+    await strip.getByRole('button', { name: '横幅 2' }).tap();
+    await expect(page.locator('body')).toHaveAttribute('data-banner-taps', '1');
+    await expect(page.locator('[data-page="MyWebViewPage"]')).toHaveCount(0);
+
+    await touchDrag(page, [[box.x + 300, box.y + 90]], [[box.x + 40, box.y + 90]]);
+    await touchDrag(page, [[box.x + 300, box.y + 90]], [[box.x + 40, box.y + 90]]);
+    await expect.poll(currentDot).toBe(0);
+    await strip.getByRole('button', { name: '横幅 1' }).tap();
+    await expect(page.locator('body')).toHaveAttribute('data-banner-taps', '10');
+    await expect(page.locator('[data-page="MyWebViewPage"]')).toBeVisible();
+  });
+
   test('one picture is drawn at its own proportions and opens the gallery', async ({ page }) => {
     await page.goto('/e2e/fixtures/media.html');
     await scrollToPost(page, 'single');

@@ -3,8 +3,8 @@ import './rounded_network_image.css';
 
 interface RoundedNetworkImageProps {
   imageUrl: string;
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
   borderRadius?: number;
   fit?: CSSProperties['objectFit'];
 }
@@ -26,7 +26,8 @@ export function RoundedNetworkImage(props: RoundedNetworkImageProps) {
 }
 
 function RoundedImageOf({ imageUrl, width, height, borderRadius = 5, fit = 'cover' }: RoundedNetworkImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // An empty address never loads nor fails by itself (React leaves src out): it is a failure at once.
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(imageUrl ? 'loading' : 'failed');
   return (
     <div className="rounded-network-image" style={{ width, height, borderRadius }}>
       {state === 'loading' ? <div className="rounded-network-image-shimmer" data-testid="image-shimmer" /> : null}
