@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { Swiper } from 'antd-mobile';
 import type { BannerEntity } from '../../bean/new/banner_entity';
 import { openWebPage } from '../../sub_page/open_web_page';
@@ -39,7 +39,7 @@ export function ImageCarousel({ banners, height, onTap }: ImageCarouselProps) {
         autoplay={many}
         autoplayInterval={carouselIntervalMs}
         indicator={false}
-        style={{ height, '--height': `${height}px` } as CSSProperties}
+        style={{ height, '--height': `${height}px` }}
         onIndexChange={setCurrent}
       >
         {banners.map((banner, i) => (
