@@ -3,6 +3,7 @@ import { useWidgetState } from '../widgets/base/use_widget_state';
 import { loadShellServices } from '../common/shell_loader';
 import { URLs } from '../network/urls';
 import { openWebPage } from '../sub_page/open_web_page';
+import { LoginPrivacyDialog } from '../widgets/login_privacy_dialog';
 import { preloadHomePage } from './login/login_routes';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
@@ -41,7 +42,8 @@ export function SplashPage() {
   if (state.phase === 'declined') return <DeclinedView state={state} />;
   return (
     <div className="page splash-page">
-      <img className="splash-icon" src={asset('icon_app.svg')} width={90} height={90} alt="砾言" draggable={false} />
+      {/* Under the consent dialog the brand would peek out above its top edge. */}
+      <img className="splash-icon" src={asset('icon_app.svg')} width={90} height={90} alt="砾言" draggable={false} hidden={state.phase === 'consent'} />
       <img className="splash-word" src={asset('logo_text.svg')} width={130} height={44} alt="" draggable={false} />
       {state.phase === 'consent' ? <ConsentDialog state={state} /> : null}
     </div>
@@ -51,31 +53,13 @@ export function SplashPage() {
 function ConsentDialog({ state }: { state: SplashPageState }) {
   return (
     // A tap outside does nothing: the dialog only closes through its buttons.
-    <div className="consent-mask">
-      <div className="consent-card" role="dialog" aria-modal="true" aria-labelledby="consent-title">
-        <h2 id="consent-title" className="consent-title">
-          温馨提示
-        </h2>
-        <p className="consent-text">
-          欢迎使用“砾言”，我们非常重视您的个人信息和隐私保护。在您使用“砾言”服务之前，请仔细阅读隐私政策和用户协议，我们将按照您同意的条款使用您的个人信息，以便为您提供优质的服务。
-        </p>
-        <p className="consent-links">
-          请您阅读
-          <button type="button" className="consent-link tappable" onClick={() => state.openAgreement('service_agreement')}>
-            用户协议
-          </button>
-          和
-          <button type="button" className="consent-link tappable" onClick={() => state.openAgreement('privacy_policy')}>
-            隐私政策
-          </button>
-        </p>
-        <button type="button" className="consent-agree tappable" onClick={() => void state.onAgree()}>
-          同意
-        </button>
-        <button type="button" className="consent-disagree tappable" onClick={() => state.onDisagree()}>
-          不同意
-        </button>
-      </div>
+    <div className="consent-mask" role="dialog" aria-modal="true" aria-label="温馨提示">
+      <LoginPrivacyDialog
+        onAgree={() => void state.onAgree()}
+        onClose={() => {}}
+        onDecline={() => state.onDisagree()}
+        openPage={(name) => state.openAgreement(name)}
+      />
     </div>
   );
 }

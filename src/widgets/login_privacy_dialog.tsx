@@ -14,21 +14,28 @@ interface LoginPrivacyDialogProps {
   onAgree: () => void;
   /** Closes the dialog. */
   onClose: () => void;
+  /** 不同意; closing is the default. */
+  onDecline?: () => void;
+  /** Opens the agreement or the privacy policy; above whatever is shown by default. */
+  openPage?: (name: 'service_agreement' | 'privacy_policy') => void;
 }
 
-/** The consent the login pages ask for before the first login of a run. */
-export function LoginPrivacyDialog({ onAgree, onClose }: LoginPrivacyDialogProps) {
+/**
+ * "温馨提示": the one privacy consent dialog, asked by the splash page at the first start and by the login
+ * pages before the first login of a run.
+ */
+export function LoginPrivacyDialog({ onAgree, onClose, onDecline = onClose, openPage = openBackendPage }: LoginPrivacyDialogProps) {
   return (
     <div className="login-dialog-card privacy-dialog">
       <div className="login-dialog-title">温馨提示</div>
       <div className="privacy-dialog-text">{loginPrivacyText}</div>
       <div className="privacy-dialog-links">
         请您阅读
-        <button type="button" className="text-link tappable" onClick={() => openBackendPage('service_agreement')}>
+        <button type="button" className="text-link tappable" onClick={() => openPage('service_agreement')}>
           用户协议
         </button>
         和
-        <button type="button" className="text-link tappable" onClick={() => openBackendPage('privacy_policy')}>
+        <button type="button" className="text-link tappable" onClick={() => openPage('privacy_policy')}>
           隐私政策
         </button>
       </div>
@@ -42,7 +49,7 @@ export function LoginPrivacyDialog({ onAgree, onClose }: LoginPrivacyDialogProps
       >
         同意
       </button>
-      <button type="button" className="privacy-dialog-decline tappable" onClick={onClose}>
+      <button type="button" className="privacy-dialog-decline tappable" onClick={onDecline}>
         不同意
       </button>
     </div>

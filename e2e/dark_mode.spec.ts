@@ -1,0 +1,50 @@
+import { expect, test, type Page } from './fixtures/test';
+
+const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+
+async function seed(page: Page, login: object | null) {
+  await page.addInitScript(
+    ([dark, agreed, result]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('liyan.isDarkMode', dark);
+      localStorage.setItem('liyan.agreedPrivacy', agreed);
+      if (result) localStorage.setItem('liyan.loginResult', result);
+    },
+    [stored(true), stored(true), login ? stored(JSON.stringify(login)) : ''] as const,
+  );
+}
+
+/** The brightness (0 to 255) of a computed CSS colour. */
+const brightness = (page: Page, selector: string, property: string) =>
+  page.locator(selector).first().evaluate((el, p) => {
+    const [r, g, b] = (getComputedStyle(el).getPropertyValue(p).match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    return 0.299 * r + 0.587 * g + 0.114 * b;
+  }, property);
+
+test('dark theme: the login page keeps its controls readable and a toast is solid', async ({ page }) => {
+  await seed(page, null);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible({ timeout: 8000 });
+  // Disabled 登录: a dim button, not light grey under white text.
+  expect(await brightness(page, '.login-submit-btn:disabled', 'background-color')).toBeLessThan(80);
+  expect(await brightness(page, '.login-input-row', 'border-bottom-color')).toBeLessThan(100);
+  expect(await brightness(page, '.agree-check-box', 'background-color')).toBeLessThan(80);
+  await page.screenshot({ path: 'e2e/artifacts/dark_login.png', animations: 'disabled' });
+
+  await page.locator('input').first().fill('1380000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const toast = page.locator('.app-toast .adm-toast-main');
+  await expect(toast).toHaveText('请输入正确的手机号码');
+  expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
+});
+
+test('dark theme: unselected interest chips have grey outlines and the disabled 提交 stays readable', async ({ page }) => {
+  // u1003 has chosen no interests in the seed.
+  await seed(page, { uuid: 'u1003', is_new_user: false, tel: '13800000003' });
+  await page.goto('/');
+  await expect(page.locator('.interest-chip').first()).toBeVisible({ timeout: 10_000 });
+  expect(await brightness(page, '.interest-chip:not(.selected)', 'border-top-color')).toBeLessThan(110);
+  expect(await brightness(page, '.interest-submit:disabled', 'background-color')).toBeLessThan(80);
+  await page.screenshot({ path: 'e2e/artifacts/dark_interests.png', animations: 'disabled' });
+});
