@@ -21,14 +21,7 @@ import { showSnackBar } from './widgets/snack_bar';
 import { CustomTabBar, type CustomTabBarState } from './widgets/custom_tab_bar';
 import { GlobalKey } from './common/app_navigator_key';
 import { emptyVideoCompressInfo, ProgressUI, PublishProgress } from './widgets/progress_ui';
-import {
-  CoinPage,
-  CommunityPage,
-  MessageHomePage,
-  MyPage,
-  ReviewPptVideoListPage,
-  ScorePage,
-} from './pages/pending_pages';
+import { CommunityPage, MessageHomePage, MyPage, ReviewPptVideoListPage } from './pages/pending_pages';
 import { TechPage } from './pages/tech/tech_page/tech_page';
 import { PreferenceUtil } from './common/preference_util';
 import { AccountRoutes, openAccountRoute } from './pages/my/account_routes';
@@ -180,9 +173,9 @@ function HomeDrawer({ state }: { state: MyHomePageState }) {
     >
       <nav className="home-drawer-content" aria-label="侧边栏">
         <DrawerGroup title="权益">
-          <DrawerEntry label="我的学分" onClick={() => go(<ScorePage />)} />
-          <DrawerEntry label="我的学币" onClick={() => go(<CoinPage />)} />
-          <DrawerEntry label="活动中心" onClick={() => go(<ScorePage />)} />
+          <DrawerEntry label="我的学分" onClick={() => JumpUtil.go(state, AppPages.score())} />
+          <DrawerEntry label="我的学币" onClick={() => JumpUtil.go(state, AppPages.coin())} />
+          <DrawerEntry label="活动中心" onClick={() => JumpUtil.go(state, AppPages.score())} />
         </DrawerGroup>
         <DrawerGroup title="科研">
           <DrawerEntry label="我的收藏" onClick={() => go(<MyPage mode={2} initialIndex={1} />)} />

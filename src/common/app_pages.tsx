@@ -30,9 +30,12 @@ export const AppPages = {
   articleDetail: (id: string): PageRoute => ArticleDetailPage({ id }),
   /** The post page without comment ids. */
   communityDetail: (uuid: string): PageRoute => MyPostDetailPage({ uuid }),
-  score: defineRoute('ScorePage', () => import('../pages/pending_pages')),
+  score: defineRoute('ScorePage', () => import('../pages/my/score/score_page')),
+  coin: defineRoute('CoinPage', () => import('../pages/my/asset/asset_page')),
+  /** Both balances and ledgers; the message cards about recharges, withdrawals and credit tasks open it. */
+  asset: defineRoute('AssetPage', () => import('../pages/my/asset/asset_page')),
   /** The post media gallery (images from `index`, closes on a tap); the community pages build it. */
   photoGallery: (images: string[], index: number, pageType: string, extra: number): PageRoute =>
     PhotoGalleryPage({ images, index, pageType, extra }),
-  memberCenter: pendingRoute('MemberCenterPage', '会员中心'),
+  memberCenter: defineRoute('MemberCenterPage', () => import('../pages/my/member_center/member_center_page')),
 };

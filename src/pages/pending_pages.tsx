@@ -63,14 +63,6 @@ export function MyPage({ mode, initialIndex }: { mode: 1 | 2; initialIndex: numb
   return <PendingPage name="MyPage" title={initialIndex === 1 ? '我的收藏' : initialIndex === 2 ? '我的一作' : '我的'} />;
 }
 
-export function ScorePage() {
-  return <PendingPage name="ScorePage" title="我的学分" />;
-}
-
-export function CoinPage() {
-  return <PendingPage name="CoinPage" title="我的学币" />;
-}
-
 export function ReviewPptVideoListPage() {
   return <PendingPage name="ReviewPptVideoListPage" title="审核PPT及视频" />;
 }

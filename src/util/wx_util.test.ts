@@ -11,7 +11,7 @@ import type { SimulatedOutcome } from '../platform/simulated_answer';
 import { SimulatedWeChat } from '../platform/simulated_wechat';
 import { UnavailableWeChat, WeChatPlatform } from '../platform/wechat_sdk';
 import { linkTestWorld } from '../test/link_test_kit';
-import { WxUtil } from './wx_util';
+import { WxUtil, newAuthState } from './wx_util';
 
 let world: ReturnType<typeof linkTestWorld>;
 let payEvents: unknown[];
@@ -119,10 +119,11 @@ describe('WxUtil share and merchant transfer', () => {
 
   it('opens the confirmation view and asks for authorisation with the fixed scope and a fresh state each time', async () => {
     await WxUtil.openConfirmAcceptBusinessView('q=1');
-    const first = await WxUtil.authorize();
-    const second = await WxUtil.authorize();
+    const [first, second] = [newAuthState(), newAuthState()];
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second).not.toBe(first);
+    expect(await WxUtil.authorize(first)).toBe(true);
+    expect(await WxUtil.authorize(second)).toBe(true);
     expect(wechat.calls.slice(1).map((c) => [c.op, c.args])).toEqual([
       ['openBusinessView', { businessType: 'requestMerchantTransfer', query: 'q=1' }],
       ['authBy', { scope: 'snsapi_userinfo', state: first }],
@@ -130,9 +131,9 @@ describe('WxUtil share and merchant transfer', () => {
     ]);
   });
 
-  it('an authorisation WeChat refuses gives no state', async () => {
+  it('an authorisation WeChat refuses says so', async () => {
     WeChatPlatform.setSdk(new UnavailableWeChat());
-    expect(await WxUtil.authorize()).toBeNull();
+    expect(await WxUtil.authorize(newAuthState())).toBe(false);
   });
 });
 

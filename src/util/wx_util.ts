@@ -213,12 +213,11 @@ export class WxUtil {
   }
 
   /**
-   * Asks WeChat to authorise binding the account (withdrawals); the answer comes as an `auth` response.
-   * Resolves with the request's own state, which that answer must carry, or null when WeChat refused it.
+   * Asks WeChat to authorise binding the account (withdrawals); the answer comes as an `auth` response,
+   * which counts only when it carries `state` (from `newAuthState`, kept by the caller before asking).
    */
-  static async authorize(): Promise<string | null> {
-    const state = newAuthState();
-    return (await WxUtil.sdk.authBy({ scope: authScope, state })) ? state : null;
+  static authorize(state: string): Promise<boolean> {
+    return WxUtil.sdk.authBy({ scope: authScope, state });
   }
 
   /** Shares a web page to a chat or to moments; success comes as a `share` response. */

@@ -53,6 +53,20 @@ describe('PayApi', () => {
       result: [],
     },
     {
+      name: 'a ledger page that did not arrive is nothing, not an empty page',
+      call: (api) => api.getBillDetailPage(2, 1),
+      sent: ['GET', '/api/v1/user/asset_detail', { type: 2, page: 1 }],
+      answer: { code: 500, msg: '服务繁忙' },
+      result: undefined,
+      toasts: ['服务繁忙'],
+    },
+    {
+      name: 'a ledger page past the end is empty',
+      call: (api) => api.getBillDetailPage(2, 9),
+      sent: ['GET', '/api/v1/user/asset_detail', { type: 2, page: 9 }],
+      result: [],
+    },
+    {
       name: 'recharge products',
       call: (api) => api.getRechargeConfig(),
       sent: ['GET', '/api/v1/pay/config', {}],

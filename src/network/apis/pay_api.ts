@@ -10,7 +10,7 @@ import {
   WxBindInfoEntity,
 } from '../../bean/new/money_entities';
 import { Api } from '../api';
-import { entityOrNothing, listOrEmpty } from './api_styles';
+import { entityOrNothing, isSuccess, listOrEmpty, showFailureToast } from './api_styles';
 
 /** Pay channel codes; WeChat Pay is the only one the recharge page sends. */
 export const PayChannel = { wechat: 1 } as const;
@@ -24,8 +24,17 @@ export class PayApi {
   }
 
   async getBillDetailList(type: number, page: number): Promise<BillDetailEntity[]> {
+    return (await this.getBillDetailPage(type, page)) ?? [];
+  }
+
+  /** The same call for a paged list: nothing when the page did not arrive, so a failure never reads as the end. */
+  async getBillDetailPage(type: number, page: number): Promise<BillDetailEntity[] | undefined> {
     const answer = await Api.get('/api/v1/user/asset_detail', { type, page });
-    return listOrEmpty(answer, (json) => BillDetailEntity.fromJson(json), { failure: 'msg' });
+    if (!isSuccess(answer)) {
+      showFailureToast(answer, 'msg');
+      return undefined;
+    }
+    return listOrEmpty(answer, (json) => BillDetailEntity.fromJson(json));
   }
 
   async getRechargeConfig(): Promise<PayProductEntity[]> {

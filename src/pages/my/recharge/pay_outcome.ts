@@ -53,3 +53,46 @@ export async function pollOrder(order: LaunchedOrder, query: QueryOrder, sleep: 
   }
   return outcome;
 }
+
+export interface OrderCheckServices {
+  query: QueryOrder;
+  sleep(ms: number): Promise<void>;
+  /** Runs once per order that turns out paid, whichever page or path checked it. */
+  onPaid(order: LaunchedOrder): void;
+  /** Runs once the outcome is final: the order need not be kept any more. */
+  onFinal(order: LaunchedOrder): Promise<void>;
+}
+
+const inFlight = new Map<string, Promise<PayOutcome>>();
+const paidOrders = new Set<string>();
+
+/**
+ * The one running check of an order. A second caller while it runs (the other outcome path, a page
+ * opened again, React's second mount) joins it instead of asking the backend beside it, and a paid
+ * order's credits are announced once in the whole process.
+ */
+export function checkOrderOnce(order: LaunchedOrder, services: OrderCheckServices, delayMs = 0): { outcome: Promise<PayOutcome>; joined: boolean } {
+  const running = inFlight.get(order.orderNo);
+  if (running) return { outcome: running, joined: true };
+  const outcome = (async (): Promise<PayOutcome> => {
+    try {
+      if (delayMs > 0) await services.sleep(delayMs);
+      const result = await pollOrder(order, services.query, (ms) => services.sleep(ms));
+      if (result === 'paid' && !paidOrders.has(order.orderNo)) {
+        paidOrders.add(order.orderNo);
+        services.onPaid(order);
+      }
+      if (isFinal(result)) await services.onFinal(order);
+      return result;
+    } finally {
+      inFlight.delete(order.orderNo);
+    }
+  })();
+  inFlight.set(order.orderNo, outcome);
+  return { outcome, joined: false };
+}
+
+export function resetOrderChecksForTests(): void {
+  inFlight.clear();
+  paidOrders.clear();
+}

@@ -1,6 +1,5 @@
 import { URLs } from '../../../network/urls';
-import { MyWebViewPage } from '../../../sub_page/my_web_view_page';
-import { JumpUtil } from '../../../util/jump_util';
+import { openWebPage } from '../../../sub_page/open_web_page';
 import { formatPrice } from '../../../util/money_util';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
@@ -75,7 +74,7 @@ export function RechargePage({ services }: { services?: RechargeServices }) {
           <button
             type="button"
             className="recharge-agreement-link tappable"
-            onClick={() => JumpUtil.go(state, <MyWebViewPage url={URLs.webPage('coin_service')} />, { name: 'MyWebViewPage' })}
+            onClick={() => openWebPage(state, URLs.webPage('coin_service'))}
           >
             《用户充值协议》
           </button>

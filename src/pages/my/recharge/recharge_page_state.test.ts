@@ -11,6 +11,7 @@ import { LogUtil } from '../../../util/log_util';
 import { ToastStatus } from '../../../widgets/pay/modal_toast_manager';
 import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
 import { LaunchedOrderStore } from './launched_orders';
+import { resetOrderChecksForTests } from './pay_outcome';
 import { RechargePageState, defaultRechargeServices } from './recharge_page_state';
 
 const products = [
@@ -91,6 +92,7 @@ beforeEach(() => {
   LogUtil.sink = () => {};
   setPreferenceStoreForTests(new KeyValuePreferenceStore(new MemoryKeyValueBackend()));
   nav = createTestNavigator();
+  resetOrderChecksForTests();
 });
 
 afterEach(() => {
@@ -270,6 +272,25 @@ describe('RechargePageState', () => {
     // Still open, with the balance asked again and the button back.
     expect([nav.names(), again.canPay]).toEqual([['Below', 'RechargePage'], true]);
     expect(await w.orders.pending('u1001')).toEqual([]);
+  });
+
+  it('a page opened again while the closed one still checks joins that check: one query run, one credits event', async () => {
+    const w = world([1, 2]);
+    const first = await open(w);
+    await first.startPay();
+    w.wechat('success');
+    await vi.advanceTimersByTimeAsync(1000);
+    nav.nav.pop();
+    first.dispose();
+    first.detachView();
+    const again = await open(w);
+    // StrictMode's second mount of the same page.
+    again.dispose();
+    again.initState();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.api.getPayResult).toHaveBeenCalledTimes(2);
+    expect(w.credits).toEqual([60]);
+    expect(w.ui.filter((u) => u === '✓ 支付成功')).toHaveLength(1);
   });
 
   it('WeChat refusing the request forgets the order and takes taps again', async () => {

@@ -12,7 +12,7 @@ import { readProduct, type SaleableProduct } from '../../../util/money_util';
 import { WxUtil } from '../../../util/wx_util';
 import { ModalToastManager, ToastStatus } from '../../../widgets/pay/modal_toast_manager';
 import { LaunchedOrderStore, type LaunchedOrder } from './launched_orders';
-import { isFinal, pollOrder, type PayOutcome } from './pay_outcome';
+import { checkOrderOnce, isFinal, type PayOutcome } from './pay_outcome';
 
 /** What the recharge page reaches outside itself; tests replace entries. */
 export interface RechargeServices {
@@ -78,7 +78,8 @@ export class RechargePageState extends BaseWidgetState {
   phase: RechargePhase = 'loading';
   private launch: Launch | null = null;
   private closed = false;
-  private stopLifecycle: (() => void) | null = null;
+  /** Orders this page waits on a check of. */
+  private readonly awaited = new Set<string>();
   readonly services: RechargeServices;
 
   constructor(services: RechargeServices = defaultRechargeServices()) {
@@ -89,16 +90,12 @@ export class RechargePageState extends BaseWidgetState {
   initState(): void {
     super.initState();
     this.closed = false;
-    this.stopLifecycle = this.services.observeLifecycle((s) => {
-      if (s === 'resumed') void this.checkHasActionInThirdPayApp();
-    });
+    this.track(
+      this.services.observeLifecycle((s) => {
+        if (s === 'resumed') void this.checkHasActionInThirdPayApp();
+      }),
+    );
     void this.initData();
-  }
-
-  dispose(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    super.dispose();
   }
 
   get canPay(): boolean {
@@ -120,7 +117,7 @@ export class RechargePageState extends BaseWidgetState {
     } catch (error) {
       LogUtil.d('获取学分余额出错:', error);
     }
-    if (this.mounted) this.rebuild();
+    this.rebuild();
   }
 
   async loadProducts(): Promise<void> {
@@ -143,7 +140,7 @@ export class RechargePageState extends BaseWidgetState {
     this.productsFailed = saleable.length === 0;
     this.productsLoading = false;
     if (saleable.length > 0 && !this.selected) this.selectRecharge(saleable[0]);
-    if (this.mounted) this.rebuild();
+    this.rebuild();
   }
 
   selectRecharge(product: SaleableProduct): void {
@@ -207,7 +204,7 @@ export class RechargePageState extends BaseWidgetState {
 
   private backToIdle(): void {
     this.phase = 'idle';
-    if (this.mounted) this.rebuild();
+    this.rebuild();
   }
 
   handleGlobalEvent(event: AnyGlobalEvent): void {
@@ -233,7 +230,7 @@ export class RechargePageState extends BaseWidgetState {
     const launch = this.launch;
     if (!launch || launch.finished) return;
     await this.services.sleep(foregroundCheckDelayMs);
-    if (!this.mounted || this.launch !== launch || launch.resultReceived) return;
+    if (!this.alive || !this.mounted || this.launch !== launch || launch.resultReceived) return;
     await this.check(launch, 'foreground');
   }
 
@@ -246,7 +243,7 @@ export class RechargePageState extends BaseWidgetState {
       LogUtil.d('读取已发起的充值订单出错:', error);
     }
     for (const order of stored) {
-      if (this.closed || !this.mounted) return;
+      if (this.closed || !this.alive) return;
       await this.check({ order, resultReceived: true, checking: false, finished: false }, 'stored');
     }
   }
@@ -256,25 +253,30 @@ export class RechargePageState extends BaseWidgetState {
    * outcome. It finishes after the page closed too (the credits event still goes out), without toasts.
    */
   private async check(launch: Launch, via: 'event' | 'foreground' | 'stored'): Promise<void> {
-    if (launch.checking || launch.finished) return;
+    // A second first load of the same page (StrictMode) must not show the outcome twice.
+    if (launch.checking || launch.finished || this.awaited.has(launch.order.orderNo)) return;
+    this.awaited.add(launch.order.orderNo);
     launch.checking = true;
     this.phase = 'checking';
-    if (this.mounted) this.rebuild();
+    this.rebuild();
     const { modalToast } = this.services;
     modalToast.showQueryBox(this);
-    if (via === 'event') await this.services.sleep(eventCheckDelayMs);
-    const outcome = await pollOrder(launch.order, (order) => this.queryOrder(order), (ms) => this.services.sleep(ms));
+    const { outcome: running } = checkOrderOnce(
+      launch.order,
+      {
+        query: (order) => this.queryOrder(order),
+        sleep: (ms) => this.services.sleep(ms),
+        onPaid: (order) => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.addScore, order.credits)),
+        onFinal: (order) => this.services.orders.remove(order.orderNo),
+      },
+      via === 'event' ? eventCheckDelayMs : 0,
+    );
+    const outcome = await running;
+    this.awaited.delete(launch.order.orderNo);
     modalToast.removeImmediate();
     launch.checking = false;
-    if (isFinal(outcome)) {
-      launch.finished = true;
-      await this.services.orders.remove(launch.order.orderNo);
-    }
-    if (outcome === 'paid') {
-      GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.addScore, launch.order.credits));
-    }
-    const shown = this.mounted && !this.closed;
-    if (shown) void this.showOutcome(outcome);
+    if (isFinal(outcome)) launch.finished = true;
+    if (this.alive && !this.closed) void this.showOutcome(outcome);
     if (outcome === 'paid' && via !== 'stored') {
       this.closePage();
       return;
@@ -283,7 +285,7 @@ export class RechargePageState extends BaseWidgetState {
     if (outcome === 'paid') void this.loadBalances();
     // A stored order is looked at before the page takes taps; the first load ends the phase.
     this.phase = via === 'stored' ? 'loading' : 'idle';
-    if (this.mounted) this.rebuild();
+    this.rebuild();
   }
 
   private queryOrder(order: LaunchedOrder) {

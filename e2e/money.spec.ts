@@ -1,0 +1,184 @@
+import { expect, test, type Page } from './fixtures/test';
+
+const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/money_${name}.png`, animations: 'disabled' });
+
+/** 周明哲 (13800000002): verified for real names, no WeChat account bound yet. */
+async function loggedIn(page: Page, dark = false) {
+  await page.addInitScript(
+    ([login, tel, agreed, darkMode]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('liyan.agreedPrivacy', agreed);
+      localStorage.setItem('liyan.loginResult', login);
+      localStorage.setItem('liyan.user_phone', tel);
+      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
+    },
+    [stored(JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' })), stored('13800000002'), stored(true), dark ? stored(true) : ''] as const,
+  );
+  await page.goto('/?fake-native=1');
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
+}
+
+async function fromDrawer(page: Page, entry: string, name: string) {
+  await page.getByRole('button', { name: '打开侧边栏' }).first().click();
+  await page.getByRole('navigation', { name: '侧边栏' }).getByText(entry, { exact: true }).click();
+  const pushed = route(page, name);
+  await expect(pushed).toBeVisible();
+  return pushed;
+}
+
+/** The simulated WeChat's sheet: how WeChat answers this request. */
+async function answer(page: Page, label: string) {
+  const choice = page.getByText(label, { exact: true });
+  await expect(choice).toBeVisible();
+  await choice.click();
+}
+
+const balanceOf = async (testId: string, where: ReturnType<typeof route>) => Number(await where.getByTestId(testId).first().textContent());
+
+/** The caller's recharge orders as the local backend counts them. */
+const orderCount = (page: Page) =>
+  page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<{ Api: { get(path: string): Promise<{ data?: { list?: unknown[] } }> } }>;
+    const { Api } = await load('/src/network/api.ts');
+    return (await Api.get('/api/v1/dev/recharge_orders')).data?.list?.length ?? -1;
+  });
+
+test('recharge through the simulated WeChat: paid once, a cancel charges nothing, a double tap makes one order', async ({ page }) => {
+  await loggedIn(page);
+  const score = await fromDrawer(page, '我的学分', 'ScorePage');
+  await expect(score.getByTestId('ledger-row').first()).toBeVisible();
+  await expect(score.getByText('活动中心')).toBeVisible();
+  const before = await balanceOf('credits-balance', score);
+  await shot(page, 'score');
+
+  await score.getByRole('button', { name: '充值', exact: true }).click();
+  const recharge = route(page, 'RechargePage');
+  await expect(recharge.getByRole('button', { name: /300 学分/ })).toBeVisible();
+  await recharge.getByRole('button', { name: /300 学分/ }).click();
+  const pay = recharge.getByRole('button', { name: '确认协议并支付 ￥30.0' });
+  await shot(page, 'recharge');
+  await pay.click();
+  await expect(pay).toBeDisabled();
+  await answer(page, '模拟微信支付：成功');
+  await expect(page.getByText('查询中...')).toBeVisible();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(recharge).toHaveCount(0);
+  await expect(score.getByTestId('credits-balance').first()).toHaveText(String(before + 300));
+  // The ledger reloaded its first page: the recharge is there once.
+  await expect(score.getByTestId('ledger-row').first()).toContainText('充值');
+  await expect(score.getByTestId('ledger-row').first()).toContainText('+300');
+  await expect(score.getByTestId('ledger-row').filter({ hasText: '学分余额 ' + String(before + 300) })).toHaveCount(1);
+  await shot(page, 'score_after_recharge');
+
+  // Paying again and cancelling in WeChat charges nothing and says so.
+  await score.getByRole('button', { name: '充值', exact: true }).click();
+  await expect(recharge.getByText(`学分余额：${before + 300} 学分`)).toBeVisible();
+  await recharge.getByRole('button', { name: /确认协议并支付/ }).click();
+  await answer(page, '模拟微信支付：取消');
+  await expect(page.getByText('支付取消')).toBeVisible();
+  await expect(recharge).toBeVisible();
+  await expect(recharge.getByText(`学分余额：${before + 300} 学分`)).toBeVisible();
+
+  // Two taps at once launch one order.
+  await expect(recharge.getByRole('button', { name: /确认协议并支付/ })).toBeEnabled();
+  const orders = await orderCount(page);
+  await recharge.getByRole('button', { name: /确认协议并支付/ }).dblclick();
+  await answer(page, '模拟微信支付：取消');
+  await expect(page.getByText('支付取消')).toBeVisible();
+  expect(await orderCount(page)).toBe(orders + 1);
+  await expect(page.getByText(/^模拟微信支付：/)).toHaveCount(0);
+});
+
+test('a reload while a payment is being checked still checks the launched order on the next open', async ({ page }) => {
+  await loggedIn(page);
+  const score = await fromDrawer(page, '我的学分', 'ScorePage');
+  await expect(score.getByTestId('ledger-row').first()).toBeVisible();
+  const before = await balanceOf('credits-balance', score);
+  await score.getByRole('button', { name: '充值', exact: true }).click();
+  const recharge = route(page, 'RechargePage');
+  await recharge.getByRole('button', { name: /60 学分/ }).click();
+  await recharge.getByRole('button', { name: '确认协议并支付 ￥6.0' }).click();
+  // WeChat took the money but its notification reaches the backend late; the app is killed meanwhile.
+  await answer(page, '模拟微信支付：成功（到账通知延迟）');
+  await expect(page.getByText('查询中...')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => localStorage.getItem('liyan.launched_recharge_orders'))).toContain('score_60');
+
+  const again = await fromDrawer(page, '我的学分', 'ScorePage');
+  await again.getByRole('button', { name: '充值', exact: true }).click();
+  await expect(page.getByText('查询中...')).toBeVisible();
+  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 15_000 });
+  await expect(route(page, 'RechargePage').getByText(`学分余额：${before + 60} 学分`)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('liyan.launched_recharge_orders'))).toBeNull();
+});
+
+test('withdrawal: bind WeChat, the amount rules, the confirmation, and the backend\'s status on the result page', async ({ page }) => {
+  await loggedIn(page);
+  const coins = await fromDrawer(page, '我的学币', 'CoinPage');
+  await expect(coins.getByTestId('ledger-row').first()).toBeVisible();
+  const balance = await balanceOf('coins-balance', coins);
+  expect(balance).toBeGreaterThan(3);
+  await shot(page, 'coins');
+
+  await coins.getByRole('button', { name: '提现', exact: true }).click();
+  const withdraw = route(page, 'WithdrawPage');
+  await expect(withdraw.getByText(`账户余额 ${balance} 学币（20学币=1元）`)).toBeVisible();
+  await withdraw.getByRole('button', { name: /绑定微信账号/ }).click();
+  await answer(page, '模拟微信授权：成功');
+  await expect(withdraw.getByText('周明哲的微信')).toBeVisible();
+
+  const field = withdraw.getByLabel('提取学币');
+  const submit = withdraw.getByRole('button', { name: '确认提取' });
+  await field.fill('1');
+  await expect(withdraw.getByText('提取学币数至少为2')).toBeVisible();
+  await expect(submit).toBeDisabled();
+  await field.fill(String(balance + 1));
+  await expect(withdraw.getByText('提取学币大于最多可提现数，请修改')).toBeVisible();
+  await expect(submit).toBeDisabled();
+  await field.fill('2.5');
+  await expect(withdraw.getByText('请输入有效数字')).toBeVisible();
+  await field.fill('2');
+  await expect(submit).toBeEnabled();
+  await shot(page, 'withdraw');
+  await submit.click();
+  await expect(page.getByText('本次提取2学币(0.1元)')).toBeVisible();
+  await page.getByRole('button', { name: '提取', exact: true }).click();
+  await answer(page, '模拟微信确认收款：成功');
+
+  const result = route(page, 'WithdrawResultPage');
+  await expect(result.getByText('提现成功')).toBeVisible();
+  await expect(result.getByText('提现已到账')).toBeVisible();
+  await expect(result.getByText('周明哲的微信')).toBeVisible();
+  await shot(page, 'withdraw_result');
+  await result.getByRole('button', { name: '完成' }).click();
+  await expect(coins.getByTestId('coins-balance')).toHaveText(String(balance - 2));
+  await expect(coins.getByTestId('ledger-row').first()).toContainText('-2');
+
+  // A transfer that stays in progress shows the backend's words for it, not a success.
+  await coins.getByRole('button', { name: '提现', exact: true }).click();
+  await withdraw.getByLabel('提取学币').fill('2');
+  await withdraw.getByRole('button', { name: '确认提取' }).click();
+  await page.getByRole('button', { name: '提取', exact: true }).click();
+  await answer(page, '模拟微信确认收款：确认收款（转账处理中）');
+  await expect(result.getByText('提现处理中')).toBeVisible();
+  await expect(result.getByText('提现已到账')).toHaveCount(0);
+  await shot(page, 'withdraw_pending');
+});
+
+test('the member centre and the asset page, light and dark', async ({ page }) => {
+  await loggedIn(page, true);
+  await page.goto('/?page=memberCenter');
+  const member = route(page, 'MemberCenterPage');
+  await expect(member.getByText('砾言会员')).toBeVisible({ timeout: 10_000 });
+  await expect(member.getByText(/免费会员权益体验将于 \d{4}-\d{2}-\d{2} 到期/)).toBeVisible();
+  await expect(member.getByText('全部帖子打赏收益特权')).toBeVisible();
+  await shot(page, 'member_centre_dark');
+  await member.getByRole('button', { name: '返回' }).click();
+  const score = await fromDrawer(page, '我的学分', 'ScorePage');
+  await expect(score.getByTestId('ledger-row').first()).toBeVisible();
+  await shot(page, 'score_dark');
+});

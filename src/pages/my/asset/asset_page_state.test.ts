@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../bean/all_entities';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import { AccountEntity } from '../../../bean/new/account_entity';
+import { BillDetailEntity } from '../../../bean/new/bill_detail_entity';
+import { LogUtil } from '../../../util/log_util';
+import { AssetPageState, CoinPageState } from './asset_page_state';
+import { ledgerAmount, ledgerTypeOf } from './ledger';
+
+const bill = (n: number) => BillDetailEntity.fromJson({ tittle: `第${n}笔`, time: '2026-12-01 10:00:00', amount: n, final_amount: 100 + n, order_no: `S${n}` });
+
+/** A backend whose pages are scripted per ledger type: rows, [] (past the end) or undefined (failed). */
+function api(balances: AccountEntity | undefined, pages: Record<number, Array<BillDetailEntity[] | undefined>>) {
+  return {
+    getAccountInfo: vi.fn(() => Promise.resolve(balances)),
+    getBillDetailPage: vi.fn((type: number, _page: number) => {
+      const script = pages[type] ?? [];
+      return Promise.resolve(script.length > 0 ? script.shift() : []);
+    }),
+  };
+}
+
+const send = (event: GlobalEvent) => GlobalStateManager.notifyGlobalListeners(event as never);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  LogUtil.sink = () => {};
+});
+afterEach(() => {
+  vi.useRealTimers();
+  GlobalStateManager.resetForTests();
+});
+
+describe('ledgers', () => {
+  it.each<[number, string, boolean]>([
+    [0, '0', false],
+    [1, '+1', true],
+    [-20, '-20', false],
+    [300, '+300', true],
+  ])('the amount %i shows as %s', (amount, text, income) => {
+    expect(ledgerAmount(amount)).toEqual({ text, income });
+  });
+
+  it('"credits" is type 1 and every other kind 2', () => {
+    expect([ledgerTypeOf('credits'), ledgerTypeOf('coins'), ledgerTypeOf('x')]).toEqual([1, 2, 2]);
+  });
+});
+
+describe('AssetPageState', () => {
+  it('loads both ledgers at once; a failed page is retried with the same page, never the end', async () => {
+    const backend = api(AccountEntity.fromJson({ score: 500, coin: 40 }), { 1: [[bill(1), bill(2)], undefined, [bill(3)], []], 2: [[bill(9)]] });
+    const state = new AssetPageState(backend);
+    state.attachView(1);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    const credits = state.board.ledgers.credits!;
+    expect(backend.getBillDetailPage.mock.calls).toEqual([[1, 1], [2, 1]]);
+    expect([credits.items.length, state.board.ledgers.coins!.items.length, state.board.score, state.board.coin]).toEqual([2, 1, 500, 40]);
+    await credits.loadMore();
+    expect(credits.footer).toBe('failed');
+    await credits.retry();
+    await credits.loadMore();
+    expect(backend.getBillDetailPage.mock.calls.slice(2)).toEqual([[1, 2], [1, 2], [1, 3]]);
+    expect([credits.items.length, credits.footer]).toEqual([3, 'noMore']);
+  });
+
+  it.each<[string, GlobalEvent, number, number, number]>([
+    ['addScore 100', new GlobalEvent(ActionKey.addScore, 100), 600, 40, 1],
+    ['reduceScore 20', new GlobalEvent(ActionKey.reduceScore, 20), 480, 40, 1],
+    ['reduceCoin 2', new GlobalEvent(ActionKey.reduceCoin, 2), 500, 38, 2],
+  ])('%s moves the shown balance at once and reloads that ledger', async (_name, event, score, coin, type) => {
+    const backend = api(AccountEntity.fromJson({ score: 500, coin: 40 }), {});
+    const state = new AssetPageState(backend);
+    state.attachView(1);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    backend.getBillDetailPage.mockClear();
+    send(event);
+    expect([state.board.score, state.board.coin]).toEqual([score, coin]);
+    expect(backend.getBillDetailPage.mock.calls).toEqual([[type, 1]]);
+    expect(backend.getAccountInfo).toHaveBeenCalledOnce();
+  });
+
+  it('with balances not loaded the cards keep 0, the ledger still reloads, and a payload that is no integer is ignored', async () => {
+    const backend = api(undefined, {});
+    const state = new AssetPageState(backend);
+    state.attachView(1);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    backend.getBillDetailPage.mockClear();
+    send(new GlobalEvent(ActionKey.addScore, 100));
+    send(new GlobalEvent(ActionKey.addScore, 1.5));
+    send(new GlobalEvent(ActionKey.reduceCoin, '2' as never));
+    expect([state.board.score, state.board.coin, state.board.balances]).toEqual([0, 0, undefined]);
+    expect(backend.getBillDetailPage.mock.calls).toEqual([[1, 1]]);
+  });
+});
+
+describe('CoinPageState', () => {
+  it('the retry of the page loads the balance and then the first ledger page again', async () => {
+    const backend = api(AccountEntity.fromJson({ score: 1, coin: 7 }), { 2: [[bill(1)], [bill(1), bill(2)]] });
+    const state = new CoinPageState(backend);
+    state.attachView(1);
+    state.initState();
+    // The list view starts the first page when it shows.
+    void state.board.ledgers.coins!.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.getBillDetailPage).toHaveBeenCalledOnce();
+    await state.initData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.getAccountInfo).toHaveBeenCalledTimes(2);
+    expect(state.board.ledgers.coins!.items).toHaveLength(2);
+  });
+});

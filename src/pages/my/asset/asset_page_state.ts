@@ -1,0 +1,119 @@
+import { BasePageState, BaseWidgetState } from '../../../base_page';
+import type { AnyGlobalEvent } from '../../../bean/global_state_manager';
+import type { AccountEntity } from '../../../bean/new/account_entity';
+import type { BillDetailEntity } from '../../../bean/new/bill_detail_entity';
+import { PayApi } from '../../../network/apis/pay_api';
+import { LogUtil } from '../../../util/log_util';
+import type { PagedListState } from '../../../widgets/list/paged_list_state';
+import { applyBalanceChange, balanceChangeOf, createLedger, type LedgerKind } from './ledger';
+
+export type MoneyApi = Pick<PayApi, 'getAccountInfo' | 'getBillDetailPage'>;
+
+/** Balances and ledgers of one page; the asset, coin and credits pages each own one. */
+export class MoneyBoard {
+  balances?: AccountEntity;
+  readonly ledgers: Partial<Record<LedgerKind, PagedListState<BillDetailEntity, number>>> = {};
+
+  constructor(
+    kinds: readonly LedgerKind[],
+    private readonly api: MoneyApi,
+    private readonly rebuild: () => void,
+  ) {
+    for (const kind of kinds) this.ledgers[kind] = createLedger(kind, api);
+  }
+
+  get score(): number {
+    return this.balances?.score ?? 0;
+  }
+
+  get coin(): number {
+    return this.balances?.coin ?? 0;
+  }
+
+  async loadBalances(): Promise<void> {
+    try {
+      this.balances = (await this.api.getAccountInfo()) ?? this.balances;
+    } catch (error) {
+      LogUtil.d('获取余额出错:', error);
+    }
+    this.rebuild();
+  }
+
+  /** addScore, reduceScore, reduceCoin: the shown balance moves at once and that ledger's first page loads again. */
+  handleGlobalEvent(event: AnyGlobalEvent): boolean {
+    const change = balanceChangeOf(event);
+    if (!change) return false;
+    applyBalanceChange(this.balances, change);
+    void this.ledgers[change.kind]?.refresh();
+    this.rebuild();
+    return true;
+  }
+
+  dispose(): void {
+    for (const ledger of Object.values(this.ledgers)) ledger.dispose();
+  }
+}
+
+/** "我的资产": both balances, recharge and withdrawal, and the two ledgers under the tabs "学分" / "学币". */
+export class AssetPageState extends BaseWidgetState {
+  readonly board: MoneyBoard;
+  tabIndex = 0;
+
+  constructor(api: MoneyApi = new PayApi()) {
+    super({});
+    this.board = new MoneyBoard(['credits', 'coins'], api, () => this.rebuild());
+  }
+
+  initState(): void {
+    super.initState();
+    void this.board.loadBalances();
+    // Both ledgers load at once; the second tab's is ready when it is first shown.
+    for (const ledger of Object.values(this.board.ledgers)) if (!ledger.isRefreshing) void ledger.refresh();
+  }
+
+  get currentKind(): LedgerKind {
+    return this.tabIndex === 0 ? 'credits' : 'coins';
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.rebuild();
+  }
+
+  handleGlobalEvent(event: AnyGlobalEvent): void {
+    this.board.handleGlobalEvent(event);
+  }
+
+  dispose(): void {
+    this.board.dispose();
+    super.dispose();
+  }
+}
+
+/** "学币": the coin balance, withdrawal and the coin ledger. */
+export class CoinPageState extends BasePageState {
+  readonly board: MoneyBoard;
+
+  constructor(api: MoneyApi = new PayApi()) {
+    super({});
+    this.board = new MoneyBoard(['coins'], api, () => this.rebuild());
+  }
+
+  /** The balances, then the ledger's first page again (also the retry of the no-network view). */
+  async initData(): Promise<void> {
+    await this.board.loadBalances();
+    // The list view starts the first page when it shows; a later run (the retry) asks for it again.
+    const ledger = this.board.ledgers.coins;
+    if (ledger && ledger.footer !== 'none' && !ledger.isRefreshing) void ledger.refresh();
+  }
+
+  handleGlobalEvent(event: AnyGlobalEvent): void {
+    this.board.handleGlobalEvent(event);
+  }
+
+  dispose(): void {
+    this.board.dispose();
+    super.dispose();
+  }
+}

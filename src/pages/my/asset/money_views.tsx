@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import type { BillDetailEntity } from '../../../bean/new/bill_detail_entity';
+import type { BuildContext } from '../../../common/app_navigator_key';
+import { AssetTipDialog } from '../../../util/dialog_utils';
+import { JumpUtil } from '../../../util/jump_util';
+import { MoneyRoutes } from '../money_routes';
+import { HelpIcon } from './money_icons';
+import { ledgerAmount, type LedgerKind } from './ledger';
+import './money_views.css';
+
+export function openRecharge(context: BuildContext): void {
+  JumpUtil.go(context, MoneyRoutes.recharge());
+}
+
+export function openWithdraw(context: BuildContext, coins: number): void {
+  JumpUtil.go(context, MoneyRoutes.withdraw(coins));
+}
+
+/** The app bar's "?" that explains credits and coins. */
+export function AssetHelpButton({ context }: { context: BuildContext }) {
+  return (
+    <button type="button" className="money-help tappable" aria-label="资产说明" onClick={() => void AssetTipDialog.show(context)}>
+      <HelpIcon />
+    </button>
+  );
+}
+
+/** "我的学分": the balance, "充值" and the two captions. */
+export function CreditsCard({ score, onRecharge, children }: { score: number; onRecharge: () => void; children?: ReactNode }) {
+  return (
+    <section className="money-card credits">
+      <div className="money-card-label">我的学分</div>
+      <div className="money-card-balance" data-testid="credits-balance">
+        {score}
+      </div>
+      <button type="button" className="money-card-button tappable" onClick={onRecharge}>
+        充值
+      </button>
+      <div className="money-card-captions">
+        <span>给心仪的科研工作打赏</span>
+        <span>支持社区科研事务功能</span>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** "我的学币": the balance and the outlined "提现". */
+export function CoinsCard({ coin, onWithdraw }: { coin: number; onWithdraw: () => void }) {
+  return (
+    <section className="money-card coins">
+      <div className="money-card-label">我的学币</div>
+      <div className="money-card-balance" data-testid="coins-balance">
+        {coin}
+      </div>
+      <button type="button" className="money-card-button outlined tappable" onClick={onWithdraw}>
+        提现
+      </button>
+    </section>
+  );
+}
+
+/** One ledger entry: order number, title and time on the left, the amount and the balance after it on the right. */
+export function LedgerRowView({ bill, kind, last }: { bill: BillDetailEntity; kind: LedgerKind; last: boolean }) {
+  const amount = ledgerAmount(bill.amount);
+  return (
+    <div className={`ledger-row${last ? ' last' : ''}`} data-testid="ledger-row">
+      <div className="ledger-order">订单号{bill.orderNo}</div>
+      <div className="ledger-main">
+        <div className="ledger-left">
+          <div className="ledger-title">{bill.tittle}</div>
+          <div className="ledger-time">{bill.time}</div>
+        </div>
+        <div className="ledger-right">
+          <div className={`ledger-amount${amount.income ? ' income' : ''}`}>{amount.text}</div>
+          <div className="ledger-balance">
+            {kind === 'credits' ? '学分余额 ' : '学币余额 '}
+            {bill.finalAmount}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Rows of a ledger under a page's own header rows. */
+export type BillRow = { type: 'bill'; key: string; bill: BillDetailEntity; kind: LedgerKind; last: boolean };
+
+export function billRows(bills: readonly BillDetailEntity[], kind: LedgerKind): BillRow[] {
+  return bills.map((bill, i) => ({
+    type: 'bill',
+    key: `${bill.orderNo}|${bill.time}|${bill.amount}|${bill.finalAmount}`,
+    bill,
+    kind,
+    last: i === bills.length - 1,
+  }));
+}
