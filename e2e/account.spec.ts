@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures/test';
+import { photo } from './fixtures/photo';
 
 function devSetting(name: string): string {
   const line = readFileSync(new URL('../.env', import.meta.url), 'utf8')
@@ -114,6 +115,40 @@ for (const dark of [false, true]) {
     await shot(page, `about${suffix}`);
     await about.getByRole('button', { name: '返回' }).click();
     await expect(about).toHaveCount(0);
+
+    // Feedback with two images, uploaded as they are picked.
+    await settings.getByRole('button', { name: '反馈与建议' }).last().click();
+    const feedback = route(page, 'AppFeedbackPage');
+    const submit = feedback.getByRole('button', { name: '提交' });
+    await feedback.getByPlaceholder('请输入内容').fill('设置页打开很快，希望增加夜间模式的定时切换');
+    await expect(feedback.getByText('21/100')).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await feedback.getByPlaceholder('请输入您的联系方式').fill('lin@example.edu');
+    await expect(submit).toBeEnabled();
+    await feedback.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await expect(route(page, 'AssetPickerPage')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await route(page, 'AssetPickerPage').getByRole('button', { name: '从相册添加' }).click();
+    const [landscape, portrait] = [await photo(page, 1200, 900), await photo(page, 900, 1200)];
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'IMG_0101.JPG', mimeType: 'image/jpeg', buffer: landscape },
+      { name: 'IMG_0102.JPG', mimeType: 'image/jpeg', buffer: portrait },
+    ]);
+    await route(page, 'AssetPickerPage').getByRole('button', { name: '确定 (2/9)' }).click();
+    const cells = feedback.locator('.upload-cell');
+    await expect(cells).toHaveCount(2);
+    await expect(cells.nth(0)).toHaveAttribute('data-upload-state', 'done');
+    await expect(cells.nth(1)).toHaveAttribute('data-upload-state', 'done');
+    await shot(page, `feedback${suffix}`);
+    const sent = page.waitForRequest((r) => r.url().includes('/api/v1/user/submit_feedback'));
+    await submit.click();
+    const body = (await sent).postData() ?? '';
+    expect(body).toMatch(/\[http[^,\]]+\/oss\/[^,\]]+, http[^,\]]+\/oss\/[^\]]+\]/);
+    await expect(toast(page, '反馈成功')).toBeVisible();
+    await expect(feedback).toHaveCount(0);
 
     // A link waits for the next home page: it belongs to this user and must not open for the next one.
     await page.evaluate(() => localStorage.setItem('liyan.pending_deep_link_route', JSON.stringify({ t: 's', v: '/?page=score' })));

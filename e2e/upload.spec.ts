@@ -1,28 +1,7 @@
-import { test, expect, type Page } from './fixtures/test';
+import { test, expect } from './fixtures/test';
+import { photo } from './fixtures/photo';
 
 const stored = (v: string) => JSON.stringify({ t: 's', v });
-
-/** A photo drawn in the page and encoded there, so the test needs no binary fixture. */
-async function photo(page: Page, width: number, height: number): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#1677ff');
-      g.addColorStop(1, '#ff9800');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(w / 4, h / 4, w / 2, h / 2);
-      return canvas.toDataURL('image/jpeg', 0.92);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 test.describe('picking and uploading images', () => {
   test.beforeEach(async ({ page }) => {

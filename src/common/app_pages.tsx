@@ -19,7 +19,7 @@ const PhotoGalleryPage = pendingRoute<{ images: string[]; index: number; pageTyp
 export const AppPages = {
   splash: defineRoute('SplashPage', () => import('../pages/splash_page')),
   phoneLogin: LoginRoutes.phoneLogin,
-  feedback: pendingRoute('AppFeedbackPage', '反馈与帮助'),
+  feedback: defineRoute('AppFeedbackPage', () => import('../pages/my/app_feedback/app_feedback_page')),
   publish: pendingRoute('PublishPage', '发布'),
 
   // Places that links into the app open (banners, notices, outside links).

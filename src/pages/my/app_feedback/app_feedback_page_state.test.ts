@@ -1,54 +1,73 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AssetEntity } from '../../../platform/asset_album';
 import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
+import { deferred } from '../../../test/deferred';
 import { DialogUtils, setDialogPresenter } from '../../../util/dialog_utils';
-import { AppFeedbackPageState, feedbackTexts, imageUrlsText, type FeedbackImage, type FeedbackServices } from './app_feedback_page_state';
+import type { UploadServices } from '../../../widgets/upload/image_upload_tasks';
+import { AppFeedbackPageState, feedbackTexts, type FeedbackServices } from './app_feedback_page_state';
 
 let navigator: TestNavigator;
 let toasts: string[];
+let puts: Map<string, { resolve: (url: string) => void; reject: (e: unknown) => void }>;
+let submitted: Array<[string, string, string]>;
+let submitAnswer: () => Promise<boolean>;
+let picks: AssetEntity[][];
 
-const image = (n: number): FeedbackImage => ({ id: `a${n}`, title: `IMG_${n}.jpg`, url: `blob:http://app/${n}` });
+const asset = (id: string): AssetEntity => ({ id, title: `${id}.jpg`, type: 'image', path: `blob:${id}`, file: new File(['x'], `${id}.jpg`) });
 
-/** Compression and upload under the test's hand: each call waits until the test settles it. */
-class FakeMedia {
-  compressions = new Map<string, (file: string | null) => void>();
-  uploads = new Map<string, { progress: (f: number) => void; done: (address: string | null) => void }>();
-  deleted: string[] = [];
-  submitted: Array<[string, string, string]> = [];
-  submitAnswer = true;
+const uploads = (): UploadServices => ({
+  compress: (a) => Promise.resolve(new File(['jpeg'], `${a.id}`)),
+  upload: (file, _progress, signal) =>
+    new Promise<string>((resolve, reject) => {
+      puts.set(file.name, { resolve, reject });
+      signal.addEventListener('abort', () => reject(Object.assign(new Error('canceled'), { __CANCEL__: true })));
+    }),
+  deleteFile: () => undefined,
+  toast: (t) => toasts.push(t),
+  later: (ms, fn) => {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+});
 
-  services(): Partial<FeedbackServices<string>> {
-    return {
-      initUploads: () => {},
-      compress: (img) => new Promise((resolve) => this.compressions.set(img.id, resolve)),
-      upload: (file, onProgress) => new Promise((resolve) => this.uploads.set(file, { progress: onProgress, done: resolve })),
-      deleteFile: (file) => this.deleted.push(file),
-      submit: (contact, content, urls) => {
-        this.submitted.push([contact, content, urls]);
-        return Promise.resolve(this.submitAnswer);
-      },
-    };
-  }
-
-  /** Compresses and uploads one image to "https://oss/<id>". */
-  async finish(id: string): Promise<void> {
-    this.compressions.get(id)!(`file-${id}`);
-    await vi.advanceTimersByTimeAsync(0);
-    this.uploads.get(`file-${id}`)!.done(`https://oss/${id}`);
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
-
-let media: FakeMedia;
+const services = (): FeedbackServices => ({
+  initUploads: () => Promise.resolve(),
+  uploads,
+  requestMediaPermissions: () => Promise.resolve(true),
+  pickImages: () => Promise.resolve(picks.shift() ?? null),
+  submit: (contact, content, urls) => {
+    submitted.push([contact, content, urls]);
+    return submitAnswer();
+  },
+});
 
 function open(): AppFeedbackPageState {
-  const page = new AppFeedbackPageState({ services: media.services() }, {} as FeedbackServices);
-  return navigator.open(page, 'AppFeedbackPage');
+  return navigator.open(new AppFeedbackPageState({}, services()), 'AppFeedbackPage');
+}
+
+async function pick(page: AppFeedbackPageState, ...ids: string[]): Promise<void> {
+  picks.push(ids.map(asset));
+  await page.pickFromAlbum();
+  await vi.advanceTimersByTimeAsync(ids.length * 200);
+}
+
+async function uploadAll(...ids: string[]): Promise<void> {
+  for (const id of ids) puts.get(id)!.resolve(`https://oss/${id}`);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function typeValid(page: AppFeedbackPageState): void {
+  page.setContent('很好用');
+  page.setContact('lin');
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   toasts = [];
-  media = new FakeMedia();
+  puts = new Map();
+  submitted = [];
+  picks = [];
+  submitAnswer = () => Promise.resolve(true);
   DialogUtils.resetForTests();
   setDialogPresenter({ showToast: (m) => toasts.push(m), showLoading: () => {}, hideLoading: () => {} });
   navigator = createTestNavigator();
@@ -59,87 +78,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('image uploads', () => {
-  it('new images of one pick start 200 ms apart; the list form follows the pick order', async () => {
-    const page = open();
-    page.applyPick([image(1), image(2), image(3)]);
-    expect([...media.compressions.keys()]).toEqual(['a1']);
-    await vi.advanceTimersByTimeAsync(199);
-    expect([...media.compressions.keys()]).toEqual(['a1']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect([...media.compressions.keys()]).toEqual(['a1', 'a2']);
-    await vi.advanceTimersByTimeAsync(200);
-    expect([...media.compressions.keys()]).toEqual(['a1', 'a2', 'a3']);
-  });
-
-  it('shows compressing, then the percentage, then nothing; the compressed file is deleted after the upload', async () => {
-    const page = open();
-    page.applyPick([image(1)]);
-    expect(page.taskOf(image(1))?.phase).toBe('compressing');
-    media.compressions.get('a1')!('file-a1');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.taskOf(image(1))?.phase).toBe('uploading');
-    media.uploads.get('file-a1')!.progress(0.426);
-    expect(page.taskOf(image(1))?.progress).toBeCloseTo(0.426);
-    media.uploads.get('file-a1')!.done('https://oss/a1');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.taskOf(image(1))).toMatchObject({ phase: 'uploaded', serverAddress: 'https://oss/a1' });
-    expect(media.deleted).toEqual(['file-a1']);
-  });
-
-  it('a result for an image removed meanwhile never lands, also when it is picked again', async () => {
-    const page = open();
-    page.applyPick([image(1)]);
-    media.compressions.get('a1')!('file-a1');
-    await vi.advanceTimersByTimeAsync(0);
-    const late = media.uploads.get('file-a1')!;
-    page.removeImage(image(1));
-    page.applyPick([image(1)]);
-    late.progress(0.9);
-    late.done('https://oss/stale');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.taskOf(image(1))).toMatchObject({ phase: 'compressing', progress: 0, serverAddress: undefined });
-  });
-
-  it('a picked image whose compression fails says so, blocks sending, and is tried again by a tap', async () => {
-    const page = open();
-    page.setContent('很好用');
-    page.setContact('lin@example.edu');
-    page.applyPick([image(1)]);
-    media.compressions.get('a1')!(null);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(toasts).toEqual(['图片压缩失败 IMG_1.jpg']);
-    expect(page.taskOf(image(1))?.phase).toBe('compressFailed');
-    expect(page.canPublish).toBe(false);
-    page.retryImage(image(1));
-    await media.finish('a1');
-    expect(page.canPublish).toBe(true);
-  });
-
-  it('a failed upload keeps the image, marked failed at its last percentage, until it is retried or removed', async () => {
-    const page = open();
-    page.applyPick([image(1)]);
-    media.compressions.get('a1')!('file-a1');
-    await vi.advanceTimersByTimeAsync(0);
-    media.uploads.get('file-a1')!.progress(0.3);
-    media.uploads.get('file-a1')!.done(null);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.taskOf(image(1))).toMatchObject({ phase: 'uploadFailed', progress: 0.3 });
-    expect(page.selected).toEqual([image(1)]);
-    page.removeImage(image(1));
-    expect(page.selected).toEqual([]);
-  });
-
-  it('nine images hide the add cell; removing one brings it back', () => {
-    const page = open();
-    page.applyPick(Array.from({ length: 9 }, (_, i) => image(i)));
-    expect(page.canAddImage).toBe(false);
-    page.removeImage(image(4));
-    expect(page.canAddImage).toBe(true);
-  });
-});
-
-describe('sending', () => {
+describe('AppFeedbackPageState', () => {
   it.each([
     ['empty content', '  ', 'lin', feedbackTexts.emptyContent],
     ['empty contact', '很好用', ' ', feedbackTexts.emptyContact],
@@ -150,64 +89,85 @@ describe('sending', () => {
     expect(page.canPublish).toBe(false);
     await page.submit();
     expect(toasts).toEqual([shown]);
-    expect(media.submitted).toEqual([]);
+    expect(submitted).toEqual([]);
   });
 
-  it('an image still uploading blocks sending', async () => {
+  it('an image still uploading blocks sending; once it is up it can be sent', async () => {
     const page = open();
-    page.setContent('很好用');
-    page.setContact('lin');
-    page.applyPick([image(1)]);
+    typeValid(page);
+    await pick(page, 'a');
     expect(page.canPublish).toBe(false);
     await page.submit();
     expect(toasts).toEqual([feedbackTexts.unfinishedImages]);
+    await uploadAll('a');
+    expect(page.canPublish).toBe(true);
   });
 
-  it('without images it sends an empty image text, trimmed texts, and closes with 反馈成功', async () => {
+  it('without images it sends an empty image text and trimmed texts, then closes with 反馈成功', async () => {
     const page = open();
     page.setContent('  闪退了  ');
     page.setContact(' lin@example.edu ');
     await page.submit();
-    expect(media.submitted).toEqual([['lin@example.edu', '闪退了', '']]);
+    expect(submitted).toEqual([['lin@example.edu', '闪退了', '']]);
     expect(toasts).toEqual([feedbackTexts.sent]);
     expect(navigator.names()).toEqual(['Below']);
   });
 
-  it('three picked, one unticked in a second pick: the two still selected are sent, in pick order', async () => {
+  it('three picked, one unticked in a second pick: only the two still selected are sent', async () => {
     const page = open();
-    page.setContent('很好用');
-    page.setContact('lin');
-    page.applyPick([image(1), image(2), image(3)]);
-    await vi.advanceTimersByTimeAsync(400);
-    for (const id of ['a1', 'a2', 'a3']) await media.finish(id);
-    page.applyPick([image(3), image(1)]);
-    expect(page.tasks.size).toBe(2);
+    typeValid(page);
+    await pick(page, 'a', 'b', 'c');
+    await uploadAll('a', 'b', 'c');
+    await pick(page, 'a', 'c');
     await page.submit();
-    expect(media.submitted[0][2]).toBe('[https://oss/a1, https://oss/a3]');
+    expect(submitted[0][2]).toBe('[https://oss/a, https://oss/c]');
+  });
+
+  it('an image removed while uploading never lands in the submission', async () => {
+    const page = open();
+    typeValid(page);
+    await pick(page, 'a', 'b');
+    const late = puts.get('b')!;
+    page.tasks.remove(asset('b'));
+    late.resolve('https://oss/stale');
+    await uploadAll('a');
+    await page.submit();
+    expect(submitted[0][2]).toBe('[https://oss/a]');
   });
 
   it('a refused submission keeps everything; a second tap while one is out sends nothing', async () => {
-    media.submitAnswer = false;
+    const answer = deferred<boolean>();
+    submitAnswer = () => answer.promise;
     const page = open();
-    page.setContent('很好用');
-    page.setContact('lin');
-    page.applyPick([image(1)]);
-    await media.finish('a1');
+    typeValid(page);
+    await pick(page, 'a');
+    await uploadAll('a');
     const first = page.submit();
+    expect(page.canPublish).toBe(false);
     void page.submit();
+    answer.resolve(false);
     await first;
-    expect(media.submitted).toHaveLength(1);
-    expect({ content: page.content, contact: page.contact, selected: page.selected.length }).toEqual({ content: '很好用', contact: 'lin', selected: 1 });
+    expect(submitted).toHaveLength(1);
+    expect({ content: page.content, contact: page.contact, images: page.tasks.serverUrls }).toEqual({
+      content: '很好用',
+      contact: 'lin',
+      images: ['https://oss/a'],
+    });
     expect(page.canPublish).toBe(true);
     expect(navigator.names().at(-1)).toBe('AppFeedbackPage');
   });
 
-  it.each([
-    [[], ''],
-    [['https://oss/a'], '[https://oss/a]'],
-    [['https://oss/a', 'https://oss/b'], '[https://oss/a, https://oss/b]'],
-  ])('image text of %j is %j', (addresses, text) => {
-    expect(imageUrlsText(addresses)).toBe(text);
+  it('at most nine images are taken from the picker', async () => {
+    const page = open();
+    await pick(page, ...Array.from({ length: 10 }, (_, i) => `i${i}`));
+    expect(page.tasks.selection).toHaveLength(9);
+  });
+
+  it('leaving the page cancels the uploads still running', async () => {
+    const page = open();
+    await pick(page, 'a');
+    page.dispose();
+    expect(page.tasks.selection).toEqual([]);
   });
 
   it('the content stops at 100 characters, the contact at 20', () => {

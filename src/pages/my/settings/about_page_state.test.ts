@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
 import { DialogUtils, setDialogPresenter } from '../../../util/dialog_utils';
-import { AboutPageState, copyFailedText, type AboutServices } from './about_page_state';
+import { copyRefusedText } from '../../../util/clipboard_util';
+import { AboutPageState, type AboutServices } from './about_page_state';
 
 let navigator: TestNavigator;
 let toasts: string[];
@@ -72,7 +73,7 @@ describe('the hidden backend switch', () => {
 describe('copying a contact address', () => {
   it.each([
     ['a write that succeeds shows 已复制： with the address for one second', true, [['已复制：support@liyan.example', 1000]], []],
-    ['a refused write says so and never claims a copy', false, [], [copyFailedText]],
+    ['a refused write says so and never claims a copy', false, [], [copyRefusedText]],
   ])('%s', async (_l, written, shownMessages, shownToasts) => {
     const copy = vi.fn(() => Promise.resolve(written));
     const page = open({ copy });

@@ -4,6 +4,7 @@ import { PreferenceUtil } from '../../../common/preference_util';
 import { NewMarketHelper } from '../../../new_update/new_market_helper';
 import { SystemClipboard } from '../../../platform/clipboard';
 import { AppUtil } from '../../../util/app_util';
+import { copyRefusedText } from '../../../util/clipboard_util';
 import type { BuildContext } from '../../../common/app_navigator_key';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { LogUtil } from '../../../util/log_util';
@@ -11,7 +12,6 @@ import { showSnackBar } from '../../../widgets/snack_bar';
 
 /** Three logo taps, each at most this long after the one before, switch the backend. */
 export const logoTapWindowMs = 1200;
-export const copyFailedText = '复制失败，请稍后再试';
 
 export interface AboutServices {
   now(): number;
@@ -65,7 +65,7 @@ export class AboutPageState extends BaseWidgetState<AboutPageProps> {
   /** "已复制：" shows only once the address is really on the clipboard. */
   async copyAndShow(address: string): Promise<void> {
     if (await this.services.copy(address)) this.services.showMessage('已复制：' + address, 1000);
-    else DialogUtils.showToast(copyFailedText);
+    else DialogUtils.showToast(copyRefusedText);
   }
 
   openOutside(url: string): void {

@@ -1,0 +1,69 @@
+import { useCallback } from 'react';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
+import { AppBar } from '../../../widgets/custom_app_bar';
+import { ImageUploadGrid } from '../../../widgets/upload/image_upload_grid';
+import {
+  AppFeedbackPageState,
+  feedbackContactMaxLength,
+  feedbackContentMaxLength,
+  feedbackMaxImages,
+  type AppFeedbackPageProps,
+} from './app_feedback_page_state';
+import { feedbackServices } from './app_feedback_services';
+import './app_feedback_page.css';
+
+export function AppFeedbackPage(props: AppFeedbackPageProps) {
+  const state = useWidgetState(() => new AppFeedbackPageState(props, feedbackServices));
+  const bodyRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      state.attachScroller(el ? () => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }) : null);
+    },
+    [state],
+  );
+  return (
+    <div className="page feedback-page account-page" data-page="AppFeedbackPage">
+      <AppBar title="反馈与建议" />
+      <div className="page-body feedback-body" ref={bodyRef}>
+        <div className="feedback-card">
+          <label className="feedback-label" htmlFor="feedback-content">
+            反馈与建议(必填)
+          </label>
+          <textarea
+            id="feedback-content"
+            className="feedback-content"
+            rows={5}
+            placeholder="请输入内容"
+            maxLength={feedbackContentMaxLength}
+            value={state.content}
+            onChange={(e) => state.setContent(e.target.value)}
+          />
+          <div className="feedback-counter">
+            {state.content.length}/{feedbackContentMaxLength}
+          </div>
+          <div className="feedback-divider" />
+          <label className="feedback-label" htmlFor="feedback-contact">
+            联系方式(必填)
+          </label>
+          <input
+            id="feedback-contact"
+            className="feedback-contact"
+            type="text"
+            placeholder="请输入您的联系方式"
+            maxLength={feedbackContactMaxLength}
+            value={state.contact}
+            onChange={(e) => state.setContact(e.target.value)}
+          />
+        </div>
+        <div className="feedback-card">
+          <div className="feedback-label">选填，最多9张图</div>
+          <ImageUploadGrid tasks={state.tasks} maxAssets={feedbackMaxImages} onAdd={() => void state.addImages()} />
+        </div>
+      </div>
+      <div className="feedback-bottom">
+        <button type="button" className="feedback-submit tappable" disabled={!state.canPublish} onClick={() => void state.submit()}>
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}
