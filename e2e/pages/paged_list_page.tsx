@@ -37,7 +37,7 @@ function cardAt(index: number, generation: number): Card {
 }
 
 const control = {
-  failNext: 0,
+  failNext: Number(query.get('fail') ?? 0),
   held: [] as (() => void)[],
   holding: false,
   calls: [] as number[],

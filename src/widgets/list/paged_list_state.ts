@@ -10,6 +10,8 @@ export interface PageLoaded<T, C> {
   items: readonly T[];
   next: C;
   hasMore: boolean;
+  /** The backend's total count, for lists that show one ("共 N 条"). */
+  total?: number;
 }
 
 /** A page that did not arrive (transport, envelope code, unreadable answer). */
@@ -70,6 +72,7 @@ export class PagedListState<T, C = number> {
   private loadOut: 'refresh' | 'more' | null = null;
   private version = 0;
   private scrollRequests = 0;
+  private totalCount = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly options: PagedListOptions<T, C>) {
@@ -103,6 +106,19 @@ export class PagedListState<T, C = number> {
     return this.failureText;
   }
 
+  /** The total of the last page that carried one, with local changes (`setTotal`); 0 before. */
+  get total(): number {
+    return this.totalCount;
+  }
+
+  /** A local change of the total (a comment sent or deleted); never below 0. */
+  setTotal(total: number): void {
+    const next = Math.max(0, total);
+    if (next === this.totalCount) return;
+    this.totalCount = next;
+    this.changed();
+  }
+
   /** Grows by one on each `scrollToTop()`; the view scrolls when it sees a new value. */
   get scrollToTopRequest(): number {
     return this.scrollRequests;
@@ -134,6 +150,7 @@ export class PagedListState<T, C = number> {
     this.failureText = undefined;
     this.itemList = this.dedupe([], answer.items);
     this.nextCursor = answer.next;
+    if (answer.total !== undefined) this.totalCount = answer.total;
     this.footerState = this.itemList.length === 0 ? 'empty' : answer.hasMore ? 'idle' : 'noMore';
     this.changed();
     return true;
@@ -159,6 +176,7 @@ export class PagedListState<T, C = number> {
     this.failureText = undefined;
     this.itemList = this.dedupe(this.itemList, answer.items);
     this.nextCursor = answer.next;
+    if (answer.total !== undefined) this.totalCount = answer.total;
     this.footerState = answer.hasMore ? 'idle' : 'noMore';
     this.changed();
     return true;

@@ -1,0 +1,168 @@
+import { test, expect, type Page } from './fixtures/test';
+
+// The fixture feed (e2e/pages/paged_list.html): a banner row and generated cards of varied height, 20 a page.
+const feedUrl = (query = '') => `/e2e/pages/paged_list.html${query}`;
+
+const scroller = (page: Page) => page.getByTestId('paged-list');
+// Runs `fn` on the page's feed controls (`window.__feed`).
+const feed = <R>(page: Page, fn: (f: NonNullable<Window['__feed']>) => R) => page.evaluate<R>(`(${fn.toString()})(window.__feed)`);
+
+/** Scrolls down until the card is drawn, then puts it near the top of the list. */
+async function scrollToCard(page: Page, id: string) {
+  const card = page.locator(`[data-card="${id}"]`);
+  for (let i = 0; i < 50 && (await card.count()) === 0; i++) await scroller(page).evaluate((el) => el.scrollBy(0, 400));
+  await card.evaluate((el) => {
+    const list = document.querySelector('[data-testid=paged-list]')!;
+    list.scrollBy(0, el.getBoundingClientRect().top - list.getBoundingClientRect().top - 20);
+  });
+}
+
+async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** The card's top relative to the list's top, in CSS pixels. */
+function cardTop(page: Page, id: string) {
+  return page.evaluate((cardId) => {
+    const list = document.querySelector('[data-testid=paged-list]')!.getBoundingClientRect();
+    return document.querySelector(`[data-card="${cardId}"]`)!.getBoundingClientRect().top - list.top;
+  }, id);
+}
+
+async function pullDown(page: Page, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const y = 250;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('paged list', () => {
+  test('loads page after page while scrolling, asks each page once, and keeps only a few screens of rows', async ({ page }) => {
+    await page.goto(feedUrl('?total=95'));
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    for (let loaded = 20; loaded < 95; loaded += 20) {
+      await expect.poll(() => feed(page, (f) => f.list.items.length)).toBeGreaterThanOrEqual(loaded);
+      await scrollToEnd(page);
+    }
+    await expect.poll(() => feed(page, (f) => f.list.footer)).toBe('noMore');
+    await scrollToEnd(page);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    expect(await feed(page, (f) => f.control.calls)).toEqual([1, 2, 3, 4, 5]);
+    expect(await feed(page, (f) => f.list.items.length)).toBe(95);
+    expect(await page.locator('[data-card]').count()).toBeLessThan(20);
+    await expect(page.locator('[data-card="p94"]')).toBeVisible();
+  });
+
+  test('a failed page shows a retry in the footer that asks the same page again', async ({ page }) => {
+    await page.goto(feedUrl('?total=60'));
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await feed(page, (f) => (f.control.failNext = 1));
+    await scrollToEnd(page);
+    const retry = page.getByRole('button', { name: '网络不给力，点击重试' });
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/paged_list_failed_page.png', animations: 'disabled' });
+    // Nothing is asked again by itself, however the footer moves.
+    await scroller(page).evaluate((el) => el.scrollBy(0, -300));
+    await scrollToEnd(page);
+    expect(await feed(page, (f) => f.control.calls)).toEqual([1, 2]);
+
+    await retry.tap();
+    await expect(page.locator('[data-card="p20"]')).toBeAttached();
+    expect(await feed(page, (f) => f.control.calls)).toEqual([1, 2, 2]);
+  });
+
+  test('a failed first page shows the failure view, and its retry loads the list', async ({ page }) => {
+    await page.goto(feedUrl('?fail=1'));
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByText('网络不给力')).toBeVisible();
+    await expect(page.getByText('没有更多了')).toHaveCount(0);
+    await page.getByRole('button', { name: '点击重试' }).tap();
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+  });
+
+  test('an empty first page shows the empty view', async ({ page }) => {
+    await page.goto(feedUrl('?total=0'));
+    await expect(page.getByText('暂无论文')).toBeVisible();
+  });
+
+  test('pull to refresh loads the first page again and replaces the cards', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await scrollToEnd(page);
+    await expect.poll(() => feed(page, (f) => f.list.items.length)).toBe(40);
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await feed(page, (f) => {
+      f.nextGeneration();
+      f.control.holding = true;
+    });
+    await pullDown(page, 300);
+    await expect(page.getByText('加载中…').first()).toBeVisible();
+    await feed(page, (f) => {
+      f.control.holding = false;
+      f.release();
+    });
+    await expect(page.getByText('刷新成功')).toBeVisible();
+    await expect(page.locator('[data-card="p0"]')).toContainText('(新)');
+    expect(await feed(page, (f) => [f.list.items.length, f.list.cursor, f.control.calls.at(-1)])).toEqual([20, 2, 1]);
+  });
+
+  test('a refresh started while a page is loading wins over that page', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await feed(page, (f) => (f.control.holding = true));
+    await scrollToEnd(page);
+    await expect.poll(() => feed(page, (f) => f.control.calls)).toEqual([1, 2]);
+    await feed(page, (f) => {
+      f.nextGeneration();
+      void f.list.refresh();
+      f.control.holding = false;
+      f.release();
+    });
+    await expect.poll(() => feed(page, (f) => f.list.isRefreshing)).toBe(false);
+    // Only cards of the refresh are shown, once each and in order (the footer may go on to load page 2 afresh).
+    const cards = await feed(page, (f) => f.list.items.map((c) => `${c.id}/${c.generation}`));
+    expect(cards.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => `p${i}/1`));
+    expect(cards.every((c, i) => c === `p${i}/1`)).toBe(true);
+    expect(await feed(page, (f) => f.control.calls.slice(0, 3))).toEqual([1, 2, 1]);
+  });
+
+  test('a card above the screen that grows does not move the cards on screen', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await scrollToCard(page, 'p6');
+    // p6 just above the top: still drawn (the virtualiser's margin), so its growth is measured at once.
+    await page.locator('[data-card="p6"]').evaluate((el) => document.querySelector('[data-testid=paged-list]')!.scrollBy(0, el.getBoundingClientRect().height + 40));
+    await expect.poll(() => cardTop(page, 'p6')).toBeLessThan(-20);
+    await expect(page.locator('[data-card="p6"]')).toBeAttached();
+    const before = await cardTop(page, 'p7');
+    const height = await page.locator('[data-card="p6"]').evaluate((el) => el.getBoundingClientRect().height);
+    await feed(page, (f) => f.grow(6));
+    await expect.poll(() => page.locator('[data-card="p6"]').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(height + 40);
+    await expect.poll(() => cardTop(page, 'p7')).toBeCloseTo(before, 0);
+  });
+
+  test('a praise patch redraws its card only, and the list keeps its place when coming back from a pushed page', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await scrollToCard(page, 'p5');
+    const praise = page.locator('[data-praise="p5"]');
+    const before = await praise.textContent();
+    await praise.tap();
+    await expect(praise).not.toHaveText(before!);
+
+    await page.locator('[data-card="p5"] h3').tap();
+    await expect(page.getByText('详情', { exact: true })).toBeVisible();
+    // Measured under the pushed page: the tap itself may have scrolled the title into view.
+    const offset = await scroller(page).evaluate((el) => el.scrollTop);
+    const top = await cardTop(page, 'p5');
+    await page.goBack();
+    await expect(page.getByText('详情', { exact: true })).toHaveCount(0);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(offset);
+    expect(await cardTop(page, 'p5')).toBeCloseTo(top, 0);
+    await page.screenshot({ path: 'e2e/artifacts/paged_list_back.png', animations: 'disabled' });
+  });
+});
