@@ -143,6 +143,8 @@ export function rawEnvelope(envelope: Envelope, failure: FailureToast = null): E
 }
 
 export interface CountList<T> {
+  /** Whether the page arrived: a failure also answers 0 and an empty list, which is not an empty page. */
+  ok: boolean;
   totalCount: number;
   list: T[];
 }
@@ -159,13 +161,13 @@ export interface ReplyCountList<T> {
 export function countAndList<T>(envelope: Envelope, reader: EntityReader<T>, failure: FailureToast = 'msg'): CountList<T> {
   if (!isSuccess(envelope)) {
     showFailureToast(envelope, failure);
-    return { totalCount: 0, list: [] };
+    return { ok: false, totalCount: 0, list: [] };
   }
   const data = requireDataMap(envelope);
   const list = readList(data.list, reader, 'data.list');
   const total = data.total_cnt;
   if (typeof total !== 'number' || !Number.isInteger(total)) throw new ApiShapeError('data.total_cnt', '整数');
-  return { totalCount: total, list };
+  return { ok: true, totalCount: total, list };
 }
 
 /** Count and list for reply pages: `data.reply_cnt` as sent and `data.list`; 0 and empty on failure. */

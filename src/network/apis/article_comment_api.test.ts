@@ -75,7 +75,7 @@ describe('ArticleCommentApi', () => {
       call: (api) => api.getComments(0, '2001', '', '', ''),
       sent: list(),
       answer: { code: 500, msg: '评论加载失败' },
-      result: { totalCount: 0, list: [] },
+      result: { ok: false, totalCount: 0, list: [] },
       toasts: ['评论加载失败'],
     },
     {

@@ -67,7 +67,7 @@ describe('PostApi', () => {
       call: (api) => api.getComments('p6001', 0, '', ''),
       sent: ['GET', '/api/v1/post/list_comment', { post_uuid: 'p6001' }],
       answer: { code: 403, msg: '无权查看' },
-      result: { totalCount: 0, list: [] },
+      result: { ok: false, totalCount: 0, list: [] },
       toasts: ['无权查看'],
     },
     {

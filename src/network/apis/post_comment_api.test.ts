@@ -48,7 +48,7 @@ describe('PostCommentApi', () => {
       call: (api) => api.getComments('p6001', 7003),
       sent: ['GET', '/api/v1/post/list_comment', { post_uuid: 'p6001', last_comment_id: 7003 }],
       broken: true,
-      result: { totalCount: 0, list: [] },
+      result: { ok: false, totalCount: 0, list: [] },
     },
     {
       name: 'reply page after a reply',

@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest';
+import '../bean/all_entities';
+import { setUpEndpointHarness } from '../test/endpoint_harness';
+import { CommentThreadState, type CommentThreadAdapter, type ThreadComment } from './comment_thread_state';
+import { paperCommentAdapter, postPageCommentAdapter, postSheetCommentAdapter } from './comment_thread_adapters';
+
+const backend = setUpEndpointHarness();
+const commentPages = () => backend.calls.filter((c) => c.path.endsWith('comment_list') || c.path.endsWith('list_comment')).map((c) => c.params);
+
+describe('comment thread wires', () => {
+  it.each([
+    {
+      name: 'paper page: page and "" on page 0, the last comment id after it, top ids on every page',
+      thread: () => new CommentThreadState(paperCommentAdapter({ artId: '2001', sceneType: 'others', topCommentId: '3004', topReplyId: '' })),
+      pages: [
+        { page: 0, art_id: '2001', last_comment_id: '', top_comment_id: '3004' },
+        { page: 1, art_id: '2001', last_comment_id: '3003', top_comment_id: '3004' },
+      ],
+    },
+    {
+      name: 'post page: no last id while it is 0',
+      thread: () => new CommentThreadState(postPageCommentAdapter({ postUuid: 'p6001' })),
+      pages: [{ post_uuid: 'p6001' }],
+    },
+    {
+      name: 'comment sheet: the last id also when 0',
+      thread: () => new CommentThreadState(postSheetCommentAdapter({ postUuid: 'p6001', scene: 'com_discover' })),
+      pages: [{ post_uuid: 'p6001', last_comment_id: 0 }],
+    },
+  ])('$name', async ({ thread, pages }) => {
+    const t = thread();
+    await t.refresh();
+    if (pages.length > 1) await t.list.loadMore();
+    expect(commentPages()).toEqual(pages);
+    expect(t.total).toBeGreaterThan(0);
+  });
+
+  it('pages a paper thread to its end and asks nothing after it', async () => {
+    const t = new CommentThreadState(paperCommentAdapter({ artId: '2001', sceneType: 'others' }));
+    await t.refresh();
+    while (t.list.footer === 'idle') await t.list.loadMore();
+    expect(t.comments.map((c) => c.commentId)).toEqual(['3007', '3006', '3005', '3004', '3003', '3002', '3001']);
+    expect(t.list.footer).toBe('noMore');
+    // The empty page after the last one kept the page index.
+    expect(commentPages().map((p) => [p.page, p.last_comment_id])).toEqual([[0, ''], [1, '3003'], [2, '3001']]);
+    expect(t.list.cursor).toBe(2);
+  });
+});
+
+/** A scripted wire with integer ids, for the thread's own rules. */
+function scripted(pages: Array<{ ok: boolean; ids: number[]; total?: number }>) {
+  const asked: Array<[number, number | undefined]> = [];
+  const comment = (id: number, replies: number[] = []): ThreadComment<number> => ({ commentId: id, replyId: undefined, replyList: replies.map((r) => ({ commentId: undefined, replyId: r, replyList: [] })) });
+  const send = vi.fn((content: string) => Promise.resolve(content === 'bad' ? undefined : { id: 99 }));
+  const onSent = vi.fn();
+  const adapter: CommentThreadAdapter<number, ThreadComment<number>> = {
+    fetchPage: (page, lastId) => {
+      asked.push([page, lastId]);
+      const p = pages.shift() ?? { ok: true, ids: [] };
+      return Promise.resolve({ ok: p.ok, totalCount: p.ok ? (p.total ?? 10) : 0, list: p.ids.map((id) => comment(id, id === 1 ? [11, 12] : [])) });
+    },
+    send,
+    read: (json) => comment(json.id as number),
+    isId: (v): v is number => typeof v === 'number',
+    owns: (payload) => payload.postId === 'p1',
+    onSent,
+  };
+  return { thread: new CommentThreadState(adapter), asked, send, onSent };
+}
+
+describe('CommentThreadState', () => {
+  it('ends the paging on a page that only repeats listed comments, keeping the page index', async () => {
+    const { thread, asked } = scripted([
+      { ok: true, ids: [1, 2] },
+      { ok: true, ids: [2, 3] },
+      { ok: true, ids: [3] },
+    ]);
+    await thread.refresh();
+    await thread.list.loadMore();
+    await thread.list.loadMore();
+    expect(thread.comments.map((c) => c.commentId)).toEqual([1, 2, 3]);
+    expect(asked).toEqual([[0, undefined], [1, 2], [2, 3]]);
+    expect([thread.list.footer, thread.list.cursor]).toEqual(['noMore', 2]);
+  });
+
+  it('shows a failed page as a failure, keeps the total and asks the same page again', async () => {
+    const { thread, asked } = scripted([{ ok: true, ids: [1, 2], total: 7 }, { ok: false, ids: [] }, { ok: true, ids: [3] }]);
+    await thread.refresh();
+    await thread.list.loadMore();
+    expect([thread.list.footer, thread.total]).toEqual(['failed', 7]);
+    await thread.list.retry();
+    expect(asked.slice(1)).toEqual([[1, 2], [1, 2]]);
+    expect(thread.comments).toHaveLength(3);
+  });
+
+  it('shows a failed first page as a failure, not as "暂无评论"', async () => {
+    const { thread } = scripted([{ ok: false, ids: [] }]);
+    await thread.refresh();
+    expect(thread.list.footer).toBe('firstFailed');
+  });
+
+  it('puts a sent comment first and a sent reply under its comment, counting each once', async () => {
+    const { thread, send, onSent } = scripted([{ ok: true, ids: [1, 2], total: 5 }]);
+    await thread.refresh();
+    const first = thread.send('新评论', { commentId: null, replyId: null });
+    expect(await thread.send('again', { commentId: null, replyId: null })).toBe('busy');
+    expect(await first).toBe('sent');
+    expect(thread.comments.map((c) => c.commentId)).toEqual([99, 1, 2]);
+    expect(await thread.send('回复', { commentId: 2, replyId: null })).toBe('sent');
+    expect(thread.comments[2].replyList.map((r) => r.commentId)).toEqual([99]);
+    // A reply to a comment no longer listed is counted but not shown.
+    expect(await thread.send('回复', { commentId: 42, replyId: 7 })).toBe('sent');
+    expect(thread.total).toBe(8);
+    expect(send).toHaveBeenCalledTimes(3);
+    expect(onSent).toHaveBeenCalledTimes(3);
+  });
+
+  it('changes nothing when a send fails', async () => {
+    const { thread, onSent } = scripted([{ ok: true, ids: [1], total: 1 }]);
+    await thread.refresh();
+    expect(await thread.send('bad', { commentId: null, replyId: null })).toBe('failed');
+    expect([thread.comments.length, thread.total, onSent.mock.calls.length, thread.sending]).toEqual([1, 1, 0, false]);
+  });
+
+  it('shows the first comment sent into an empty thread', async () => {
+    const { thread } = scripted([{ ok: true, ids: [], total: 0 }]);
+    await thread.refresh();
+    expect(thread.list.footer).toBe('empty');
+    await thread.send('第一条', { commentId: null, replyId: null });
+    expect([thread.list.footer, thread.total]).toEqual(['noMore', 1]);
+  });
+
+  it.each([
+    ['a comment', { postId: 'p1', type: 1, commentId: 2, replyId: null, deleteNum: 1 }, [[1, [11, 12]]], 9],
+    ['a reply', { postId: 'p1', type: 2, commentId: 1, replyId: 11, deleteNum: 1 }, [[1, [12]], [2, []]], 9],
+    ['a comment with its replies', { postId: 'p1', type: 1, commentId: 1, replyId: null, deleteNum: 3 }, [[2, []]], 7],
+  ])('drops %s of its own post from a delete event', async (_name, payload, left, total) => {
+    const { thread } = scripted([{ ok: true, ids: [1, 2], total: 10 }]);
+    await thread.refresh();
+    expect(thread.applyDelete(payload)).toBe(true);
+    expect(thread.comments.map((c) => [c.commentId, c.replyList.map((r) => r.replyId)])).toEqual(left);
+    expect(thread.total).toBe(total);
+  });
+
+  it.each([
+    ['another post', { postId: 'p2', type: 1, commentId: 1, replyId: null, deleteNum: 1 }],
+    ['a paper', { artId: 'p1', type: 1, commentId: 1, replyId: null, deleteNum: 1 }],
+    ['text ids on an integer wire', { postId: 'p1', type: 1, commentId: '1', replyId: null, deleteNum: 1 }],
+    ['no payload', null],
+  ])('ignores a delete event of %s', async (_name, payload) => {
+    const { thread } = scripted([{ ok: true, ids: [1, 2], total: 10 }]);
+    await thread.refresh();
+    expect(thread.applyDelete(payload)).toBe(false);
+    expect([thread.comments.length, thread.total]).toEqual([2, 10]);
+  });
+
+  it('shows the empty view when the last comment is deleted', async () => {
+    const { thread } = scripted([{ ok: true, ids: [5], total: 1 }, { ok: true, ids: [], total: 1 }]);
+    await thread.refresh();
+    await thread.list.loadMore();
+    thread.applyDelete({ postId: 'p1', type: 1, commentId: 5, replyId: null, deleteNum: 1 });
+    expect([thread.list.footer, thread.total]).toEqual(['empty', 0]);
+  });
+
+  it('reads the reply target of its own showCommentInput only', () => {
+    const { thread } = scripted([]);
+    expect(thread.replyTargetOf({ postId: 'p1', replyId: null, atUserName: 'Ann', commentId: 3 })).toEqual({ commentId: 3, replyId: null, atUserName: 'Ann' });
+    expect(thread.replyTargetOf({ postId: 'p2', replyId: null, atUserName: 'Ann', commentId: 3 })).toBeUndefined();
+    expect(thread.replyTargetOf({ postId: 'p1', replyId: '8', atUserName: 'Ann', commentId: 3 })).toBeUndefined();
+  });
+});

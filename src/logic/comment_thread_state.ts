@@ -1,0 +1,178 @@
+/**
+ * One comment thread (a paper's or a post's comments with their replies), generic over the id type (texts
+ * for papers, integers for posts) and an endpoint adapter that keeps each wire's own forms. It serves the
+ * paper page, the post page and the post comment sheet; the item views stay theirs.
+ *
+ * Paging is a `PagedListState` (see widgets/list/README.md): page 0 first; a later page asks after the
+ * last comment listed; a page that only repeats comments already listed ends the paging; a failed page is
+ * a failure with a retry and the page index stays.
+ */
+import type { JsonMap } from '../bean/json_map';
+import type { CountList } from '../network/apis/api_styles';
+import { PagedListState, pageFailed, type PageAnswer } from '../widgets/list/paged_list_state';
+import { copyWith, isRecord } from './card_patch';
+
+/** What the thread uses of a comment (`CommentItemEntity`, `PostCommentEntity`). */
+export interface ThreadComment<Id> {
+  commentId: Id | undefined;
+  replyId: Id | undefined;
+  replyList: ThreadComment<Id>[];
+}
+
+/** Whom the input answers: both ids null for a new comment on the paper or post. */
+export interface ReplyTarget<Id> {
+  commentId: Id | null;
+  replyId: Id | null;
+  atUserName?: string;
+}
+
+export interface CommentThreadAdapter<Id, C extends ThreadComment<Id>> {
+  /**
+   * One page. `lastId` is the `comment_id` of the last comment listed when the page was asked, or
+   * undefined on page 0 and while nothing was ever listed: each adapter writes "none" in its wire's form.
+   */
+  fetchPage(page: number, lastId: Id | undefined): Promise<CountList<C>>;
+  /** Sends a comment or reply; the answer's `data`, or nothing when it failed (the endpoint showed why). */
+  send(content: string, target: ReplyTarget<Id>): Promise<JsonMap | undefined>;
+  /** Reads the sent comment from the answer. */
+  read(json: JsonMap): C;
+  /** The id type of this wire: paper ids are texts, post ids integers. */
+  isId(value: unknown): value is Id;
+  /** Whether a comment event (`showCommentInput`, `deleteComment`) names this thread's paper or post. */
+  owns(payload: Record<string, unknown>): boolean;
+  /** After a send was shown: record the ids sent and announce the count (each page's own events). */
+  onSent?(comment: C, target: ReplyTarget<Id>): void;
+}
+
+export type SendOutcome = 'sent' | 'failed' | 'busy';
+
+export class CommentThreadState<Id, C extends ThreadComment<Id>> {
+  readonly list: PagedListState<C, number>;
+  private lastId: Id | undefined;
+  private sendingFlag = false;
+
+  constructor(private readonly adapter: CommentThreadAdapter<Id, C>) {
+    this.list = new PagedListState<C, number>({ first: 0, load: (page) => this.loadPage(page) });
+  }
+
+  get comments(): readonly C[] {
+    return this.list.items;
+  }
+
+  /** The count of the section header. */
+  get total(): number {
+    return this.list.total;
+  }
+
+  /** A send is out: the "发布" button is disabled. */
+  get sending(): boolean {
+    return this.sendingFlag;
+  }
+
+  refresh(): Promise<boolean> {
+    return this.list.refresh();
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+
+  /**
+   * Sends the text as typed (not trimmed). On success the comment goes first, or a reply goes under the
+   * first comment with the target's id (not shown when that comment is gone), and the total grows by 1.
+   * One send at a time; on failure nothing changes, so the input keeps its text.
+   */
+  async send(content: string, target: ReplyTarget<Id>): Promise<SendOutcome> {
+    if (this.sendingFlag) return 'busy';
+    this.sendingFlag = true;
+    let answer: JsonMap | undefined;
+    try {
+      answer = await this.adapter.send(content, target);
+    } catch {
+      answer = undefined;
+    } finally {
+      this.sendingFlag = false;
+    }
+    if (answer === undefined) return 'failed';
+    let comment: C;
+    try {
+      comment = this.adapter.read(answer);
+    } catch {
+      // Sent, but the answer is unreadable: the count still grows and the next refresh shows it.
+      this.list.setTotal(this.list.total + 1);
+      return 'sent';
+    }
+    const isReply = target.commentId !== null || target.replyId !== null;
+    this.list.updateItems((items) => (isReply ? withReply(items, target.commentId, comment) : [comment, ...items]));
+    this.list.setTotal(this.list.total + 1);
+    this.adapter.onSent?.(comment, target);
+    return 'sent';
+  }
+
+  /**
+   * `deleteComment` of this thread: type 1 removes every comment with that id; another type removes the
+   * replies with that id from the first comment with the comment id. The total drops by `deleteNum`.
+   * Answers whether the event was this thread's.
+   */
+  applyDelete(payload: unknown): boolean {
+    if (!isRecord(payload) || !this.adapter.owns(payload)) return false;
+    const { type, commentId, replyId } = payload;
+    if (!this.adapter.isId(commentId)) return false;
+    const deleteNum = typeof payload.deleteNum === 'number' && Number.isInteger(payload.deleteNum) ? payload.deleteNum : 1;
+    if (type === 1) {
+      this.list.updateItems((items) => keepChanged(items, items.filter((c) => c.commentId !== commentId)));
+    } else {
+      if (!this.adapter.isId(replyId)) return false;
+      this.list.updateItems((items) => {
+        const index = items.findIndex((c) => c.commentId === commentId);
+        if (index < 0) return items;
+        const parent = items[index];
+        const replies = parent.replyList.filter((r) => r.replyId !== replyId);
+        if (replies.length === parent.replyList.length) return items;
+        const out = [...items];
+        out[index] = copyWith(parent, { replyList: replies } as Partial<C>);
+        return out;
+      });
+    }
+    this.list.setTotal(this.list.total - deleteNum);
+    return true;
+  }
+
+  /** The reply target of a `showCommentInput` of this thread, or nothing (another paper or post, wrong id types). */
+  replyTargetOf(payload: unknown): ReplyTarget<Id> | undefined {
+    if (!isRecord(payload) || !this.adapter.owns(payload)) return undefined;
+    const { commentId, replyId, atUserName } = payload;
+    const idOrNull = (v: unknown): Id | null | undefined => (v === null || v === undefined ? null : this.adapter.isId(v) ? v : undefined);
+    const c = idOrNull(commentId);
+    const r = idOrNull(replyId);
+    if (c === undefined || r === undefined) return undefined;
+    return { commentId: c, replyId: r, atUserName: typeof atUserName === 'string' ? atUserName : '' };
+  }
+
+  private async loadPage(page: number): Promise<PageAnswer<C, number>> {
+    if (page === 0) this.lastId = undefined;
+    else {
+      const last = this.list.items.at(-1)?.commentId;
+      if (last !== undefined) this.lastId = last;
+    }
+    const answer = await this.adapter.fetchPage(page, this.lastId);
+    if (!answer.ok) return pageFailed();
+    if (page === 0) return { items: answer.list, next: 1, hasMore: answer.list.length > 0, total: answer.totalCount };
+    const shown = new Set(this.list.items.map((c) => c.commentId));
+    const fresh = answer.list.filter((c) => !shown.has(c.commentId));
+    // Nothing new: the paging ends, and the page index stays where it was.
+    return fresh.length === 0 ? { items: [], next: page, hasMore: false, total: answer.totalCount } : { items: fresh, next: page + 1, hasMore: true, total: answer.totalCount };
+  }
+}
+
+function keepChanged<T>(before: readonly T[], after: readonly T[]): readonly T[] {
+  return after.length === before.length ? before : after;
+}
+
+function withReply<Id, C extends ThreadComment<Id>>(items: readonly C[], commentId: Id | null, reply: C): readonly C[] {
+  const index = items.findIndex((c) => c.commentId === commentId);
+  if (index < 0) return items;
+  const out = [...items];
+  out[index] = copyWith(items[index], { replyList: [...items[index].replyList, reply] } as Partial<C>);
+  return out;
+}
