@@ -21,12 +21,11 @@ import {
   markTipped,
   myArticleJson,
   papersByTime,
-  removePaperComment,
   replyJson,
   setPaperCollect,
-  setCommentPraise,
   setPaperPraise,
   type PaperComment,
+  type PaperReply,
   type PaperRow,
 } from '../seed/articles.ts';
 import { pushMessage } from '../seed/messages.ts';
@@ -34,10 +33,9 @@ import { adjustBalance, getBalance } from '../seed/money.ts';
 import { devSmsCode, followingOf, getInterests, getUser, setInterests } from '../seed/users.ts';
 import { after, checkContent, originOf, requireViewer, viewerOf } from './content_context.ts';
 import { intOr, page, pageSlice, text } from './param_reader.ts';
+import { commentThreadRoutes, type CommentThreadArea } from './comment_thread.ts';
 
 export const FEED_PAGE_SIZE = 4;
-export const COMMENT_PAGE_SIZE = 5;
-export const REPLY_PAGE_SIZE = 5;
 /** A tip costs 20 credits or 2 coins; the author receives 2 coins either way. */
 export const TIP_PRICE = { credits: 20, coins: 2, received: 2 };
 export const CLAIM_REWARD = 50;
@@ -87,37 +85,40 @@ export function parseInterestSelection(value: string): Record<number, number[]> 
   return out;
 }
 
-function commentPage(ctx: HandlerContext, viewer: string): Record<string, unknown> {
-  const art = text(ctx, 'art_id');
-  const lastId = text(ctx, 'last_comment_id');
-  const topId = text(ctx, 'top_comment_id');
-  const topReply = text(ctx, 'top_reply_id');
-  const origin = originOf(ctx);
-  const all = articlesOf(ctx.state).comments.filter((c) => c.art === art);
-  const top = topId ? all.find((c) => c.id === topId) : undefined;
-  const ordered: PaperComment[] = top ? [top, ...all.filter((c) => c !== top)] : all;
-  const first = lastId === '';
-  const rest = first ? ordered : after(ordered, (c) => c.id, lastId);
-  const list = rest.slice(0, COMMENT_PAGE_SIZE).map((c) => commentJson(ctx.state, c, viewer, origin, c === top ? topReply : ''));
-  return {
-    total_cnt: all.reduce((n, c) => n + 1 + c.replies.length, 0),
-    // 2 tells the client that the comment it was sent to no longer exists
-    is_deleted: topId !== '' && !top ? 2 : 1,
-    list,
-  };
+/** One page (from 1) of the caller's collected or claimed papers. */
+function myPapers(pick: typeof collectedPapers) {
+  return requireViewer((ctx, viewer) => {
+    const rows = pageSlice(pick(ctx.state, viewer), page(ctx), MY_PAPERS_PAGE_SIZE);
+    return { list: rows.map((p) => myArticleJson(ctx.state, p, viewer, originOf(ctx))) };
+  });
 }
 
-/** One page (from 1) of the caller's collected or claimed papers. */
-function myPapers(ctx: HandlerContext, pick: typeof collectedPapers) {
-  const viewer = requireViewer(ctx);
-  if (typeof viewer !== 'string') return viewer;
-  const rows = pageSlice(pick(ctx.state, viewer), page(ctx), MY_PAPERS_PAGE_SIZE);
-  return { list: rows.map((p) => myArticleJson(ctx.state, p, viewer, originOf(ctx))) };
-}
+const paperThread: CommentThreadArea<string, PaperRow, PaperComment, PaperReply> = {
+  paths: {
+    list: '/api/v1/article/comment_list',
+    replies: '/api/v1/article/reply_list',
+    add: '/api/v1/article/add_comment',
+    reply: '/api/v1/article/reply_comment',
+    praise: '/api/v1/article/praise_comment',
+    remove: '/api/v1/article/delete_comment',
+  },
+  idKind: 'text',
+  owner: paperOr404,
+  ownerId: (paper) => paper.seed.id,
+  authorOf: (paper) => paper.seed.poster,
+  message: paperMessage,
+  comments: (state) => articlesOf(state).comments,
+  commentOwner: (comment) => comment.art,
+  addComment: addPaperComment,
+  addReply: addPaperReply,
+  commentJson,
+  replyJson,
+};
 
 export const articleRoutes: RouteTable = {
-  'GET /api/v1/user/collect_list': (ctx) => myPapers(ctx, collectedPapers),
-  'GET /api/v1/user/first_user_articles': (ctx) => myPapers(ctx, claimedPapers),
+  ...commentThreadRoutes(paperThread),
+  'GET /api/v1/user/collect_list': myPapers(collectedPapers),
+  'GET /api/v1/user/first_user_articles': myPapers(claimedPapers),
 
   'GET /api/v1/article/detail': (ctx) => {
     const paper = getPaper(ctx.state, text(ctx, 'art_id'));
@@ -154,101 +155,23 @@ export const articleRoutes: RouteTable = {
   },
 
   // "foces" is how the backend spells it
-  'GET /api/v1/science/foces_list': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'GET /api/v1/science/foces_list': requireViewer((ctx, viewer) => {
     const uuid = text(ctx, 'uuid');
     const followed = new Set(uuid !== '' ? [uuid] : followingOf(ctx.state, viewer));
     const rows = papersByTime(ctx.state).filter((p) => followed.has(p.seed.poster));
     return { list: feedPage(ctx, rows).map((p) => followCardJson(ctx.state, p, viewer, originOf(ctx))), now_time: formatTime() };
-  },
+  }),
 
-  'POST /api/v1/article/add_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
-    const paper = paperOr404(ctx);
-    if (!('seed' in paper)) return paper;
-    const content = checkContent(ctx, text(ctx, 'content'));
-    if (typeof content !== 'string') return content;
-    const comment = addPaperComment(ctx.state, paper.seed.id, viewer, content);
-    if (paper.seed.poster !== viewer) {
-      pushMessage(ctx.state, paper.seed.poster, 3, paperMessage(paper, { message_type: 1, comment_id: Number(comment.id), content, parent_comment_id: 0, target_comment_id: null }), viewer);
-    }
-    return ctx.ok(commentJson(ctx.state, comment, viewer, originOf(ctx)), '评论成功');
-  },
-
-  'POST /api/v1/article/reply_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
-    const paper = paperOr404(ctx);
-    if (!('seed' in paper)) return paper;
-    const content = checkContent(ctx, text(ctx, 'content'), '回复');
-    if (typeof content !== 'string') return content;
-    const replyId = text(ctx, 'reply_id');
-    const target = replyId ? findReply(ctx.state, replyId) : undefined;
-    const comment = target?.comment ?? findComment(ctx.state, text(ctx, 'comment_id'));
-    if (!comment || comment.art !== paper.seed.id || (replyId !== '' && !target)) return ctx.fail(404, '评论不存在或已被删除');
-    const reply = addPaperReply(ctx.state, comment, viewer, target?.reply.id ?? '', content);
-    const to = target?.reply.user ?? comment.user;
-    if (to !== viewer) {
-      pushMessage(ctx.state, to, 3, paperMessage(paper, { message_type: 2, comment_id: Number(reply.id), content, parent_comment_id: Number(comment.id), target_comment_id: Number(target?.reply.id ?? comment.id) }), viewer);
-    }
-    return ctx.ok(replyJson(ctx.state, comment, reply, viewer, originOf(ctx)), '回复成功');
-  },
-
-  'GET /api/v1/article/comment_list': (ctx) => {
-    if (!getPaper(ctx.state, text(ctx, 'art_id'))) return ctx.fail(404, '文章不存在或已被删除');
-    return commentPage(ctx, viewerOf(ctx));
-  },
-
-  'GET /api/v1/article/reply_list': (ctx) => {
-    const comment = findComment(ctx.state, text(ctx, 'comment_id'));
-    if (!comment) return ctx.fail(404, '评论不存在或已被删除');
-    const viewer = viewerOf(ctx);
-    const rest = after(comment.replies, (r) => r.id, text(ctx, 'last_reply_id'));
-    return {
-      reply_cnt: comment.replies.length,
-      list: rest.slice(0, REPLY_PAGE_SIZE).map((r) => replyJson(ctx.state, comment, r, viewer, originOf(ctx))),
-    };
-  },
-
-  'POST /api/v1/article/praise_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
-    const comment = findComment(ctx.state, text(ctx, 'comment_id'));
-    if (!comment) return ctx.fail(404, '评论不存在或已被删除');
-    const on = intOr(ctx, 'type') === 1;
-    setCommentPraise(ctx.state, comment, viewer, on);
-    return ctx.ok(null, on ? '点赞成功' : '已取消点赞');
-  },
-
-  'POST /api/v1/article/delete_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
-    const type = intOr(ctx, 'type');
-    const replyId = type === 2 ? text(ctx, 'reply_id') : '';
-    const found = replyId ? findReply(ctx.state, replyId) : undefined;
-    const comment = found?.comment ?? findComment(ctx.state, text(ctx, 'comment_id'));
-    if (!comment || (type === 2 && !found)) return ctx.fail(404, '评论不存在或已被删除');
-    const author = found ? found.reply.user : comment.user;
-    if (author !== viewer) return ctx.fail(403, '只能删除自己的评论');
-    return ctx.ok({ cnt: removePaperComment(ctx.state, comment, replyId) }, '删除成功');
-  },
-
-  'POST /api/v1/article/report_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/article/report_comment': requireViewer((ctx, viewer) => {
     if (!findComment(ctx.state, text(ctx, 'comment_id')) && !findReply(ctx.state, text(ctx, 'reply_id'))) return ctx.fail(404, '评论不存在或已被删除');
     if (!REPORT_REASONS.some((r) => r.id === intOr(ctx, 'report_type'))) return ctx.fail(400, '请选择举报原因');
     articlesOf(ctx.state).reports.push({ kind: 'paper_comment', by: viewer, ...ctx.params });
     return ctx.ok(null, '举报成功，我们会尽快处理');
-  },
+  }),
 
   'GET /api/v1/article/get_report_config': () => ({ report_type: REPORT_REASONS }),
 
-  'POST /api/v1/article/praise': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/article/praise': requireViewer((ctx, viewer) => {
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
     const on = intOr(ctx, 'type') === 1;
@@ -259,11 +182,9 @@ export const articleRoutes: RouteTable = {
       pushMessage(ctx.state, paper.seed.poster, 1, paperMessage(paper, { message_type: 1, content: null }), viewer);
     }
     return ctx.ok(null, on ? '点赞成功' : '已取消点赞');
-  },
+  }),
 
-  'POST /api/v1/article/collect': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/article/collect': requireViewer((ctx, viewer) => {
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
     const on = intOr(ctx, 'type') === 1;
@@ -273,11 +194,9 @@ export const articleRoutes: RouteTable = {
       pushMessage(ctx.state, paper.seed.poster, 1, paperMessage(paper, { message_type: 2, content: null }), viewer);
     }
     return ctx.ok(null, on ? '收藏成功' : '已取消收藏');
-  },
+  }),
 
-  'POST /api/v1/article/prize': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/article/prize': requireViewer((ctx, viewer) => {
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
     const type = intOr(ctx, 'type');
@@ -298,22 +217,18 @@ export const articleRoutes: RouteTable = {
     }
     pushMessage(ctx.state, paper.seed.poster, 2, { paper_id: Number(paper.seed.id), paper_title: paper.seed.title, post_id: 0, post_title: '', resource_uuid: paper.seed.id, prize_type: type, prize_amount: type === 1 ? TIP_PRICE.credits : TIP_PRICE.coins }, viewer);
     return ctx.ok(null, '打赏成功');
-  },
+  }),
 
-  'POST /api/v1/article/send_email_code': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/article/send_email_code': requireViewer((ctx, viewer) => {
     const user = getUser(ctx.state, viewer);
     if (!user?.email) return ctx.fail(400, '请先在个人资料中填写邮箱');
     const code = String(100000 + ((articlesOf(ctx.state).seq++ * 7919) % 900000));
     articlesOf(ctx.state).emailCodes.set(viewer, code);
     console.log(`[dev-backend] 邮箱验证码 ${user.email}: ${code}（开发验证码 ${devSmsCode()} 也可用）`);
     return ctx.ok(null, '验证码已发送至邮箱');
-  },
+  }),
 
-  'POST /api/v1/article/claim_owner': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/article/claim_owner': requireViewer((ctx, viewer) => {
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
     const state = articlesOf(ctx.state);
@@ -335,17 +250,13 @@ export const articleRoutes: RouteTable = {
       adjustBalance(ctx.state, viewer, CLAIM_REWARD, 0, '一作认领奖励');
     }
     return ctx.ok(null, approved ? '认领成功' : '认领申请已提交，请等待审核');
-  },
+  }),
 
-  'GET /api/v1/user/email_is_verified': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'GET /api/v1/user/email_is_verified': requireViewer((ctx, viewer) => {
     return { is_verified: articlesOf(ctx.state).emailVerified.has(viewer) ? 1 : 0 };
-  },
+  }),
 
-  'GET /api/v1/article/owner_info': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'GET /api/v1/article/owner_info': requireViewer((ctx, viewer) => {
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
     const claim = articlesOf(ctx.state).claims.find((c) => c.art === paper.seed.id && c.uuid === viewer);
@@ -355,7 +266,7 @@ export const articleRoutes: RouteTable = {
       title: paper.seed.title,
       subtitle: paper.seed.authors.join(', '),
     };
-  },
+  }),
 
   'GET /api/v1/article/share': (ctx) => {
     const paper = paperOr404(ctx);
@@ -379,16 +290,14 @@ export const articleRoutes: RouteTable = {
     return ctx.ok({ share_cnt: paper.shares });
   },
 
-  'POST /api/v1/article/report_article': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/article/report_article': requireViewer((ctx, viewer) => {
     const paper = paperOr404(ctx);
     if (!('seed' in paper)) return paper;
     const content = checkContent(ctx, text(ctx, 'content'), '反馈');
     if (typeof content !== 'string') return content;
     articlesOf(ctx.state).reports.push({ kind: 'article', by: viewer, art_id: paper.seed.id, content });
     return ctx.ok(null, '感谢反馈，我们会尽快核实');
-  },
+  }),
 
   'GET /api/v1/science/check_user_interest': (ctx) => {
     const uuid = text(ctx, 'user_uuid') || viewerOf(ctx);
@@ -405,9 +314,7 @@ export const articleRoutes: RouteTable = {
     })),
   }),
 
-  'POST /api/v1/science/interest': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/science/interest': requireViewer((ctx, viewer) => {
     const selection = parseInterestSelection(text(ctx, 'tag_id_data'));
     if (!selection) return ctx.fail(400, '兴趣选择格式不正确');
     for (const [parent, children] of Object.entries(selection)) {
@@ -417,5 +324,5 @@ export const articleRoutes: RouteTable = {
     if (Object.values(selection).every((c) => c.length === 0)) return ctx.fail(400, '请至少选择一个感兴趣的方向');
     setInterests(ctx.state, viewer, selection);
     return ctx.ok(null, '保存成功');
-  },
+  }),
 };

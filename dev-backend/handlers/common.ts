@@ -17,9 +17,7 @@ export const commonRoutes: RouteTable = {
     };
   },
 
-  'GET /api/v1/common/get_upload_token': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'GET /api/v1/common/get_upload_token': requireViewer((ctx, viewer) => {
     if (intOr(ctx, 'type') !== 1) return ctx.fail(400, '不支持的上传类型');
     const c = issueCredential(ctx.state, viewer);
     return {
@@ -29,5 +27,5 @@ export const commonRoutes: RouteTable = {
       bucket: c.bucket,
       expiration: c.expiration,
     };
-  },
+  }),
 };

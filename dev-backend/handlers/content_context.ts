@@ -1,5 +1,5 @@
 /** Small helpers shared by the handlers: who is calling, where from, and checks of what they send. */
-import type { Envelope, HandlerContext } from '../router.ts';
+import type { Envelope, Handler, HandlerContext } from '../router.ts';
 import { callerOf, getUserByPhone, type DevUser } from '../seed/users.ts';
 
 /** The uuid of the caller, empty for a guest. */
@@ -7,10 +7,12 @@ export function viewerOf(ctx: HandlerContext): string {
   return getUserByPhone(ctx.state, ctx.phone)?.uuid ?? '';
 }
 
-/** The caller's uuid, or the "please log in" answer. */
-export function requireViewer(ctx: HandlerContext): string | Envelope {
-  const uuid = viewerOf(ctx);
-  return uuid === '' ? ctx.fail(401, '请先登录') : uuid;
+/** A handler for a logged-in caller only: the body gets the caller's uuid; a guest gets "请先登录". */
+export function requireViewer(body: (ctx: HandlerContext, viewer: string) => unknown): Handler {
+  return (ctx) => {
+    const uuid = viewerOf(ctx);
+    return uuid === '' ? ctx.fail(401, '请先登录') : body(ctx, uuid);
+  };
 }
 
 /** A handler for a logged-in caller only; a guest gets the "please log in" answer. */

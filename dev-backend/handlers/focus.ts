@@ -17,9 +17,7 @@ function bean(ctx: HandlerContext, user: DevUser, followed: boolean): Record<str
   return { avatar: absolute(originOf(ctx), avatarOf(ctx.state, user.uuid)), uuid: user.uuid, name: user.name, desc: describe(user), isFollowed: followed, user_type: user.userType };
 }
 
-function changeFollow(ctx: HandlerContext, on: boolean) {
-  const viewer = requireViewer(ctx);
-  if (typeof viewer !== 'string') return viewer;
+function changeFollow(ctx: HandlerContext, viewer: string, on: boolean) {
   const target = text(ctx, 'uuid');
   if (target === viewer) return ctx.fail(400, '不能关注自己');
   if (!getUser(ctx.state, target)) return ctx.fail(404, '用户不存在');
@@ -30,14 +28,12 @@ function changeFollow(ctx: HandlerContext, on: boolean) {
 }
 
 export const focusRoutes: RouteTable = {
-  'POST /api/v1/focus/add': (ctx) => changeFollow(ctx, true),
-  'POST /api/v1/focus/remove': (ctx) => changeFollow(ctx, false),
-  'POST /api/v1/post/add_focus': (ctx) => changeFollow(ctx, true),
-  'POST /api/v1/post/remove_focus': (ctx) => changeFollow(ctx, false),
+  'POST /api/v1/focus/add': requireViewer((ctx, viewer) => changeFollow(ctx, viewer, true)),
+  'POST /api/v1/focus/remove': requireViewer((ctx, viewer) => changeFollow(ctx, viewer, false)),
+  'POST /api/v1/post/add_focus': requireViewer((ctx, viewer) => changeFollow(ctx, viewer, true)),
+  'POST /api/v1/post/remove_focus': requireViewer((ctx, viewer) => changeFollow(ctx, viewer, false)),
 
-  'GET /api/v1/science/focus_user_list': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'GET /api/v1/science/focus_user_list': requireViewer((ctx, viewer) => {
     const origin = originOf(ctx);
     const list = followingOf(ctx.state, viewer)
       .map((uuid) => getUser(ctx.state, uuid))
@@ -51,11 +47,9 @@ export const focusRoutes: RouteTable = {
         user_type: u.userType,
       }));
     return { list };
-  },
+  }),
 
-  'GET /api/v1/focus/list': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'GET /api/v1/focus/list': requireViewer((ctx, viewer) => {
     const mine = new Set(followingOf(ctx.state, viewer));
     const others = listUsers(ctx.state).filter((u) => u.uuid !== viewer && !mine.has(u.uuid));
     const myList = [...mine].map((uuid) => getUser(ctx.state, uuid)).filter((u): u is DevUser => u !== undefined && !u.disabled);
@@ -66,5 +60,5 @@ export const focusRoutes: RouteTable = {
         { title: '推荐关注', account_list: others.filter((u) => u.userType === 1).map((u) => bean(ctx, u, false)) },
       ].filter((group) => group.account_list.length > 0),
     };
-  },
+  }),
 };

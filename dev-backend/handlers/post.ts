@@ -2,7 +2,7 @@
 import type { HandlerContext, RouteTable } from '../router.ts';
 import { formatTime } from '../seed/dev_clock.ts';
 import { REPORT_REASONS } from '../seed/article_data.ts';
-import { countPraiseReceived, setCommentPraise } from '../seed/articles.ts';
+import { countPraiseReceived } from '../seed/articles.ts';
 import { pushMessage } from '../seed/messages.ts';
 import { adjustBalance, getBalance } from '../seed/money.ts';
 import {
@@ -21,14 +21,15 @@ import {
   postReplyJson,
   postsOf,
   postsOfUser,
-  removePostComment,
   setPostPraise,
   type PostComment,
+  type PostReply,
   type PostRow,
 } from '../seed/posts.ts';
-import { after, checkContent, originOf, requireViewer, viewerOf } from './content_context.ts';
+import { after, originOf, requireViewer, viewerOf } from './content_context.ts';
 import { intOr, page, pageSlice, text } from './param_reader.ts';
 import { TIP_PRICE } from './article.ts';
+import { commentThreadRoutes, type CommentThreadArea } from './comment_thread.ts';
 import { completeTask } from '../seed/tasks.ts';
 
 export const POST_PAGE_SIZE = 4;
@@ -60,44 +61,46 @@ function listPage(ctx: HandlerContext, rows: PostRow[]): PostRow[] {
   return (lastId === '0' ? rows : after(rows, (p) => p.uuid, lastId)).slice(0, POST_PAGE_SIZE);
 }
 
-function commentPage(ctx: HandlerContext, post: PostRow, viewer: string): Record<string, unknown> {
-  const lastId = intOr(ctx, 'last_comment_id');
-  const topId = intOr(ctx, 'top_comment_id');
-  const topReply = intOr(ctx, 'top_reply_id');
-  const all = postsOf(ctx.state).comments.filter((c) => c.post === post.uuid);
-  const top = topId ? all.find((c) => c.id === topId) : undefined;
-  const ordered: PostComment[] = top ? [top, ...all.filter((c) => c !== top)] : all;
-  const rest = lastId === 0 ? ordered : after(ordered, (c) => String(c.id), String(lastId));
-  const origin = originOf(ctx);
-  return {
-    total_cnt: all.reduce((n, c) => n + 1 + c.replies.length, 0),
-    // 2 tells the client that the comment it was sent to no longer exists
-    is_deleted: topId !== 0 && !top ? 2 : 1,
-    list: rest.slice(0, 5).map((c) => postCommentJson(ctx.state, c, viewer, origin, c === top ? topReply : 0)),
-  };
-}
+const postThread: CommentThreadArea<number, PostRow, PostComment, PostReply> = {
+  paths: {
+    list: '/api/v1/post/list_comment',
+    replies: '/api/v1/post/list_comment_reply',
+    add: '/api/v1/post/add_comment',
+    reply: '/api/v1/post/reply_comment',
+    praise: '/api/v1/post/praise_comment',
+    remove: '/api/v1/post/delete_comment',
+  },
+  idKind: 'int',
+  owner: postOr404,
+  ownerId: (post) => post.uuid,
+  authorOf: (post) => post.user,
+  message: postMessage,
+  comments: (state) => postsOf(state).comments,
+  commentOwner: (comment) => comment.post,
+  addComment: addPostComment,
+  addReply: addPostReply,
+  commentJson: postCommentJson,
+  replyJson: postReplyJson,
+};
 
 export const postRoutes: RouteTable = {
+  ...commentThreadRoutes(postThread),
   'GET /api/v1/post/list': (ctx) => {
     const viewer = viewerOf(ctx);
     return { list: listPage(ctx, postsOf(ctx.state).posts).map((p) => postJson(ctx.state, p, viewer, originOf(ctx))) };
   },
 
-  'GET /api/v1/post/focus_list': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'GET /api/v1/post/focus_list': requireViewer((ctx, viewer) => {
     return {
       list: listPage(ctx, followedPosts(ctx.state, viewer)).map((p) => postJson(ctx.state, p, viewer, originOf(ctx))),
       now_time: formatTime(),
     };
-  },
+  }),
 
-  'GET /api/v1/post/focus_last_post': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'GET /api/v1/post/focus_last_post': requireViewer((ctx, viewer) => {
     const newest = followedPosts(ctx.state, viewer)[0];
     return newest ? { last_publish_time: newest.createdAt } : {};
-  },
+  }),
 
   // a user's own list pages by number, from 1
   'GET /api/v1/user/user_posts': (ctx) => {
@@ -108,14 +111,12 @@ export const postRoutes: RouteTable = {
     return { list: rows.map((p) => postJson(ctx.state, p, viewer, originOf(ctx))) };
   },
 
-  'POST /api/v1/user/delete_mypost': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/user/delete_mypost': requireViewer((ctx, viewer) => {
     const post = postOr404(ctx);
     if (!('uuid' in post)) return post;
     if (post.user !== viewer || !deletePost(ctx.state, viewer, post.uuid)) return ctx.fail(403, '只能删除自己的动态');
     return ctx.ok(null, '删除成功');
-  },
+  }),
 
   'GET /api/v1/post/detail': (ctx) => {
     const post = getPost(ctx.state, text(ctx, 'post_uuid'));
@@ -123,9 +124,7 @@ export const postRoutes: RouteTable = {
     return postJson(ctx.state, post, viewerOf(ctx), originOf(ctx));
   },
 
-  'POST /api/v1/post/post': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/post/post': requireViewer((ctx, viewer) => {
     const title = text(ctx, 'title').trim();
     const content = text(ctx, 'content');
     if (title === '') return ctx.fail(400, '请填写标题');
@@ -138,11 +137,9 @@ export const postRoutes: RouteTable = {
     const post = addPost(ctx.state, viewer, title, content, images);
     completeTask(ctx.state, viewer, 2);
     return ctx.ok({ post_uuid: post.uuid }, '发布成功');
-  },
+  }),
 
-  'POST /api/v1/post/praise': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/post/praise': requireViewer((ctx, viewer) => {
     const post = postOr404(ctx);
     if (!('uuid' in post)) return post;
     const on = intOr(ctx, 'type') === 1;
@@ -152,11 +149,9 @@ export const postRoutes: RouteTable = {
       pushMessage(ctx.state, post.user, 1, postMessage(post, { message_type: 1, content: null }), viewer);
     }
     return ctx.ok(null, on ? '点赞成功' : '已取消点赞');
-  },
+  }),
 
-  'POST /api/v1/post/prize': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/post/prize': requireViewer((ctx, viewer) => {
     const post = postOr404(ctx);
     if (!('uuid' in post)) return post;
     const type = intOr(ctx, 'type');
@@ -174,81 +169,9 @@ export const postRoutes: RouteTable = {
     if (intOr(ctx, 'is_praise') === 1 && setPostPraise(ctx.state, viewer, post, true)) countPraiseReceived(ctx.state, post.user, 1);
     pushMessage(ctx.state, post.user, 2, { paper_id: 0, paper_title: '', post_id: Number(post.uuid.replace(/\D/g, '')), post_title: post.title, resource_uuid: post.uuid, prize_type: type, prize_amount: type === 1 ? TIP_PRICE.credits : TIP_PRICE.coins }, viewer);
     return ctx.ok(null, '打赏成功');
-  },
+  }),
 
-  'GET /api/v1/post/list_comment': (ctx) => {
-    const post = postOr404(ctx);
-    if (!('uuid' in post)) return post;
-    return commentPage(ctx, post, viewerOf(ctx));
-  },
-
-  'GET /api/v1/post/list_comment_reply': (ctx) => {
-    const comment = findPostComment(ctx.state, intOr(ctx, 'comment_id'));
-    if (!comment) return ctx.fail(404, '评论不存在或已被删除');
-    const viewer = viewerOf(ctx);
-    const lastId = intOr(ctx, 'last_reply_id');
-    const rest = lastId === 0 ? comment.replies : after(comment.replies, (r) => String(r.id), String(lastId));
-    return { reply_cnt: comment.replies.length, list: rest.slice(0, 5).map((r) => postReplyJson(ctx.state, comment, r, viewer, originOf(ctx))) };
-  },
-
-  'POST /api/v1/post/add_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
-    const post = postOr404(ctx);
-    if (!('uuid' in post)) return post;
-    const content = checkContent(ctx, text(ctx, 'content'));
-    if (typeof content !== 'string') return content;
-    const comment = addPostComment(ctx.state, post.uuid, viewer, content);
-    if (post.user !== viewer) {
-      pushMessage(ctx.state, post.user, 3, postMessage(post, { message_type: 1, comment_id: comment.id, content, parent_comment_id: 0, target_comment_id: null }), viewer);
-    }
-    return ctx.ok(postCommentJson(ctx.state, comment, viewer, originOf(ctx)), '评论成功');
-  },
-
-  'POST /api/v1/post/reply_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
-    const post = postOr404(ctx);
-    if (!('uuid' in post)) return post;
-    const content = checkContent(ctx, text(ctx, 'content'), '回复');
-    if (typeof content !== 'string') return content;
-    const replyId = intOr(ctx, 'reply_id');
-    const target = replyId ? findPostReply(ctx.state, replyId) : undefined;
-    const comment = target?.comment ?? findPostComment(ctx.state, intOr(ctx, 'comment_id'));
-    if (!comment || comment.post !== post.uuid || (replyId !== 0 && !target)) return ctx.fail(404, '评论不存在或已被删除');
-    const reply = addPostReply(ctx.state, comment, viewer, target?.reply.id ?? 0, content);
-    const to = target?.reply.user ?? comment.user;
-    if (to !== viewer) {
-      pushMessage(ctx.state, to, 3, postMessage(post, { message_type: 2, comment_id: reply.id, content, parent_comment_id: comment.id, target_comment_id: target?.reply.id ?? comment.id }), viewer);
-    }
-    return ctx.ok(postReplyJson(ctx.state, comment, reply, viewer, originOf(ctx)), '回复成功');
-  },
-
-  'POST /api/v1/post/praise_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
-    const comment = findPostComment(ctx.state, intOr(ctx, 'comment_id'));
-    if (!comment) return ctx.fail(404, '评论不存在或已被删除');
-    const on = intOr(ctx, 'type') === 1;
-    setCommentPraise(ctx.state, comment, viewer, on);
-    return ctx.ok(null, on ? '点赞成功' : '已取消点赞');
-  },
-
-  'POST /api/v1/post/delete_comment': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
-    const type = intOr(ctx, 'type');
-    const replyId = type === 2 ? intOr(ctx, 'reply_id') : 0;
-    const found = replyId ? findPostReply(ctx.state, replyId) : undefined;
-    const comment = found?.comment ?? findPostComment(ctx.state, intOr(ctx, 'comment_id'));
-    if (!comment || (type === 2 && !found)) return ctx.fail(404, '评论不存在或已被删除');
-    if ((found ? found.reply.user : comment.user) !== viewer) return ctx.fail(403, '只能删除自己的评论');
-    return ctx.ok({ cnt: removePostComment(ctx.state, comment, replyId) }, '删除成功');
-  },
-
-  'POST /api/v1/post/report': (ctx) => {
-    const viewer = requireViewer(ctx);
-    if (typeof viewer !== 'string') return viewer;
+  'POST /api/v1/post/report': requireViewer((ctx, viewer) => {
     const kind = intOr(ctx, 'report_type');
     if (!REPORT_REASONS.some((r) => r.id === intOr(ctx, 'type'))) return ctx.fail(400, '请选择举报原因');
     const exists =
@@ -259,5 +182,5 @@ export const postRoutes: RouteTable = {
     if (!exists) return ctx.fail(404, '举报的内容不存在或已被删除');
     postsOf(ctx.state).reports.push({ by: viewer, ...ctx.params });
     return ctx.ok(null, '举报成功，我们会尽快处理');
-  },
+  }),
 };

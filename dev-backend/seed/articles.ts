@@ -423,21 +423,6 @@ export function addPaperReply(devState: DevState, comment: PaperComment, user: s
   return reply;
 }
 
-/** Removes a comment with its replies, or one reply; the number removed, 0 when nothing matched. */
-export function removePaperComment(devState: DevState, comment: PaperComment, replyId: string): number {
-  const state = articlesOf(devState);
-  if (replyId) {
-    const at = comment.replies.findIndex((r) => r.id === replyId);
-    if (at < 0) return 0;
-    comment.replies.splice(at, 1);
-    return 1;
-  }
-  const at = state.comments.indexOf(comment);
-  if (at < 0) return 0;
-  state.comments.splice(at, 1);
-  return 1 + comment.replies.length;
-}
-
 /** The papers `uuid` collected, most recent first. */
 export function collectedPapers(devState: DevState, uuid: string): PaperRow[] {
   const state = articlesOf(devState);

@@ -278,18 +278,3 @@ export function addPostReply(devState: DevState, comment: PostComment, user: str
   comment.replies.push(reply);
   return reply;
 }
-
-/** Removes a comment with its replies, or one reply; the number removed. */
-export function removePostComment(devState: DevState, comment: PostComment, replyId: number): number {
-  const state = postsOf(devState);
-  if (replyId) {
-    const at = comment.replies.findIndex((r) => r.id === replyId);
-    if (at < 0) return 0;
-    comment.replies.splice(at, 1);
-    return 1;
-  }
-  const at = state.comments.indexOf(comment);
-  if (at < 0) return 0;
-  state.comments.splice(at, 1);
-  return 1 + comment.replies.length;
-}
