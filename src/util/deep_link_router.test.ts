@@ -109,6 +109,14 @@ describe('DeepLinkRouter and the pending route', () => {
     expect(await PreferenceUtil.getString(PreferenceKeys.pendingDeepLinkRoute)).toBe('app://local/?page=articleDetail&id=a-1');
   });
 
+  it('a second gated link while the guest is on the phone login opens no second login page', async () => {
+    AppState.isLoggedIn = false;
+    await handle('/?page=score');
+    await handle('/?page=articleDetail&id=a-2');
+    expect(world.routes()).toEqual(['MyHomePage', 'PhoneLoginPage']);
+    expect(PendingRouteStore.pendingRoute).toBe('app://local/?page=articleDetail&id=a-2');
+  });
+
   it('runs the pending link after the login and then forgets it', async () => {
     AppState.isLoggedIn = false;
     await handle('/?page=score');

@@ -1,5 +1,5 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../bean/global_state_manager';
-import type { BuildContext } from '../common/app_navigator_key';
+import { appNavigatorKey, type BuildContext } from '../common/app_navigator_key';
 import { AppPages } from '../common/app_pages';
 import { AppState } from '../common/app_state';
 import { openWebPage } from '../sub_page/open_web_page';
@@ -58,7 +58,9 @@ export class DeepLinkRouter {
       openWebPage(context, url);
     } else if (loginGatedPages.has(page) && !AppState.isLoggedIn) {
       await PendingRouteStore.save(uri.href);
-      JumpUtil.go(context, AppPages.phoneLogin());
+      // A guest already on the phone login logs in there; the link waits either way.
+      const login = AppPages.phoneLogin();
+      if (appNavigatorKey.currentState?.top?.name !== login.name) JumpUtil.go(context, login);
       return;
     } else {
       await DeepLinkRouter.dispatch(page, subIndex, id, url, context);
