@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { DialogUtils } from '../../util/dialog_utils';
-import { compressImageAssetEntity } from '../../util/image_util';
+import { compressImageAssetEntity } from '../../util/image_compress';
 import { OssUtil } from '../../util/oss_util';
 import { PermissionUtil } from '../../util/permission_util';
 import { useBuildContext } from '../base/route_context';
