@@ -157,7 +157,9 @@ for (const dark of [false, true]) {
     const ask = page.getByRole('dialog').filter({ hasText: '是否退出当前账号' });
     await ask.getByRole('button', { name: '取消' }).click();
     await expect(ask).toBeHidden();
+    await expect(toast(page, '反馈成功')).toBeHidden();
     await settings.getByRole('button', { name: '退出登录' }).click();
+    await expect(ask.getByRole('button', { name: '退出' })).toBeVisible();
     await shot(page, `logout_dialog${suffix}`);
     await ask.getByRole('button', { name: '退出' }).click();
     await expect(toast(page, '已退出登录')).toBeVisible();
