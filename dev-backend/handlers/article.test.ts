@@ -92,7 +92,7 @@ describe('what the feeds need for their states', () => {
     const before = (await data('/api/v1/science/foces_list', { page: 1, uuid: 'u1002', last_id: '' })).now_time as string;
     const { data: published } = (await post('/__test/publish_paper', { poster: 'u1002' })).body;
     const strip = (await data('/api/v1/science/focus_user_list', { page: 0, from: 1 })).list as Data[];
-    expect(String(strip.find((u) => u.uuid === 'u1002')!.last_publish_time) >= before).toBe(true);
+    expect(String(strip.find((u) => u.uuid === 'u1002')!.last_publish_time) > before).toBe(true);
     expect(ids(await data('/api/v1/science/foces_list', { page: 1, uuid: 'u1002', last_id: '' }))[0]).toBe(published.id);
   });
 });

@@ -3,7 +3,7 @@
  * first-author claims and shares. Other areas read collections and claims through the functions below.
  */
 import type { DevState } from '../state.ts';
-import { formatTime } from './dev_clock.ts';
+import { formatTime, nowMs } from './dev_clock.ts';
 import { PAPERS, PAPER_COMMENTS, type PaperSeed } from './article_data.ts';
 import { avatarUrl, getUser, isFollowing } from './users.ts';
 
@@ -451,7 +451,8 @@ export function publishPaper(devState: DevState, poster: string): string {
   const state = articlesOf(devState);
   const template = PAPERS[state.nextPaper % PAPERS.length];
   const id = String(state.nextPaper++);
-  state.papers.set(id, rowOf({ ...template, id, poster, owner: '', postedAt: formatTime(), views: 0, praises: 0, collects: 0, prizes: 0, shares: 0 }));
+  // Times have whole seconds: one second on, so a look in this same second does not count it as seen.
+  state.papers.set(id, rowOf({ ...template, id, poster, owner: '', postedAt: formatTime(nowMs() + 1000), views: 0, praises: 0, collects: 0, prizes: 0, shares: 0 }));
   return id;
 }
 

@@ -1,0 +1,157 @@
+import { expect, test, type Page } from './fixtures/test';
+
+const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+
+/** 林知远 (u1001), consent given and logged in; follows 周明哲, 王一鸣, 李若溪 and 砾言小助手. */
+async function loggedIn(page: Page, dark = false) {
+  await page.addInitScript(
+    ([agreed, login, tel, darkMode]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('liyan.agreedPrivacy', agreed);
+      localStorage.setItem('liyan.loginResult', login);
+      localStorage.setItem('liyan.user_phone', tel);
+      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
+    },
+    [stored(true), stored(JSON.stringify({ uuid: 'u1001', is_new_user: false, tel: '13800000001' })), stored('13800000001'), dark ? stored(true) : ''] as const,
+  );
+}
+
+async function control(page: Page, path: string, body: Record<string, unknown>) {
+  const res = await page.request.post(path, { data: body });
+  expect(res.ok(), await res.text()).toBe(true);
+}
+
+const feed = (page: Page, name: 'hot' | 'discover' | 'follow') => page.locator(`[data-feed="${name}"]`);
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/paper_${name}.png`, animations: 'disabled' });
+
+async function scrollToEnd(_page: Page, list: ReturnType<Page['locator']>) {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.post('/__test/reset');
+});
+
+test('the paper tab: discover with a failed page retried, hot with a praise that stays, search and back, follow with its red point, suggestions', async ({ page }) => {
+  await loggedIn(page);
+  // The second discover page fails once: the footer offers a retry, which loads that same page.
+  await control(page, '/__test/switch', { path: '/api/v1/science/index', status: 500, once: true, whenParams: { page: '2' } });
+  await page.goto('/');
+
+  const discover = feed(page, 'discover');
+  await expect(tab(page, '发现')).toHaveAttribute('aria-selected', 'true');
+  await expect(discover.locator('.paper-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(discover.getByText('发现', { exact: true })).toBeVisible();
+  const list = discover.getByTestId('paged-list');
+  await scrollToEnd(page, list);
+  const retry = discover.getByRole('button', { name: /点击重试/ });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(discover.locator('[data-paper-id="2005"]')).toBeAttached();
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page, list);
+      return list.locator('[data-footer]').getAttribute('data-footer');
+    })
+    .toBe('noMore');
+  await expect(discover.locator('[data-paper-id="2013"]')).toBeAttached();
+  await expect(discover.locator('[data-paper-id="2013"] .paper-card-image')).toHaveCount(0);
+  await expect(discover.getByText('没有更多了')).toBeVisible();
+
+  // 热点 with its strip; a praise counts once and stays after the app starts again.
+  await tab(page, '热点').click();
+  const hot = feed(page, 'hot');
+  await expect(hot.getByText('关注列表')).toBeVisible();
+  const first = hot.locator('.hot-item').first();
+  await expect(first).toBeVisible();
+  const praise = first.getByRole('button', { name: '点赞' });
+  const before = Number(await praise.innerText());
+  const id = await first.getAttribute('data-paper-id');
+  await praise.click();
+  await expect(praise).toHaveAttribute('aria-pressed', 'true');
+  await expect(praise).toHaveText(String(before + 1));
+  await shot(page, 'hot_light');
+  await page.reload();
+  await tab(page, '热点').click();
+  const again = feed(page, 'hot').locator(`[data-paper-id="${id}"]`).getByRole('button', { name: '点赞' });
+  await expect(again).toHaveText(String(before + 1));
+  await expect(again).toHaveAttribute('aria-pressed', 'true');
+
+  // Search: results page on, a result opens the paper page, back keeps the place in the list.
+  await page.getByRole('button', { name: '搜索论文' }).click();
+  const search = page.locator('section[data-route="SearchArticlePage"]');
+  await search.getByRole('searchbox').fill('model');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  const results = search.getByTestId('paged-list');
+  await expect(results.locator('.paper-card').first()).toBeVisible();
+  await shot(page, 'search_light');
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page, results);
+      return results.locator('[data-footer]').getAttribute('data-footer');
+    })
+    .toBe('noMore');
+  const card = results.locator('.paper-card').nth(2);
+  await card.locator('.paper-card-title').scrollIntoViewIfNeeded();
+  const offset = await results.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(0);
+  await card.locator('.paper-card-title').click();
+  await expect(page.locator('[data-pending-page="ArticleDetailPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(results).toBeVisible();
+  await expect.poll(() => results.evaluate((el) => el.scrollTop)).toBe(offset);
+  await search.getByRole('button', { name: '清除' }).click();
+  await expect(search.getByText('最近搜索')).toBeVisible();
+  await expect(search.getByRole('button', { name: 'model', exact: true })).toBeVisible();
+  await page.goBack();
+
+  // 关注: choosing 周明哲 stores the look time; a paper shared after it shows the red points.
+  await tab(page, '关注').click();
+  const follow = feed(page, 'follow');
+  await expect(follow.getByRole('button', { name: '所有' })).toBeVisible();
+  await follow.locator('.follow-strip').getByRole('button', { name: '周明哲' }).click();
+  await expect(follow.locator('.paper-card').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('liyan.followNowTimeMap') ?? '')).toContain('u1002');
+  await control(page, '/__test/publish_paper', { poster: 'u1002' });
+  await page.reload();
+  await expect(page.locator('.custom-tab-dot')).toBeVisible();
+  await tab(page, '关注').click();
+  await expect(feed(page, 'follow').getByTestId('follow-strip-dot')).toBeVisible();
+  await shot(page, 'follow_light');
+
+  // Follow suggestions: follow an account, back: the strips reload with it.
+  await feed(page, 'follow').getByRole('button', { name: '添加' }).click();
+  const add = page.locator('section[data-route="AddFollowPage"]');
+  await expect(add.getByText('添加关注')).toBeVisible();
+  const chip = add.locator('.add-follow-group .follow-chip').first();
+  const name = await chip.locator('.follow-chip-name').innerText();
+  await chip.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(add.locator('.add-follow-list > .follow-chip').last().locator('.follow-chip-name')).toHaveText(name);
+  await shot(page, 'add_follow_light');
+  await page.goBack();
+  await expect(feed(page, 'follow').locator('.follow-strip').getByRole('button', { name, exact: true })).toBeVisible();
+  await tab(page, '热点').click();
+  await expect(feed(page, 'hot').locator('.follow-strip').getByRole('button', { name, exact: true })).toBeVisible();
+});
+
+test('the three feeds and search in the dark theme', async ({ page }) => {
+  await loggedIn(page, true);
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+  await expect(feed(page, 'discover').locator('.paper-card').first()).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'discover_dark');
+  await tab(page, '热点').click();
+  await expect(feed(page, 'hot').locator('.hot-item').first()).toBeVisible();
+  await shot(page, 'hot_dark');
+  await tab(page, '关注').click();
+  await expect(feed(page, 'follow').locator('.paper-card').first()).toBeVisible();
+  await shot(page, 'follow_dark');
+  await page.getByRole('button', { name: '搜索论文' }).click();
+  const search = page.locator('section[data-route="SearchArticlePage"]');
+  await search.getByRole('searchbox').fill('没有这样的论文zzz');
+  await search.getByRole('searchbox').press('Enter');
+  await expect(search.getByText('搜索无结果，请尝试其他关键词')).toBeVisible();
+  await shot(page, 'search_empty_dark');
+});
