@@ -10,7 +10,7 @@ import { LogUtil } from '../../../util/log_util';
 import { FollowListController } from '../../../widgets/follow_strip/follow_list_controller';
 import { PagedListState, type PageAnswer } from '../../../widgets/list/paged_list_state';
 import { PaperCardActions, type PaperActionServices } from '../paper_card/paper_card_actions';
-import { applyPaperEvent } from '../paper_card/paper_events_shim';
+import { applyPaperCardEvent, updateFollowStatus } from '../../../logic/paper_events';
 import { DISCOVER_PAGE, FOLLOW_PAGE } from '../tech_page/tech_page_state';
 import { readFeedPage } from './paper_feed_source';
 
@@ -35,9 +35,6 @@ export interface FeedServices {
   actions: PaperActionServices;
   openAddFollow(): void;
 }
-
-export const copyCard = (card: FollowArticleItemEntity, patch: Partial<FollowArticleItemEntity>): FollowArticleItemEntity =>
-  Object.assign(FollowArticleItemEntity.create(card), patch);
 
 const send = (event: Parameters<typeof GlobalStateManager.notifyGlobalListeners>[0]) => GlobalStateManager.notifyGlobalListeners(event);
 
@@ -225,11 +222,11 @@ export class TechFollowDiscoverPageState extends BaseWidgetState<{ type: FeedTyp
           if (this.isFollowFeed) void this.firstLoad();
           return;
         }
-        if (!this.isFollowFeed) this.patch(event);
+        if (!this.isFollowFeed) this.list.updateItems((cards) => updateFollowStatus(cards, event.payload));
         return;
       case ActionKey.updateFollowStatus:
         if (this.isFollowFeed) void this.firstLoad();
-        else this.patch(event);
+        else this.list.updateItems((cards) => updateFollowStatus(cards, event.payload));
         return;
       case ActionKey.changeLanguage:
         if (event.payload === 'en' || event.payload === 'zh') this.onLanguageChanged(event.payload);
@@ -244,11 +241,7 @@ export class TechFollowDiscoverPageState extends BaseWidgetState<{ type: FeedTyp
         if (AppState.homeTabIndex === 0 && AppState.paperTabIndex === this.settings.pageIndex) this.list.scrollToTop();
         return;
       default:
-        this.patch(event);
+        this.list.updateItems((cards) => applyPaperCardEvent(cards, event));
     }
-  }
-
-  private patch(event: AnyGlobalEvent): void {
-    this.list.updateItems((cards) => applyPaperEvent(cards, event, copyCard));
   }
 }

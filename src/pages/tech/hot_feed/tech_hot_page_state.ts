@@ -8,7 +8,7 @@ import type { JsonObject } from '../../../network/http_manager2';
 import { LogUtil } from '../../../util/log_util';
 import { FollowListController } from '../../../widgets/follow_strip/follow_list_controller';
 import { PagedListState, type PageAnswer } from '../../../widgets/list/paged_list_state';
-import { applyPaperEvent } from '../paper_card/paper_events_shim';
+import { updatePraise } from '../../../logic/paper_events';
 import { HOT_PAGE } from '../tech_page/tech_page_state';
 import { readFeedPage } from '../feed/paper_feed_source';
 
@@ -23,9 +23,6 @@ export interface HotFeedServices {
   openPaper(id: string): void;
   openAddFollow(): void;
 }
-
-export const copyHotItem = (item: HotArticleItemEntity, patch: Partial<HotArticleItemEntity>): HotArticleItemEntity =>
-  Object.assign(HotArticleItemEntity.create(item), patch);
 
 const send = (event: Parameters<typeof GlobalStateManager.notifyGlobalListeners>[0]) => GlobalStateManager.notifyGlobalListeners(event);
 
@@ -168,7 +165,7 @@ export class TechHotPageState extends BaseWidgetState<{ services: HotFeedService
         if (AppState.homeTabIndex === 0 && AppState.paperTabIndex === HOT_PAGE) this.list.scrollToTop();
         return;
       case ActionKey.updatePraise:
-        this.list.updateItems((items) => applyPaperEvent(items, event, copyHotItem));
+        this.list.updateItems((items) => updatePraise(items, event.payload));
         return;
       default:
         return;

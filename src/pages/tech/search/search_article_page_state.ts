@@ -5,9 +5,8 @@ import { CommonPreference } from '../../../common/common_preference';
 import { PreferenceUtil } from '../../../common/preference_util';
 import { byPageNumber, PagedListState } from '../../../widgets/list/paged_list_state';
 import { PaperCardActions, type PaperActionServices } from '../paper_card/paper_card_actions';
-import { applyPaperEvent } from '../paper_card/paper_events_shim';
+import { updateFollowStatus } from '../../../logic/paper_events';
 import { queryWantsChinese } from '../paper_card/paper_card_text';
-import { copyCard } from '../feed/tech_follow_discover_page_state';
 
 export const SEARCH_MAX_LENGTH = 50;
 export const emptyQueryText = '请输入搜索内容';
@@ -114,6 +113,6 @@ export class SearchArticlePageState extends BaseWidgetState<{ services: SearchSe
   }
 
   handleGlobalEvent(event: AnyGlobalEvent): void {
-    if (event.actionKey === ActionKey.updateFollowStatus) this.list.updateItems((cards) => applyPaperEvent(cards, event, copyCard));
+    if (event.actionKey === ActionKey.updateFollowStatus) this.list.updateItems((cards) => updateFollowStatus(cards, event.payload));
   }
 }
