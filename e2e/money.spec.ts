@@ -22,8 +22,10 @@ async function loggedIn(page: Page, dark = false) {
 }
 
 async function fromDrawer(page: Page, entry: string, name: string) {
-  await page.getByRole('button', { name: '打开侧边栏' }).first().click();
-  await page.getByRole('navigation', { name: '侧边栏' }).getByText(entry, { exact: true }).click();
+  const drawer = page.getByRole('navigation', { name: '侧边栏' });
+  // A page opened from the drawer returns to it still open.
+  if (!(await drawer.isVisible())) await page.getByRole('button', { name: '打开侧边栏' }).first().click();
+  await drawer.getByText(entry, { exact: true }).click();
   const pushed = route(page, name);
   await expect(pushed).toBeVisible();
   return pushed;
@@ -169,7 +171,7 @@ test('withdrawal: bind WeChat, the amount rules, the confirmation, and the backe
   await shot(page, 'withdraw_pending');
 });
 
-test('the member centre and the asset page, light and dark', async ({ page }) => {
+test('the member centre, the credits, recharge and withdrawal pages in the dark theme', async ({ page }) => {
   await loggedIn(page, true);
   await page.goto('/?page=memberCenter');
   const member = route(page, 'MemberCenterPage');
@@ -181,4 +183,13 @@ test('the member centre and the asset page, light and dark', async ({ page }) =>
   const score = await fromDrawer(page, '我的学分', 'ScorePage');
   await expect(score.getByTestId('ledger-row').first()).toBeVisible();
   await shot(page, 'score_dark');
+  await score.getByRole('button', { name: '充值', exact: true }).click();
+  await expect(route(page, 'RechargePage').getByRole('button', { name: /60 学分/ })).toBeVisible();
+  await shot(page, 'recharge_dark');
+  await route(page, 'RechargePage').getByRole('button', { name: '返回' }).click();
+  await score.getByRole('button', { name: '返回' }).click();
+  const coins = await fromDrawer(page, '我的学币', 'CoinPage');
+  await coins.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(route(page, 'WithdrawPage').getByText('绑定微信账号')).toBeVisible();
+  await shot(page, 'withdraw_dark');
 });
