@@ -73,7 +73,10 @@ describe('RechargePage', () => {
     fireEvent.click(pay);
     expect(pay).toBeDisabled();
     expect(services.api.getPayParam).toHaveBeenCalledOnce();
-    await act(async () => answerOrder(undefined));
+    await act(() => {
+      answerOrder(undefined);
+      return Promise.resolve();
+    });
     expect(pay).toBeEnabled();
   });
 });
