@@ -91,3 +91,84 @@ test.describe('comment items', () => {
     await expect(form).toHaveAttribute('data-pending-args', 'commentId=3001&replyId=4002');
   });
 });
+
+test.describe('share and tip sheets', () => {
+  test('a share to WeChat answered success raises the share count; a cancelled one keeps the sheet; copy closes it', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await asReturningUser(page);
+    await page.goto('/e2e/fixtures/kit_widgets.html?fake-native=1');
+    await page.getByRole('button', { name: /^分享/ }).tap();
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    await expect(sheet.getByText('分享至/提醒一作')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/artifacts/kit_share_sheet_light.png', animations: 'disabled' });
+
+    await sheet.getByRole('button', { name: '微信好友' }).tap();
+    await page.getByRole('button', { name: '模拟微信分享：取消' }).tap();
+    await expect(page.locator('.long-press-menu-row')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(page.getByRole('button', { name: '分享 0' })).toBeVisible();
+
+    await sheet.getByRole('button', { name: '朋友圈' }).tap();
+    await page.getByRole('button', { name: '模拟微信分享：成功' }).tap();
+    await expect(page.getByText('分享成功')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '分享 1' })).toBeVisible();
+
+    await page.getByRole('button', { name: /^分享/ }).tap();
+    await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '复制链接' }).tap();
+    await expect(page.getByText('链接已复制')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://liyan.example/share/article/2001?shareCode=u1001');
+    await expect(page.getByRole('button', { name: '分享 1' })).toBeVisible();
+  });
+
+  test('tip once in credits with the praise; a second sheet for the same paper is refused quietly; back closes the sheet without a result', async ({ page }) => {
+    await asReturningUser(page, true);
+    await page.goto('/e2e/fixtures/kit_widgets.html');
+    await page.getByRole('button', { name: '支持' }).tap();
+    const sheet = page.getByRole('dialog', { name: '支持作者' });
+    await expect(sheet.getByRole('button', { name: '确认支付20学分' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/artifacts/kit_tip_sheet_dark.png', animations: 'disabled' });
+    await sheet.getByRole('button', { name: '确认支付20学分' }).tap();
+    await expect(page.getByText('打赏成功')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('tip-result')).toHaveText('已打赏，同步点赞，点赞已生效');
+
+    await page.getByRole('button', { name: '支持' }).tap();
+    const again = page.getByRole('dialog', { name: '支持作者' });
+    await again.getByRole('button', { name: '确认支付20学分' }).tap();
+    await expect(page.getByTestId('tip-result')).toHaveText('未打赏，同步点赞');
+    await expect(again.getByRole('button', { name: '确认支付20学分' })).toBeEnabled();
+    await expect(page.getByText('支付失败')).toHaveCount(0);
+    await page.goBack();
+    await expect(again).toHaveCount(0);
+    await expect(page.getByTestId('tip-result')).toHaveText('未打赏，同步点赞');
+  });
+});
+
+test('a tip refused for the balance shows 支付失败, which a tap outside closes; the sheets in the other theme', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/e2e/fixtures/kit_widgets.html');
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/article/prize', json: { code: 4001, msg: '学分余额不足' } } });
+  await page.getByRole('button', { name: '支持' }).tap();
+  const sheet = page.getByRole('dialog', { name: '支持作者' });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/kit_tip_sheet_light.png', animations: 'disabled' });
+  await sheet.getByRole('button', { name: '确认支付20学分' }).tap();
+  const failed = page.getByRole('dialog', { name: '支付失败' });
+  await expect(failed.getByText('您的学币/学分余额不足，无法完成投币，您可以：')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/kit_tip_failed_light.png', animations: 'disabled' });
+  await page.mouse.click(20, 120);
+  await expect(failed).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: '确认支付20学分' })).toBeEnabled();
+  await expect(page.getByTestId('tip-result')).toHaveText('未打赏，同步点赞');
+
+  await page.evaluate(() => localStorage.setItem('liyan.isDarkMode', JSON.stringify({ t: 'b', v: true })));
+  await page.reload();
+  await page.getByRole('button', { name: /^分享/ }).tap();
+  await expect(page.getByRole('dialog', { name: '分享' }).getByText('分享至/提醒一作')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/kit_share_sheet_dark.png', animations: 'disabled' });
+});

@@ -15,6 +15,7 @@ import {
   findReply,
   followCardJson,
   getPaper,
+  hasPraised,
   hasTipped,
   hotCardJson,
   markRead,
@@ -216,7 +217,8 @@ export const articleRoutes: RouteTable = {
       countPraiseReceived(ctx.state, paper.seed.poster, paper.praises - before);
     }
     pushMessage(ctx.state, paper.seed.poster, 2, { paper_id: Number(paper.seed.id), paper_title: paper.seed.title, post_id: 0, post_title: '', resource_uuid: paper.seed.id, prize_type: type, prize_amount: type === 1 ? TIP_PRICE.credits : TIP_PRICE.coins }, viewer);
-    return ctx.ok(null, '打赏成功');
+    // The paper's praise after the tip, so that the page follows it instead of praising a second time.
+    return ctx.ok({ is_praise: hasPraised(ctx.state, viewer, paper.seed.id), praise_cnt: paper.praises }, '打赏成功');
   }),
 
   'POST /api/v1/article/send_email_code': requireViewer((ctx, viewer) => {

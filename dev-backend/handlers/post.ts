@@ -14,6 +14,7 @@ import {
   findPostReply,
   followedPosts,
   getPost,
+  hasPraisedPost,
   hasTippedPost,
   markPostTipped,
   postCommentJson,
@@ -168,7 +169,8 @@ export const postRoutes: RouteTable = {
     markPostTipped(ctx.state, viewer, post);
     if (intOr(ctx, 'is_praise') === 1 && setPostPraise(ctx.state, viewer, post, true)) countPraiseReceived(ctx.state, post.user, 1);
     pushMessage(ctx.state, post.user, 2, { paper_id: 0, paper_title: '', post_id: Number(post.uuid.replace(/\D/g, '')), post_title: post.title, resource_uuid: post.uuid, prize_type: type, prize_amount: type === 1 ? TIP_PRICE.credits : TIP_PRICE.coins }, viewer);
-    return ctx.ok(null, '打赏成功');
+    // The post's praise after the tip, so that the page follows it instead of praising a second time.
+    return ctx.ok({ has_praise: hasPraisedPost(ctx.state, viewer, post.uuid), praise_cnt: post.praises }, '打赏成功');
   }),
 
   'POST /api/v1/post/report': requireViewer((ctx, viewer) => {

@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommonActionApi } from './common_action_api';
 import { expectCase, setUpEndpointHarness, type EndpointCase } from '../../test/endpoint_harness';
 
@@ -37,7 +37,7 @@ describe('CommonActionApi', () => {
       name: 'tip with credits and praise: the whole envelope',
       call: (api) => api.prize('2002', 1, true, 'sr_discover'),
       sent: ['POST', '/api/v1/article/prize', { art_id: '2002', type: 1, is_praise: 1, scene_type: 'sr_discover' }],
-      result: { code: 200, msg: '打赏成功', data: null },
+      result: { code: 200, msg: '打赏成功', data: { is_praise: true, praise_cnt: expect.any(Number) as number } },
     },
     {
       name: 'a second tip answers 400 and shows nothing',

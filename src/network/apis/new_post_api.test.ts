@@ -48,7 +48,7 @@ describe('NewPostApi', () => {
       name: 'tip a post with coins',
       call: (api) => api.prize('p6003', 2, false, 'com_follow'),
       sent: ['POST', '/api/v1/post/prize', { post_uuid: 'p6003', type: 2, is_praise: 0, scene_type: 'com_follow' }],
-      result: { code: 200, msg: '打赏成功', data: null },
+      result: { code: 200, msg: '打赏成功', data: { has_praise: false, praise_cnt: expect.any(Number) as number } },
     },
     {
       name: 'a refused tip shows its msg and hands the envelope back',
