@@ -15,6 +15,7 @@ import { mediaMaxWidth, MediaItemWidgetState, type MediaItemServices, type Media
 import { VideoPlayerController } from './video_player_controller';
 import { VideoSurface } from './video_surface';
 import { usePainted } from './use_painted';
+import { flyHero } from './hero_flight';
 import './media_item_widget.css';
 
 export type { MediaItemWidgetProps } from './media_item_widget_state';
@@ -157,7 +158,10 @@ function ImageGrid({ state, urls }: { state: MediaItemWidgetState; urls: string[
           role="button"
           aria-label={`查看第 ${i + 1} 张图片`}
           data-hero={state.heroTag(url, i, textHashCode)}
-          onClick={() => state.openGridImage(i)}
+          onClick={(e) => {
+            flyHero(e.currentTarget, e.currentTarget.querySelector('img'));
+            state.openGridImage(i);
+          }}
         >
           <NetworkCover url={url} />
         </div>
