@@ -193,3 +193,25 @@ test('the member centre, the credits, recharge and withdrawal pages in the dark 
   await expect(route(page, 'WithdrawPage').getByText('绑定微信账号')).toBeVisible();
   await shot(page, 'withdraw_dark');
 });
+
+test('the asset page: both balances, the two ledgers under their tabs', async ({ page }) => {
+  await loggedIn(page);
+  // The message cards about money open it; they are not built yet, so it is opened through the app's own modules.
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
+    const { AppPages } = (await load('/src/common/app_pages.tsx')) as { AppPages: { asset(): unknown } };
+    const { JumpUtil } = (await load('/src/util/jump_util.ts')) as { JumpUtil: { go(ctx: null, route: unknown): void } };
+    JumpUtil.go(null, AppPages.asset());
+  });
+  const asset = route(page, 'AssetPage');
+  await expect(asset.getByTestId('credits-balance')).toHaveText('390');
+  await expect(asset.getByTestId('coins-balance')).toHaveText('506');
+  await expect(asset.getByTestId('ledger-row').first()).toContainText('学分余额 390');
+  await shot(page, 'asset_credits');
+  await asset.getByRole('tab', { name: '学币' }).click();
+  await expect(asset.getByRole('tab', { name: '学币' })).toHaveAttribute('aria-selected', 'true');
+  await expect(asset.getByTestId('ledger-row').first()).toContainText('学币余额 506');
+  await expect(asset.getByTestId('ledger-row')).toHaveCount(4);
+  await expect(asset.getByText('没有更多了')).toBeVisible();
+  await shot(page, 'asset_coins');
+});

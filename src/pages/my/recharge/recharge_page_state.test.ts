@@ -293,6 +293,17 @@ describe('RechargePageState', () => {
     expect(w.ui.filter((u) => u === '✓ 支付成功')).toHaveLength(1);
   });
 
+  it('a page left while its order was being made does not open WeChat', async () => {
+    const w = world();
+    const state = await open(w);
+    const paying = state.startPay();
+    state.dispose();
+    state.detachView();
+    await paying;
+    expect(w.pay).not.toHaveBeenCalled();
+    expect(await w.orders.pending('u1001')).toEqual([]);
+  });
+
   it('WeChat refusing the request forgets the order and takes taps again', async () => {
     const w = world();
     w.pay.mockImplementationOnce((_o, onResult) => {

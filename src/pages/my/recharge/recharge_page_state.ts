@@ -168,6 +168,8 @@ export class RechargePageState extends BaseWidgetState {
       LogUtil.d('创建充值订单出错:', error);
     }
     if (!order) return this.backToIdle();
+    // Left before the order came: WeChat is not opened for a page that is gone.
+    if (!this.alive) return;
     const launched: LaunchedOrder = {
       orderNo: order.orderNo,
       productCode: product.productCode,

@@ -134,7 +134,7 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
 
   onAmountChanged(text: string): void {
     this.amountText = text;
-    this.errorText = withdrawAmountError(text.trim() === '' ? '' : text, this.maximum);
+    this.errorText = withdrawAmountError(text, this.maximum);
     this.rebuild();
   }
 
