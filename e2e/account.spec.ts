@@ -153,6 +153,9 @@ for (const dark of [false, true]) {
     // A link waits for the next home page: it belongs to this user and must not open for the next one.
     await page.evaluate(() => localStorage.setItem('liyan.pending_deep_link_route', JSON.stringify({ t: 's', v: '/?page=score' })));
 
+    // What the home page cached for this user: the programme role and the unread message count.
+    await expect.poll(() => page.evaluate(() => ['roleInfo', 'message_unread_count'].every((k) => localStorage.getItem(`liyan.${k}`) !== null))).toBe(true);
+
     await settings.getByRole('button', { name: '退出登录' }).click();
     const ask = page.getByRole('dialog').filter({ hasText: '是否退出当前账号' });
     await ask.getByRole('button', { name: '取消' }).click();
@@ -166,7 +169,7 @@ for (const dark of [false, true]) {
     await expect(route(page, 'PhoneLoginPage')).toBeVisible();
     await expect(page.locator('section[data-route]')).toHaveCount(1);
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
-    for (const gone of ['loginResult', 'user_phone', 'profileInfo', 'pending_deep_link_route']) expect(keys).not.toContain(`liyan.${gone}`);
+    for (const gone of ['loginResult', 'user_phone', 'profileInfo', 'roleInfo', 'message_unread_count', 'pending_deep_link_route']) expect(keys).not.toContain(`liyan.${gone}`);
     expect(keys).toContain('liyan.agreedPrivacy');
     if (dark) expect(keys).toContain('liyan.isDarkMode');
 
