@@ -7,6 +7,7 @@ import { PageStatusContent } from './sub_page/load_status_page';
 import { ChangeNotifier } from './util/change_notifier';
 import { DialogUtils } from './util/dialog_utils';
 import { LogUtil } from './util/log_util';
+import { sleep } from './util/sleep';
 
 /** Load state of a page, in this order. */
 export enum PageStatus {
@@ -201,7 +202,7 @@ export abstract class BasePageState<P = object> extends BaseWidgetState<P> {
   async retryAfterNetworkError(): Promise<void> {
     LogUtil.d('点击了重试按钮');
     const ticket = DialogUtils.showLoadingDialog(this);
-    await new Promise<void>((resolve) => setTimeout(resolve, 500));
+    await sleep(500);
     await this.request();
     if (this.mounted) DialogUtils.hideLoadingDialog(this);
     // A page taken away meanwhile (maintenance, forced logout) must not leave its dialog behind.

@@ -1,3 +1,4 @@
+import { parseInteger } from '../../src/util/number_text.ts';
 import type { HandlerContext } from '../router.ts';
 
 /** A parameter as text; '' when absent. */
@@ -7,9 +8,7 @@ export function text(ctx: HandlerContext, key: string): string {
 
 /** A parameter that must be a decimal integer; undefined when absent or not one. */
 export function int(ctx: HandlerContext, key: string): number | undefined {
-  const value = ctx.params[key];
-  if (value === null || value === undefined || !/^-?\d+$/.test(value.trim())) return undefined;
-  return Number(value.trim());
+  return parseInteger(ctx.params[key]) ?? undefined;
 }
 
 /** An integer parameter; `fallback` when absent or not a whole number. */

@@ -5,7 +5,7 @@
 import { DateTimeValue } from './date_time_value';
 import { jsonConvert, type EntityName } from './json_convert';
 import { entityNameKey, registerJsonConvertClass } from './json_convert_class_collection';
-import { isJsonObject, type JsonMap } from './json_map';
+import { isJsonObject, type JsonMap } from '../util/json_map';
 
 // ---------------------------------------------------------------------------------------------------
 // Value types

@@ -3,7 +3,7 @@
  * numbers and booleans and reads nested entities through the registry by class name.
  */
 import { DateTimeValue, FormatException } from './date_time_value';
-import { isJsonObject, type JsonMap } from './json_map';
+import { isJsonObject, type JsonMap } from '../util/json_map';
 import { JsonConvertClassCollection, entityNameOf } from './json_convert_class_collection';
 
 declare global {

@@ -2,7 +2,7 @@
  * The registry of entity classes by name. Entity modules enter their classes when they load
  * (`defineEntity` does it), so this module imports none of them; `all_entities.ts` loads every family.
  */
-import type { JsonMap } from './json_map';
+import type { JsonMap } from '../util/json_map';
 
 export type EntityReader = (json: JsonMap) => object;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntityReadError, UnsetMemberError } from './entity_table';
-import type { JsonMap } from './json_map';
+import type { JsonMap } from '../util/json_map';
 import { sample } from './sample';
 import {
   ApplyStatusEntity,

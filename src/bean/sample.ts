@@ -6,7 +6,7 @@
 import { entityDefinition, type ValueType } from './entity_table';
 import { JsonConvertClassCollection } from './json_convert_class_collection';
 import type { EntityName } from './json_convert';
-import { isJsonObject, type JsonMap } from './json_map';
+import { isJsonObject, type JsonMap } from '../util/json_map';
 
 const SAMPLE_DATE_TIME = '2024-05-16T10:30:21.000';
 

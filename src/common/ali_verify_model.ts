@@ -1,6 +1,7 @@
 import { MethodChannel, PlatformException } from '../platform/method_channel';
 import { faceVerifyChannelName } from '../platform/simulated_native_messenger';
 import { LogUtil } from '../util/log_util';
+import { parseInteger } from '../util/number_text';
 
 export interface VerifyResult {
   code: number;
@@ -19,8 +20,9 @@ export function readVerifyResult(text: string): VerifyResult {
   const comma = text.indexOf(',');
   const head = (comma < 0 ? text : text.slice(0, comma)).trim();
   // Not of the SDK's form: a failure that keeps the whole reply for the caller's message.
-  if (!/^-?\d+$/.test(head)) return { code: -1, msg: text };
-  return { code: Number.parseInt(head, 10), msg: comma < 0 ? '' : text.slice(comma + 1) };
+  const code = /^-?\d+$/.test(head) ? parseInteger(head) : null;
+  if (code === null) return { code: -1, msg: text };
+  return { code, msg: comma < 0 ? '' : text.slice(comma + 1) };
 }
 
 /** The vendor's real-person face check: device meta information and the check itself. */

@@ -9,6 +9,7 @@ import {
 } from '../platform/push_service';
 import { LogUtil } from '../util/log_util';
 import { Settings } from './settings';
+import { sleep } from '../util/sleep';
 
 export type PushCallback = (message: PushMessage) => void | Promise<void>;
 
@@ -20,7 +21,6 @@ const READY_POLL_MS = 100;
 const READY_POLL_STEPS = 100;
 /** Error 6022: the service is busy with an earlier alias operation; it asks for a later retry. */
 const BUSY_RETRY_MS = 20_000;
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Android 13 (SDK 33) brought the runtime notification permission. */

@@ -1,6 +1,6 @@
 import { LoginResultEntity } from '../bean/new/login_result_entity';
 import { UserProfileEntity } from '../bean/new/user_profile_entity';
-import { isJsonObject, type JsonMap } from '../bean/json_map';
+import { isJsonObject, type JsonMap } from '../util/json_map';
 import { MessageTable } from '../database/table/message_table';
 import { RoleInfoEntity } from '../pages/community/new_seed/entity/role_info_entity';
 import { UniversityEntity } from '../pages/community/new_seed/entity/university_entity';
@@ -8,6 +8,7 @@ import { LogUtil } from '../util/log_util';
 import { BlockedUserInfo } from './blocked_user_info';
 import { JPushManager } from './jpush_manager';
 import { getPreferenceStore } from './preference_store';
+import { sleep } from '../util/sleep';
 
 /** Keys of the preference store; other modules use these names, never literals of their own. */
 export const PreferenceKeys = {
@@ -38,7 +39,6 @@ const SEARCH_HISTORY_LIMIT = 10;
 /** Lets the push service finish removing the old alias before the new one is bound. */
 const ALIAS_REBIND_DELAY_MS = 200;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A stored writer text decoded back to its object; anything else reads as absent. */
 function decodeObject(key: string, text: string): JsonMap | null {
@@ -274,7 +274,7 @@ export class PreferenceUtil {
       try {
         const decoded: unknown = JSON.parse(text);
         LogUtil.d(`=== Decoded blocked user: ${LogUtil.show(decoded)} ===`);
-        if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) && 'uuid' in decoded) {
+        if (isJsonObject(decoded) && 'uuid' in decoded) {
           users.push(BlockedUserInfo.fromJson(decoded));
         } else if (typeof decoded === 'string') {
           users.push(new BlockedUserInfo(decoded, '未知用户', ''));

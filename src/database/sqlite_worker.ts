@@ -9,6 +9,7 @@ import { databaseLockName } from '../platform/tab_ownership';
 import { SqliteCore } from './sqlite_core';
 import { DatabaseException } from './sql_engine';
 import type { WorkerOpenInfo, WorkerRequest, WorkerResponse } from './worker_sql_engine';
+import { sleep } from '../util/sleep';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -24,7 +25,6 @@ const POOL_RETRY_MS = 250;
 let core: SqliteCore | null = null;
 let queue: Promise<void> = Promise.resolve();
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function message(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

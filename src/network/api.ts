@@ -1,5 +1,6 @@
 import type { SignParams } from './common/encrypt_tool';
-import { HttpManager2, type JsonObject } from './http_manager2';
+import { HttpManager2 } from './http_manager2';
+import type { JsonMap } from '../util/json_map';
 import { networkStatus } from './network_status';
 
 /** The facade every endpoint method calls: the answer object, or an empty map on any failure. */
@@ -13,17 +14,17 @@ export class Api {
     networkStatus.ok = ok;
   }
 
-  static async get(path: string, params: SignParams = {}): Promise<JsonObject> {
-    const result = await HttpManager2.instance.get<JsonObject>(path, params, 'object');
+  static async get(path: string, params: SignParams = {}): Promise<JsonMap> {
+    const result = await HttpManager2.instance.get<JsonMap>(path, params, 'object');
     return Api.settle(result.error ? null : result.data);
   }
 
-  static async post(path: string, params: SignParams = {}): Promise<JsonObject> {
-    const result = await HttpManager2.instance.post<JsonObject>(path, params, 'object');
+  static async post(path: string, params: SignParams = {}): Promise<JsonMap> {
+    const result = await HttpManager2.instance.post<JsonMap>(path, params, 'object');
     return Api.settle(result.error ? null : result.data);
   }
 
-  private static settle(body: JsonObject | null | undefined): JsonObject {
+  private static settle(body: JsonMap | null | undefined): JsonMap {
     if (body) {
       Api.isNetworkOk = true;
       return body;

@@ -3,6 +3,7 @@ import { LogUtil } from '../util/log_util';
 import type { SignParams } from './common/encrypt_tool';
 import { HttpManager2, encodeQuery } from './http_manager2';
 import { URLs } from './urls';
+import { isJsonObject } from '../util/json_map';
 
 const LOG_CHUNK = 800;
 
@@ -37,7 +38,7 @@ export class HttpManager {
     }
     if (response.status !== 200) throw new Error(`HTTP request failed with status ${response.status}`);
     const body: unknown = response.data;
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    if (isJsonObject(body)) {
       const text = JSON.stringify(body);
       for (let i = 0; i < text.length; i += LOG_CHUNK) {
         LogUtil.d(`${i === 0 ? 'Response data: ' : ''}${text.slice(i, i + LOG_CHUNK)}`);

@@ -10,6 +10,7 @@ import { EncryptTool, type SignParams, type SignValue } from './common/encrypt_t
 import { runMaintenanceCheck } from './maintenance_hook';
 import { buildMultipartBody } from './multipart_body';
 import { URLs } from './urls';
+import { isJsonObject } from '../util/json_map';
 
 export const APP_VERSION = '1.0.2';
 export const APP_CHANNEL = 'qq';
@@ -20,7 +21,6 @@ export const MAINTENANCE_CODE = 996;
 /** The body type a caller asks for; a body of another type is a failure of that call. */
 export type BodyKind = 'object' | 'array' | 'any';
 
-export type JsonObject = Record<string, unknown>;
 
 /** Answers of this path carry upload credentials: their bodies never reach a debug line. */
 // Answers that are never written to the debug log: upload credentials, a user's name and identity number.
@@ -99,17 +99,13 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
   return headers && typeof headers === 'object' ? (headers as Record<string, unknown>) : {};
 }
 
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function clientMessage(error: AxiosError): string {
   return error.message && error.message.length > 0 ? error.message : UNKNOWN_MESSAGE;
 }
 
 /** Query text for debug lines: everything but the secret values. */
 function redactedQuery(params: unknown): string {
-  if (!isPlainObject(params)) return '';
+  if (!isJsonObject(params)) return '';
   return encodeQuery(LogUtil.redact(params as SignParams));
 }
 
@@ -190,7 +186,7 @@ export class HttpManager2 {
     const method = (config.method ?? 'get').toUpperCase();
     const query = redactedQuery(config.params);
     LogUtil.d(`→ [${method}] ${config.baseURL ?? ''}${config.url ?? ''}${query ? `?${query}` : ''}`);
-    if (isPlainObject(config.params) && Object.keys(config.params).length > 0) {
+    if (isJsonObject(config.params) && Object.keys(config.params).length > 0) {
       LogUtil.d(`   Query: ${LogUtil.show(LogUtil.redact(config.params))}`);
     }
     const fields = config.data instanceof ArrayBuffer ? formFields.get(config.data) : undefined;
@@ -204,7 +200,7 @@ export class HttpManager2 {
     LogUtil.d(`← [${response.status}] ${response.config.baseURL ?? ''}${response.config.url ?? ''}`);
     try {
       const body: unknown = response.data;
-      if (isPlainObject(body) && body.code === MAINTENANCE_CODE) runMaintenanceCheck();
+      if (isJsonObject(body) && body.code === MAINTENANCE_CODE) runMaintenanceCheck();
     } catch (error) {
       LogUtil.d('维护检查失败:', error);
     }
@@ -302,7 +298,7 @@ export class HttpManager2 {
   }
 
   private static checkKind(body: unknown, expect: BodyKind): unknown {
-    if (expect === 'object' && !isPlainObject(body)) throw new TypeError('返回数据不是对象');
+    if (expect === 'object' && !isJsonObject(body)) throw new TypeError('返回数据不是对象');
     if (expect === 'array' && !Array.isArray(body)) throw new TypeError('返回数据不是列表');
     return body;
   }

@@ -1,3 +1,4 @@
+import { parseInteger } from '../util/number_text';
 /** The answer of the version check. */
 export class NewVersionModel {
   constructor(
@@ -29,9 +30,9 @@ export class NewVersionModel {
 
 function readStatus(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const s = String(value).trim();
-  if (!/^[-+]?\d+$/.test(s)) throw new Error(`update_status 无法解析: ${s}`);
-  return Number.parseInt(s, 10);
+  const status = parseInteger(String(value));
+  if (status === null) throw new Error(`update_status 无法解析: ${String(value).trim()}`);
+  return status;
 }
 
 function text(value: unknown): string {

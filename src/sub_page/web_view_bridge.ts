@@ -5,6 +5,7 @@ import { DeviceInfoPlugin } from '../platform/device_info';
 import { PackageInfoPlugin } from '../platform/package_info';
 import { LogUtil } from '../util/log_util';
 import { appBaseHref, originOf } from '../util/web_url';
+import { isJsonObject } from '../util/json_map';
 
 /** The page-global function through which a web page receives the app's replies. */
 export const bridgeReplyFunction = 'appBridgeReply';
@@ -47,13 +48,9 @@ export async function buildLoginParams(): Promise<LoginParams> {
   };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The bridge text without the secrets a page may put into the parameters it wants signed. */
 function loggable(json: Record<string, unknown>): string {
-  const data = isObject(json.data) ? LogUtil.redact(json.data) : json.data;
+  const data = isJsonObject(json.data) ? LogUtil.redact(json.data) : json.data;
   return JSON.stringify({ ...json, data });
 }
 
@@ -75,7 +72,7 @@ export class WebViewBridge {
 
   /** A page's envelope, or null for anything else it posted. */
   static readRequest(data: unknown): string | null {
-    if (!isObject(data) || data.channel !== bridgeChannel || typeof data.message !== 'string') return null;
+    if (!isJsonObject(data) || data.channel !== bridgeChannel || typeof data.message !== 'string') return null;
     return data.message;
   }
 
@@ -96,7 +93,7 @@ export class WebViewBridge {
     } catch {
       json = null;
     }
-    if (!isObject(json)) {
+    if (!isJsonObject(json)) {
       LogUtil.d('JavaScript message received: (不是 JSON 对象，已忽略)');
       return null;
     }
@@ -106,7 +103,7 @@ export class WebViewBridge {
       return { action, data: await buildLoginParams() };
     }
     if (action === 'signParams') {
-      if (!isObject(json.data)) return null;
+      if (!isJsonObject(json.data)) return null;
       return { action, data: EncryptTool.generateSn({ ...json.data } as SignParams) };
     }
     return null;

@@ -4,15 +4,12 @@
  * would pass every other test; this one reads each answer it gives as a real client must be able to rely on.
  */
 import { entityDefinition, setEntityReadObserver, type ValueType } from '../bean/entity_table';
+import { isJsonObject } from '../util/json_map';
 
 function kind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   return typeof value;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Every way `value` strays from `type`, under `path`; nested entities by their own tables. */
@@ -33,10 +30,10 @@ function mismatches(type: ValueType, value: unknown, path: string, out: string[]
       if (typeof value !== 'boolean') wrong('bool');
       return;
     case 'map':
-      if (!isObject(value)) wrong('object');
+      if (!isJsonObject(value)) wrong('object');
       return;
     case 'entity':
-      if (!isObject(value)) wrong('object');
+      if (!isJsonObject(value)) wrong('object');
       else out.push(...strictViolations(type.name, value, path));
       return;
     case 'dynamic':

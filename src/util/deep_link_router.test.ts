@@ -38,6 +38,8 @@ describe('DeepLinkRouter tab places', () => {
   it.each([
     ['/?page=technology&subIndex=2', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, 2]], [[ActionKey.jumpTopTab, 2]]],
     ['/?page=technology&subIndex=abc', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, 0]], [[ActionKey.jumpTopTab, 0]]],
+    ['/?page=technology&subIndex=2abc', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, 0]], [[ActionKey.jumpTopTab, 0]]],
+    ['/?page=community&subIndex=1e3', [[ActionKey.jumpToCommunityDiscover, 0]], []],
     ['/?page=community', [[ActionKey.jumpToCommunityDiscover, 0]], []],
     ['/?page=community&subIndex=2', [[ActionKey.jumpToCommunityDiscover, 2]], [[ActionKey.jumpToCommunityDiscover, 2]]],
     ['/?page=message', [[ActionKey.jumpToMessage, null]], []],

@@ -6,6 +6,7 @@ import { openWebPage } from '../sub_page/open_web_page';
 import { JumpUtil } from './jump_util';
 import { LogUtil } from './log_util';
 import { PendingRouteStore } from './pending_route_store';
+import { parseWholeNumber } from './number_text';
 
 /** Places that a guest cannot open: the link waits for the login. */
 export const loginGatedPages: ReadonlySet<string> = new Set([
@@ -49,8 +50,8 @@ export class DeepLinkRouter {
   static async handle(uri: URL, context: BuildContext | null): Promise<void> {
     const query = uri.searchParams;
     const page = query.get('page') ?? '';
-    const parsed = Number.parseInt(query.get('subIndex') ?? '', 10);
-    const subIndex = Number.isNaN(parsed) ? 0 : parsed;
+    // Digits only: "2abc" and "1e3" are no tab index.
+    const subIndex = parseWholeNumber(query.get('subIndex')) ?? 0;
     const id = query.get('id') ?? '';
     const url = query.get('url') ?? '';
 

@@ -4,6 +4,7 @@ import { AppPages } from '../common/app_pages';
 import { isPageRoute, routeCodeWait, type PageRoute } from '../widgets/base/define_route';
 import type { NavigatorState, PushOptions } from '../widgets/base/navigator_state';
 import { LogUtil } from './log_util';
+import { sleep } from './sleep';
 
 /** A page to open: a route from `defineRoute` (preferred), or an element of a page already loaded. */
 export type PageTarget = PageRoute | ReactElement;
@@ -51,7 +52,7 @@ function whenReady(
   const before = queue;
   const mine = (async () => {
     await before;
-    if (loading) await Promise.race([loading.catch(() => undefined), new Promise((r) => setTimeout(r, routeCodeWait.ms))]);
+    if (loading) await Promise.race([loading.catch(() => undefined), sleep(routeCodeWait.ms)]);
     run();
   })().catch((e: unknown) => LogUtil.d(`跳转失败: ${name}`, e));
   queue = mine;

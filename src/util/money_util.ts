@@ -2,9 +2,8 @@
  * The money rules of the credits and coins pages. Amounts are whole numbers read by one strict rule and
  * sums of money are integer cents (分): no floating-point value is ever added, multiplied or shown as money.
  */
+import { parseWholeNumber } from './number_text';
 
-/** Digits only: no sign, decimal point, exponent or blank. */
-const WHOLE_NUMBER = /^\d+$/;
 /** A decimal text in yuan as the backend sends prices ("6", "6.00", "0.01"). */
 const DECIMAL_TEXT = /^(\d+)(?:\.(\d+))?$/;
 
@@ -13,12 +12,6 @@ export const MIN_WITHDRAW_COINS = 2;
 /** Yuan per coin when the backend gives no rate. */
 export const DEFAULT_WITHDRAW_RATIO = 0.05;
 export const DEFAULT_RATIO_TEXT = '20学币=1元';
-
-/** A whole number typed or sent as text, or null when the text is anything but digits. */
-export function parseWholeNumber(text: string): number | null {
-  if (!WHOLE_NUMBER.test(text)) return null;
-  return Number(text);
-}
 
 /** The withdrawal field's message for `text` against `maximum` coins; empty when there is none. */
 export function withdrawAmountError(text: string, maximum: number): string {

@@ -7,6 +7,7 @@ import { WeChatPlatform, type WeChatPayRequest, type WeChatResponse, type WeChat
 import { DeepLinkRouter, parseLink } from './deep_link_router';
 import { DialogUtils } from './dialog_utils';
 import { LogUtil } from './log_util';
+import { parseInteger } from './number_text';
 
 /** The pending launch message is looked at this long after the home page is ready. */
 const openTagDelayMs = 1500;
@@ -29,8 +30,9 @@ const timers = new Set<ReturnType<typeof setTimeout>>();
 
 /** A decimal integer text, nothing else ("12a", "1.5" and "" are not). */
 function readInteger(text: string): number {
-  if (!/^[+-]?\d+$/.test(text.trim())) throw new Error('timestamp 不是整数: ' + text);
-  return Number.parseInt(text, 10);
+  const value = parseInteger(text);
+  if (value === null) throw new Error('timestamp 不是整数: ' + text);
+  return value;
 }
 
 function readPayRequest(order: PayParamEntity): WeChatPayRequest {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityReadError } from '../entity_table';
-import type { JsonMap } from '../json_map';
+import type { JsonMap } from '../../util/json_map';
 import { sample } from '../sample';
 import { CommentReplyDetail, FollowDetail, LatestMessageInfo, LikeCollectDetail, MessageItem, RewardDetail } from './index';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../json_map';
+import type { JsonMap } from '../../util/json_map';
 import { sample } from '../sample';
 import {
   MESSAGE_FETCH_FAILED,

@@ -4,7 +4,7 @@
  * and `msg` over an empty payload.
  */
 import { textForm } from '../json_convert';
-import type { JsonMap } from '../json_map';
+import type { JsonMap } from '../../util/json_map';
 
 /** `msg` of an answer that brought no usable payload and no message of its own. */
 export const MESSAGE_FETCH_FAILED = '获取失败';

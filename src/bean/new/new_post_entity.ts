@@ -1,5 +1,5 @@
 import { T, defineEntity, optional, required, withDefault, type Entity } from '../entity_table';
-import type { JsonMap } from '../json_map';
+import type { JsonMap } from '../../util/json_map';
 
 /**
  * The backend sends a single medium as a bare text and an absent one as null or a stray value; bring

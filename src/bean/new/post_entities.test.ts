@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntityReadError, UnsetMemberError } from '../entity_table';
 import { jsonConvert } from '../json_convert';
-import type { JsonMap } from '../json_map';
+import type { JsonMap } from '../../util/json_map';
 import { sample } from '../sample';
 import { CommentItemEntity, NewPostEntity, PostCommentEntity, ReportReasonEntity } from './post_entities';
 

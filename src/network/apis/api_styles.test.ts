@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDialogPresenter } from '../../util/dialog_utils';
-import {
-  ApiShapeError,
-  countAndList,
-  entityOrNothing,
-  flag,
-  listOrEmpty,
-  rawEnvelope,
-  replyCountAndList,
-  type JsonMap,
-} from './api_styles';
+import { ApiShapeError, countAndList, entityOrNothing, flag, listOrEmpty, rawEnvelope, replyCountAndList } from './api_styles';
+import { type JsonMap } from '../../util/json_map';
 
 const toasts: string[] = [];
 const readName = (json: JsonMap) => ({ name: String(json.name) });

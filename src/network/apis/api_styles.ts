@@ -6,10 +6,9 @@
  * envelope, which takes the failure branch without a `msg`, so no toast (the home page announces it once).
  */
 import { DialogUtils } from '../../util/dialog_utils';
+import { messageOf, type Envelope } from '../../util/envelope';
+import { isJsonObject, type JsonMap } from '../../util/json_map';
 
-export type JsonMap = Record<string, unknown>;
-/** The decoded answer object: `code`, `msg`, `data`; empty after a failed call. */
-export type Envelope = JsonMap;
 export type EntityReader<T> = (json: JsonMap) => T;
 
 /**
@@ -36,20 +35,8 @@ export class ApiFailureError extends Error {
   }
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isSuccess(envelope: Envelope): boolean {
   return envelope.code === 200;
-}
-
-/** The envelope's `msg` as text, or nothing when it carries none. */
-export function messageOf(envelope: Envelope): string | undefined {
-  const msg = envelope.msg;
-  if (typeof msg === 'string') return msg === '' ? undefined : msg;
-  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
-  return undefined;
 }
 
 export function showFailureToast(envelope: Envelope, toast: FailureToast): void {
@@ -65,7 +52,7 @@ export function showFailureToast(envelope: Envelope, toast: FailureToast): void 
 export function dataMapOrNothing(envelope: Envelope): JsonMap | undefined {
   const data = envelope.data;
   if (data === undefined || data === null) return undefined;
-  if (!isJsonMap(data)) throw new ApiShapeError('data', '对象');
+  if (!isJsonObject(data)) throw new ApiShapeError('data', '对象');
   return data;
 }
 
@@ -78,7 +65,7 @@ export function requireDataMap(envelope: Envelope): JsonMap {
 function readList<T>(value: unknown, reader: EntityReader<T>, path: string): T[] {
   if (!Array.isArray(value)) throw new ApiShapeError(path, '列表');
   return value.map((item, index) => {
-    if (!isJsonMap(item)) throw new ApiShapeError(`${path}[${index}]`, '对象');
+    if (!isJsonObject(item)) throw new ApiShapeError(`${path}[${index}]`, '对象');
     return reader(item);
   });
 }
@@ -189,9 +176,4 @@ export function removedCount(envelope: Envelope, failure: FailureToast = 'msg'):
   const cnt = requireDataMap(envelope).cnt;
   if (typeof cnt !== 'number' || !Number.isInteger(cnt)) throw new ApiShapeError('data.cnt', '整数');
   return cnt;
-}
-
-/** The envelope's `msg` as text for error texts, empty when it has none. */
-export function messageText(envelope: Envelope): string {
-  return messageOf(envelope) ?? '';
 }

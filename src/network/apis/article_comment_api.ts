@@ -2,7 +2,8 @@ import { CommentItemEntity, ReportReasonEntity } from '../../bean/new/post_entit
 import { DialogUtils } from '../../util/dialog_utils';
 import { Api } from '../api';
 import type { SignParams } from '../common/encrypt_tool';
-import { countAndList, entityOrNothing, flag, isSuccess, listOrEmpty, removedCount, replyCountAndList, type CountList, type JsonMap, type ReplyCountList } from './api_styles';
+import { countAndList, entityOrNothing, flag, isSuccess, listOrEmpty, removedCount, replyCountAndList, type CountList, type ReplyCountList } from './api_styles';
+import { type JsonMap } from '../../util/json_map';
 
 const asMap = (json: JsonMap): JsonMap => json;
 

@@ -2,7 +2,9 @@ import { AuthConfigEntity } from '../../bean/new/user_entities';
 import { DialogUtils } from '../../util/dialog_utils';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
-import { entityOrNothing, isJsonMap, isSuccess, showFailureToast } from './api_styles';
+import { entityOrNothing, isSuccess, showFailureToast } from './api_styles';
+import { isJsonObject } from '../../util/json_map';
+import { messageText } from '../../util/envelope';
 
 /** The answer of `getFaceCerifyId`. */
 export interface FaceCertifyResult {
@@ -30,12 +32,12 @@ export class AuthApi {
     LogUtil.d('=========================================');
     const none: FaceCertifyResult = { certifyId: '', isConflict: false };
     if (isSuccess(answer)) {
-      const certifyId = isJsonMap(answer.data) ? answer.data.CertifyId : undefined;
+      const certifyId = isJsonObject(answer.data) ? answer.data.CertifyId : undefined;
       if (typeof certifyId === 'string') return { certifyId, isConflict: false };
       showFailureToast(answer, 'msg');
       return none;
     }
-    const m = typeof answer.msg === 'string' ? answer.msg : '';
+    const m = messageText(answer);
     const code = typeof answer.code === 'number' ? answer.code : 0;
     LogUtil.d(`Checking conflict: msg=${m}, code=${code}`);
     if (CONFLICT_WORDS.some((word) => m.includes(word))) {
@@ -52,12 +54,12 @@ export class AuthApi {
       showFailureToast(answer, 'msg');
       return false;
     }
-    return isJsonMap(answer.data) && answer.data.passed === 'T';
+    return isJsonObject(answer.data) && answer.data.passed === 'T';
   }
 
   /** Whether the user has passed the real-name check (`status` 2, as a number). */
   async hasVerify(): Promise<boolean> {
     const answer = await Api.get('/api/v1/user/realname_info');
-    return isSuccess(answer) && isJsonMap(answer.data) && answer.data.status === 2;
+    return isSuccess(answer) && isJsonObject(answer.data) && answer.data.status === 2;
   }
 }

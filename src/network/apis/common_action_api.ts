@@ -1,5 +1,6 @@
 import { Api } from '../api';
-import { flag, rawEnvelope, type Envelope } from './api_styles';
+import { flag, rawEnvelope } from './api_styles';
+import { type Envelope } from '../../util/envelope';
 
 /** Praise, collect and tip of a paper. */
 export class CommonActionApi {

@@ -1,13 +1,15 @@
 import { BannerEntity, InterestTagEntity } from '../../bean/new/paper_entities';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
-import { ApiShapeError, dataMapOrNothing, flag, isJsonMap, isSuccess, listOrEmpty, showFailureToast, type Envelope, type JsonMap } from './api_styles';
+import { ApiShapeError, dataMapOrNothing, flag, isSuccess, listOrEmpty, showFailureToast } from './api_styles';
+import { isJsonObject, type JsonMap } from '../../util/json_map';
+import { type Envelope } from '../../util/envelope';
 
 /** Members of the upload-token answer that never reach a debug line. */
 const CREDENTIAL_KEYS = new Set(['accessKeyId', 'accessKeySecret', 'securityToken']);
 
 function withoutCredentials(envelope: Envelope): Envelope {
-  if (!isJsonMap(envelope.data)) return envelope;
+  if (!isJsonObject(envelope.data)) return envelope;
   const data: JsonMap = {};
   for (const [key, value] of Object.entries(envelope.data)) if (!CREDENTIAL_KEYS.has(key)) data[key] = value;
   return { ...envelope, data };
@@ -40,7 +42,7 @@ export class CommonApi {
     const res = await Api.get('/api/v1/science/check_user_interest', { user_uuid: userUuid });
     LogUtil.d(`hasCommitInterest: ${LogUtil.show(res)}`);
     if (!isSuccess(res)) return false;
-    const posted = isJsonMap(res.data) ? res.data.is_posted : undefined;
+    const posted = isJsonObject(res.data) ? res.data.is_posted : undefined;
     if (typeof posted !== 'boolean') throw new ApiShapeError('data.is_posted', '布尔值');
     return posted;
   }

@@ -1,6 +1,7 @@
 import { FirstAuthorInfoEntity } from '../../bean/new/paper_entities';
 import { Api } from '../api';
-import { entityOrNothing, flag, isJsonMap, isSuccess } from './api_styles';
+import { entityOrNothing, flag, isSuccess } from './api_styles';
+import { isJsonObject } from '../../util/json_map';
 
 /** First-author claim by e-mail code. */
 export class FirstAuthorApi {
@@ -17,7 +18,7 @@ export class FirstAuthorApi {
     const res = await Api.get('/api/v1/user/email_is_verified', {});
     if (!isSuccess(res)) return undefined;
     // only the number 1 counts: "1" as text does not
-    return isJsonMap(res.data) && res.data.is_verified === 1;
+    return isJsonObject(res.data) && res.data.is_verified === 1;
   }
 
   async getFirstAuthorInfo(artId: string): Promise<FirstAuthorInfoEntity | undefined> {

@@ -1,6 +1,7 @@
 import { FollowUserItemEntity, MyFollowsAndOfficersEntity } from '../../bean/new/user_entities';
 import { Api } from '../api';
-import { flag, isSuccess, listOrEmpty, messageText, requireDataMap } from './api_styles';
+import { flag, isSuccess, listOrEmpty, requireDataMap } from './api_styles';
+import { messageText } from '../../util/envelope';
 
 /** Following users. Unlike every other endpoint, the two list calls raise on a failure. */
 export class FollowApi {

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
-import { flag, rawEnvelope, type Envelope } from './api_styles';
+import { flag, rawEnvelope } from './api_styles';
+import { type Envelope } from '../../util/envelope';
 
 /** SMS purpose codes sent as `type` to "/api/v1/user/send_code". */
 export const SmsPurpose = {

@@ -3,7 +3,8 @@ import { NewPostEntity } from '../../bean/new/post_entities';
 import { FanEntity, FollowPersonEntity, MyEditInfoEntity, UserProfileEntity } from '../../bean/new/user_entities';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
-import { entityOrNothing, flag, listOrEmpty, messageOf } from './api_styles';
+import { entityOrNothing, flag, listOrEmpty } from './api_styles';
+import { messageOf } from '../../util/envelope';
 
 /** The fields of the profile form; only the non-empty ones are sent. */
 export interface EditProfileFields {

@@ -4,7 +4,7 @@ import {
   UnreadCountResponse,
   type MessageResponseFallbacks,
 } from '../../bean/message';
-import type { JsonMap } from '../../bean/json_map';
+import type { JsonMap } from '../../util/json_map';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
 

@@ -1,6 +1,7 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
 import { Api } from '../api';
-import { flag, rawEnvelope, type Envelope } from './api_styles';
+import { flag, rawEnvelope } from './api_styles';
+import { type Envelope } from '../../util/envelope';
 
 /** Publishing, praising and tipping posts, and following their authors. */
 export class NewPostApi {

@@ -3,7 +3,8 @@ import { DialogUtils } from '../../util/dialog_utils';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
 import type { SignParams } from '../common/encrypt_tool';
-import { ApiFailureError, ApiShapeError, countAndList, isJsonMap, isSuccess, type CountList, type JsonMap } from './api_styles';
+import { ApiFailureError, ApiShapeError, countAndList, isSuccess, type CountList } from './api_styles';
+import { isJsonObject, type JsonMap } from '../../util/json_map';
 
 /** The older post reader. */
 export class PostApi {
@@ -13,7 +14,7 @@ export class PostApi {
     LogUtil.d(res.data);
     // Only a 200 answer holds a post: a deleted post's failure may still carry an object in data.
     if (!isSuccess(res)) throw new ApiFailureError(res);
-    if (!isJsonMap(res.data)) throw new ApiShapeError('data', '对象');
+    if (!isJsonObject(res.data)) throw new ApiShapeError('data', '对象');
     return NewPostEntity.fromJson(res.data);
   }
 

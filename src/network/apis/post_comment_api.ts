@@ -1,6 +1,7 @@
 import { PostCommentEntity } from '../../bean/new/post_entities';
 import { Api } from '../api';
-import { countAndList, entityOrNothing, flag, removedCount, replyCountAndList, type CountList, type JsonMap, type ReplyCountList } from './api_styles';
+import { countAndList, entityOrNothing, flag, removedCount, replyCountAndList, type CountList, type ReplyCountList } from './api_styles';
+import { type JsonMap } from '../../util/json_map';
 
 const asMap = (json: JsonMap): JsonMap => json;
 

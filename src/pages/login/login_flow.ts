@@ -5,7 +5,7 @@ import { AppState } from '../../common/app_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { ThirdPartModel } from '../../common/third_part_model';
 import { CommonApi } from '../../network/apis/common_api';
-import type { Envelope } from '../../network/apis/api_styles';
+import { isJsonObject } from '../../util/json_map';
 import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
@@ -15,20 +15,11 @@ export const loginFailedText = '登录失败，请稍后再试';
 
 /** The login result of an accepted login, or null when the answer lacks the user's uuid. */
 export function readLoginResult(data: unknown): LoginResultEntity | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const record = data as Record<string, unknown>;
+  if (!isJsonObject(data)) return null;
+  const record = data;
   if (typeof record.uuid !== 'string' || record.uuid === '') return null;
   // A missing phone or new-user flag does not stop the login; the stored record still needs both.
   return LoginResultEntity.fromJson({ is_new_user: false, tel: '', ...record });
-}
-
-/** The message of a failed answer, when it has one. */
-export function envelopeMsg(answer: Envelope): string | null {
-  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : null;
-}
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Removes the focus from whatever has it, which closes the keyboard. */

@@ -3,7 +3,9 @@ import { SmsPurpose } from '../../network/apis/login_api';
 import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
-import { envelopeMsg, finishLogin, loginFailedText, readLoginResult, sleep, unfocusAll } from './login_flow';
+import { finishLogin, loginFailedText, readLoginResult, unfocusAll } from './login_flow';
+import { messageOf } from '../../util/envelope';
+import { sleep } from '../../util/sleep';
 import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from './login_page_services';
 import { LoginRoutes } from './login_routes';
 import { isValidPhone, isValidSmsCode } from './login_rules';
@@ -83,7 +85,7 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
         void this.startCountdown();
       } else {
         // A request that never reached the backend has no message of its own; say so all the same.
-        DialogUtils.showToast(envelopeMsg(answer) ?? codeRequestFailedText);
+        DialogUtils.showToast(messageOf(answer) ?? codeRequestFailedText);
       }
     } finally {
       this.requestingCode = false;
@@ -124,7 +126,7 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
     if (!result) {
       LogUtil.d('验证码登录失败');
       // An accepted answer without the user's uuid cannot be used; its own message would say "success".
-      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (envelopeMsg(answer) ?? loginFailedText));
+      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (messageOf(answer) ?? loginFailedText));
       DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
       return;
     }

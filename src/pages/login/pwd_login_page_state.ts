@@ -3,7 +3,9 @@ import { ActionKey, type AnyGlobalEvent } from '../../bean/global_state_manager'
 import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
-import { envelopeMsg, finishLogin, loginFailedText, readLoginResult, sleep, unfocusAll } from './login_flow';
+import { finishLogin, loginFailedText, readLoginResult, unfocusAll } from './login_flow';
+import { messageOf } from '../../util/envelope';
+import { sleep } from '../../util/sleep';
 import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from './login_page_services';
 import { LoginRoutes } from './login_routes';
 import { isValidPhone, isValidPwd } from './login_rules';
@@ -96,7 +98,7 @@ export class PwdLoginPageState extends BaseWidgetState<PwdLoginPageProps> {
     if (!result) {
       LogUtil.d('密码登录失败');
       DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
-      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (envelopeMsg(answer) ?? loginFailedText));
+      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (messageOf(answer) ?? loginFailedText));
       return;
     }
     await finishLogin(this, result, ticket);

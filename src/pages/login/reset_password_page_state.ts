@@ -3,7 +3,9 @@ import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_st
 import { SmsPurpose } from '../../network/apis/login_api';
 import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
-import { envelopeMsg, sleep, unfocusAll } from './login_flow';
+import { unfocusAll } from './login_flow';
+import { messageOf } from '../../util/envelope';
+import { sleep } from '../../util/sleep';
 import { defaultLoginPageServices, type LoginPageServices } from './login_page_services';
 import { isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
 import { codeRequestFailedText, countdownSeconds, wrongCodeText, wrongPhoneText } from './phone_login_page_state';
@@ -152,7 +154,7 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
       JumpUtil.pop(this);
       return;
     }
-    const msg = envelopeMsg(answer);
+    const msg = messageOf(answer);
     if (msg) this.showMessage(msg);
     // A request that never reached the backend has no message; the user still learns that it failed.
     else DialogUtils.showToast(resetFailedText);

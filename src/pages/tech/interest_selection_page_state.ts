@@ -5,10 +5,11 @@ import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
 import { LoginRoutes } from '../login/login_routes';
+import { parseInteger } from '../../util/number_text';
 
 /** Tag ids arrive as texts; one that is not a decimal integer reads as `fallback`. */
 function toInt(text: string, fallback: number): number {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : fallback;
+  return parseInteger(text) ?? fallback;
 }
 
 export type CategoriesState =

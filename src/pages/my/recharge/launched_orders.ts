@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../bean/json_map';
+import { isJsonObject } from '../../../util/json_map';
 import { getPreferenceStore } from '../../../common/preference_store';
 import { PreferenceKeys } from '../../../common/preference_util';
 import { LogUtil } from '../../../util/log_util';

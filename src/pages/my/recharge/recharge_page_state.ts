@@ -13,6 +13,7 @@ import { WxUtil } from '../../../util/wx_util';
 import { ModalToastManager, ToastStatus } from '../../../widgets/pay/modal_toast_manager';
 import { LaunchedOrderStore, type LaunchedOrder } from './launched_orders';
 import { checkOrderOnce, isFinal, type PayOutcome } from './pay_outcome';
+import { sleep } from '../../../util/sleep';
 
 /** What the recharge page reaches outside itself; tests replace entries. */
 export interface RechargeServices {
@@ -37,7 +38,7 @@ export function defaultRechargeServices(overrides: Partial<RechargeServices> = {
     orders: new LaunchedOrderStore(),
     modalToast: ModalToastManager,
     toast: (text) => DialogUtils.showToast(text),
-    sleep: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+    sleep,
     currentUser: () => AppState.currentUserUuid,
     now: () => Date.now(),
     ...overrides,

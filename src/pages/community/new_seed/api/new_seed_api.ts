@@ -1,5 +1,5 @@
 import { jsonConvert } from '../../../../bean/json_convert';
-import { isJsonObject, type JsonMap } from '../../../../bean/json_map';
+import { isJsonObject, type JsonMap } from '../../../../util/json_map';
 import { Api } from '../../../../network/api';
 import { ApiShapeError, entityOrNothing, flag, isSuccess, listOrEmpty, requireDataMap, showFailureToast } from '../../../../network/apis/api_styles';
 import { LogUtil } from '../../../../util/log_util';

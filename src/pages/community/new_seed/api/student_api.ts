@@ -1,5 +1,6 @@
 import { Api } from '../../../../network/api';
-import { entityOrNothing, flag, isJsonMap, listOrEmpty, requireDataMap } from '../../../../network/apis/api_styles';
+import { entityOrNothing, flag, listOrEmpty, requireDataMap } from '../../../../network/apis/api_styles';
+import { isJsonObject } from '../../../../util/json_map';
 import { HttpManager } from '../../../../network/http_manager';
 import { DialogUtils } from '../../../../util/dialog_utils';
 import {
@@ -23,7 +24,7 @@ export class StudentApi {
    */
   static async getBudLongText(type: number): Promise<BudLongTextEntity | undefined> {
     const body = await new HttpManager().get('/api/v1/budmentor/get_bud_long_text', { type });
-    if (!isJsonMap(body) || body.code !== 200) return undefined;
+    if (!isJsonObject(body) || body.code !== 200) return undefined;
     return BudLongTextEntity.fromJson(requireDataMap(body));
   }
 

@@ -1,5 +1,5 @@
 import { EntityReadError } from '../../../../bean/entity_table';
-import type { JsonMap } from '../../../../bean/json_map';
+import type { JsonMap } from '../../../../util/json_map';
 
 const KEYS = ['text1', 'text2', 'text3', 'text4'] as const;
 

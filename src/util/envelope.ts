@@ -1,0 +1,17 @@
+import type { JsonMap } from './json_map';
+
+/** The `code`/`msg`/`data` answer of every backend call (an empty one when the transport failed). */
+export type Envelope = JsonMap;
+
+/** The envelope's `msg` as text, or nothing when it carries none (absent, null, empty). */
+export function messageOf(envelope: Envelope): string | undefined {
+  const msg = envelope.msg;
+  if (typeof msg === 'string') return msg === '' ? undefined : msg;
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
+  return undefined;
+}
+
+/** The envelope's `msg` as text for error texts, empty when it has none. */
+export function messageText(envelope: Envelope): string {
+  return messageOf(envelope) ?? '';
+}
