@@ -7,7 +7,7 @@
  * last comment listed; a page that only repeats comments already listed ends the paging; a failed page is
  * a failure with a retry and the page index stays.
  */
-import type { JsonMap } from '../bean/json_map';
+import type { JsonMap } from '../util/json_map';
 import type { CountList } from '../network/apis/api_styles';
 import { PagedListState, pageFailed, type PageAnswer } from '../widgets/list/paged_list_state';
 import { copyWith, isRecord } from './card_patch';

@@ -5,23 +5,23 @@ import { FollowUserItemEntity } from '../../../bean/new/user_entities';
 import { sample } from '../../../bean/sample';
 import { CommonPreference } from '../../../common/common_preference';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../../../common/preference_store';
-import type { JsonObject } from '../../../network/http_manager2';
+import type { JsonMap } from '../../../util/json_map';
 import { TechFollowDiscoverPageState, type FeedServices, type FeedType } from './tech_follow_discover_page_state';
 
 const cardJson = (id: string, uuid = 'p1') => sample('FollowArticleItemEntity', { id, uuid, praise_cnt: 5, has_praise: false, is_focus: false });
 const user = (uuid: string, last_publish_time = '2026-12-18 10:00:00') => FollowUserItemEntity.fromJson(sample('FollowUserItemEntity', { uuid, last_publish_time }));
-const ok = (ids: string[], extra: JsonObject = {}): JsonObject => ({ code: 200, msg: 'ok', data: { list: ids.map((id) => cardJson(id)), ...extra } });
+const ok = (ids: string[], extra: JsonMap = {}): JsonMap => ({ code: 200, msg: 'ok', data: { list: ids.map((id) => cardJson(id)), ...extra } });
 
 interface Call {
   path: string;
   params: Record<string, string | number>;
-  answer: (value: JsonObject) => void;
+  answer: (value: JsonMap) => void;
 }
 
 function setUp(type: FeedType, users: () => Promise<FollowUserItemEntity[]> = () => Promise.resolve([user('a'), user('b')])) {
   const calls: Call[] = [];
   const services: FeedServices = {
-    get: (path, params) => new Promise<JsonObject>((answer) => calls.push({ path, params, answer })),
+    get: (path, params) => new Promise<JsonMap>((answer) => calls.push({ path, params, answer })),
     getFollowList: vi.fn(users),
     actions: {} as FeedServices['actions'],
     openAddFollow: vi.fn(),

@@ -4,7 +4,7 @@ import type { FollowUserItemEntity } from '../../../bean/new/user_entities';
 import { BaseWidgetState } from '../../../base_page';
 import { AppState } from '../../../common/app_state';
 import { CommonPreference } from '../../../common/common_preference';
-import type { JsonObject } from '../../../network/http_manager2';
+import type { JsonMap } from '../../../util/json_map';
 import { RedPointLogic } from '../../../logic/red_point_logic';
 import { LogUtil } from '../../../util/log_util';
 import { FollowListController } from '../../../widgets/follow_strip/follow_list_controller';
@@ -29,7 +29,7 @@ export interface FeedCursor {
 }
 
 export interface FeedServices {
-  get(path: string, params: Record<string, string | number>): Promise<JsonObject>;
+  get(path: string, params: Record<string, string | number>): Promise<JsonMap>;
   /** The followed accounts of the strip; raises on a failure. */
   getFollowList(from: number): Promise<FollowUserItemEntity[]>;
   actions: PaperActionServices;

@@ -6,7 +6,7 @@ import { sample } from '../../../bean/sample';
 import { AppState } from '../../../common/app_state';
 import { CommonPreference } from '../../../common/common_preference';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../../../common/preference_store';
-import type { JsonObject } from '../../../network/http_manager2';
+import type { JsonMap } from '../../../util/json_map';
 import { TechHotPageState, type HotFeedServices } from './tech_hot_page_state';
 
 const user = (uuid: string) => FollowUserItemEntity.fromJson(sample('FollowUserItemEntity', { uuid }));
@@ -14,7 +14,7 @@ const item = (id: string) => sample('HotArticleItemEntity', { id, uuid: 'me', pr
 
 function setUp(users: () => Promise<FollowUserItemEntity[]>, over: Partial<HotFeedServices> = {}) {
   const asked: Array<Record<string, string | number>> = [];
-  let answer: JsonObject = { code: 200, data: { list: [item('1'), item('2')] } };
+  let answer: JsonMap = { code: 200, data: { list: [item('1'), item('2')] } };
   const services: HotFeedServices = {
     get: (_path, params) => {
       asked.push(params);
@@ -32,7 +32,7 @@ function setUp(users: () => Promise<FollowUserItemEntity[]>, over: Partial<HotFe
   const state = new TechHotPageState({ services });
   state.attachView(1);
   state.initState();
-  return { state, asked, services, answerWith: (a: JsonObject) => (answer = a) };
+  return { state, asked, services, answerWith: (a: JsonMap) => (answer = a) };
 }
 
 let events: AnyGlobalEvent[];

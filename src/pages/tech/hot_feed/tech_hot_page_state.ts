@@ -4,7 +4,7 @@ import type { FollowUserItemEntity } from '../../../bean/new/user_entities';
 import { BaseWidgetState } from '../../../base_page';
 import { AppState } from '../../../common/app_state';
 import { CommonPreference } from '../../../common/common_preference';
-import type { JsonObject } from '../../../network/http_manager2';
+import type { JsonMap } from '../../../util/json_map';
 import { LogUtil } from '../../../util/log_util';
 import { FollowListController } from '../../../widgets/follow_strip/follow_list_controller';
 import { PagedListState, type PageAnswer } from '../../../widgets/list/paged_list_state';
@@ -13,7 +13,7 @@ import { HOT_PAGE } from '../tech_page/tech_page_state';
 import { readFeedPage } from '../feed/paper_feed_source';
 
 export interface HotFeedServices {
-  get(path: string, params: Record<string, string | number>): Promise<JsonObject>;
+  get(path: string, params: Record<string, string | number>): Promise<JsonMap>;
   /** The followed accounts of the strip; raises on a failure. */
   getFollowList(from: number): Promise<FollowUserItemEntity[]>;
   checkLogin(): Promise<boolean>;
