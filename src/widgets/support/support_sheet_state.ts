@@ -2,7 +2,8 @@ import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_st
 import type { MyInfoEntity } from '../../bean/new/user_entities';
 import { BaseWidgetState } from '../../base_page';
 import { AppPages } from '../../common/app_pages';
-import { isJsonMap, type Envelope } from '../../network/apis/api_styles';
+import type { Envelope } from '../../util/envelope';
+import { isJsonObject } from '../../util/json_map';
 import { ArticleApi } from '../../network/apis/article_api';
 import { CommonActionApi } from '../../network/apis/common_action_api';
 import { NewAccountApi } from '../../network/apis/new_account_api';
@@ -200,7 +201,7 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
   }
 
   private praiseFrom(data: unknown): TipPraise | undefined {
-    if (!isJsonMap(data)) return undefined;
+    if (!isJsonObject(data)) return undefined;
     const value = this.props.type === SupportType.post ? data.has_praise : data.is_praise;
     const praised = value === true || value === 1 ? true : value === false || value === 0 ? false : undefined;
     if (praised === undefined) return undefined;
