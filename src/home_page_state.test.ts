@@ -149,6 +149,21 @@ describe('MyHomePageState tabs', () => {
     expect(AppState.homeTabIndex).toBe(tab);
   });
 
+  it('shows the publishing bar from createPost on the papers and community tabs only, until the upload is over', async () => {
+    AppState.uploadOverlayShown = false;
+    const { state } = start();
+    expect(state.showsUploadOverlay).toBe(false);
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.createPost));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.showsUploadOverlay).toBe(true);
+    state.onTabTap(2);
+    expect(state.showsUploadOverlay).toBe(false);
+    state.onTabTap(1);
+    expect(state.showsUploadOverlay).toBe(true);
+    state.hideUploadOverlay();
+    expect([state.showsUploadOverlay, AppState.uploadOverlayShown]).toEqual([false, false]);
+  });
+
   it('reloads the overview on every message tab tap and then refreshes the message page', async () => {
     const { state, s } = start();
     await vi.advanceTimersByTimeAsync(300);
