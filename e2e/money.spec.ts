@@ -4,8 +4,8 @@ const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b',
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/money_${name}.png`, animations: 'disabled' });
 
-/** 周明哲 (13800000002): verified for real names, no WeChat account bound yet. */
-async function loggedIn(page: Page, dark = false) {
+/** 周明哲 (13800000002): verified for real names, no WeChat account bound yet; 林知远 (u1001) has long ledgers. */
+async function loggedIn(page: Page, dark = false, user: [string, string] = ['13800000002', 'u1002']) {
   await page.addInitScript(
     ([login, tel, agreed, darkMode]) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -15,10 +15,13 @@ async function loggedIn(page: Page, dark = false) {
       localStorage.setItem('liyan.user_phone', tel);
       if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
     },
-    [stored(JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' })), stored('13800000002'), stored(true), dark ? stored(true) : ''] as const,
+    [stored(JSON.stringify({ uuid: user[1], is_new_user: false, tel: user[0] })), stored(user[0]), stored(true), dark ? stored(true) : ''] as const,
   );
+  // The home page records the daily login (100 credits once a day): balances are read after it.
+  const loginRecorded = page.waitForResponse((r) => r.url().includes('/api/v1/user/login_app'));
   await page.goto('/?fake-native=1');
   await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await loginRecorded;
 }
 
 async function fromDrawer(page: Page, entry: string, name: string) {
@@ -194,8 +197,8 @@ test('the member centre, the credits, recharge and withdrawal pages in the dark 
   await shot(page, 'withdraw_dark');
 });
 
-test('the asset page: both balances, the two ledgers under their tabs', async ({ page }) => {
-  await loggedIn(page);
+test('the asset page: both balances, the two ledgers under their tabs, the header pinned once scrolled past', async ({ page }) => {
+  await loggedIn(page, false, ['13800000001', 'u1001']);
   // The message cards about money open it; they are not built yet, so it is opened through the app's own modules.
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
@@ -204,14 +207,25 @@ test('the asset page: both balances, the two ledgers under their tabs', async ({
     JumpUtil.go(null, AppPages.asset());
   });
   const asset = route(page, 'AssetPage');
-  await expect(asset.getByTestId('credits-balance')).toHaveText('390');
-  await expect(asset.getByTestId('coins-balance')).toHaveText('506');
-  await expect(asset.getByTestId('ledger-row').first()).toContainText('学分余额 390');
+  await expect(asset.getByTestId('credits-balance')).toHaveText('1400');
+  await expect(asset.getByTestId('coins-balance')).toHaveText('262');
+  const credits = await balanceOf('credits-balance', asset);
+  await expect(asset.getByTestId('ledger-row').first()).toContainText(`学分余额 ${credits}`);
   await shot(page, 'asset_credits');
-  await asset.getByRole('tab', { name: '学币' }).click();
-  await expect(asset.getByRole('tab', { name: '学币' })).toHaveAttribute('aria-selected', 'true');
-  await expect(asset.getByTestId('ledger-row').first()).toContainText('学币余额 506');
-  await expect(asset.getByTestId('ledger-row')).toHaveCount(4);
+  await expect(asset.locator('.money-pinned')).toHaveCount(0);
+
+  // Scrolled to the end: all three pages of the credits ledger, the tabs pinned on top.
+  const list = asset.getByTestId('paged-list');
+  for (let i = 0; i < 4; i++) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(asset.getByText('没有更多了')).toBeVisible();
+  await expect(asset.getByTestId('ledger-row').last()).toContainText('学分余额 100');
+  const pinned = asset.locator('.money-pinned');
+  await expect(pinned.getByRole('tab', { name: '学分' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'asset_pinned');
+
+  await pinned.getByRole('tab', { name: '学币' }).click();
+  await expect(asset.getByRole('tab', { name: '学币' }).first()).toHaveAttribute('aria-selected', 'true');
+  await expect(asset.getByTestId('ledger-row').first()).toContainText('学币余额 262');
+  await expect(asset.locator('.money-pinned')).toHaveCount(0);
   await shot(page, 'asset_coins');
 });

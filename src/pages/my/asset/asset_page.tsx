@@ -6,6 +6,7 @@ import { PagedListView } from '../../../widgets/list/paged_list_view';
 import { AssetPageState, CoinPageState, type MoneyApi } from './asset_page_state';
 import { AssetHelpButton, billRows, CoinsCard, CreditsCard, LedgerRowView, openRecharge, openWithdraw, type BillRow } from './money_views';
 import type { LedgerKind } from './ledger';
+import { PinnedArea, SectionSentinel, usePinnedSection } from './pinned_section';
 
 type AssetRow = { type: 'cards'; key: 'cards'; score: number; coin: number } | { type: 'section'; key: 'section'; tab: number } | BillRow;
 
@@ -14,6 +15,28 @@ const tabs: Array<[string, LedgerKind]> = [
   ['学币', 'coins'],
 ];
 
+function AssetSection({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+  return (
+    <div className="money-section">
+      明细
+      <div className="money-section-tabs" role="tablist">
+        {tabs.map(([label], i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`money-section-tab tappable${tab === i ? ' selected' : ''}`}
+            onClick={() => onTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** "我的资产": the two balances with recharge and withdrawal, then the ledgers under the tabs "学分" / "学币". */
 export function AssetPage({ api }: { api?: MoneyApi }) {
   const state = useWidgetState(() => new AssetPageState(api));
@@ -21,6 +44,7 @@ export function AssetPage({ api }: { api?: MoneyApi }) {
   const kind = state.currentKind;
   const ledger = board.ledgers[kind]!;
   const { score, coin } = board;
+  const section = usePinnedSection();
   const rows = useCallback(
     (bills: readonly BillDetailEntity[]): AssetRow[] => [
       { type: 'cards', key: 'cards', score, coin },
@@ -32,46 +56,34 @@ export function AssetPage({ api }: { api?: MoneyApi }) {
   return (
     <div className="page money-page" data-page="AssetPage">
       <AppBar title="我的资产" actions={<AssetHelpButton context={state} />} />
-      <PagedListView
-        key={kind}
-        className="page-body"
-        list={ledger}
-        rows={rows}
-        emptyText="暂无明细"
-        renderRow={(row) => {
-          switch (row.type) {
-            case 'cards':
-              return (
-                <div className="money-header">
-                  <CreditsCard score={row.score} onRecharge={() => openRecharge(state)} />
-                  <CoinsCard coin={row.coin} onWithdraw={() => openWithdraw(state, row.coin)} />
-                </div>
-              );
-            case 'section':
-              return (
-                <div className="money-section">
-                  明细
-                  <div className="money-section-tabs" role="tablist">
-                    {tabs.map(([label], i) => (
-                      <button
-                        key={label}
-                        type="button"
-                        role="tab"
-                        aria-selected={row.tab === i}
-                        className={`money-section-tab tappable${row.tab === i ? ' selected' : ''}`}
-                        onClick={() => state.selectTab(i)}
-                      >
-                        {label}
-                      </button>
-                    ))}
+      <PinnedArea pinned={section.pinned} header={<AssetSection tab={tabIndex} onTab={(i) => state.selectTab(i)} />}>
+        <PagedListView
+          key={kind}
+          className="page-body"
+          list={ledger}
+          rows={rows}
+          emptyText="暂无明细"
+          renderRow={(row) => {
+            switch (row.type) {
+              case 'cards':
+                return (
+                  <div className="money-header">
+                    <CreditsCard score={row.score} onRecharge={() => openRecharge(state)} />
+                    <CoinsCard coin={row.coin} onWithdraw={() => openWithdraw(state, row.coin)} />
                   </div>
-                </div>
-              );
-            case 'bill':
-              return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
-          }
-        }}
-      />
+                );
+              case 'section':
+                return (
+                  <SectionSentinel onPinned={section.report}>
+                    <AssetSection tab={row.tab} onTab={(i) => state.selectTab(i)} />
+                  </SectionSentinel>
+                );
+              case 'bill':
+                return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
+            }
+          }}
+        />
+      </PinnedArea>
     </div>
   );
 }
@@ -89,29 +101,36 @@ export function CoinPage({ api }: { api?: MoneyApi }) {
   const state = useWidgetState(() => new CoinPageState(api));
   const coin = state.board.coin;
   const rows = useCallback((bills: readonly BillDetailEntity[]) => coinRows(coin)(bills), [coin]);
+  const section = usePinnedSection();
   return state.getPageContent(
     <div className="page money-page" data-page="CoinPage">
       <AppBar title="学币" actions={<AssetHelpButton context={state} />} />
-      <PagedListView
-        className="page-body"
-        list={state.board.ledgers.coins!}
-        rows={rows}
-        emptyText="暂无明细"
-        renderRow={(row) => {
-          switch (row.type) {
-            case 'card':
-              return (
-                <div className="money-header">
-                  <CoinsCard coin={row.coin} onWithdraw={() => openWithdraw(state, row.coin)} />
-                </div>
-              );
-            case 'section':
-              return <div className="money-section">学币明细</div>;
-            case 'bill':
-              return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
-          }
-        }}
-      />
+      <PinnedArea pinned={section.pinned} header={<div className="money-section">学币明细</div>}>
+        <PagedListView
+          className="page-body"
+          list={state.board.ledgers.coins!}
+          rows={rows}
+          emptyText="暂无明细"
+          renderRow={(row) => {
+            switch (row.type) {
+              case 'card':
+                return (
+                  <div className="money-header">
+                    <CoinsCard coin={row.coin} onWithdraw={() => openWithdraw(state, row.coin)} />
+                  </div>
+                );
+              case 'section':
+                return (
+                  <SectionSentinel onPinned={section.report}>
+                    <div className="money-section">学币明细</div>
+                  </SectionSentinel>
+                );
+              case 'bill':
+                return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
+            }
+          }}
+        />
+      </PinnedArea>
     </div>,
   );
 }

@@ -10,6 +10,7 @@ import { URLs } from '../../../network/urls';
 import { openWebPage } from '../../../sub_page/open_web_page';
 import { openRealNameAuth } from '../account_routes';
 import { CreditMark } from '../asset/money_icons';
+import { PinnedArea, SectionSentinel, usePinnedSection } from '../asset/pinned_section';
 import { AssetHelpButton, billRows, CreditsCard, LedgerRowView, openRecharge, type BillRow } from '../asset/money_views';
 import { ScorePageState, TaskKind, defaultScoreServices, rewardOf, taskButton, type ScoreServices } from './score_page_state';
 import './score_page.css';
@@ -164,6 +165,7 @@ export function ScorePage({ services }: { services?: ScoreServices }) {
   const state = useWidgetState(() => new ScorePageState(services ?? pageServices()));
   const { score } = state.board;
   const { earnedCredits, groups, tasksFailed, inviteText, codeBound, binding } = state;
+  const section = usePinnedSection();
   const rows = useCallback(
     (bills: readonly BillDetailEntity[]): ScoreRow[] => [
       { type: 'header', key: 'header', score, earned: earnedCredits, groups, tasksFailed, inviteText, codeBound, binding },
@@ -175,33 +177,39 @@ export function ScorePage({ services }: { services?: ScoreServices }) {
   return state.getPageContent(
     <div className="page money-page" data-page="ScorePage">
       <AppBar title="学分" actions={<AssetHelpButton context={state} />} />
-      <PagedListView
-        className="page-body"
-        list={state.ledger}
-        rows={rows}
-        emptyText="暂无明细"
-        renderRow={(row) => {
-          switch (row.type) {
-            case 'header':
-              return (
-                <div className="money-header">
-                  <CreditsCard
-                    score={row.score}
-                    onRecharge={() => {
-                      (document.activeElement as HTMLElement | null)?.blur();
-                      openRecharge(state);
-                    }}
-                  />
-                  <ActivityCentre state={state} />
-                </div>
-              );
-            case 'section':
-              return <div className="money-section">学分明细</div>;
-            case 'bill':
-              return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
-          }
-        }}
-      />
+      <PinnedArea pinned={section.pinned} header={<div className="money-section">学分明细</div>}>
+        <PagedListView
+          className="page-body"
+          list={state.ledger}
+          rows={rows}
+          emptyText="暂无明细"
+          renderRow={(row) => {
+            switch (row.type) {
+              case 'header':
+                return (
+                  <div className="money-header">
+                    <CreditsCard
+                      score={row.score}
+                      onRecharge={() => {
+                        (document.activeElement as HTMLElement | null)?.blur();
+                        openRecharge(state);
+                      }}
+                    />
+                    <ActivityCentre state={state} />
+                  </div>
+                );
+              case 'section':
+                return (
+                  <SectionSentinel onPinned={section.report}>
+                    <div className="money-section">学分明细</div>
+                  </SectionSentinel>
+                );
+              case 'bill':
+                return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
+            }
+          }}
+        />
+      </PinnedArea>
     </div>,
   );
 }
