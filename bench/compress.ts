@@ -4,23 +4,12 @@
  * size ratio; nothing asserts them.  Run: npm run bench:compress   (BENCH_RUNS, default 5)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { freePort } from './free_port.ts';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 async function serve(port: number): Promise<ChildProcess> {
   const child = spawn('node_modules/.bin/vite', ['--port', String(port), '--strictPort', '--bypass-lock', '--logLevel', 'warn'], { cwd: root, stdio: 'ignore' });
