@@ -121,6 +121,25 @@ test('a reload while a payment is being checked still checks the launched order 
   expect(await page.evaluate(() => localStorage.getItem('liyan.launched_recharge_orders'))).toBeNull();
 });
 
+test('WeChat sends no answer: back in the app the order is checked, and an unpaid one says no payment was found, never paid', async ({ page }) => {
+  await loggedIn(page);
+  const score = await fromDrawer(page, '我的学分', 'ScorePage');
+  await expect(score.getByTestId('ledger-row').first()).toBeVisible();
+  const before = await balanceOf('credits-balance', score);
+  await score.getByRole('button', { name: '充值', exact: true }).click();
+  const recharge = route(page, 'RechargePage');
+  const pay = recharge.getByRole('button', { name: /确认协议并支付/ });
+  await pay.click();
+  await answer(page, '模拟微信支付：不回应');
+  await expect(page.getByText('查询中...')).toBeVisible();
+  await expect(page.getByText('未查询到支付结果，请确认是否支付成功')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('支付成功')).toHaveCount(0);
+  await expect(pay).toBeEnabled();
+  await expect(recharge.getByText(`学分余额：${before} 学分`)).toBeVisible();
+  // Still unknown: kept for the next open.
+  expect(await page.evaluate(() => localStorage.getItem('liyan.launched_recharge_orders'))).toContain('u1002');
+});
+
 test('withdrawal: bind WeChat, the amount rules, the confirmation, and the backend\'s status on the result page', async ({ page }) => {
   await loggedIn(page);
   const coins = await fromDrawer(page, '我的学币', 'CoinPage');
