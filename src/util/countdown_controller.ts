@@ -1,6 +1,7 @@
 /**
- * The SMS code button's countdown: 60 s, one step a second, 0 while idle. It starts at the tap (before
- * the backend answers) and is stopped by `dispose` when its page closes.
+ * The countdown of every SMS code button: 60 s, one step a second. The page decides when it
+ * starts: at the tap, before the backend answers (password reset, cancellation), or once the backend accepted
+ * the request (login). Its page disposes it when it closes; a disposed one is idle and can start again.
  */
 export class CountdownController {
   static readonly defaultSeconds = 60;
@@ -11,22 +12,28 @@ export class CountdownController {
   constructor(private readonly onChange: () => void) {}
 
   get isRunning(): boolean {
-    return this.seconds > 0;
+    return this.timer !== null;
   }
 
   /** False, changing nothing, while a countdown runs. */
   start(from: number = CountdownController.defaultSeconds): boolean {
     if (this.isRunning) return false;
     this.seconds = from;
-    this.onChange();
     this.timer = setInterval(() => {
       this.seconds -= 1;
       if (this.seconds <= 0) this.stop();
       this.onChange();
     }, 1000);
+    this.onChange();
     return true;
   }
 
+  /** The button's text: the seconds left while counting, else `idleText`. */
+  label(idleText: string): string {
+    return this.isRunning ? `${this.seconds}s` : idleText;
+  }
+
+  /** Stops it where it is; the button is idle again. */
   dispose(): void {
     this.stop();
   }

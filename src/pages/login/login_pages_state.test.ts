@@ -143,7 +143,7 @@ describe('phone login', () => {
     page.setPhone(SEEDED);
     await page.requestSmsCode();
     expect(h.toasts).toEqual([toast]);
-    expect(page.countDown).toBe(0);
+    expect(page.countdown.seconds).toBe(0);
   });
 
   it('an invalid number asks for a code nowhere', async () => {
@@ -184,14 +184,14 @@ describe('the code countdown', () => {
     const page = stubbedPage(200);
     page.setPhone(SEEDED);
     await page.requestSmsCode();
-    expect(page.countDown).toBe(60);
+    expect(page.countdown.seconds).toBe(60);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(page.countDown).toBe(59);
+    expect(page.countdown.seconds).toBe(59);
     await page.requestSmsCode();
     await vi.advanceTimersByTimeAsync(58_000);
-    expect(page.countDown).toBe(1);
+    expect(page.countdown.seconds).toBe(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(page.countDown).toBe(0);
+    expect(page.countdown.seconds).toBe(0);
   });
 
   it('keeps counting for the number it was sent to when the field changes meanwhile', async () => {
@@ -200,7 +200,7 @@ describe('the code countdown', () => {
     const asked = page.requestSmsCode();
     page.setPhone('138');
     await asked;
-    expect(page.countDown).toBe(60);
+    expect(page.countdown.seconds).toBe(60);
   });
 
   it('stops when the page closes', async () => {
@@ -210,7 +210,7 @@ describe('the code countdown', () => {
     page.dispose();
     page.detachView();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.countDown).toBe(60);
+    expect(page.countdown.seconds).toBe(60);
   });
 });
 

@@ -33,8 +33,44 @@ export function AgreementRow({ onToggle }: { onToggle: () => void }) {
   );
 }
 
+export interface PasswordFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  /** Shown as dots; the eye toggles it. */
+  hidden: boolean;
+  onToggleHidden: () => void;
+  placeholder: string;
+  autoComplete: 'current-password' | 'new-password';
+  label?: string;
+  maxLength?: number;
+}
+
+/** A password input with its eye and clear buttons, which show once something is typed. */
+export function PasswordField({ value, onChange, hidden, onToggleHidden, placeholder, autoComplete, label, maxLength }: PasswordFieldProps) {
+  return (
+    <>
+      <input
+        className="login-input"
+        type={hidden ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        aria-label={label}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {value !== '' ? (
+        <>
+          <EyeButton hidden={hidden} onTap={onToggleHidden} />
+          {buildClearBtn(() => onChange(''))}
+        </>
+      ) : null}
+    </>
+  );
+}
+
 /** The eye of a password field: crossed out while the password is hidden. */
-export function EyeButton({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+function EyeButton({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
   return (
     <button type="button" className="login-eye-btn tappable" aria-label={hidden ? '显示密码' : '隐藏密码'} onClick={onTap}>
       <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round">

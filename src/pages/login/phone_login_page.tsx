@@ -7,7 +7,7 @@ import './login_page.css';
 
 export function PhoneLoginPage(props: PhoneLoginPageProps) {
   const state = useWidgetState(() => new PhoneLoginPageState(props));
-  const counting = state.countDown > 0;
+  const counting = state.countdown.isRunning;
   return (
     <div className="page login-page" data-page="PhoneLoginPage">
       <AppBar title="" />
@@ -32,7 +32,7 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
             disabled={counting}
             onClick={() => void state.requestSmsCode()}
           >
-            {counting ? `${state.countDown}s` : '获取验证码'}
+            {state.countdown.label('获取验证码')}
           </button>
         </InputRow>
         <div className="login-action-row">

@@ -10,11 +10,11 @@ import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } fro
 import { LoginRoutes } from './login_routes';
 import { isValidPhone, isValidSmsCode } from './login_rules';
 import { LoginValues, rememberPhone, setTermsAgreed } from './login_values';
+import { CountdownController } from '../../util/countdown_controller';
 
 export const wrongPhoneText = '请输入正确的手机号码';
 export const wrongCodeText = '请输入正确的验证码';
 export const codeRequestFailedText = '获取验证码失败，请稍后再试';
-export const countdownSeconds = 60;
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
@@ -26,8 +26,8 @@ export interface PhoneLoginPageProps {
 export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
   phone = '';
   smsCode = '';
-  /** 0 while no countdown runs. */
-  countDown = 0;
+  /** Starts once the backend accepted the code request. */
+  readonly countdown = new CountdownController(() => this.rebuild());
   private readonly services: LoginPageServices;
   private requestingCode = false;
 
@@ -35,6 +35,11 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
     super(props);
     this.services = defaultLoginPageServices(props.services);
     this.phone = LoginValues.rememberedPhone;
+  }
+
+  override dispose(): void {
+    this.countdown.dispose();
+    super.dispose();
   }
 
   get termsAgreed(): boolean {
@@ -70,7 +75,7 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
   }
 
   async requestSmsCode(): Promise<void> {
-    if (this.countDown > 0 || this.requestingCode) return;
+    if (this.countdown.isRunning || this.requestingCode) return;
     const phone = this.phone.trim();
     // Checked before the request: the code goes to this number, whatever is typed meanwhile.
     if (!isValidPhone(phone)) {
@@ -82,24 +87,13 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
       const answer = await this.services.loginApi.requestSmsCode(phone, SmsPurpose.login);
       if (!this.mounted) return;
       if (answer.code === 200) {
-        void this.startCountdown();
+        this.countdown.start();
       } else {
         // A request that never reached the backend has no message of its own; say so all the same.
         DialogUtils.showToast(messageOf(answer) ?? codeRequestFailedText);
       }
     } finally {
       this.requestingCode = false;
-    }
-  }
-
-  private async startCountdown(): Promise<void> {
-    this.countDown = countdownSeconds;
-    this.rebuild();
-    while (this.countDown > 0) {
-      await sleep(1000);
-      if (!this.mounted) return;
-      this.countDown -= 1;
-      this.rebuild();
     }
   }
 

@@ -1,7 +1,6 @@
 import { AppBar } from '../../widgets/custom_app_bar';
 import { useWidgetState } from '../../widgets/base/use_widget_state';
-import { buildClearBtn } from './common_login_view';
-import { AgreementRow, PhoneInputRow, EyeButton, InputRow, LoginHeader } from './login_widgets';
+import { AgreementRow, InputRow, LoginHeader, PasswordField, PhoneInputRow } from './login_widgets';
 import { PwdLoginPageState, type PwdLoginPageProps } from './pwd_login_page_state';
 import './login_page.css';
 
@@ -14,20 +13,14 @@ export function PwdLoginPage(props: PwdLoginPageProps) {
         <LoginHeader title="账密登录" />
         <PhoneInputRow phone={state.phone} onChange={(v) => state.setPhone(v)} />
         <InputRow>
-          <input
-            className="login-input"
-            type={state.hidePassword ? 'password' : 'text'}
+          <PasswordField
+            value={state.password}
+            onChange={(v) => state.setPassword(v)}
+            hidden={state.hidePassword}
+            onToggleHidden={() => state.toggleHidePassword()}
             autoComplete="current-password"
             placeholder="请输入密码"
-            value={state.password}
-            onChange={(e) => state.setPassword(e.target.value)}
           />
-          {state.password !== '' ? (
-            <>
-              <EyeButton hidden={state.hidePassword} onTap={() => state.toggleHidePassword()} />
-              {buildClearBtn(() => state.setPassword(''))}
-            </>
-          ) : null}
           <button type="button" className="login-text-btn login-forget-btn tappable" onClick={() => state.goResetPassword()}>
             忘记密码
           </button>

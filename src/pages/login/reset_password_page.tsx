@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from '../../widgets/custom_app_bar';
 import { useWidgetState } from '../../widgets/base/use_widget_state';
 import { buildClearBtn } from './common_login_view';
-import { EyeButton } from './login_widgets';
+import { PasswordField } from './login_widgets';
 import { passwordMaxLength, ResetPasswordPageState, type ResetPasswordPageProps } from './reset_password_page_state';
 import './login_page.css';
 
@@ -17,7 +17,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 export function ResetPasswordPage(props: ResetPasswordPageProps) {
   const state = useWidgetState(() => new ResetPasswordPageState(props));
-  const counting = state.countDown > 0;
+  const counting = state.countdown.isRunning;
   return (
     <div className="page reset-page" data-page="ResetPasswordPage">
       <AppBar title={props.title} />
@@ -54,44 +54,32 @@ export function ResetPasswordPage(props: ResetPasswordPageProps) {
             disabled={counting}
             onClick={() => void state.sendCode()}
           >
-            {counting ? `${state.countDown}s` : '发送验证码'}
+            {state.countdown.label('发送验证码')}
           </button>
         </Row>
         <Row label="新密码">
-          <input
-            className="login-input"
-            type={state.hideNewPassword ? 'password' : 'text'}
+          <PasswordField
+            value={state.newPassword}
+            onChange={(v) => state.setNewPassword(v)}
+            hidden={state.hideNewPassword}
+            onToggleHidden={() => state.toggleHideNewPassword()}
             autoComplete="new-password"
-            aria-label="新密码"
+            label="新密码"
             placeholder="6-20位，大小写字母、数字至少两种"
             maxLength={passwordMaxLength}
-            value={state.newPassword}
-            onChange={(e) => state.setNewPassword(e.target.value)}
           />
-          {state.newPassword !== '' ? (
-            <>
-              <EyeButton hidden={state.hideNewPassword} onTap={() => state.toggleHideNewPassword()} />
-              {buildClearBtn(() => state.setNewPassword(''))}
-            </>
-          ) : null}
         </Row>
         <Row label="确认密码">
-          <input
-            className="login-input"
-            type={state.hideConfirmPassword ? 'password' : 'text'}
+          <PasswordField
+            value={state.confirmPassword}
+            onChange={(v) => state.setConfirmPassword(v)}
+            hidden={state.hideConfirmPassword}
+            onToggleHidden={() => state.toggleHideConfirmPassword()}
             autoComplete="new-password"
-            aria-label="确认密码"
+            label="确认密码"
             placeholder="请再次输入您的新密码"
             maxLength={passwordMaxLength}
-            value={state.confirmPassword}
-            onChange={(e) => state.setConfirmPassword(e.target.value)}
           />
-          {state.confirmPassword !== '' ? (
-            <>
-              <EyeButton hidden={state.hideConfirmPassword} onTap={() => state.toggleHideConfirmPassword()} />
-              {buildClearBtn(() => state.setConfirmPassword(''))}
-            </>
-          ) : null}
         </Row>
         <p className="reset-tip" role="alert">
           {state.tip}

@@ -111,10 +111,10 @@ describe('sending the reset code', () => {
     const p = page();
     p.setPhone('13999999999');
     const sent = p.sendCode();
-    expect(p.countDown).toBe(60);
+    expect(p.countdown.seconds).toBe(60);
     await sent;
     expect(h.toasts).toEqual(['获取验证码失败，请稍后再试']);
-    expect(p.countDown).toBeGreaterThan(55);
+    expect(p.countdown.seconds).toBeGreaterThan(55);
     expect(h.calls[0].params).toEqual({ type: 2, mobile: '13999999999' });
   });
 
@@ -123,7 +123,7 @@ describe('sending the reset code', () => {
     p.setPhone('123');
     await p.sendCode();
     expect(messages).toEqual(['请输入正确的手机号码']);
-    expect(p.countDown).toBe(0);
+    expect(p.countdown.seconds).toBe(0);
     expect(h.calls).toEqual([]);
   });
 
@@ -136,7 +136,7 @@ describe('sending the reset code', () => {
       p.dispose();
       p.detachView();
       await vi.advanceTimersByTimeAsync(3000);
-      expect(p.countDown).toBe(60);
+      expect(p.countdown.seconds).toBe(60);
     } finally {
       vi.useRealTimers();
     }

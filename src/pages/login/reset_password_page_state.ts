@@ -8,7 +8,8 @@ import { messageOf } from '../../util/envelope';
 import { sleep } from '../../util/sleep';
 import { defaultLoginPageServices, type LoginPageServices } from './login_page_services';
 import { isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
-import { codeRequestFailedText, countdownSeconds, wrongCodeText, wrongPhoneText } from './phone_login_page_state';
+import { codeRequestFailedText, wrongCodeText, wrongPhoneText } from './phone_login_page_state';
+import { CountdownController } from '../../util/countdown_controller';
 
 export const pwdMismatchText = '两次密码设定需要相同';
 export const pwdTooShortText = '密码至少6位';
@@ -32,7 +33,8 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
   confirmPassword = '';
   hideNewPassword = true;
   hideConfirmPassword = true;
-  countDown = 0;
+  /** Starts as soon as a valid number is submitted, whatever the backend answers. */
+  readonly countdown = new CountdownController(() => this.rebuild());
   /** The red line under the form. */
   tip = '';
   private readonly services: LoginPageServices;
@@ -40,6 +42,11 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
   constructor(props: ResetPasswordPageProps) {
     super(props);
     this.services = defaultLoginPageServices(props.services);
+  }
+
+  override dispose(): void {
+    this.countdown.dispose();
+    super.dispose();
   }
 
   get canSubmit(): boolean {
@@ -101,27 +108,16 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
   }
 
   async sendCode(): Promise<void> {
-    if (this.countDown > 0) return;
+    if (this.countdown.isRunning) return;
     const phone = this.phone.trim();
     if (!isValidPhone(phone)) {
       this.showMessage(wrongPhoneText);
       return;
     }
     // The countdown starts before the answer and runs whatever it says.
-    void this.runCountdown();
+    this.countdown.start();
     const answer = await this.services.loginApi.requestSmsCode(phone, SmsPurpose.resetPassword);
     if (answer.code !== 200) DialogUtils.showToast(codeRequestFailedText);
-  }
-
-  private async runCountdown(): Promise<void> {
-    this.countDown = countdownSeconds;
-    this.rebuild();
-    while (this.countDown > 0) {
-      await sleep(1000);
-      if (!this.mounted) return;
-      this.countDown -= 1;
-      this.rebuild();
-    }
   }
 
   async submit(): Promise<void> {

@@ -34,7 +34,7 @@ export function AccountCancellationVerifyPage(props: AccountCancellationVerifyPa
             disabled={counting}
             onClick={() => void state.sendSms()}
           >
-            {counting ? `${state.countdown.seconds}s` : '获取验证码'}
+            {state.countdown.label('获取验证码')}
           </button>
         </div>
         <button type="button" className="cancel-primary-btn tappable" disabled={!state.canGoNext} onClick={() => state.onNext()}>
