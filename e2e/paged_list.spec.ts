@@ -29,6 +29,42 @@ function cardTop(page: Page, id: string) {
   }, id);
 }
 
+/**
+ * Waits until the card stayed put for three frames and takes taps again: the virtualiser turns pointer
+ * events off while the list scrolls, so a tap right after a scroll would fall through.
+ */
+async function settled(page: Page, id: string) {
+  await page.evaluate(
+    (cardId) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const list = document.querySelector('[data-testid=paged-list]')!;
+          const card = document.querySelector(`[data-card="${cardId}"]`);
+          const box = card?.getBoundingClientRect();
+          const now = `${list.scrollTop}/${box?.top}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          const hit = box ? document.elementFromPoint(box.left + box.width / 2, Math.max(box.top, 0) + 4) : null;
+          if (still >= 3 && card?.contains(hit)) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    id,
+  );
+}
+
+/**
+ * Taps the middle of an element where it is now. Playwright's own tap may scroll the list first, and the
+ * rows it then draws are measured under the finger.
+ */
+async function tapInPlace(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = (await locator.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function pullDown(page: Page, distance: number) {
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
@@ -133,16 +169,22 @@ test.describe('paged list', () => {
   test('a card above the screen that grows does not move the cards on screen', async ({ page }) => {
     await page.goto(feedUrl());
     await expect(page.locator('[data-card="p0"]')).toBeVisible();
-    await scrollToCard(page, 'p6');
-    // p6 just above the top: still drawn (the virtualiser's margin), so its growth is measured at once.
-    await page.locator('[data-card="p6"]').evaluate((el) => document.querySelector('[data-testid=paged-list]')!.scrollBy(0, el.getBoundingClientRect().height + 40));
-    await expect.poll(() => cardTop(page, 'p6')).toBeLessThan(-20);
-    await expect(page.locator('[data-card="p6"]')).toBeAttached();
-    const before = await cardTop(page, 'p7');
-    const height = await page.locator('[data-card="p6"]').evaluate((el) => el.getBoundingClientRect().height);
+    await scrollToCard(page, 'p10');
+    // Coming back up, the virtualiser draws rows above the screen first: stop once p6 is drawn, still above.
+    const p6 = page.locator('[data-card="p6"]');
+    for (let i = 0; i < 100 && (await p6.count()) === 0; i++) await scroller(page).evaluate((el) => el.scrollBy(0, -40));
+    const bottom = await p6.evaluate((el) => el.getBoundingClientRect().bottom - document.querySelector('[data-testid=paged-list]')!.getBoundingClientRect().top);
+    expect(bottom).toBeLessThan(0);
+    // The first card on screen is the one that must stay still.
+    const anchor = await page.evaluate(() => {
+      const top = document.querySelector('[data-testid=paged-list]')!.getBoundingClientRect().top;
+      return [...document.querySelectorAll<HTMLElement>('[data-card]')].find((el) => el.getBoundingClientRect().bottom > top)!.dataset.card!;
+    });
+    const before = await cardTop(page, anchor);
+    const height = await p6.evaluate((el) => el.getBoundingClientRect().height);
     await feed(page, (f) => f.grow(6));
-    await expect.poll(() => page.locator('[data-card="p6"]').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(height + 40);
-    await expect.poll(() => cardTop(page, 'p7')).toBeCloseTo(before, 0);
+    await expect.poll(() => p6.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(height + 40);
+    await expect.poll(() => cardTop(page, anchor)).toBeCloseTo(before, 0);
   });
 
   test('a praise patch redraws its card only, and the list keeps its place when coming back from a pushed page', async ({ page }) => {
@@ -150,11 +192,19 @@ test.describe('paged list', () => {
     await expect(page.locator('[data-card="p0"]')).toBeVisible();
     await scrollToCard(page, 'p5');
     const praise = page.locator('[data-praise="p5"]');
+    // The praise button in the middle of the list, the title still on screen.
+    await praise.evaluate((el) => {
+      const list = document.querySelector('[data-testid=paged-list]')!;
+      const box = list.getBoundingClientRect();
+      list.scrollBy(0, el.getBoundingClientRect().top - (box.top + box.height * 0.6));
+    });
+    await settled(page, 'p5');
     const before = await praise.textContent();
-    await praise.tap();
+    await tapInPlace(page, praise);
     await expect(praise).not.toHaveText(before!);
+    await settled(page, 'p5');
 
-    await page.locator('[data-card="p5"] h3').tap();
+    await tapInPlace(page, page.locator('[data-card="p5"] h3'));
     await expect(page.getByText('详情', { exact: true })).toBeVisible();
     // Measured under the pushed page: the tap itself may have scrolled the title into view.
     const offset = await scroller(page).evaluate((el) => el.scrollTop);
@@ -164,5 +214,15 @@ test.describe('paged list', () => {
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(offset);
     expect(await cardTop(page, 'p5')).toBeCloseTo(top, 0);
     await page.screenshot({ path: 'e2e/artifacts/paged_list_back.png', animations: 'disabled' });
+  });
+
+  test('a scroll-to-top request brings the first row back', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await scrollToCard(page, 'p12');
+    await expect(page.locator('[data-card="p0"]')).toHaveCount(0);
+    await feed(page, (f) => f.list.scrollToTop());
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
   });
 });

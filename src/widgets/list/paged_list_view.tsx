@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { Virtualizer } from 'virtua';
 import { CircularProgress } from '../circular_progress';
 import { DisplayPosition, LoadStatusPage } from '../../sub_page/load_status_page';
 import type { ListFooter } from './paged_list_state';
@@ -56,7 +56,6 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
   const list = props.list;
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const handleRef = useRef<VirtualizerHandle>(null);
   const items = list.items;
   const { rows: buildRows } = props;
   const rows = useMemo(() => buildRows(items), [buildRows, items]);
@@ -71,11 +70,11 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
   useEffect(() => {
     if (scrollRequest === seenScrollRequest.current) return;
     seenScrollRequest.current = scrollRequest;
-    handleRef.current?.scrollTo(0);
+    scrollerRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [scrollRequest]);
 
   const body = (
-    <Virtualizer ref={handleRef} scrollRef={scrollerRef} data={data}>
+    <Virtualizer scrollRef={scrollerRef} data={data}>
       {(row) =>
         row === FOOTER_KEY ? (
           <ListFooterView key={FOOTER_KEY} list={list} scrollerRef={scrollerRef} emptyText={props.emptyText} emptyView={props.emptyView} />
