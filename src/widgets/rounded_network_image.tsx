@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { isSafeMediaUrl } from '../util/media_url';
 import './rounded_network_image.css';
 
 interface RoundedNetworkImageProps {
@@ -26,8 +27,9 @@ export function RoundedNetworkImage(props: RoundedNetworkImageProps) {
 }
 
 function RoundedImageOf({ imageUrl, width, height, borderRadius = 5, fit = 'cover' }: RoundedNetworkImageProps) {
-  // An empty address never loads nor fails by itself (React leaves src out): it is a failure at once.
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(imageUrl ? 'loading' : 'failed');
+  // An empty address never loads nor fails by itself (React leaves src out), and only http(s) and blob:
+  // addresses of backend data are loaded: anything else is a failure at once.
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(isSafeMediaUrl(imageUrl) ? 'loading' : 'failed');
   return (
     <div className="rounded-network-image" style={{ width, height, borderRadius }}>
       {state === 'loading' ? <div className="rounded-network-image-shimmer" data-testid="image-shimmer" /> : null}

@@ -70,6 +70,12 @@ describe('RoundedNetworkImage', () => {
     expect(document.querySelector('img')).toHaveAttribute('src', 'https://img.example/new.png');
     expect(screen.queryByTestId('image-error')).toBeNull();
   });
+
+  it.each(['', 'javascript:alert(1)', 'data:image/svg+xml,<svg/>', '/relative/p.png'])('loads nothing from %j and shows the broken-image box', (url) => {
+    render(<RoundedNetworkImage imageUrl={url} width={89} height={89} />);
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+  });
 });
 
 describe('ExpandableText', () => {

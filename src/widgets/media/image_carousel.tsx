@@ -3,7 +3,6 @@ import { Swiper } from 'antd-mobile';
 import type { BannerEntity } from '../../bean/new/banner_entity';
 import { openWebPage } from '../../sub_page/open_web_page';
 import { LogUtil } from '../../util/log_util';
-import { isSafeMediaUrl } from '../../util/media_url';
 import { useBuildContext } from '../base/route_context';
 import { RoundedNetworkImage } from '../rounded_network_image';
 import './image_carousel.css';
@@ -45,7 +44,7 @@ export function ImageCarousel({ banners, height, onTap }: ImageCarouselProps) {
         {banners.map((banner, i) => (
           <Swiper.Item key={`${i}-${banner.imgUrl}`}>
             <div className="image-carousel-item tappable" role="button" aria-label={`横幅 ${i + 1}`} onClick={() => tap(i)}>
-              <RoundedNetworkImage imageUrl={isSafeMediaUrl(banner.imgUrl) ? banner.imgUrl : ''} width="100%" height={height} borderRadius={8} fit="fill" />
+              <RoundedNetworkImage imageUrl={banner.imgUrl} width="100%" height={height} borderRadius={8} fit="fill" />
             </div>
           </Swiper.Item>
         ))}
