@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
+import { inviteCodeOf } from '../dev-backend/seed/users.ts';
 
 const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
@@ -138,6 +139,33 @@ test('WeChat sends no answer: back in the app the order is checked, and an unpai
   await expect(recharge.getByText(`学分余额：${before} 学分`)).toBeVisible();
   // Still unknown: kept for the next open.
   expect(await page.evaluate(() => localStorage.getItem('liyan.launched_recharge_orders'))).toContain('u1002');
+});
+
+test('the invite task copies the own code, and somebody else\'s code binds once', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await loggedIn(page);
+  const score = await fromDrawer(page, '我的学分', 'ScorePage');
+  const invite = score.locator('.task-row[data-log-type="3"]');
+  await invite.getByRole('button').click();
+  await expect(page.getByText('邀请码已复制到剪贴板')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(inviteCodeOf('u1002'));
+
+  const field = score.getByLabel('邀请码');
+  await field.fill('   ');
+  await score.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByText('请输入邀请码')).toBeVisible();
+  await field.fill(` ${inviteCodeOf('u1001')} `);
+  await score.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByText('邀请码绑定成功')).toBeVisible();
+  await expect(score.getByRole('button', { name: '已绑定' })).toBeDisabled();
+  await expect(field).toBeDisabled();
+  await expect(field).toHaveValue(inviteCodeOf('u1001'));
+
+  // Bound for good: a reload shows the bound code in the closed field.
+  await page.reload();
+  const again = await fromDrawer(page, '我的学分', 'ScorePage');
+  await expect(again.getByLabel('邀请码')).toHaveValue(inviteCodeOf('u1001'));
+  await expect(again.getByRole('button', { name: '已绑定' })).toBeDisabled();
 });
 
 test('withdrawal: bind WeChat, the amount rules, the confirmation, and the backend\'s status on the result page', async ({ page }) => {

@@ -129,7 +129,7 @@ export interface UsersState {
   nextUser: number;
 }
 
-function inviteCodeOf(uuid: string): string {
+export function inviteCodeOf(uuid: string): string {
   let h = 0;
   for (const ch of uuid) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return 'LY' + (h % 1_000_000).toString().padStart(6, '0');
