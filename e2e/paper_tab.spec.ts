@@ -98,7 +98,7 @@ test('the paper tab: discover with a failed page retried, hot with a praise that
   const offset = await results.evaluate((el) => el.scrollTop);
   expect(offset).toBeGreaterThan(0);
   await card.locator('.paper-card-title').click();
-  await expect(page.locator('[data-pending-page="ArticleDetailPage"]')).toBeVisible();
+  await expect(page.locator('[data-page="ArticleDetailPage"]')).toBeVisible();
   await page.goBack();
   await expect(results).toBeVisible();
   await expect.poll(() => results.evaluate((el) => el.scrollTop)).toBe(offset);

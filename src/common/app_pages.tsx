@@ -1,9 +1,9 @@
 import { LoginRoutes } from '../pages/login/login_routes';
+import { PaperRoutes } from '../pages/tech/article_detail/article_routes';
 import { defineRoute, pendingRoute, type PageRoute } from '../widgets/base/define_route';
 
 const UserProfilePage = pendingRoute<{ uuid: string }>('UserProfilePage', '个人主页', (p) => p.uuid);
 const MyPage = pendingRoute<{ mode: number; initialTab: number }>('MyPage', '我的主页', (p) => JSON.stringify(p));
-const ArticleDetailPage = pendingRoute<{ id: string }>('ArticleDetailPage', '论文详情', (p) => p.id);
 const MyPostDetailPage = pendingRoute<{ uuid: string }>('MyPostDetailPage', '帖子详情', (p) => p.uuid);
 const PhotoGalleryPage = pendingRoute<{ images: string[]; index: number; pageType: string; extra: number }>(
   'PhotoGalleryPage',
@@ -27,7 +27,7 @@ export const AppPages = {
   /** The user's own profile as a page of its own (mode 2), on the tab `initialTab`. */
   myPage: (mode: number, initialTab: number): PageRoute => MyPage({ mode, initialTab }),
   /** The paper page as a link opens it: source others, not scrolled to the comments, no comment ids. */
-  articleDetail: (id: string): PageRoute => ArticleDetailPage({ id }),
+  articleDetail: (id: string): PageRoute => PaperRoutes.articleDetail(id),
   /** The post page without comment ids. */
   communityDetail: (uuid: string): PageRoute => MyPostDetailPage({ uuid }),
   score: defineRoute('ScorePage', () => import('../pages/my/score/score_page')),

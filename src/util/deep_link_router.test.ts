@@ -65,7 +65,8 @@ describe('DeepLinkRouter pages', () => {
   ])('%s opens %s', async (link, name, id) => {
     await handle(link);
     expect(world.routes()).toEqual(['MyHomePage', name]);
-    expect((world.top().element.props as { args?: string }).args).toBe(id);
+    const props = world.top().element.props as { args?: string; articleId?: string };
+    expect(props.args ?? props.articleId).toBe(id);
   });
 
   it.each(['/?page=userProfile', '/?page=articleDetail&id=', '/?page=unknown', '/?foo=1'])('%s opens nothing', async (link) => {

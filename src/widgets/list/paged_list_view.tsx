@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { Virtualizer } from 'virtua';
 import { CircularProgress } from '../circular_progress';
@@ -41,7 +41,18 @@ export interface PagedListViewProps<T, R extends ListRow> {
   emptyText?: string;
   /** A whole empty view of the page's own, instead of the text. */
   emptyView?: ReactNode;
+  /** The end of the list; "没有更多了" when left out. */
+  noMoreText?: string;
   className?: string;
+  /** For a page that scrolls its own list to a row (the paper page's jump to its comments). */
+  handleRef?: Ref<PagedListHandle>;
+}
+
+/** What a page may ask of the list's scroller. */
+export interface PagedListHandle {
+  readonly scroller: HTMLDivElement | null;
+  /** The row's offset from the top of the list's content, once the list has laid it out (or estimated it). */
+  offsetOfRow(key: string): number | undefined;
 }
 
 const FOOTER_KEY = '\u0000footer';
@@ -60,6 +71,24 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
   const { rows: buildRows } = props;
   const rows = useMemo(() => buildRows(items), [buildRows, items]);
   const data = useMemo(() => [...rows, FOOTER_KEY] as const, [rows]);
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+  useImperativeHandle(
+    props.handleRef,
+    () => ({
+      get scroller() {
+        return scrollerRef.current;
+      },
+      offsetOfRow(key: string) {
+        const index = rowsRef.current.findIndex((r) => r.key === key);
+        const handle = handleRef.current;
+        return index < 0 || !handle ? undefined : handle.getItemOffset(index);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     if (list.footer === 'none') void list.refresh();
@@ -77,7 +106,7 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
     <Virtualizer scrollRef={scrollerRef} data={data}>
       {(row) =>
         row === FOOTER_KEY ? (
-          <ListFooterView key={FOOTER_KEY} list={list} scrollerRef={scrollerRef} emptyText={props.emptyText} emptyView={props.emptyView} />
+          <ListFooterView key={FOOTER_KEY} list={list} scrollerRef={scrollerRef} emptyText={props.emptyText} emptyView={props.emptyView} noMoreText={props.noMoreText} />
         ) : (
           <RowView key={row.key} row={row} render={props.renderRow as (row: ListRow) => ReactNode} />
         )
@@ -139,9 +168,10 @@ interface FooterProps {
   scrollerRef: RefObject<HTMLDivElement | null>;
   emptyText?: string;
   emptyView?: ReactNode;
+  noMoreText?: string;
 }
 
-function ListFooterView({ list, scrollerRef, emptyText, emptyView }: FooterProps) {
+function ListFooterView({ list, scrollerRef, emptyText, emptyView, noMoreText }: FooterProps) {
   const ref = useRef<HTMLDivElement>(null);
   const footer = list.footer;
   const count = list.items.length;
@@ -161,12 +191,12 @@ function ListFooterView({ list, scrollerRef, emptyText, emptyView }: FooterProps
 
   return (
     <div ref={ref} className="paged-list-footer" data-footer={footer}>
-      <FooterContent list={list} footer={footer} emptyText={emptyText} emptyView={emptyView} />
+      <FooterContent list={list} footer={footer} emptyText={emptyText} emptyView={emptyView} noMoreText={noMoreText} />
     </div>
   );
 }
 
-function FooterContent({ list, footer, emptyText, emptyView }: { list: AnyList; footer: ListFooter } & Pick<FooterProps, 'emptyText' | 'emptyView'>) {
+function FooterContent({ list, footer, emptyText, emptyView, noMoreText }: { list: AnyList; footer: ListFooter } & Pick<FooterProps, 'emptyText' | 'emptyView' | 'noMoreText'>) {
   switch (footer) {
     case 'firstLoading':
       return (
@@ -202,7 +232,7 @@ function FooterContent({ list, footer, emptyText, emptyView }: { list: AnyList; 
         </button>
       );
     case 'noMore':
-      return <div className="paged-list-more">没有更多了</div>;
+      return <div className="paged-list-more">{noMoreText ?? '没有更多了'}</div>;
     default:
       return null;
   }

@@ -10,6 +10,8 @@ import { AppUtil } from '../../../util/app_util';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
 import { PendingPage } from '../../../widgets/base/pending_page';
+import { PaperRoutes } from '../article_detail/article_routes';
+import { articleFromName } from '../article_detail/article_detail_text';
 import { MyPage } from '../../pending_pages';
 import type { PaperActionServices } from './paper_card_actions';
 
@@ -18,9 +20,9 @@ import type { PaperActionServices } from './paper_card_actions';
  * that is not built yet is a stand-in that names it; switch the line over when it lands.
  */
 
-/** The paper page. It takes the paper id today; the source and the comments jump come with the page itself. */
-export function openArticleDetail(ctx: BuildContext, id: string, _options: { source: string; jumpToComments: boolean }): void {
-  JumpUtil.go(ctx, AppPages.articleDetail(id));
+/** The paper page, opened from the list named by `source` ("tech_hot", "tech_discover", "tech_follow", "search"). */
+export function openArticleDetail(ctx: BuildContext, id: string, options: { source: string; jumpToComments: boolean }): void {
+  JumpUtil.go(ctx, PaperRoutes.articleDetail(id, { source: articleFromName(options.source), jumpToComments: options.jumpToComments }));
 }
 
 /** The user's own entry opens their "me" page; anyone else their profile. */
@@ -29,7 +31,7 @@ export function openUserProfile(ctx: BuildContext, uuid: string): void {
 }
 
 export function openFirstAuthorConfirm(ctx: BuildContext, id: string, title: string): void {
-  JumpUtil.go(ctx, <PendingPage name="FirstAuthorConfirmPage" title="一作认领" args={`${id} ${title}`} />);
+  JumpUtil.go(ctx, PaperRoutes.firstAuthorConfirm(id, title));
 }
 
 /** Real-name verification, which the community part builds. */
