@@ -1,6 +1,6 @@
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { CircularProgress } from '../circular_progress';
 import { DisplayPosition, LoadStatusPage } from '../../sub_page/load_status_page';
 import type { ListFooter } from './paged_list_state';
@@ -67,6 +67,7 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
   const list = props.list;
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const virtualizerRef = useRef<VirtualizerHandle>(null);
   const items = list.items;
   const { rows: buildRows } = props;
   const rows = useMemo(() => buildRows(items), [buildRows, items]);
@@ -83,7 +84,7 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
       },
       offsetOfRow(key: string) {
         const index = rowsRef.current.findIndex((r) => r.key === key);
-        const handle = handleRef.current;
+        const handle = virtualizerRef.current;
         return index < 0 || !handle ? undefined : handle.getItemOffset(index);
       },
     }),
@@ -103,7 +104,7 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
   }, [scrollRequest]);
 
   const body = (
-    <Virtualizer scrollRef={scrollerRef} data={data}>
+    <Virtualizer ref={virtualizerRef} scrollRef={scrollerRef} data={data}>
       {(row) =>
         row === FOOTER_KEY ? (
           <ListFooterView key={FOOTER_KEY} list={list} scrollerRef={scrollerRef} emptyText={props.emptyText} emptyView={props.emptyView} noMoreText={props.noMoreText} />
