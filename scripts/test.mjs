@@ -1,4 +1,4 @@
-// `npm test`: install what is missing, then typecheck, lint, unit and view tests, browser tests.
+// `npm test`: install what is missing, then typecheck, lint, the import-cycle check, unit and view tests, browser tests.
 // Ends with one plain line "N passed, N failed" summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +21,7 @@ const step = (name, cmd, args) => {
 const results = {};
 results.typecheck = step('typecheck', 'node_modules/.bin/tsc', ['-p', 'tsconfig.json']);
 results.lint = step('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings=0']);
+results.cycles = step('import cycles', process.execPath, ['scripts/check_cycles.mjs']);
 results.unit = step('unit and view tests', 'node_modules/.bin/vitest', ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
 results.e2e = step('browser tests', 'node_modules/.bin/playwright', ['test']);
 
@@ -49,6 +50,7 @@ if (existsSync('reports/e2e.json')) {
 // Typecheck and lint have no test count; a failure there counts as one failed check.
 if (!results.typecheck) failed += 1;
 if (!results.lint) failed += 1;
+if (!results.cycles) failed += 1;
 
 const ok = Object.values(results).every(Boolean) && failed === 0;
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

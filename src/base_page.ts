@@ -3,21 +3,15 @@ import type { BuildContext } from './common/app_navigator_key';
 import { AppProviders } from './common/app_providers';
 import { GlobalStateManager, type AnyGlobalEvent } from './bean/global_state_manager';
 import { networkStatus } from './network/network_status';
+import { PageStatus } from './page_status';
 import { PageStatusContent } from './sub_page/load_status_page';
 import { ChangeNotifier } from './util/change_notifier';
 import { DialogUtils } from './util/dialog_utils';
 import { LogUtil } from './util/log_util';
 import { sleep } from './util/sleep';
 
-/** Load state of a page, in this order. */
-export enum PageStatus {
-  loading = 'loading',
-  emptyData = 'emptyData',
-  loadFail = 'loadFail',
-  init = 'init',
-  loadSuccess = 'loadSuccess',
-  networkError = 'networkError',
-}
+// Its own module, so that the status view can read it without importing the states.
+export { PageStatus } from './page_status';
 
 /**
  * The state of a view that listens to global events: registered from `initState` to `dispose`.

@@ -15,7 +15,7 @@ import { NewUpdateManager } from './new_update/new_update_manager';
 import { NewUpdateService } from './new_update/new_update_service';
 import { AppUtil } from './util/app_util';
 import { JumpUtil } from './util/jump_util';
-import { PendingRouteStore } from './util/pending_route_store';
+import { DeepLinkRouter } from './util/deep_link_router';
 import { observeAppLifecycle } from './platform/app_lifecycle';
 import { showSnackBar } from './widgets/snack_bar';
 import { CustomTabBar, type CustomTabBarState } from './widgets/custom_tab_bar';
@@ -42,7 +42,7 @@ function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDiv
     saveUniversityList: (list) => PreferenceUtil.setUniversityList(list),
     getPendingReviewNum: () => new MentorApi().getPendingReviewNum(),
     recordUserLogin: () => new ActivityApi().recordUserLogin(),
-    executePendingRoute: () => PendingRouteStore.execute(state()),
+    executePendingRoute: () => DeepLinkRouter.executePending(state()),
     checkLogin: () => AppUtil.checkLogin(state()),
     logoutLocal: () => AppUtil.logoutLocal(state()),
     openPublishForm: () => JumpUtil.pushFromBottom(state(), AppPages.publish()),

@@ -4,7 +4,7 @@ import type { SqlEngine } from './sql_engine';
 import { SqliteDatabase } from './sqlite_database';
 import { ChatMessageTable } from './table/chat_message_table';
 import { ChatTable } from './table/chat_table';
-import { MessageTable } from './table/message_table';
+import { createMessagesTable } from './table/message_schema';
 
 export type SqlEngineFactory = (name: string) => Promise<SqlEngine>;
 
@@ -55,12 +55,12 @@ export class DatabaseUtil {
   static async onCreate(db: Transaction): Promise<void> {
     await ChatMessageTable.createTable(db);
     await ChatTable.createTable(db);
-    await MessageTable.createTable(db);
+    await createMessagesTable(db);
   }
 
   static async onUpgrade(db: Transaction, oldVersion: number): Promise<void> {
     // A version-1 file already holds the two chat tables.
-    if (oldVersion < 2) await MessageTable.createTable(db);
+    if (oldVersion < 2) await createMessagesTable(db);
   }
 
   /** Puts another engine (a native SQLite plugin, a test file) behind the next open. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BasePageState } from '../base_page';
-import { PageStatus } from '../base_page';
+import { PageStatus } from '../page_status';
 import { AssetImage } from '../widgets/asset_image';
 import { CircularProgress } from '../widgets/circular_progress';
 import './load_status_page.css';

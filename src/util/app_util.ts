@@ -1,4 +1,5 @@
 import type { BuildContext } from '../common/app_navigator_key';
+import { AppPages } from '../common/app_pages';
 import { LocalAccount } from '../common/local_account';
 import { PreferenceUtil } from '../common/preference_util';
 import { LoginApi } from '../network/apis/login_api';
@@ -108,6 +109,6 @@ export class AppUtil {
    */
   static restartStack(context: BuildContext | null | undefined): void {
     DialogUtils.closeAll();
-    JumpUtil.goAndRemoveAllBefore(context);
+    JumpUtil.goAndRemoveAllBefore(context, AppPages.splash());
   }
 }

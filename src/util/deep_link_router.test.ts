@@ -124,7 +124,7 @@ describe('DeepLinkRouter and the pending route', () => {
     AppState.isLoggedIn = false;
     await handle('/?page=score');
     AppState.isLoggedIn = true;
-    await PendingRouteStore.execute(null);
+    await DeepLinkRouter.executePending(null);
     await flush();
     expect(world.routes()).toEqual(['MyHomePage', 'PhoneLoginPage', 'ScorePage']);
     expect(PendingRouteStore.hasPendingRoute()).toBe(false);
@@ -142,20 +142,20 @@ describe('DeepLinkRouter and the pending route', () => {
 
   it.each(['/?page=userProfile', '/?foo=bar'])('clears a pending %s that opens nothing once it has run', async (link) => {
     await PendingRouteStore.save(link);
-    await PendingRouteStore.execute(null);
+    await DeepLinkRouter.executePending(null);
     expect(PendingRouteStore.hasPendingRoute()).toBe(false);
   });
 
   it('restores a link kept by an earlier process and leads a guest to the login again', async () => {
     await PreferenceUtil.setString(PreferenceKeys.pendingDeepLinkRoute, 'https://liyan.example/app?page=memberCenter');
     AppState.isLoggedIn = false;
-    await PendingRouteStore.execute(null);
+    await DeepLinkRouter.executePending(null);
     expect(world.routes()).toEqual(['MyHomePage', 'PhoneLoginPage']);
     expect(PendingRouteStore.pendingRoute).toBe('https://liyan.example/app?page=memberCenter');
   });
 
   it('does nothing on execute without a pending link', async () => {
-    await PendingRouteStore.execute(null);
+    await DeepLinkRouter.executePending(null);
     expect(world.routes()).toEqual(['MyHomePage']);
   });
 });

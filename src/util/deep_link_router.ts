@@ -47,6 +47,15 @@ function sameLink(text: string, uri: URL): boolean {
 
 /** Turns a link (query keys page, subIndex, id, url) into tab events, a page or a web page. */
 export class DeepLinkRouter {
+  /** Runs the waiting link, if any (the home page calls this when it is ready). */
+  static async executePending(context: BuildContext | null): Promise<void> {
+    await PendingRouteStore.restore();
+    const text = PendingRouteStore.pendingRoute;
+    if (!PendingRouteStore.hasPendingRoute() || text === null) return;
+    LogUtil.d('PendingRouteStore: 执行待处理路由 ' + text);
+    await DeepLinkRouter.handle(parseLink(text), context);
+  }
+
   static async handle(uri: URL, context: BuildContext | null): Promise<void> {
     const query = uri.searchParams;
     const page = query.get('page') ?? '';

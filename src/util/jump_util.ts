@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { appNavigatorKey, type BuildContext } from '../common/app_navigator_key';
-import { AppPages } from '../common/app_pages';
 import { isPageRoute, routeCodeWait, type PageRoute } from '../widgets/base/define_route';
 import type { NavigatorState, PushOptions } from '../widgets/base/navigator_state';
 import { LogUtil } from './log_util';
@@ -93,18 +92,18 @@ export class JumpUtil {
   }
 
   /**
-   * Opens the start page and removes every page below it in one step, so it is alone on the stack and
-   * start-up routing runs again.
+   * Opens a page (the start page, `AppPages.splash()`) and removes every page below it in one step, so it is
+   * alone on the stack and start-up routing runs again.
    */
-  static goAndRemoveAllBefore(context: BuildContext | null | undefined, page?: PageTarget, options?: PushOptions): void {
-    whenReady(context, page ?? AppPages.splash(), options, (nav, element, o) =>
+  static goAndRemoveAllBefore(context: BuildContext | null | undefined, page: PageTarget, options?: PushOptions): void {
+    whenReady(context, page, options, (nav, element, o) =>
       nav.pushAndRemoveAll(element, { ...o, transition: 'slide' }),
     );
   }
 
-  /** Opens the publish form from below. */
-  static pushFromBottom(context: BuildContext | null | undefined, page?: PageTarget): void {
-    whenReady(context, page ?? AppPages.publish(), undefined, (nav, element, o) => void nav.push(element, { ...o, transition: 'bottom' }));
+  /** Opens a page from below (the publish form). */
+  static pushFromBottom(context: BuildContext | null | undefined, page: PageTarget): void {
+    whenReady(context, page, undefined, (nav, element, o) => void nav.push(element, { ...o, transition: 'bottom' }));
   }
 
   /** Fades a page in over 450 ms (the media gallery). */

@@ -1,6 +1,4 @@
-import type { BuildContext } from '../common/app_navigator_key';
 import { PreferenceKeys, PreferenceUtil } from '../common/preference_util';
-import { DeepLinkRouter, parseLink } from './deep_link_router';
 import { LogUtil } from './log_util';
 
 let pending: string | null = null;
@@ -11,7 +9,7 @@ function logFailure(what: string) {
 
 /**
  * The one link that waits: a cold-start link until the home page is ready, or a login-gated link until
- * the login. Mirrored in the preferences so that it survives a restart.
+ * the login. Mirrored in the preferences so that it survives a restart. `DeepLinkRouter.executePending` runs it.
  */
 export class PendingRouteStore {
   static get pendingRoute(): string | null {
@@ -46,15 +44,6 @@ export class PendingRouteStore {
     } catch (e) {
       LogUtil.d('PendingRouteStore: 恢复失败 ', e);
     }
-  }
-
-  /** Runs the waiting link, if any (the home page calls this when it is ready). */
-  static async execute(context: BuildContext | null): Promise<void> {
-    await PendingRouteStore.restore();
-    if (!PendingRouteStore.hasPendingRoute()) return;
-    const text = pending!;
-    LogUtil.d('PendingRouteStore: 执行待处理路由 ' + text);
-    await DeepLinkRouter.handle(parseLink(text), context);
   }
 
   /** Forgets the link in memory only (a new process in tests). */

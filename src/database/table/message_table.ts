@@ -1,6 +1,8 @@
 import { MessageItem } from '../../bean/message/message_list_entity';
-import { ConflictAlgorithm, type DatabaseExecutor, type Row } from '../database';
+import { ConflictAlgorithm, type Row } from '../database';
 import { DatabaseUtil } from '../database_util';
+import { isJsonObject } from '../../util/json_map';
+import { createMessagesTable } from './message_schema';
 
 /** What the table keeps of a message: a `MessageItem`, or any value with its six members. */
 export type MessageRecord = Pick<MessageItem, 'id' | 'type' | 'createdAt' | 'isRead' | 'status' | 'detailJson'>;
@@ -41,10 +43,8 @@ function textOf(value: unknown): string {
 
 function decodeDetail(text: unknown): Record<string, unknown> {
   const decoded: unknown = JSON.parse(String(text));
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new Error('消息数据格式错误: detail_json 不是对象');
-  }
-  return decoded as Record<string, unknown>;
+  if (!isJsonObject(decoded)) throw new Error('消息数据格式错误: detail_json 不是对象');
+  return decoded;
 }
 
 function encodeDetail(detail: Record<string, unknown>): string {
@@ -57,22 +57,8 @@ function encodeDetail(detail: Record<string, unknown>): string {
 export class MessageTable {
   static readonly tableName = 'messages';
 
-  static async createTable(db: DatabaseExecutor): Promise<void> {
-    await db.execute(`CREATE TABLE IF NOT EXISTS messages (
-      id INTEGER PRIMARY KEY,
-      type INTEGER NOT NULL,
-      detail_json TEXT NOT NULL,
-      created_at TEXT NOT NULL,
-      is_read INTEGER DEFAULT 0,
-      status INTEGER DEFAULT 1,
-      user_id INTEGER NOT NULL,
-      updated_at TEXT NOT NULL
-    )`);
-    await db.execute('CREATE INDEX IF NOT EXISTS idx_messages_type ON messages (type)');
-    await db.execute('CREATE INDEX IF NOT EXISTS idx_messages_is_read ON messages (is_read)');
-    await db.execute('CREATE INDEX IF NOT EXISTS idx_messages_user_id ON messages (user_id)');
-    await db.execute('CREATE INDEX IF NOT EXISTS idx_messages_created_at ON messages (created_at)');
-  }
+  /** The table and its indexes (the database's open creates them; see message_schema.ts). */
+  static readonly createTable = createMessagesTable;
 
   /** Writes the message, replacing a stored one with the same id; answers the row id. */
   static async insert(message: MessageRecord): Promise<number> {

@@ -56,9 +56,11 @@ describe('defineRoute', () => {
     expect(route().element.type).toBe(Plain);
   });
 
-  it('a pending route stands in with the props the page will take', () => {
+  it('a pending route stands in, under its own name, with the props the page will take', async () => {
     const route = pendingRoute<{ uuid: string }>('UserProfilePage', '个人主页', (p) => p.uuid);
-    expect(route({ uuid: 'u1' }).element.props).toMatchObject({ name: 'UserProfilePage', args: 'u1' });
+    expect(route({ uuid: 'u1' }).name).toBe('UserProfilePage');
+    expect(route({ uuid: 'u1' }).element.props).toMatchObject({ name: 'UserProfilePage', title: '个人主页', args: 'u1' });
+    await route.preload();
     expect(route({ uuid: 'u1' }).whenLoaded()).toBeNull();
   });
 });
@@ -76,7 +78,7 @@ describe('JumpUtil with a route', () => {
     const slow = slowModule({ Plain });
     JumpUtil.go(null, defineRoute('Greeting', quick.load)({ who: 'a' }));
     JumpUtil.go(null, defineRoute('Plain', slow.load)());
-    JumpUtil.go(null, pendingRoute('Third', '三')());
+    JumpUtil.go(null, defineRoute('Third', () => Promise.resolve({ Third: Plain }))());
     await vi.advanceTimersByTimeAsync(100);
     expect(world.names()).toEqual(['Below']);
     quick.arrive();

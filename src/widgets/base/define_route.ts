@@ -1,5 +1,4 @@
 import { createElement, lazy, type FunctionComponent, type ReactElement, type ReactNode } from 'react';
-import { PendingPage } from './pending_page';
 
 /** What `JumpUtil` opens: the page's element and the route name shown in debug lines, tests and `data-route`. */
 export interface PageRoute {
@@ -69,13 +68,21 @@ type PropsOf<F> = F extends (props: infer P) => ReactNode ? P : never;
  * replace it with `defineRoute` when the page lands. `argsOf` shows what it was opened for (for tests).
  */
 export function pendingRoute<P extends object = object>(name: string, title: string, argsOf?: (props: P) => string): RouteDef<P> {
-  const route = (props?: P): PageRoute => ({
-    name,
-    element: createElement(PendingPage, { name, title, args: props && argsOf ? argsOf(props) : undefined }),
-    whenLoaded: () => null,
-  });
-  return Object.assign(route, { routeName: name, preload: () => Promise.resolve() });
+  const route = (props?: P): PageRoute => {
+    const stand = PendingPageRoute({ name, title, args: props && argsOf ? argsOf(props) : undefined });
+    return {
+      name,
+      get element() {
+        return stand.element;
+      },
+      whenLoaded: () => stand.whenLoaded(),
+    };
+  };
+  return Object.assign(route, { routeName: name, preload: () => PendingPageRoute.preload() });
 }
+
+// Loaded like any page: the route helper must not import the stand-in's view (its app bar opens pages).
+const PendingPageRoute = defineRoute('PendingPage', () => import('./pending_page'));
 
 export function isPageRoute(value: ReactElement | PageRoute): value is PageRoute {
   return typeof (value as PageRoute).whenLoaded === 'function';
