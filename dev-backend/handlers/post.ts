@@ -130,7 +130,7 @@ export const postRoutes: RouteTable = {
     const content = text(ctx, 'content');
     if (title === '') return ctx.fail(400, '请填写标题');
     if ([...title].length > 50) return ctx.fail(400, '标题不能超过50字');
-    if (content.trim() === '') return ctx.fail(400, '请填写内容');
+    // The form sends a post without text as one blank: only the title is required.
     if ([...content].length > 2000) return ctx.fail(400, '内容不能超过2000字');
     const images = parseImageList(text(ctx, 'image_url'));
     if (!images) return ctx.fail(400, '图片地址格式不正确');

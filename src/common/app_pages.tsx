@@ -20,7 +20,7 @@ export const AppPages = {
   splash: defineRoute('SplashPage', () => import('../pages/splash_page')),
   phoneLogin: LoginRoutes.phoneLogin,
   feedback: defineRoute('AppFeedbackPage', () => import('../pages/my/app_feedback/app_feedback_page')),
-  publish: pendingRoute('PublishPage', '发布'),
+  publish: defineRoute('PublishPage', () => import('../pages/community/publish/publish_page')),
 
   // Places that links into the app open (banners, notices, outside links).
   userProfile: (uuid: string): PageRoute => UserProfilePage({ uuid }),

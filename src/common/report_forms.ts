@@ -1,21 +1,27 @@
 import type { BuildContext } from './app_navigator_key';
 import { JumpUtil } from '../util/jump_util';
-import { pendingRoute } from '../widgets/base/define_route';
+import { defineRoute } from '../widgets/base/define_route';
 
 /** What a "举报" row reports: a paper comment or reply, or a post comment or reply. */
 export type ReportTarget =
   | { form: 'ReportPage'; commentId: string; replyId: string | undefined }
   | { form: 'PostCommentReportPage'; commentId: number | undefined; replyId: number | undefined };
 
-const argsOf = (t: { commentId: string | number | undefined; replyId: string | number | undefined }) => `commentId=${t.commentId ?? ''}&replyId=${t.replyId ?? ''}`;
-const ReportPage = pendingRoute<{ commentId: string; replyId: string | undefined }>('ReportPage', '举报评论', argsOf);
-const PostCommentReportPage = pendingRoute<{ commentId: number | undefined; replyId: number | undefined }>('PostCommentReportPage', '举报帖子评论', argsOf);
+// The three forms share one module, loaded when a report is first opened.
+const ReportPage = defineRoute('ReportPage', () => import('../pages/community/report/report_pages'));
+const PostCommentReportPage = defineRoute('PostCommentReportPage', () => import('../pages/community/report/report_pages'));
+const PostReportPage = defineRoute('PostReportPage', () => import('../pages/community/report/report_pages'));
 
-/**
- * Opens the report form for a comment or reply. Every "举报" row goes through here; the forms are not
- * built yet, so a stand-in names the form and what it was opened for.
- */
+/** Opens the report form for a comment or reply. Every "举报" row of a comment goes through here. */
 export function openReportForm(context: BuildContext | null | undefined, target: ReportTarget): void {
-  const route = target.form === 'ReportPage' ? ReportPage(target) : PostCommentReportPage(target);
+  const route =
+    target.form === 'ReportPage'
+      ? ReportPage({ commentId: target.commentId, replyId: target.replyId })
+      : PostCommentReportPage({ commentId: target.commentId, replyId: target.replyId });
   JumpUtil.go(context, route);
+}
+
+/** The post lists' "举报": resolves once the form closed, true when the report went through. */
+export async function openPostReportForm(context: BuildContext | null | undefined, postUuid: string): Promise<boolean> {
+  return (await JumpUtil.goReturnData<boolean>(context, PostReportPage({ postUuid }))) === true;
 }

@@ -116,6 +116,18 @@ export function listOrEmpty<T>(envelope: Envelope, reader: EntityReader<T>, opti
   return readList(value, reader, `data.${member}`);
 }
 
+/**
+ * List or raise: like `listOrEmpty` on 200; a failure shows its toast and raises `ApiFailureError`, for the
+ * pages that must tell a list that did not arrive from an empty one.
+ */
+export function listOrRaise<T>(envelope: Envelope, reader: EntityReader<T>, options: ListOptions = {}): T[] {
+  if (!isSuccess(envelope)) {
+    showFailureToast(envelope, options.failure === undefined ? null : options.failure);
+    throw new ApiFailureError(envelope);
+  }
+  return listOrEmpty(envelope, reader, options);
+}
+
 /** Flag: true on 200, otherwise a toast and false. */
 export function flag(envelope: Envelope, failure: FailureToast = 'msg'): boolean {
   if (isSuccess(envelope)) return true;

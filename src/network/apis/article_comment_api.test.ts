@@ -148,11 +148,11 @@ describe('ArticleCommentApi', () => {
       result: (r: Array<{ id: number; name: string }>) => expect(r[0]).toMatchObject({ id: 1, name: '垃圾广告' }),
     },
     {
-      name: 'report reasons failing show their own text',
+      name: 'report reasons failing show their own text and raise, so the page can offer a retry',
       call: (api) => api.getReportConfig(),
       sent: ['GET', '/api/v1/article/get_report_config', {}],
       broken: true,
-      result: [],
+      result: 'raises', error: /获取失败/,
       toasts: ['获取配置信息失败'],
     },
     {

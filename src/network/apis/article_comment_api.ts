@@ -2,7 +2,7 @@ import { CommentItemEntity, ReportReasonEntity } from '../../bean/new/post_entit
 import { DialogUtils } from '../../util/dialog_utils';
 import { Api } from '../api';
 import type { SignParams } from '../common/encrypt_tool';
-import { countAndList, entityOrNothing, flag, isSuccess, listOrEmpty, removedCount, replyCountAndList, type CountList, type ReplyCountList } from './api_styles';
+import { countAndList, entityOrNothing, flag, isSuccess, listOrRaise, removedCount, replyCountAndList, type CountList, type ReplyCountList } from './api_styles';
 import { type JsonMap } from '../../util/json_map';
 
 const asMap = (json: JsonMap): JsonMap => json;
@@ -58,8 +58,9 @@ export class ArticleCommentApi {
     return flag(res);
   }
 
+  /** Raises when the reasons did not arrive: the report pages show that as a failure, not as no reasons. */
   async getReportConfig(): Promise<ReportReasonEntity[]> {
     const res = await Api.get('/api/v1/article/get_report_config', {});
-    return listOrEmpty(res, (json) => ReportReasonEntity.fromJson(json), { member: 'report_type', failure: { text: '获取配置信息失败' } });
+    return listOrRaise(res, (json) => ReportReasonEntity.fromJson(json), { member: 'report_type', failure: { text: '获取配置信息失败' } });
   }
 }

@@ -25,6 +25,12 @@ describe('NewPostApi', () => {
       result: true,
     },
     {
+      name: 'publish without text: the form sends one blank, and only the title is required',
+      call: (api) => api.publishPost('组会记录', ' ', ''),
+      sent: ['POST', '/api/v1/post/post', { title: '组会记录', content: ' ', image_url: '' }],
+      result: true,
+    },
+    {
       name: 'publish with a broken picture list',
       call: (api) => api.publishPost('组会记录', '今天讨论了扩散模型', '[a.jpg]'),
       sent: publish('[a.jpg]'),

@@ -1,11 +1,12 @@
 import { ReportReasonEntity } from '../../bean/new/post_entities';
 import { Api } from '../api';
-import { flag, listOrEmpty } from './api_styles';
+import { flag, listOrRaise } from './api_styles';
 
 export class PostReportApi {
+  /** Raises, without a toast, when the reasons did not arrive. */
   async getReportReasons(): Promise<ReportReasonEntity[]> {
     const res = await Api.get('/api/v1/article/get_report_config', {});
-    return listOrEmpty(res, (json) => ReportReasonEntity.fromJson(json), { member: 'report_type', absentIsEmpty: true });
+    return listOrRaise(res, (json) => ReportReasonEntity.fromJson(json), { member: 'report_type', absentIsEmpty: true });
   }
 
   async reportPost(content: string, postUuid: string, reason: number): Promise<boolean> {

@@ -22,12 +22,7 @@ export function readLoginResult(data: unknown): LoginResultEntity | null {
   return LoginResultEntity.fromJson({ is_new_user: false, tel: '', ...record });
 }
 
-/** Removes the focus from whatever has it, which closes the keyboard. */
-export function unfocusAll(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+export { unfocusAll } from '../../util/focus_util';
 
 /**
  * Whether the user has chosen interests; false on any failure, a malformed answer included, so the road

@@ -8,6 +8,7 @@ import { useBuildContext } from '../base/route_context';
 import { pickAssets } from '../asset_picker/custom_asset_picker';
 import { MediaIcon } from '../media/media_icons';
 import { MediaRoutes } from '../media/media_routes';
+import type { FormImageServices } from './form_images';
 import { ImageUploadTasks, type UploadServices, type UploadTask } from './image_upload_tasks';
 import './image_upload_grid.css';
 
@@ -25,6 +26,14 @@ export function appUploadServices(): UploadServices {
     },
   };
 }
+
+/** The real helpers behind a form state's images (`FormImages`). */
+export const appFormImageServices: FormImageServices = {
+  initUploads: () => OssUtil.init(),
+  uploads: () => appUploadServices(),
+  requestMediaPermissions: (context) => PermissionUtil.requestMediaPermissions(context),
+  pickImages: (context, selected, max) => pickAssets(context, { maxAssets: max, requestType: 'image', selectedAssets: [...selected] }),
+};
 
 /** A view's own tasks, created once. A form with a state class holds an `ImageUploadTasks` there instead. */
 export function useImageUploadTasks(services: () => UploadServices = appUploadServices): ImageUploadTasks {

@@ -10,13 +10,14 @@ import {
   type AppFeedbackPageProps,
 } from './app_feedback_page_state';
 import { feedbackServices } from './app_feedback_services';
+import '../../../styles/form_submit.css';
 import './app_feedback_page.css';
 
 export function AppFeedbackPage(props: AppFeedbackPageProps) {
   const state = useWidgetState(() => new AppFeedbackPageState(props, feedbackServices));
   const bodyRef = useCallback(
     (el: HTMLDivElement | null) => {
-      state.attachScroller(el ? () => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }) : null);
+      state.images.attachScroller(el ? () => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }) : null);
     },
     [state],
   );
@@ -56,11 +57,11 @@ export function AppFeedbackPage(props: AppFeedbackPageProps) {
         </div>
         <div className="feedback-card">
           <div className="feedback-label">选填，最多9张图</div>
-          <ImageUploadGrid tasks={state.tasks} maxAssets={feedbackMaxImages} onAdd={() => void state.addImages()} />
+          <ImageUploadGrid tasks={state.tasks} maxAssets={feedbackMaxImages} onAdd={() => void state.images.add()} />
         </div>
       </div>
-      <div className="feedback-bottom">
-        <button type="button" className="feedback-submit tappable" disabled={!state.canPublish} onClick={() => void state.submit()}>
+      <div className="form-bottom">
+        <button type="button" className="form-submit tappable" disabled={!state.canPublish} onClick={() => void state.submit()}>
           提交
         </button>
       </div>

@@ -1,60 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AssetEntity } from '../../../platform/asset_album';
 import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
 import { deferred } from '../../../test/deferred';
+import { fakeAsset, FakeUploads } from '../../../test/fake_uploads';
 import { DialogUtils, setDialogPresenter } from '../../../util/dialog_utils';
-import type { UploadServices } from '../../../widgets/upload/image_upload_tasks';
 import { AppFeedbackPageState, feedbackTexts, type FeedbackServices } from './app_feedback_page_state';
 
 let navigator: TestNavigator;
+let up: FakeUploads;
 let toasts: string[];
-let puts: Map<string, { resolve: (url: string) => void; reject: (e: unknown) => void }>;
 let submitted: Array<[string, string, string]>;
 let submitAnswer: () => Promise<boolean>;
-let picks: AssetEntity[][];
 
-const asset = (id: string): AssetEntity => ({ id, title: `${id}.jpg`, type: 'image', path: `blob:${id}`, file: new File(['x'], `${id}.jpg`) });
-
-const uploads = (): UploadServices => ({
-  compress: (a) => Promise.resolve(new File(['jpeg'], `${a.id}`)),
-  upload: (file, _progress, signal) =>
-    new Promise<string>((resolve, reject) => {
-      puts.set(file.name, { resolve, reject });
-      signal.addEventListener('abort', () => reject(Object.assign(new Error('canceled'), { __CANCEL__: true })));
-    }),
-  deleteFile: () => undefined,
-  toast: (t) => toasts.push(t),
-  later: (ms, fn) => {
-    const t = setTimeout(fn, ms);
-    return () => clearTimeout(t);
-  },
-});
-
-const services = (): FeedbackServices => ({
-  initUploads: () => Promise.resolve(),
-  uploads,
-  requestMediaPermissions: () => Promise.resolve(true),
-  pickImages: () => Promise.resolve(picks.shift() ?? null),
-  submit: (contact, content, urls) => {
-    submitted.push([contact, content, urls]);
-    return submitAnswer();
-  },
-});
+const asset = fakeAsset;
 
 function open(): AppFeedbackPageState {
-  return navigator.open(new AppFeedbackPageState({}, services()), 'AppFeedbackPage');
+  const services: FeedbackServices = {
+    ...up.services(),
+    submit: (contact, content, urls) => {
+      submitted.push([contact, content, urls]);
+      return submitAnswer();
+    },
+  };
+  return navigator.open(new AppFeedbackPageState({}, services), 'AppFeedbackPage');
 }
 
-async function pick(page: AppFeedbackPageState, ...ids: string[]): Promise<void> {
-  picks.push(ids.map(asset));
-  await page.pickFromAlbum();
-  await vi.advanceTimersByTimeAsync(ids.length * 200);
-}
-
-async function uploadAll(...ids: string[]): Promise<void> {
-  for (const id of ids) puts.get(id)!.resolve(`https://oss/${id}`);
-  await vi.advanceTimersByTimeAsync(0);
-}
+const pick = (page: AppFeedbackPageState, ...ids: string[]) => up.pick(page, ...ids);
+const uploadAll = (...ids: string[]) => up.finish(...ids);
 
 function typeValid(page: AppFeedbackPageState): void {
   page.setContent('很好用');
@@ -63,10 +34,9 @@ function typeValid(page: AppFeedbackPageState): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  up = new FakeUploads();
   toasts = [];
-  puts = new Map();
   submitted = [];
-  picks = [];
   submitAnswer = () => Promise.resolve(true);
   DialogUtils.resetForTests();
   setDialogPresenter({ showToast: (m) => toasts.push(m), showLoading: () => {}, hideLoading: () => {} });
@@ -127,7 +97,7 @@ describe('AppFeedbackPageState', () => {
     const page = open();
     typeValid(page);
     await pick(page, 'a', 'b');
-    const late = puts.get('b')!;
+    const late = up.puts.get('b')!;
     page.tasks.remove(asset('b'));
     late.resolve('https://oss/stale');
     await uploadAll('a');

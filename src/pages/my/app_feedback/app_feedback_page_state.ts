@@ -1,11 +1,9 @@
 import { BaseWidgetState } from '../../../base_page';
-import type { BuildContext } from '../../../common/app_navigator_key';
-import type { AssetEntity } from '../../../platform/asset_album';
-import { DialogUtils, LongPressMenu, LongPressMenuItem } from '../../../util/dialog_utils';
+import { DialogUtils } from '../../../util/dialog_utils';
+import { unfocusAll } from '../../../util/focus_util';
 import { JumpUtil } from '../../../util/jump_util';
-import { LogUtil } from '../../../util/log_util';
-import { imageListText, ImageUploadTasks, type UploadServices } from '../../../widgets/upload/image_upload_tasks';
-import { unfocusAll } from '../../login/login_flow';
+import { FormImages, type FormImageServices } from '../../../widgets/upload/form_images';
+import { imageListText, type ImageUploadTasks } from '../../../widgets/upload/image_upload_tasks';
 
 export const feedbackMaxImages = 9;
 export const feedbackContentMaxLength = 100;
@@ -19,12 +17,7 @@ export const feedbackTexts = {
 } as const;
 
 /** The outside world of the form: album, the upload pipeline's helpers and the feedback call. */
-export interface FeedbackServices {
-  initUploads(): Promise<void>;
-  uploads(): UploadServices;
-  requestMediaPermissions(context: BuildContext): Promise<boolean>;
-  /** The album picker for images only, with the current selection ticked; null when dismissed. */
-  pickImages(context: BuildContext, selected: readonly AssetEntity[], max: number): Promise<AssetEntity[] | null>;
+export interface FeedbackServices extends FormImageServices {
   submit(contact: string, content: string, imageUrls: string): Promise<boolean>;
 }
 
@@ -40,29 +33,22 @@ export class AppFeedbackPageState extends BaseWidgetState<AppFeedbackPageProps> 
   content = '';
   contact = '';
   sending = false;
-  readonly tasks: ImageUploadTasks;
+  readonly images: FormImages;
   private readonly services: FeedbackServices;
-  private scrollToEnd: (() => void) | null = null;
 
   constructor(props: AppFeedbackPageProps, defaults: FeedbackServices) {
     super(props);
     this.services = { ...defaults, ...props.services };
-    this.tasks = new ImageUploadTasks(this.services.uploads());
+    this.images = new FormImages(this, this.services, feedbackMaxImages);
+  }
+
+  get tasks(): ImageUploadTasks {
+    return this.images.tasks;
   }
 
   override initState(): void {
     super.initState();
-    this.services.initUploads().catch((error: unknown) => LogUtil.d('上传服务初始化失败: ', error));
-    const onTasks = () => this.rebuild();
-    this.tasks.addListener(onTasks);
-    this.track(() => this.tasks.removeListener(onTasks));
-    // Leaving the page cancels the puts still running; their answers would land nowhere.
-    this.track(() => this.tasks.clear());
-  }
-
-  /** The view's body scroller, for bringing new images into sight. */
-  attachScroller(scroll: (() => void) | null): void {
-    this.scrollToEnd = scroll;
+    this.images.attach();
   }
 
   get canPublish(): boolean {
@@ -79,20 +65,8 @@ export class AppFeedbackPageState extends BaseWidgetState<AppFeedbackPageProps> 
     this.rebuild();
   }
 
-  /** The add cell: permission, then the sheet with "从相册选择" and "取消". */
-  async addImages(): Promise<void> {
-    if (!(await this.services.requestMediaPermissions(this)) || !this.mounted) return;
-    unfocusAll();
-    await LongPressMenu.show(this, [new LongPressMenuItem('从相册选择', 'album'), new LongPressMenuItem('取消', 'cancel')], (value) => {
-      if (value === 'album') void this.pickFromAlbum();
-    });
-  }
-
-  async pickFromAlbum(): Promise<void> {
-    const picked = await this.services.pickImages(this, this.tasks.selection, feedbackMaxImages);
-    if (picked === null || !this.mounted) return;
-    this.tasks.setSelection(picked.slice(0, feedbackMaxImages));
-    this.later(100, () => this.scrollToEnd?.());
+  pickFromAlbum(): Promise<void> {
+    return this.images.pickFromAlbum();
   }
 
   async submit(): Promise<void> {

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
+import { deferred } from '../../../test/deferred';
+import { fakeAsset, FakeUploads } from '../../../test/fake_uploads';
+import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
+import { DialogUtils, setDialogPresenter, type ConfirmChoice, type ConfirmDialogOptions } from '../../../util/dialog_utils';
+import { LogUtil } from '../../../util/log_util';
+import { containsLink, PublishFormState, publishTexts, type PublishServices } from './publish_form_state';
+
+let navigator: TestNavigator;
+let up: FakeUploads;
+let toasts: string[];
+let confirms: Array<{ options: ConfirmDialogOptions; answer: (c: ConfirmChoice) => void }>;
+let published: Array<[string, string, string]>;
+let publishAnswer: () => Promise<boolean>;
+let member: () => Promise<boolean | null>;
+let events: string[];
+
+const asset = fakeAsset;
+
+function open(): PublishFormState {
+  const services: PublishServices = {
+    ...up.services(),
+    isMember: () => member(),
+    publish: (title, content, urls) => {
+      published.push([title, content, urls]);
+      return publishAnswer();
+    },
+  };
+  return navigator.open(new PublishFormState({}, services), 'PublishPage');
+}
+
+const pick = (page: PublishFormState, ...ids: string[]) => up.pick(page, ...ids);
+const uploadAll = (...ids: string[]) => up.finish(...ids);
+
+const listener = (e: AnyGlobalEvent) => events.push(e.actionKey);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  up = new FakeUploads();
+  toasts = [];
+  confirms = [];
+  published = [];
+  events = [];
+  publishAnswer = () => Promise.resolve(true);
+  member = () => Promise.resolve(null);
+  LogUtil.sink = () => {};
+  DialogUtils.resetForTests();
+  setDialogPresenter({
+    showToast: (m) => toasts.push(m),
+    showLoading: () => {},
+    hideLoading: () => {},
+    showConfirm: (options) => new Promise<ConfirmChoice>((answer) => confirms.push({ options, answer })),
+  });
+  navigator = createTestNavigator();
+  GlobalStateManager.addGlobalListener(listener);
+});
+
+afterEach(() => {
+  GlobalStateManager.removeGlobalListener(listener);
+  navigator.detach();
+  vi.useRealTimers();
+});
+
+describe('containsLink', () => {
+  it.each<[string, boolean]>([
+    ['see www.example', true],
+    ['HTTPS://x', true],
+    ['ftp://files', true],
+    ['访问 abc.cn 了解', true],
+    ['my-lab.edu/paper', true],
+    ['A.COM', true],
+    ['版本 1.2 的结果', false],
+    ['e.g. 这里', false],
+    ['http:/broken', false],
+  ])('%s → %s', (text, link) => expect(containsLink(text)).toBe(link));
+});
+
+describe('PublishFormState', () => {
+  it.each<[string, string, string, string]>([
+    ['a title with a link', 'www.abc', '', publishTexts.linkInTitle],
+    ['the title is tested before the content', 'x.cn', 'y.com', publishTexts.linkInTitle],
+    ['a content with a link', '论文', '见 lab.org/a', publishTexts.linkInContent],
+  ])('%s is refused with its toast and nothing is sent', async (_name, title, content, toast) => {
+    const page = open();
+    page.setTitle(title);
+    page.setContent(content);
+    await page.publish();
+    expect([toasts, published]).toEqual([[toast], []]);
+  });
+
+  it('a title of blanks keeps 发布 off; the title goes trimmed, an empty content as one blank, blanks as typed', async () => {
+    const page = open();
+    page.setTitle('   ');
+    expect(page.canPublish).toBe(false);
+    page.setTitle('  新发现 ');
+    await page.publish();
+    page.setTitle('二');
+    page.setContent('  ');
+    await page.publish();
+    expect(published).toEqual([
+      ['新发现', ' ', ''],
+      ['二', '  ', ''],
+    ]);
+  });
+
+  it('uploads start 200 ms apart in picker order; a second pick of the same images starts none again', async () => {
+    const page = open();
+    up.picks.push(['a', 'b', 'c'].map(asset));
+    await page.pickFromAlbum();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(up.started).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(up.started).toEqual(['a', 'b']);
+    await vi.advanceTimersByTimeAsync(200);
+    await pick(page, 'a', 'b', 'c', 'd');
+    expect(up.started).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('says while it waits for an image, refuses with 图片未上传完成, and sends once the upload is done', async () => {
+    const page = open();
+    page.setTitle('题目');
+    await pick(page, 'a');
+    up.puts.get('a')!.progress(0.4);
+    expect([page.canPublish, page.waitingText, page.tasks.taskOf(asset('a'))?.progress]).toEqual([false, publishTexts.waitingForImages, 0.4]);
+    await page.publish();
+    expect([toasts, published]).toEqual([[publishTexts.unfinishedImages], []]);
+    await uploadAll('a');
+    expect([page.canPublish, page.waitingText]).toEqual([true, null]);
+  });
+
+  it('a failed upload keeps 发布 off and says so until the image is retried or removed', async () => {
+    const page = open();
+    page.setTitle('题目');
+    await pick(page, 'a');
+    up.puts.get('a')!.reject(new Error('断网'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.canPublish, page.waitingText]).toEqual([false, publishTexts.failedImages]);
+    page.tasks.remove(asset('a'));
+    expect(page.canPublish).toBe(true);
+  });
+
+  it('an image removed during its upload stays out of the post; the others keep uploading', async () => {
+    const page = open();
+    page.setTitle('三张图');
+    await pick(page, 'a', 'b', 'c');
+    const late = up.puts.get('b')!;
+    page.tasks.remove(asset('b'));
+    late.resolve('https://oss/stale');
+    await uploadAll('a', 'c');
+    await page.publish();
+    expect(published[0][2]).toBe('[https://oss/a, https://oss/c]');
+  });
+
+  it('one publish per tap; a failure keeps title, text and images', async () => {
+    const answer = deferred<boolean>();
+    publishAnswer = () => answer.promise;
+    const page = open();
+    page.setTitle('题目');
+    page.setContent('正文');
+    await pick(page, 'a');
+    await uploadAll('a');
+    const first = page.publish();
+    expect(page.canPublish).toBe(false);
+    await page.publish();
+    answer.resolve(false);
+    await first;
+    expect(published).toHaveLength(1);
+    expect([page.title, page.content, page.tasks.serverUrls, page.canPublish, navigator.names().at(-1)]).toEqual(['题目', '正文', ['https://oss/a'], true, 'PublishPage']);
+    expect(events).toEqual([]);
+  });
+
+  it('a publish that throws is a failure, not a success', async () => {
+    publishAnswer = () => Promise.reject(new Error('x'));
+    const page = open();
+    page.setTitle('题目');
+    await page.publish();
+    expect([toasts, events, page.title, DialogUtils.isLoadingShown]).toEqual([[], [], '题目', false]);
+  });
+
+  it('after a success: 发布成功, the tab jump and refreshes, the follow list 400 ms later, and the form closes', async () => {
+    const page = open();
+    page.setTitle('题目');
+    await page.publish();
+    expect(toasts).toEqual([publishTexts.published]);
+    expect(navigator.names()).toEqual(['Below']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([ActionKey.jumpToCommunityFollow, ActionKey.refreshMyPostPage, ActionKey.refreshActCenter]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(events.at(-1)).toBe(ActionKey.refreshCommunityFollowPage);
+  });
+
+  it.each<[string, (p: PublishFormState) => Promise<void> | void, boolean]>([
+    ['nothing entered', () => undefined, false],
+    ['a title of blanks', (p) => p.setTitle('  '), false],
+    ['only an image, still uploading', (p) => pick(p, 'a'), true],
+    ['a content of blanks', (p) => p.setContent(' '), true],
+  ])('leaving with %s asks first: %s', async (_name, enter, asks) => {
+    const page = open();
+    await enter(page);
+    expect(page.onWillPop()).toBe(!asks);
+    expect(confirms).toHaveLength(asks ? 1 : 0);
+  });
+
+  it('继续编辑 keeps the form, 退出 closes it', async () => {
+    const page = open();
+    page.setTitle('草稿');
+    page.onWillPop();
+    expect(confirms[0].options).toMatchObject({ title: publishTexts.leaveQuestion, cancelText: '继续编辑', confirmText: '退出' });
+    confirms[0].answer('cancel');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.names().at(-1)).toBe('PublishPage');
+    page.onWillPop();
+    confirms[1].answer('confirm');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.names()).toEqual(['Below']);
+  });
+
+  it.each<[boolean | null, boolean]>([
+    [null, true],
+    [false, false],
+    [true, true],
+  ])('the member answer %s shows the banner: %s', async (answer, shown) => {
+    member = () => Promise.resolve(answer);
+    const page = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.member).toBe(shown);
+  });
+
+  it('the add cell goes at nine images; closing the form cancels the uploads', async () => {
+    const page = open();
+    await pick(page, ...Array.from({ length: 10 }, (_, i) => `i${i}`));
+    expect(page.tasks.selection).toHaveLength(9);
+    page.dispose();
+    expect(page.tasks.selection).toEqual([]);
+  });
+
+  it('title and content stop at 20 and 300 characters as seen', () => {
+    const page = open();
+    page.setTitle('👍🏽'.repeat(21));
+    page.setContent('字'.repeat(301));
+    expect([page.title, page.content.length]).toEqual(['👍🏽'.repeat(20), 300]);
+  });
+});

@@ -1,0 +1,180 @@
+import { BaseWidgetState } from '../../../base_page';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import { DialogUtils, showTipDialog } from '../../../util/dialog_utils';
+import { unfocusAll } from '../../../util/focus_util';
+import { graphemeTake } from '../../../util/grapheme';
+import { JumpUtil } from '../../../util/jump_util';
+import { LogUtil } from '../../../util/log_util';
+import { FormImages, type FormImageServices } from '../../../widgets/upload/form_images';
+import { imageListText, type ImageUploadTasks } from '../../../widgets/upload/image_upload_tasks';
+
+export const publishMaxImages = 9;
+export const publishTitleMax = 20;
+export const publishContentMax = 300;
+export const refreshFollowDelayMs = 400;
+
+export const publishTexts = {
+  emptyTitle: '标题不能为空',
+  linkInTitle: '标题中不允许包含链接',
+  linkInContent: '正文中不允许包含链接',
+  unfinishedImages: '图片未上传完成',
+  published: '发布成功',
+  leaveQuestion: '是否放弃当前编辑内容？退出后将无法找回',
+  waitingForImages: '图片上传中，完成后即可发布',
+  failedImages: '有图片上传失败，请点击重试或删除后再发布',
+} as const;
+
+const linkPattern = /((http|https|ftp):\/\/|www\.)|([a-zA-Z0-9-]+\.(com|cn|net|org|io|edu)(\/\S*)?)/i;
+
+/** A scheme address, "www." or a name ending in one of the common domains, anywhere in the text. */
+export function containsLink(text: string): boolean {
+  return linkPattern.test(text);
+}
+
+/** The outside world of the form: uploads, album, member banner, the publish call. */
+export interface PublishServices extends FormImageServices {
+  /** `is_member` of the member answer; null when there is none. */
+  isMember(): Promise<boolean | null>;
+  publish(title: string, content: string, imageUrls: string): Promise<boolean>;
+}
+
+export interface PublishFormProps {
+  services?: Partial<PublishServices>;
+}
+
+/**
+ * The publish form: a title, a text and up to nine images, each compressed and uploaded as soon as it is
+ * picked through the forms' one pipeline. "发布" sends only finished addresses, once per tap; a failure keeps
+ * everything typed and picked.
+ */
+export class PublishFormState extends BaseWidgetState<PublishFormProps> {
+  title = '';
+  content = '';
+  member = true;
+  sending = false;
+  readonly images: FormImages;
+  private readonly services: PublishServices;
+
+  constructor(props: PublishFormProps, defaults: PublishServices) {
+    super(props);
+    this.services = { ...defaults, ...props.services };
+    this.images = new FormImages(this, this.services, publishMaxImages);
+  }
+
+  get tasks(): ImageUploadTasks {
+    return this.images.tasks;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.images.attach();
+    void this.loadMember();
+  }
+
+  private async loadMember(): Promise<void> {
+    const member = await this.services.isMember().catch(() => null);
+    if (!this.alive) return;
+    this.member = member ?? true;
+    this.rebuild();
+  }
+
+  setTitle(text: string): void {
+    this.title = graphemeTake(text, publishTitleMax);
+    this.rebuild();
+  }
+
+  setContent(text: string): void {
+    this.content = graphemeTake(text, publishContentMax);
+    this.rebuild();
+  }
+
+  get hasImages(): boolean {
+    return this.tasks.selection.length > 0;
+  }
+
+  /** Some image has no address yet (waiting, compressing, uploading or failed). */
+  get hasUnfinishedUpload(): boolean {
+    return this.hasImages && !this.tasks.allUploaded;
+  }
+
+  /** Why "发布" waits, shown above it; null when it does not. */
+  get waitingText(): string | null {
+    if (!this.hasUnfinishedUpload) return null;
+    const failed = this.tasks.selection.some((a) => this.tasks.taskOf(a)?.status === 'failed');
+    return failed ? publishTexts.failedImages : publishTexts.waitingForImages;
+  }
+
+  get canPublish(): boolean {
+    return !this.sending && this.title.trim() !== '' && !this.hasUnfinishedUpload;
+  }
+
+  get hasUnsavedChanges(): boolean {
+    return this.title.trim() !== '' || this.content !== '' || this.hasImages;
+  }
+
+  pickFromAlbum(): Promise<void> {
+    return this.images.pickFromAlbum();
+  }
+
+  /** The publish button: the checks in order, the first failing one says why. */
+  async publish(): Promise<void> {
+    if (this.sending) return;
+    const title = this.title.trim();
+    let problem: string | null = null;
+    if (title === '') problem = publishTexts.emptyTitle;
+    else if (containsLink(title)) problem = publishTexts.linkInTitle;
+    else if (containsLink(this.content)) problem = publishTexts.linkInContent;
+    else if (this.hasUnfinishedUpload) problem = publishTexts.unfinishedImages;
+    if (problem) {
+      DialogUtils.showToast(problem);
+      return;
+    }
+    unfocusAll();
+    await this.submit(title);
+  }
+
+  private async submit(title: string): Promise<void> {
+    this.sending = true;
+    this.rebuild();
+    const ticket = DialogUtils.showLoadingDialog(this);
+    const urls = this.tasks.serverUrls;
+    const imageUrls = imageListText(urls);
+    LogUtil.d('imageUrls: ', imageUrls);
+    LogUtil.d('imageUrls -> ', urls.join(','));
+    let done: boolean;
+    try {
+      done = await this.services.publish(title, this.content === '' ? ' ' : this.content, imageUrls);
+    } catch (error) {
+      LogUtil.d('发布失败: ', error);
+      done = false;
+    } finally {
+      if (ticket !== null) DialogUtils.hideLoadingDialog(null, ticket);
+      this.sending = false;
+    }
+    if (!done) {
+      // The endpoint has said why; title, text and images stay for another try.
+      this.rebuild();
+      return;
+    }
+    DialogUtils.showToast(publishTexts.published);
+    const send = (key: ActionKey.jumpToCommunityFollow | ActionKey.refreshMyPostPage | ActionKey.refreshActCenter | ActionKey.refreshCommunityFollowPage) =>
+      GlobalStateManager.notifyGlobalListeners(new GlobalEvent(key));
+    send(ActionKey.jumpToCommunityFollow);
+    send(ActionKey.refreshMyPostPage);
+    send(ActionKey.refreshActCenter);
+    // Not tied to this form: it closes now, and the follow list reloads after the tab has moved.
+    setTimeout(() => send(ActionKey.refreshCommunityFollowPage), refreshFollowDelayMs);
+    this.title = '';
+    this.content = '';
+    this.tasks.clear();
+    this.rebuild();
+    if (this.mounted) JumpUtil.pop(this);
+  }
+
+  /** The back gesture and the close icon: true when the page may close now. */
+  onWillPop = (): boolean => {
+    if (!this.hasUnsavedChanges) return true;
+    showTipDialog(this, publishTexts.leaveQuestion, () => JumpUtil.pop(this), { cancelText: '继续编辑', confirmText: '退出' });
+    return false;
+  };
+}

@@ -1,0 +1,10 @@
+import { ActivityApi } from '../../../network/apis/activity_api';
+import { NewPostApi } from '../../../network/apis/new_post_api';
+import { appFormImageServices } from '../../../widgets/upload/image_upload_grid';
+import type { PublishServices } from './publish_form_state';
+
+export const publishServices: PublishServices = {
+  ...appFormImageServices,
+  isMember: async () => (await new ActivityApi().getMemberExpireInfo())?.isMember ?? null,
+  publish: (title, content, imageUrls) => new NewPostApi().publishPost(title, content, imageUrls),
+};
