@@ -261,6 +261,12 @@ test('the asset page: both balances, the two ledgers under their tabs, the heade
   await shot(page, 'asset_credits');
   await expect(asset.locator('.money-pinned')).toHaveCount(0);
 
+  // The "?" explains credits and coins; a tap outside closes it.
+  await asset.getByRole('button', { name: '资产说明' }).click();
+  await expect(page.getByText('资产说明', { exact: true })).toBeVisible();
+  await page.mouse.click(20, 820);
+  await expect(page.getByText('资产说明', { exact: true })).toHaveCount(0);
+
   // Scrolled to the end: all three pages of the credits ledger, the tabs pinned on top.
   const list = asset.getByTestId('paged-list');
   for (let i = 0; i < 4; i++) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -157,7 +157,7 @@ describe('showAlertDialogWithCallback', () => {
 describe('fixed alerts', () => {
   it.each([
     ['the real-name failure', () => DialogUtils.showAlertDialog(null), { title: '实名认证失败', confirmText: '确定', closeOnMaskClick: true }],
-    ['the asset explanation', () => AssetTipDialog.show(null), { title: '资产说明', confirmText: '确认' }],
+    ['the asset explanation', () => AssetTipDialog.show(null), { title: '资产说明', confirmText: '确认', closeOnMaskClick: true }],
   ])('%s', async (_l, open, expected) => {
     await open();
     expect(lastAlert).toMatchObject(expected);

@@ -132,10 +132,10 @@ export const DialogUtils = {
     if (choice === 'confirm') onConfirm();
   },
 
-  /** "资产说明": what credits and coins are. */
+  /** "资产说明": what credits and coins are; a tap outside closes it too. */
   async showAssetTipDialog(context?: BuildContext | null): Promise<void> {
     if (context && !context.mounted) return;
-    await presenter.showAlert?.({ title: '资产说明', content: assetTipText, confirmText: '确认', closeOnMaskClick: false });
+    await presenter.showAlert?.({ title: '资产说明', content: assetTipText, confirmText: '确认', closeOnMaskClick: true });
   },
 
   /** Closes every dialog, sheet and the loading indicator (the screen stack is about to be replaced). */

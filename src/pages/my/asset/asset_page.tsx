@@ -6,7 +6,7 @@ import { PagedListView } from '../../../widgets/list/paged_list_view';
 import { AssetPageState, CoinPageState, type MoneyApi } from './asset_page_state';
 import { AssetHelpButton, billRows, CoinsCard, CreditsCard, LedgerRowView, openRecharge, openWithdraw, type BillRow } from './money_views';
 import type { LedgerKind } from './ledger';
-import { PinnedArea, SectionSentinel, usePinnedSection } from './pinned_section';
+import { PinnedArea, SectionSentinel } from './pinned_section';
 
 type AssetRow = { type: 'cards'; key: 'cards'; score: number; coin: number } | { type: 'section'; key: 'section'; tab: number } | BillRow;
 
@@ -44,7 +44,6 @@ export function AssetPage({ api }: { api?: MoneyApi }) {
   const kind = state.currentKind;
   const ledger = board.ledgers[kind]!;
   const { score, coin } = board;
-  const section = usePinnedSection();
   const rows = useCallback(
     (bills: readonly BillDetailEntity[]): AssetRow[] => [
       { type: 'cards', key: 'cards', score, coin },
@@ -56,7 +55,7 @@ export function AssetPage({ api }: { api?: MoneyApi }) {
   return (
     <div className="page money-page" data-page="AssetPage">
       <AppBar title="我的资产" actions={<AssetHelpButton context={state} />} />
-      <PinnedArea pinned={section.pinned} header={<AssetSection tab={tabIndex} onTab={(i) => state.selectTab(i)} />}>
+      <PinnedArea header={<AssetSection tab={tabIndex} onTab={(i) => state.selectTab(i)} />}>
         <PagedListView
           key={kind}
           className="page-body"
@@ -74,7 +73,7 @@ export function AssetPage({ api }: { api?: MoneyApi }) {
                 );
               case 'section':
                 return (
-                  <SectionSentinel onPinned={section.report}>
+                  <SectionSentinel>
                     <AssetSection tab={row.tab} onTab={(i) => state.selectTab(i)} />
                   </SectionSentinel>
                 );
@@ -101,11 +100,10 @@ export function CoinPage({ api }: { api?: MoneyApi }) {
   const state = useWidgetState(() => new CoinPageState(api));
   const coin = state.board.coin;
   const rows = useCallback((bills: readonly BillDetailEntity[]) => coinRows(coin)(bills), [coin]);
-  const section = usePinnedSection();
   return state.getPageContent(
     <div className="page money-page" data-page="CoinPage">
       <AppBar title="学币" actions={<AssetHelpButton context={state} />} />
-      <PinnedArea pinned={section.pinned} header={<div className="money-section">学币明细</div>}>
+      <PinnedArea header={<div className="money-section">学币明细</div>}>
         <PagedListView
           className="page-body"
           list={state.board.ledgers.coins!}
@@ -121,7 +119,7 @@ export function CoinPage({ api }: { api?: MoneyApi }) {
                 );
               case 'section':
                 return (
-                  <SectionSentinel onPinned={section.report}>
+                  <SectionSentinel>
                     <div className="money-section">学币明细</div>
                   </SectionSentinel>
                 );

@@ -10,7 +10,7 @@ import { URLs } from '../../../network/urls';
 import { openWebPage } from '../../../sub_page/open_web_page';
 import { openRealNameAuth } from '../account_routes';
 import { CreditMark } from '../asset/money_icons';
-import { PinnedArea, SectionSentinel, usePinnedSection } from '../asset/pinned_section';
+import { PinnedArea, SectionSentinel } from '../asset/pinned_section';
 import { AssetHelpButton, billRows, CreditsCard, LedgerRowView, openRecharge, type BillRow } from '../asset/money_views';
 import { ScorePageState, TaskKind, defaultScoreServices, rewardOf, taskButton, type ScoreServices } from './score_page_state';
 import './score_page.css';
@@ -165,7 +165,6 @@ export function ScorePage({ services }: { services?: ScoreServices }) {
   const state = useWidgetState(() => new ScorePageState(services ?? pageServices()));
   const { score } = state.board;
   const { earnedCredits, groups, tasksFailed, inviteText, codeBound, binding } = state;
-  const section = usePinnedSection();
   const rows = useCallback(
     (bills: readonly BillDetailEntity[]): ScoreRow[] => [
       { type: 'header', key: 'header', score, earned: earnedCredits, groups, tasksFailed, inviteText, codeBound, binding },
@@ -177,7 +176,7 @@ export function ScorePage({ services }: { services?: ScoreServices }) {
   return state.getPageContent(
     <div className="page money-page" data-page="ScorePage">
       <AppBar title="学分" actions={<AssetHelpButton context={state} />} />
-      <PinnedArea pinned={section.pinned} header={<div className="money-section">学分明细</div>}>
+      <PinnedArea header={<div className="money-section">学分明细</div>}>
         <PagedListView
           className="page-body"
           list={state.ledger}
@@ -200,7 +199,7 @@ export function ScorePage({ services }: { services?: ScoreServices }) {
                 );
               case 'section':
                 return (
-                  <SectionSentinel onPinned={section.report}>
+                  <SectionSentinel>
                     <div className="money-section">学分明细</div>
                   </SectionSentinel>
                 );
