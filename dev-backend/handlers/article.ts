@@ -52,9 +52,10 @@ function paperMessage(paper: PaperRow, extra: Record<string, unknown>): Record<s
 
 /** A page of a list read by page number (from 1) or, when given, after the last id the client holds. */
 function feedPage(ctx: HandlerContext, rows: PaperRow[]): PaperRow[] {
+  const size = articlesOf(ctx.state).feedPageSize;
   const lastId = text(ctx, 'last_id');
-  if (lastId !== '' && rows.some((p) => p.seed.id === lastId)) return after(rows, (p) => p.seed.id, lastId).slice(0, FEED_PAGE_SIZE);
-  return pageSlice(rows, page(ctx), FEED_PAGE_SIZE);
+  if (lastId !== '' && rows.some((p) => p.seed.id === lastId)) return after(rows, (p) => p.seed.id, lastId).slice(0, size);
+  return pageSlice(rows, page(ctx), size);
 }
 
 function matches(paper: PaperRow, query: string): boolean {

@@ -91,6 +91,8 @@ export interface ArticlesState {
   seq: number;
   /** Id of the next paper published while the backend runs. */
   nextPaper: number;
+  /** Cards per feed page: a few for the seed (several pages to walk), more for a generated long feed. */
+  feedPageSize: number;
 }
 
 function seedArticles(): ArticlesState {
@@ -116,6 +118,7 @@ function seedArticles(): ArticlesState {
     reports: [],
     seq: 1,
     nextPaper: 2101,
+    feedPageSize: 4,
   };
 }
 
@@ -469,6 +472,7 @@ const FILLER = [
  */
 export function generatePapers(devState: DevState, count: number): number {
   const state = articlesOf(devState);
+  state.feedPageSize = 20;
   const posters = ['u1000', 'u1002', 'u1003', 'u1004', 'u1005', 'u1006', 'u1007', 'u1008'];
   const base = new Date(2026, 11, 4, 12, 0, 0).getTime();
   for (let i = 0; state.papers.size < count; i++) {

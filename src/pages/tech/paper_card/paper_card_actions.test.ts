@@ -92,6 +92,13 @@ describe('PaperCardActions', () => {
     expect(s.praise).toHaveBeenCalledWith('2001', 2, 'sr_discover');
   });
 
+  it('a tip whose answer says the backend praised too tells the lists once and sends no praise', async () => {
+    const s = services({ openTipSheet: vi.fn((_id: string, _scene: string, onResult: (t: boolean, p: boolean, a?: { praised: boolean; praiseCnt: number | undefined }) => void) => onResult(true, true, { praised: true, praiseCnt: 6 })) });
+    await new PaperCardActions('sr_discover', s, host).onActionTap(card(), 2);
+    expect(s.praise).not.toHaveBeenCalled();
+    expect(sent()).toEqual([[ActionKey.updatePrize, { artId: '2001' }], [ActionKey.updatePraise, { artId: '2001', isPraise: true }]]);
+  });
+
   it('a paper already tipped only says so', async () => {
     const s = services();
     await new PaperCardActions('sr_discover', s, host).onActionTap(card({ is_prize: true }), 2);

@@ -19,8 +19,11 @@ export interface PaperActionServices {
   openClaim(id: string, title: string): void;
   openRealNameAuth(): void;
   share(id: string, scene: string): void;
-  /** The tip sheet; `onResult(tipped, alsoPraise)` when its answer came. */
-  openTipSheet(id: string, scene: string, onResult: (tipped: boolean, alsoPraise: boolean) => void): void;
+  /**
+   * The tip sheet; `onResult(tipped, alsoPraise, after)` when its answer came, `after` the paper's praise as
+   * the backend holds it after the tip when the answer said.
+   */
+  openTipSheet(id: string, scene: string, onResult: (tipped: boolean, alsoPraise: boolean, after?: { praised: boolean; praiseCnt: number | undefined }) => void): void;
 }
 
 export const alreadyTippedText = '已经打赏过了感谢支持';
@@ -107,11 +110,17 @@ export class PaperCardActions {
       this.services.toast(alreadyTippedText);
       return;
     }
-    this.services.openTipSheet(card.id, this.scene, (tipped, alsoPraise) => {
+    this.services.openTipSheet(card.id, this.scene, (tipped, alsoPraise, after) => {
       if (!tipped) return;
       send(new GlobalEvent(ActionKey.updatePrize, { artId: card.id }));
+      const praised = this.latest(card).hasPraise;
+      // The backend praised with the tip: every list learns it, and no second praise goes out.
+      if (after) {
+        if (after.praised && !praised) send(new GlobalEvent(ActionKey.updatePraise, { artId: card.id, isPraise: true }));
+        return;
+      }
       // Never withdraws a praise: only a card not praised yet is praised.
-      if (alsoPraise && !this.latest(card).hasPraise) void this.togglePraise(card);
+      if (alsoPraise && !praised) void this.togglePraise(card);
     });
   }
 

@@ -13,6 +13,9 @@ import { PendingPage } from '../../../widgets/base/pending_page';
 import { PaperRoutes } from '../article_detail/article_routes';
 import { articleFromName } from '../article_detail/article_detail_text';
 import { MyPage } from '../../pending_pages';
+import { shareArticle } from '../../../widgets/share/share_bottom_sheet';
+import { showSupportSheet } from '../../../widgets/support/support_sheet';
+import { SupportType } from '../../../widgets/support/support_sheet_state';
 import type { PaperActionServices } from './paper_card_actions';
 
 /*
@@ -39,16 +42,6 @@ export function openRealNameAuth(ctx: BuildContext): void {
   JumpUtil.go(ctx, <PendingPage name="RealNameAuthPage" title="实名认证" />);
 }
 
-/** The share sheet of a paper. */
-export function shareArticle(_ctx: BuildContext, _id: string, _scene: string): void {
-  DialogUtils.showToast('分享面板尚在建设中');
-}
-
-/** The tip sheet of a paper; `onResult(tipped, alsoPraise)` when its answer came. */
-export function showSupportSheet(_ctx: BuildContext, _params: { artId: string; scene: string }, _onResult: (tipped: boolean, alsoPraise: boolean) => void): void {
-  DialogUtils.showToast('打赏面板尚在建设中');
-}
-
 export function openPage(ctx: BuildContext, page: ReactElement): void {
   JumpUtil.go(ctx, page);
 }
@@ -67,8 +60,8 @@ export function paperActionServices(ctx: BuildContext, source: string): PaperAct
     openProfile: (uuid) => openUserProfile(ctx, uuid),
     openClaim: (id, title) => openFirstAuthorConfirm(ctx, id, title),
     openRealNameAuth: () => openRealNameAuth(ctx),
-    share: (id, scene) => shareArticle(ctx, id, scene),
-    openTipSheet: (id, scene, onResult) => showSupportSheet(ctx, { artId: id, scene }, onResult),
+    share: (id, scene) => void shareArticle(ctx, id, { scene }),
+    openTipSheet: (id, scene, onResult) => void showSupportSheet(ctx, SupportType.article, { artId: id, scene }, onResult),
   };
 }
 
