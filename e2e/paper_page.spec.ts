@@ -34,4 +34,124 @@ test('the paper page: abstract language, big figure, praise and collect kept in 
   const paper = paperPage(page);
   await expect(paper.getByText('摘要')).toBeVisible();
   await shot(page, 'light');
+
+  // The abstract's language switch.
+  const abstract = paper.getByTestId('abstract-text');
+  await expect(abstract).toContainText('User–item interactions');
+  await paper.getByRole('button', { name: '中文' }).click();
+  await expect(abstract).toContainText('推荐系统中用户');
+
+  // The main figure big, and closed again.
+  await paper.getByRole('button', { name: '查看主图' }).click();
+  const viewer = page.locator('section[data-route="OneBigImgVideoPage"]');
+  await expect(viewer.locator('img')).toBeVisible();
+  await shot(page, 'figure');
+  await viewer.getByRole('button', { name: '返回' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  // Praise and collect: the counts move once, and the feed shows them after going back.
+  const praise = paper.getByRole('button', { name: '点赞' });
+  const collect = paper.getByRole('button', { name: '收藏' });
+  await expect(praise).toHaveText('212');
+  await praise.click();
+  await expect(praise).toHaveText('213');
+  await collect.click();
+  await expect(collect).toHaveText('97');
+  await page.goBack();
+  await expect(paper).toHaveCount(0);
+  await expect(card.getByRole('button', { name: '点赞' })).toHaveText('213');
+  await card.locator('.paper-card-title').click();
+  await expect(paper.getByRole('button', { name: '点赞' })).toHaveText('213');
+  await expect(paper.getByRole('button', { name: '收藏' })).toHaveText('97');
+
+  // The comment action first brings the comments into view, then opens the input.
+  const commentAction = paper.getByRole('button', { name: '评论' });
+  const section = paper.getByTestId('comment-section');
+  await commentAction.click();
+  await expect(section).toBeInViewport();
+  await commentAction.click();
+  const input = page.getByTestId('comment-input');
+  await expect(input.getByPlaceholder('说说你的想法~')).toBeVisible();
+  await input.getByRole('textbox').fill('超图的构建方式很有启发。');
+  await shot(page, 'comment_input');
+  await input.getByRole('button', { name: '发布' }).click();
+  await expect(input).toHaveCount(0);
+  await expect(paper.getByTestId('comment-item').first()).toContainText('超图的构建方式很有启发。');
+  await expect(section).toHaveText('评论·14条');
+  await expect(commentAction).toHaveText('14');
+
+  // A reply to 陈思雨's comment goes under it; more replies page in.
+  await paper.getByTestId('comment-item').filter({ hasText: '超边采样比例' }).getByRole('button', { name: '回复', exact: true }).click();
+  await expect(input.getByPlaceholder('回复陈思雨:说说你的想法~')).toBeVisible();
+  await input.getByRole('textbox').fill('同问，想知道 0.5 附近的表现。');
+  await input.getByRole('button', { name: '发布' }).click();
+  await expect(input).toHaveCount(0);
+  await expect(section).toHaveText('评论·15条');
+  await expect(page.getByText('同问，想知道 0.5 附近的表现。')).toBeVisible();
+  await paper.getByRole('button', { name: /展开更多回复/ }).first().click();
+  await expect(page.getByText('和 SGL 相比训练时间增加多少？')).toBeVisible();
+  await shot(page, 'comments');
+
+  // The share sheet, closed again.
+  await paper.getByRole('button', { name: '分享' }).click();
+  const share = page.getByRole('dialog', { name: '分享' });
+  await expect(share.getByText('分享至/提醒一作')).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'share');
+  await share.getByRole('button', { name: '取消' }).click();
+  await expect(share).toHaveCount(0);
+
+  // One tip in credits: the tip count moves once, and a second tap says it was done.
+  const tip = paper.getByRole('button', { name: '打赏' });
+  await expect(tip).toHaveText('14');
+  await tip.click();
+  const sheet = page.getByRole('dialog', { name: '支持作者' });
+  await sheet.getByRole('button', { name: '确认支付20学分' }).click();
+  await expect(page.getByText('打赏成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(tip).toHaveText('15');
+  await tip.click();
+  await expect(page.getByText('你已经支持过该论文了')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  // A paper without an owner, opened by a link: claim it with the e-mail code.
+  await page.goto('/?page=articleDetail&id=2004');
+  const other = paperPage(page);
+  await expect(other.getByText('一作可享有并分配此文全部收益')).toBeVisible({ timeout: 15_000 });
+  await other.getByRole('button', { name: '一作认领' }).click();
+  const claim = page.locator('section[data-route="FirstAuthorConfirmPage"]');
+  await expect(claim.getByText('zhoumingzhe@zju.edu.cn')).toBeVisible();
+  await claim.getByRole('button', { name: '发送验证码' }).click();
+  await expect(claim.getByRole('button', { name: '发送中...' })).toBeDisabled();
+  await expect(page.getByText('验证码已发送，请注意查收邮箱')).toBeVisible();
+  await expect(claim.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
+  await claim.getByPlaceholder('请输入验证码').fill('12ab3456');
+  await expect(claim.getByPlaceholder('请输入验证码')).toHaveValue('123456');
+  await claim.getByPlaceholder('请输入英文名').fill('Someone Else');
+  await shot(page, 'claim');
+  await claim.getByRole('button', { name: '确认认领' }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(claim.getByRole('button', { name: '待审核' })).toBeDisabled();
+  await expect(claim.getByRole('img', { name: '已验证' })).toBeVisible();
+  await expect(claim.getByPlaceholder('请输入验证码')).toHaveCount(0);
+});
+
+test('the paper page in the dark theme: a paper without a figure or links, the reply panel and the feedback page', async ({ page }) => {
+  await loggedIn(page, true);
+  await page.goto('/?page=articleDetail&id=2013');
+  const paper = paperPage(page);
+  await expect(paper.getByText('暂无相关链接')).toBeVisible({ timeout: 15_000 });
+  await expect(paper.getByText('主图')).toHaveCount(0);
+  await shot(page, 'dark');
+  await paper.getByRole('button', { name: '论文反馈' }).click();
+  const feedback = page.locator('section[data-route="ArticleFeedbackPage"]');
+  const submit = feedback.getByRole('button', { name: '提交' });
+  await feedback.getByPlaceholder('请输入反馈内容').fill('   ');
+  await expect(submit).toBeDisabled();
+  await feedback.getByPlaceholder('请输入反馈内容').fill('作者列表的顺序与原文不一致。');
+  await expect(feedback.getByText('14/100')).toBeVisible();
+  await shot(page, 'feedback_dark');
+  await submit.click();
+  await expect(page.getByText('感谢反馈')).toBeVisible();
+  await expect(feedback).toHaveCount(0);
 });

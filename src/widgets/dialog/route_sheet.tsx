@@ -78,7 +78,17 @@ export function showRouteSheet(build: (close: () => void) => ReactNode, label?: 
       }, owner)
     : () => {};
   id = overlayStore.add(
-    <SheetHost nav={nav} owner={owner} label={label} bindClose={(h) => (hide = h)} onGone={remove}>
+    <SheetHost
+      nav={nav}
+      owner={owner}
+      label={label}
+      // A block body: an arrow answering `h` would hand the effect its own cleanup, and StrictMode's
+      // second mount would close the sheet at once.
+      bindClose={(h) => {
+        hide = h;
+      }}
+      onGone={remove}
+    >
       {build}
     </SheetHost>,
   );
