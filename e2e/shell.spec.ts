@@ -119,16 +119,22 @@ test('the message tab shows the unread total, and tapping the current tab again 
   const messageTab = page.locator('.custom-tab-bar').getByRole('tab', { name: /消息/ });
   await expect(messageTab.locator('.tab-bar-count, .tab-bar-dot')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell_home_unread.png', animations: 'disabled' });
-  await body.evaluate((el) => {
+  // The paper tab opens on its discover feed; the feeds beside it are laid off screen.
+  await expect(body.locator('[data-testid="paged-list"]').first()).toBeVisible();
+  const onScreen = await body.locator('[data-testid="paged-list"]').evaluateAll((lists) =>
+    lists.findIndex((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.left >= 0 && r.left < window.innerWidth; }));
+  expect(onScreen).toBeGreaterThanOrEqual(0);
+  const feed = body.locator('[data-testid="paged-list"]').nth(onScreen);
+  await feed.evaluate((el) => {
     const filler = document.createElement('div');
     filler.style.height = '4000px';
     filler.style.flex = 'none';
     el.appendChild(filler);
     el.scrollTop = 1500;
   });
-  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  expect(await feed.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
   await page.locator('.custom-tab-bar').getByText('科技', { exact: true }).click();
-  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBe(0);
 
   await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
   await expect(page.locator('[data-tab-body="1"]')).toBeVisible();
