@@ -19,5 +19,7 @@ export const Settings = {
   crashReportAppId: read('VITE_CRASH_REPORT_APP_ID'),
   /** The object store's regional host; empty uses the local store of the backend's origin (path style). */
   ossEndpoint: read('VITE_OSS_ENDPOINT'),
+  /** The host of the real-name consent page, the same for both backends; empty: the app's own origin. */
+  agreementWebHost: read('VITE_AGREEMENT_WEB_HOST'),
   isDev: Boolean(env.DEV),
 };

@@ -114,6 +114,24 @@ describe('signed requests on the wire', () => {
     expect(all).toContain('GET → /api/v1/__probe/echo');
   });
 
+  it('writes no personal data into any line, not even the answer echoing it back', async () => {
+    const personal = {
+      cert_name: '陈思雨',
+      cert_no: '11010519900307123X',
+      email: 'chen@tsinghua.edu.cn',
+      realname: '林知远',
+      wx: 'wxid_lin2026',
+      id_photo_img_url: 'https://oss/id-card.jpg',
+      student_photo_img_url: 'https://oss/student-card.jpg',
+      verify_code: '864209',
+    };
+    await manager.post(ECHO, { ...personal, institution: '清华大学' });
+    await manager.get(ECHO, personal);
+    const all = logLines.join('\n');
+    expect(all).toContain('清华大学');
+    for (const [key, value] of Object.entries(personal)) expect(all, key).not.toContain(value);
+  });
+
   it('writes the diagnostic lines of each step in order, each label followed by one blank', async () => {
     const steps = (run: () => Promise<unknown>) => async () => {
       logLines = [];

@@ -230,7 +230,7 @@ export class HttpManager2 {
       const response = await this.dio.get<unknown>(path, { params: signed, signal: this.abort.signal });
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
       LogUtil.d(`GET ← ${path}`);
-      if (!CREDENTIAL_PATHS.includes(path)) LogUtil.d(`   Data: ${LogUtil.show(body)}`);
+      if (!CREDENTIAL_PATHS.includes(path)) LogUtil.d(`   Data: ${LogUtil.show(LogUtil.redactDeep(body))}`);
       return ApiResult.ok(body);
     } catch (error) {
       const apiError = HttpManager2.convertError(error);
@@ -253,10 +253,10 @@ export class HttpManager2 {
         headers: { 'Content-Type': form.contentType },
       });
       const secret = CREDENTIAL_PATHS.includes(path);
-      if (!secret) LogUtil.d(`POST Response Data: ${LogUtil.show(response.data)}, Response Code ${response.status}`);
+      if (!secret) LogUtil.d(`POST Response Data: ${LogUtil.show(LogUtil.redactDeep(response.data))}, Response Code ${response.status}`);
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
       LogUtil.d(`POST ← ${path}`);
-      if (!secret) LogUtil.d(`   Data: ${LogUtil.show(body)}`);
+      if (!secret) LogUtil.d(`   Data: ${LogUtil.show(LogUtil.redactDeep(body))}`);
       return ApiResult.ok(body);
     } catch (error) {
       const apiError = HttpManager2.convertError(error);

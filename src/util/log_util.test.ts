@@ -32,6 +32,12 @@ describe('LogUtil', () => {
     expect(lines).toEqual([line]);
   });
 
+  it('drops personal data at any depth of an answer', () => {
+    const answer = { code: 200, data: { list: [{ realname: '林', email: 'a@b.cn', uuid: 'u1' }], cert_no: 'x' } };
+    expect(LogUtil.redactDeep(answer)).toEqual({ code: 200, data: { list: [{ uuid: 'u1' }] } });
+    expect(answer.data.cert_no).toBe('x');
+  });
+
   it('drops credentials, the phone cipher and the signature from a map', () => {
     const params = { password: 'p', new_password: 'n', new_password_confirm: 'n', sms_code: '1', tel_enc: 't', sn: 's', page: 2 };
     expect(LogUtil.redact(params)).toEqual({ page: 2 });

@@ -1,13 +1,25 @@
 import { Settings } from '../common/settings';
 
-/** Keys whose values never reach a debug line: credentials, the phone cipher and the signature. */
+/**
+ * Keys whose values never reach a debug line: credentials and codes, the phone cipher and the signature, and
+ * personal data (the real-name fields, e-mail addresses, the programme registration's name, WeChat id and
+ * photos of identity documents).
+ */
 const SECRET_KEYS: ReadonlySet<string> = new Set([
   'password',
   'new_password',
   'new_password_confirm',
   'sms_code',
+  'verify_code',
   'tel_enc',
   'sn',
+  'cert_name',
+  'cert_no',
+  'email',
+  'realname',
+  'wx',
+  'id_photo_img_url',
+  'student_photo_img_url',
 ]);
 
 /** The one debug helper: prints only in development builds. */
@@ -28,6 +40,17 @@ export class LogUtil {
     if (!params) return out;
     for (const [key, value] of Object.entries(params)) {
       if (!SECRET_KEYS.has(key)) out[key] = value;
+    }
+    return out;
+  }
+
+  /** A copy of a decoded answer without the secret values at any depth, for the "Data:" lines. */
+  static redactDeep(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map((v) => LogUtil.redactDeep(v));
+    if (typeof value !== 'object' || value === null) return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      if (!SECRET_KEYS.has(key)) out[key] = LogUtil.redactDeep(v);
     }
     return out;
   }

@@ -2,7 +2,7 @@ import type { UserProfileEntity } from '../../bean/new/user_profile_entity';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { AppPages } from '../../common/app_pages';
 import { JumpUtil } from '../../util/jump_util';
-import { defineRoute, pendingRoute, type PageRoute } from '../../widgets/base/define_route';
+import { defineRoute, type PageRoute } from '../../widgets/base/define_route';
 
 /* The account pages of the settings side, each loaded when first opened. */
 const SettingsPage = defineRoute('SettingsPage', () => import('./settings/settings_page'));
@@ -16,8 +16,8 @@ const AccountCancellationConfirmPage = defineRoute(
   'AccountCancellationConfirmPage',
   () => import('./account_cancellation/account_cancellation_confirm_page'),
 );
-// Real-name verification itself is built with the community pages; this entry is where it lands.
-const RealNameAuthPage = pendingRoute('RealNameAuthPage', '实名认证');
+// Real-name verification lives with the community pages; every page that starts it comes through here.
+const RealNameAuthPage = defineRoute('RealNameAuthPage', () => import('../community/real_name/real_name_auth_page'));
 
 export type AccountRoute = PageRoute;
 

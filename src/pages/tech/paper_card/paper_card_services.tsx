@@ -9,7 +9,7 @@ import { FollowApi } from '../../../network/apis/follow_api';
 import { AppUtil } from '../../../util/app_util';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
-import { PendingPage } from '../../../widgets/base/pending_page';
+import { openRealNameAuth as openAccountRealNameAuth } from '../../my/account_routes';
 import { PaperRoutes } from '../article_detail/article_routes';
 import { articleFromName } from '../article_detail/article_detail_text';
 import { MyPage } from '../../pending_pages';
@@ -37,9 +37,9 @@ export function openFirstAuthorConfirm(ctx: BuildContext, id: string, title: str
   JumpUtil.go(ctx, PaperRoutes.firstAuthorConfirm(id, title));
 }
 
-/** Real-name verification, which the community part builds. */
+/** Real-name verification: the one opener of the account pages. */
 export function openRealNameAuth(ctx: BuildContext): void {
-  JumpUtil.go(ctx, <PendingPage name="RealNameAuthPage" title="实名认证" />);
+  openAccountRealNameAuth(ctx);
 }
 
 export function openPage(ctx: BuildContext, page: ReactElement): void {
