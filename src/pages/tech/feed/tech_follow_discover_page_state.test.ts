@@ -3,6 +3,7 @@ import '../../../bean/all_entities';
 import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { FollowUserItemEntity } from '../../../bean/new/user_entities';
 import { sample } from '../../../bean/sample';
+import { AppState } from '../../../common/app_state';
 import { CommonPreference } from '../../../common/common_preference';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../../../common/preference_store';
 import type { JsonMap } from '../../../util/json_map';
@@ -176,5 +177,19 @@ describe('follow feed', () => {
     await vi.waitFor(() => expect(ids(state)).toEqual(['1', '2']));
     expect(services.getFollowList).toHaveBeenCalledTimes(2);
     expect(state.list.items[0].isFocus).toBe(false);
+  });
+});
+
+describe('scroll to top', () => {
+  it.each<[string, number, number, number]>([
+    ['the paper tab re-tapped while 发现 shows', 0, 1, 1],
+    ['another home tab re-tapped', 1, 1, 0],
+    ['the paper tab re-tapped while 热点 shows', 0, 0, 0],
+  ])('%s', (_name, homeTab, paperTab, requests) => {
+    const { state } = setUp('discover');
+    AppState.homeTabIndex = homeTab;
+    AppState.paperTabIndex = paperTab;
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.scrollToTop));
+    expect(state.list.scrollToTopRequest).toBe(requests);
   });
 });
