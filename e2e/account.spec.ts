@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures/test';
 import { photo } from './fixtures/photo';
+import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
 function devSetting(name: string): string {
   const line = readFileSync(new URL('../.env', import.meta.url), 'utf8')
@@ -11,31 +12,13 @@ function devSetting(name: string): string {
 }
 const DEV_CODE = devSetting('DEV_SMS_CODE');
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/account_${name}.png`, animations: 'disabled' });
 
 /** Consent given, the first user logged in, with a profile, a programme role and a search history cached. */
 async function firstUser(page: Page, dark: boolean) {
-  await page.addInitScript(
-    ([login, tel, agreed, profile, darkMode]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      localStorage.setItem('liyan.loginResult', login);
-      localStorage.setItem('liyan.user_phone', tel);
-      localStorage.setItem('liyan.profileInfo', profile);
-      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
-    },
-    [
-      stored(JSON.stringify({ uuid: 'u1001', is_new_user: false, tel: '13800000001' })),
-      stored('13800000001'),
-      stored(true),
-      stored(JSON.stringify({ username: '林知远', realname_status: 1 })),
-      dark ? stored(true) : '',
-    ] as const,
-  );
+  await asReturningUser(page, { user: seededUsers.lin, dark, preferences: { profileInfo: JSON.stringify({ username: '林知远', realname_status: 1 }) } });
 }
 
 async function openSettings(page: Page) {
@@ -184,11 +167,7 @@ for (const dark of [false, true]) {
 }
 
 test('a new user cancels the account with the development code, and the number then starts a new account', async ({ page }) => {
-  await page.addInitScript((agreed) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('liyan.agreedPrivacy', agreed);
-  }, stored(true));
+  await asReturningUser(page, { user: null });
   await page.goto('/');
   const phone = `137${String(Date.now() % 100_000_000).padStart(8, '0')}`;
   await smsLogin(page, phone);

@@ -1,18 +1,9 @@
 import { expect, test, type Page } from './fixtures/test';
+import { asReturningUser } from './fixtures/returning_user';
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 
-async function seed(page: Page, login: object | null) {
-  await page.addInitScript(
-    ([dark, agreed, result]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.isDarkMode', dark);
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      if (result) localStorage.setItem('liyan.loginResult', result);
-    },
-    [stored(true), stored(true), login ? stored(JSON.stringify(login)) : ''] as const,
-  );
+async function seed(page: Page, login: { uuid: string; tel: string } | null) {
+  await asReturningUser(page, { user: login ? { uuid: login.uuid, phone: login.tel } : null, dark: true });
 }
 
 /** The brightness (0 to 255) of a computed CSS colour. */
@@ -41,7 +32,7 @@ test('dark theme: the login page keeps its controls readable and a toast is soli
 
 test('dark theme: unselected interest chips have grey outlines and the disabled 提交 stays readable', async ({ page }) => {
   // u1003 has chosen no interests in the seed.
-  await seed(page, { uuid: 'u1003', is_new_user: false, tel: '13800000003' });
+  await seed(page, { uuid: 'u1003', tel: '13800000003' });
   await page.goto('/');
   await expect(page.locator('.interest-chip').first()).toBeVisible({ timeout: 10_000 });
   expect(await brightness(page, '.interest-chip:not(.selected)', 'border-top-color')).toBeLessThan(110);

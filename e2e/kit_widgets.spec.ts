@@ -1,21 +1,12 @@
 import { test, expect, type Page } from './fixtures/test';
+import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
 // e2e/fixtures/kit_widgets.html stands in for the paper page: the follow strip, the comments of paper 2001
 // (3001 first, with 3 of its 5 replies shown) and of post p6001. The user is 林知远 (u1001), who wrote
 // replies 4001 and 4004.
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
-
-async function asReturningUser(page: Page, dark = false) {
-  await page.addInitScript(
-    ([login, tel, agreed, darkMode]) => {
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      localStorage.setItem('liyan.loginResult', login);
-      localStorage.setItem('liyan.user_phone', tel);
-      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
-    },
-    [stored(JSON.stringify({ uuid: 'u1001', is_new_user: false, tel: '13800000001' })), stored('13800000001'), stored(true), dark ? stored(true) : ''] as const,
-  );
+async function asFirstUser(page: Page, dark = false) {
+  await asReturningUser(page, { user: seededUsers.lin, dark, everyLoad: true });
 }
 
 const paperThread = (page: Page) => page.getByTestId('paper-comments').getByTestId('comment-thread').first();
@@ -26,7 +17,7 @@ test.afterEach(async ({ page }) => {
 
 test.describe('comment items', () => {
   test('praise a paper comment and a post comment, page through replies, delete one\'s own reply; all of it survives a reload', async ({ page }) => {
-    await asReturningUser(page);
+    await asFirstUser(page);
     await page.goto('/e2e/fixtures/kit_widgets.html');
     const thread = paperThread(page);
     const top = thread.getByTestId('comment-item');
@@ -70,7 +61,7 @@ test.describe('comment items', () => {
   });
 
   test('someone else\'s reply offers 举报, which opens the report form stand-in; a failed reply page can be tried again', async ({ page }) => {
-    await asReturningUser(page, true);
+    await asFirstUser(page, true);
     await page.goto('/e2e/fixtures/kit_widgets.html');
     const thread = paperThread(page);
     await expect(thread.getByTestId('reply-item')).toHaveCount(3);
@@ -95,7 +86,7 @@ test.describe('comment items', () => {
 test.describe('share and tip sheets', () => {
   test('a share to WeChat answered success raises the share count; a cancelled one keeps the sheet; copy closes it', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await asReturningUser(page);
+    await asFirstUser(page);
     await page.goto('/e2e/fixtures/kit_widgets.html?fake-native=1');
     await page.getByRole('button', { name: /^分享/ }).tap();
     const sheet = page.getByRole('dialog', { name: '分享' });
@@ -124,7 +115,7 @@ test.describe('share and tip sheets', () => {
   });
 
   test('tip once in credits with the praise; a second sheet for the same paper is refused quietly; back closes the sheet without a result', async ({ page }) => {
-    await asReturningUser(page, true);
+    await asFirstUser(page, true);
     await page.goto('/e2e/fixtures/kit_widgets.html');
     await page.getByRole('button', { name: '支持' }).tap();
     const sheet = page.getByRole('dialog', { name: '支持作者' });
@@ -149,7 +140,7 @@ test.describe('share and tip sheets', () => {
 });
 
 test('a tip refused for the balance shows 支付失败, which a tap outside closes; the sheets in the other theme', async ({ page }) => {
-  await asReturningUser(page);
+  await asFirstUser(page);
   await page.goto('/e2e/fixtures/kit_widgets.html');
   await page.request.post('/__test/switch', { data: { path: '/api/v1/article/prize', json: { code: 4001, msg: '学分余额不足' } } });
   await page.getByRole('button', { name: '支持' }).tap();

@@ -1,21 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from './fixtures/test';
 import { renderWebPage } from '../dev-backend/web_pages.ts';
+import { asReturningUser } from './fixtures/returning_user';
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 
 /** Consent given earlier; with a phone, that user's login stored too. Seeds only the first load of the tab. */
 async function seed(page: Page, phone: string | null, uuid = 'u1002') {
-  await page.addInitScript(
-    ([agreed, login, tel]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      if (login) localStorage.setItem('liyan.loginResult', login);
-      if (tel) localStorage.setItem('liyan.user_phone', tel);
-    },
-    [stored(true), phone ? stored(JSON.stringify({ uuid, is_new_user: false, tel: phone })) : '', phone ? stored(phone) : ''] as const,
-  );
+  await asReturningUser(page, { user: phone ? { phone, uuid } : null });
 }
 
 const webView = (page: Page) => page.locator('section[data-route="MyWebViewPage"]');

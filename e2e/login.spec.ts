@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures/test';
+import { asReturningUser } from './fixtures/returning_user';
 
 // The local backend's development code and password, from the settings it reads itself.
 function devSetting(name: string): string {
@@ -19,20 +20,10 @@ test.describe.configure({ mode: 'serial' });
 /** A number the backend has not seen in this run: it logs in as a new user. */
 const freshPhone = () => `139${String(Date.now() % 100_000_000).padStart(8, '0')}`;
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 
 /** Consent given earlier, and optionally a stored login. */
 async function returningUser(page: Page, login?: { uuid: string; tel: string }) {
-  await page.addInitScript(
-    ([agreed, loginResult, tel]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      if (loginResult) localStorage.setItem('liyan.loginResult', loginResult);
-      if (tel) localStorage.setItem('liyan.user_phone', tel);
-    },
-    [stored(true), login ? stored(JSON.stringify({ uuid: login.uuid, is_new_user: false, tel: login.tel })) : '', login ? stored(login.tel) : ''] as const,
-  );
+  await asReturningUser(page, { user: login ? { uuid: login.uuid, phone: login.tel } : null });
 }
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);

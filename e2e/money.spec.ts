@@ -1,23 +1,13 @@
 import { expect, test, type Page } from './fixtures/test';
 import { inviteCodeOf } from '../dev-backend/seed/users.ts';
+import { asReturningUser } from './fixtures/returning_user';
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/money_${name}.png`, animations: 'disabled' });
 
 /** 周明哲 (13800000002): verified for real names, no WeChat account bound yet; 林知远 (u1001) has long ledgers. */
 async function loggedIn(page: Page, dark = false, user: [string, string] = ['13800000002', 'u1002']) {
-  await page.addInitScript(
-    ([login, tel, agreed, darkMode]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      localStorage.setItem('liyan.loginResult', login);
-      localStorage.setItem('liyan.user_phone', tel);
-      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
-    },
-    [stored(JSON.stringify({ uuid: user[1], is_new_user: false, tel: user[0] })), stored(user[0]), stored(true), dark ? stored(true) : ''] as const,
-  );
+  await asReturningUser(page, { user: { phone: user[0], uuid: user[1] }, dark });
   // The home page records the daily login (100 credits once a day): balances are read after it.
   const loginRecorded = page.waitForResponse((r) => r.url().includes('/api/v1/user/login_app'));
   await page.goto('/?fake-native=1');

@@ -1,17 +1,10 @@
 import { expect, test, type Page } from './fixtures/test';
+import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 
-/** A returning user: consent given, login stored (u1001 has cached messages in the seed). */
+/** A returning user: consent given, login stored (u1001 has cached messages in the seed); every tab seeds. */
 async function storeLogin(page: Page) {
-  await page.addInitScript(
-    ([login, tel, agreed]) => {
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      localStorage.setItem('liyan.loginResult', login);
-      localStorage.setItem('liyan.user_phone', tel);
-    },
-    [stored(JSON.stringify({ uuid: 'u1001', is_new_user: false, tel: '13800000001' })), stored('13800000001'), stored(true)] as const,
-  );
+  await asReturningUser(page, { user: seededUsers.lin, everyLoad: true });
 }
 
 function memoryCopyLines(page: Page): string[] {

@@ -1,20 +1,10 @@
 import { expect, test, type Page } from './fixtures/test';
+import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 
 /** 周明哲 (u1002): verified account, real name passed, mailbox not yet verified. */
 async function loggedIn(page: Page, dark = false) {
-  await page.addInitScript(
-    ([agreed, login, tel, darkMode]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      localStorage.setItem('liyan.loginResult', login);
-      localStorage.setItem('liyan.user_phone', tel);
-      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
-    },
-    [stored(true), stored(JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' })), stored('13800000002'), dark ? stored(true) : ''] as const,
-  );
+  await asReturningUser(page, { user: seededUsers.zhou, dark });
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/paper_page_${name}.png`, animations: 'disabled' });

@@ -1,20 +1,10 @@
 import { expect, test, type Page } from './fixtures/test';
+import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 
 /** 林知远 (u1001), consent given and logged in; follows 周明哲, 王一鸣, 李若溪 and 砾言小助手. */
 async function loggedIn(page: Page, dark = false) {
-  await page.addInitScript(
-    ([agreed, login, tel, darkMode]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      localStorage.setItem('liyan.loginResult', login);
-      localStorage.setItem('liyan.user_phone', tel);
-      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
-    },
-    [stored(true), stored(JSON.stringify({ uuid: 'u1001', is_new_user: false, tel: '13800000001' })), stored('13800000001'), dark ? stored(true) : ''] as const,
-  );
+  await asReturningUser(page, { user: seededUsers.lin, dark });
 }
 
 async function control(page: Page, path: string, body: Record<string, unknown>) {

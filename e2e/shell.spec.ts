@@ -1,23 +1,13 @@
 import { expect, test, type Page } from './fixtures/test';
+import { asReturningUser } from './fixtures/returning_user';
 
 // These tests flip backend switches on the update-check path, which only the home shell calls.
 test.describe.configure({ mode: 'serial' });
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 
 /** A returning user: consent given, login stored. u1002 is a mentor in the seed data. */
 async function storeLogin(page: Page, phone = '13800000002', uuid = 'u1002', dark = false) {
-  await page.addInitScript(
-    ([login, tel, agreed, darkMode]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      localStorage.setItem('liyan.loginResult', login);
-      localStorage.setItem('liyan.user_phone', tel);
-      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
-    },
-    [stored(JSON.stringify({ uuid, is_new_user: false, tel: phone })), stored(phone), stored(true), dark ? stored(true) : ''] as const,
-  );
+  await asReturningUser(page, { user: { phone, uuid }, dark });
 }
 
 async function setSwitch(page: Page, body: Record<string, unknown>) {

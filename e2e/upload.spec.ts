@@ -1,11 +1,11 @@
 import { test, expect } from './fixtures/test';
 import { photo } from './fixtures/photo';
+import { seededUsers, stored } from './fixtures/returning_user';
 
-const stored = (v: string) => JSON.stringify({ t: 's', v });
 
 test.describe('picking and uploading images', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript((tel) => localStorage.setItem('liyan.user_phone', tel), stored('13800000001'));
+    await page.addInitScript((tel) => localStorage.setItem('liyan.user_phone', tel), stored(seededUsers.lin.phone));
   });
 
   test('a photo is picked, compressed to 1080 px, uploaded with visible progress, and cropped round', async ({ page }) => {
