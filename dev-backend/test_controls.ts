@@ -4,6 +4,7 @@
  * is a 400 with its message.
  */
 import { generatePapers, publishPaper } from './seed/articles.ts';
+import { addPost } from './seed/posts.ts';
 import type { DevState } from './state.ts';
 
 export type TestControl = (state: DevState, body: Record<string, unknown>) => unknown;
@@ -21,5 +22,10 @@ export const testControls: Record<string, TestControl> = {
   '/__test/publish_paper': (state, body) => {
     if (typeof body.poster !== 'string' || body.poster === '') throw new Error('poster must be a uuid');
     return { id: publishPaper(state, body.poster) };
+  },
+  /** {"poster": "u1002"}: that account publishes a post now (the community follow red point). */
+  '/__test/publish_post': (state, body) => {
+    if (typeof body.poster !== 'string' || body.poster === '') throw new Error('poster must be a uuid');
+    return { post_uuid: addPost(state, body.poster, '新动态', '刚刚发布的一条动态。', []).uuid };
   },
 };

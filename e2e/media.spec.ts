@@ -139,6 +139,7 @@ test.describe('feed media', () => {
     expect(Math.round(size!.width)).toBe(Math.round(390 * 0.65 - 30));
     expect(Math.round(size!.height)).toBe(Math.round((390 * 0.65 - 30) * 0.75));
     await box.tap();
-    await expect(page.locator('[data-pending-page="PhotoGalleryPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="PhotoGalleryPage"]')).toBeVisible();
+    await expect(page.getByTestId('photo-gallery-counter')).toHaveText('1 / 1');
   });
 });

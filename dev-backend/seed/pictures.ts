@@ -125,6 +125,7 @@ const POST_PICTURE_TITLES: Record<string, [string, string]> = {
   'rain-gauge': ['雨量计', '小时降水'],
   'fridge-cooldown': ['稀释制冷机降温', '混合腔 10 mK'],
   'book-pages': ['《程序分析原理》', '数据流分析 · 抽象解释'],
+  ...Object.fromEntries(['三维重建', '视频生成', '多模态对齐', '神经辐射场', '扩散模型', '开放词表检测', '具身智能', '自监督学习', '模型压缩'].map((t, i) => [`poster-${i + 1}`, [`海报 ${i + 1}`, t] as [string, string]])),
 };
 
 export function postPictureSvg(name: string): string | undefined {

@@ -67,7 +67,29 @@ export const POSTS: PostSeed[] = [
     content: '新颖性不等于从没人做过。讲清楚你的方法在什么条件下、为什么比已有方法好，本身就是贡献。与其泛泛而谈，不如给出一个反例和一组对照实验。',
     images: [], createdAt: '2026-12-10 08:30:00', praises: 121, prizes: 6, canPrize: true,
   },
+  {
+    uuid: 'p6011', user: 'u1003', title: 'CVPR 海报九宫格：今年印象最深的九篇',
+    content: '在会场拍了九张海报，覆盖三维重建、视频生成和多模态对齐。每张图都能放大看细节，欢迎讨论 https://cvpr.thecvf.com 上的论文列表。',
+    images: ['poster-1', 'poster-2', 'poster-3', 'poster-4', 'poster-5', 'poster-6', 'poster-7', 'poster-8', 'poster-9'], createdAt: '2026-12-09 19:00:00', praises: 12, prizes: 0, canPrize: true,
+  },
+  {
+    uuid: 'p6012', user: 'u1004', title: '大家的组会一般多久开一次？',
+    content: '我们组每周一次，每次两个人汇报，感觉节奏有点快。想听听不同学科、不同组的做法。',
+    images: [], createdAt: '2026-12-08 21:10:00', praises: 33, prizes: 1, canPrize: true,
+  },
 ];
+
+const MEETING_OPINIONS = [
+  '我们两周一次，每次一个人讲一小时。', '每周一次，但只讲进展，不做正式报告。', '导师出差多，基本是线上组会。', '每月一次大组会，小组每周碰一次。',
+  '组会前一天交幻灯片，效率高很多。', '我们轮流读论文，每人每月一篇。', '人多的组建议分方向开。', '组会最怕没有进展可讲……',
+  '每次组会都有人做记录，挺有用。', '我们会在组会上演练答辩。', '一周一次刚刚好，太久容易拖延。', '可以试试站会，十五分钟解决。',
+];
+const MEETING_REPLIES = [
+  '同意', '我们也是这样', '学到了', '这个办法好', '哈哈哈真实', '线上效率其实不低', '记录员轮流当', '分方向确实好',
+  '幻灯片提前交太重要了', '站会适合实验室', '拖延是真的', '求推荐记录模板',
+];
+const AUTHORS = ['u1001', 'u1002', 'u1003', 'u1005', 'u1006', 'u1007', 'u1008'];
+const at = (day: number, minute: number) => `2026-12-${String(day).padStart(2, '0')} ${String(10 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
 
 export interface PostCommentSeed {
   id: number;
@@ -96,6 +118,11 @@ export const POST_COMMENTS: PostCommentSeed[] = [
     replies: [{ id: 8006, user: 'u1002', content: '可以的，欢迎投简历。', time: '2026-12-18 12:00:00', praises: 3 }] },
   { id: 7005, post: 'p6003', user: 'u1001', content: '用表格说话这点太对了。', time: '2026-12-18 08:00:00', praises: 4, replies: [] },
   { id: 7006, post: 'p6006', user: 'u1001', content: '求配置文件！', time: '2026-12-14 18:00:00', praises: 0, replies: [] },
+  // p6012: twelve comments (several pages); the newest holds twelve replies (several reply pages).
+  ...MEETING_OPINIONS.map((content, i) => ({
+    id: 7010 + i, post: 'p6012', user: AUTHORS[i % AUTHORS.length], content, time: at(9, 300 - i * 20), praises: 12 - i,
+    replies: i === 0 ? MEETING_REPLIES.map((r, j) => ({ id: 8010 + j, user: AUTHORS[(j + 2) % AUTHORS.length], content: r, time: at(9, 310 + j * 5), praises: j % 3 })) : [],
+  })),
 ];
 
 export interface BannerSeed {
@@ -109,9 +136,11 @@ export interface BannerSeed {
 }
 
 export const BANNERS: BannerSeed[] = [
+  // An app route, an http link that names an app page (the router opens it, once), a web page, a refused link.
   { type: 1, image: 'claim', title: '一作认领上线', subtitle: '认领你的论文，赢取 50 学分', url: 'liyan://app?page=communityDetail&id=p6004' },
-  { type: 1, image: 'member', title: '会员免费体验', subtitle: '新用户注册即享 180 天会员', url: 'liyan://app?page=memberCenter' },
+  { type: 1, image: 'member', title: '会员免费体验', subtitle: '新用户注册即享 180 天会员', url: '/app?page=memberCenter' },
   { type: 1, image: 'pact', title: '社区公约', subtitle: '友善交流 · 尊重原创', url: '/web/common/community_pact' },
+  { type: 1, image: 'refused', title: '限时活动', subtitle: '这条链接会被拒绝打开', url: 'liyan://app?url=javascript:alert(1)' },
   { type: 2, image: 'vu-apply', title: 'vu 计划 2027 春季招募', subtitle: '十周科研训练，导师一对一指导', url: '' },
   { type: 2, image: 'vu-mentor', title: '成为 vu 导师', subtitle: '分享你的科研经验', url: 'liyan://app?page=score' },
 ];

@@ -1,15 +1,10 @@
+import { CommunityRoutes } from '../pages/community/community_routes';
 import { LoginRoutes } from '../pages/login/login_routes';
 import { PaperRoutes } from '../pages/tech/article_detail/article_routes';
 import { defineRoute, pendingRoute, type PageRoute } from '../widgets/base/define_route';
 
 const UserProfilePage = pendingRoute<{ uuid: string }>('UserProfilePage', '个人主页', (p) => p.uuid);
 const MyPage = pendingRoute<{ mode: number; initialTab: number }>('MyPage', '我的主页', (p) => JSON.stringify(p));
-const MyPostDetailPage = pendingRoute<{ uuid: string }>('MyPostDetailPage', '帖子详情', (p) => p.uuid);
-const PhotoGalleryPage = pendingRoute<{ images: string[]; index: number; pageType: string; extra: number }>(
-  'PhotoGalleryPage',
-  '图片',
-  (p) => JSON.stringify(p),
-);
 
 /**
  * Pages that the shared helpers open by themselves (the start page after a logout, the login page from a
@@ -29,13 +24,12 @@ export const AppPages = {
   /** The paper page as a link opens it: source others, not scrolled to the comments, no comment ids. */
   articleDetail: (id: string): PageRoute => PaperRoutes.articleDetail(id),
   /** The post page without comment ids. */
-  communityDetail: (uuid: string): PageRoute => MyPostDetailPage({ uuid }),
+  communityDetail: (uuid: string): PageRoute => CommunityRoutes.postDetail({ uuid }),
   score: defineRoute('ScorePage', () => import('../pages/my/score/score_page')),
   coin: defineRoute('CoinPage', () => import('../pages/my/asset/asset_page')),
   /** Both balances and ledgers; the message cards about recharges, withdrawals and credit tasks open it. */
   asset: defineRoute('AssetPage', () => import('../pages/my/asset/asset_page')),
-  /** The post media gallery (images from `index`, closes on a tap); the community pages build it. */
-  photoGallery: (images: string[], index: number, pageType: string, extra: number): PageRoute =>
-    PhotoGalleryPage({ images, index, pageType, extra }),
+  /** The post media gallery (always from the first image, closes on a tap). */
+  photoGallery: (images: string[], index: number, pageType: string, extra: number): PageRoute => CommunityRoutes.photoGallery({ images, index, pageType, extra }),
   memberCenter: defineRoute('MemberCenterPage', () => import('../pages/my/member_center/member_center_page')),
 };

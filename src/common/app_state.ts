@@ -10,6 +10,8 @@ export const AppState = {
   homeTabIndex: 0,
   /** The page shown in the paper tab (0 hot, 1 discover, 2 follow); its feeds act on scroll-to-top only when theirs. */
   paperTabIndex: 1,
+  /** The page shown in the community tab (0 discover, 1 follow, 2 vu); its lists act on scroll-to-top only when theirs. */
+  communityTabIndex: 0,
   /** Screen height without the system bars, for the post comment sheet. */
   screenBodyHeight: 0,
   /** Set when a post upload starts; the home page then shows the upload overlay. */

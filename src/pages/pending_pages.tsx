@@ -49,10 +49,6 @@ function PendingTabPage({ tabIndex, name, title }: { tabIndex: number; name: str
   );
 }
 
-export function CommunityPage() {
-  return <PendingTabPage tabIndex={1} name="CommunityPage" title="社区" />;
-}
-
 export function MessageHomePage() {
   return <PendingTabPage tabIndex={2} name="MessageHomePage" title="消息" />;
 }

@@ -65,8 +65,9 @@ describe('DeepLinkRouter pages', () => {
   ])('%s opens %s', async (link, name, id) => {
     await handle(link);
     expect(world.routes()).toEqual(['MyHomePage', name]);
-    const props = world.top().element.props as { args?: string; articleId?: string };
-    expect(props.args ?? props.articleId).toBe(id);
+    // A stand-in page names its argument; a built page takes it as a prop.
+    const props = world.top().element.props as { args?: string; articleId?: string; uuid?: string };
+    expect(props.args ?? props.articleId ?? props.uuid).toBe(id);
   });
 
   it.each(['/?page=userProfile', '/?page=articleDetail&id=', '/?page=unknown', '/?foo=1'])('%s opens nothing', async (link) => {

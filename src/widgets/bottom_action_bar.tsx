@@ -13,21 +13,29 @@ export const bottomActions = [
 
 type Five<T> = readonly [T, T, T, T, T];
 
+/** One item of the bar: its icon asset and the label shown while its count is 0. */
+export interface BottomAction {
+  readonly icon: string;
+  readonly label: string;
+}
+
 interface BottomActionBarProps {
-  counts: Five<number>;
+  counts: Five<number> | readonly number[];
   /** None keeps the default colour. */
-  colors?: Five<string | null | undefined>;
+  colors?: Five<string | null | undefined> | readonly (string | null | undefined)[];
   onTap: (index: number) => void;
   showTopBorder?: boolean;
+  /** The items, in order; the paper's five by default. `onTap` gets the index in this list. */
+  actions?: readonly BottomAction[];
 }
 
 /** 点赞, 收藏, 打赏, 评论, 分享: a count above 0 takes the place of the label. */
-export function BottomActionBar({ counts, colors, onTap, showTopBorder = false }: BottomActionBarProps) {
+export function BottomActionBar({ counts, colors, onTap, showTopBorder = false, actions = bottomActions }: BottomActionBarProps) {
   return (
     <div className={`bottom-action-bar${showTopBorder ? ' with-border' : ''}`}>
-      {bottomActions.map((action, i) => {
+      {actions.map((action, i) => {
         const color = colors?.[i] ?? null;
-        const count = counts[i];
+        const count = counts[i] ?? 0;
         return (
           <button type="button" key={action.label} className="bottom-action tappable" onClick={() => onTap(i)} aria-label={action.label}>
             <SvgIcon assetPath={action.icon} size={22} color={color ?? 'var(--app-text-color)'} />

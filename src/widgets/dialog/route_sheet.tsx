@@ -20,7 +20,11 @@ interface SheetHostProps {
 function SheetHost({ nav, owner, label, bindClose, onGone, children }: SheetHostProps) {
   const [visible, setVisible] = useState(true);
   const close = () => setVisible(false);
-  useEffect(() => bindClose(() => setVisible(false)), [bindClose]);
+  // A block body: handing back what bindClose returns (the close itself) would make it the cleanup, and
+  // StrictMode's second effect pass would close the sheet as it opens.
+  useEffect(() => {
+    bindClose(() => setVisible(false));
+  }, [bindClose]);
   const subscribe = nav ? nav.subscribe : noNavigator;
   useSyncExternalStore(subscribe, nav ? nav.getSnapshot : noTop, nav ? nav.getSnapshot : noTop);
   const onStack = owner === undefined || !nav || nav.contains(owner);

@@ -10,6 +10,22 @@ import './image_carousel.css';
 /** Auto-advance every 5 s while there is more than one banner. */
 export const carouselIntervalMs = 5000;
 
+/**
+ * Who opens a banner's link: a plain http(s) address opens in the web view from the carousel itself; one
+ * that names an app place or a page (`page=`, `url=`), and any other link, is the caller's and goes through
+ * the deep-link router. So each link opens one page, never the router's and the web view both.
+ */
+export function bannerLinkOpener(url: string): 'carousel' | 'router' | 'none' {
+  if (url === '') return 'none';
+  if (!url.startsWith('http')) return 'router';
+  try {
+    const query = new URL(url).searchParams;
+    return query.has('page') || query.has('url') ? 'router' : 'carousel';
+  } catch {
+    return 'router';
+  }
+}
+
 interface ImageCarouselProps {
   banners: BannerEntity[];
   height: number;
@@ -27,7 +43,7 @@ export function ImageCarousel({ banners, height, onTap }: ImageCarouselProps) {
     onTap(index);
     const url = banners[index].url;
     // Only http(s) goes to the web view, through the one link guard.
-    if (url !== '' && url.startsWith('http')) openWebPage(ctx, url);
+    if (bannerLinkOpener(url) === 'carousel') openWebPage(ctx, url);
     else LogUtil.d('Banner URL is empty or invalid');
   };
   const many = banners.length > 1;

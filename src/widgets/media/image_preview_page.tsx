@@ -1,49 +1,16 @@
-import { useState, type RefObject } from 'react';
+import { useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { useBuildContext } from '../base/route_context';
 import { JumpUtil } from '../../util/jump_util';
-import { CircularProgress } from '../circular_progress';
 import { MediaIcon } from './media_icons';
-import { previewMaxZoom, previewSource } from './image_preview_zoom';
+import { previewMaxZoom } from './image_preview_zoom';
+import { PreviewImage } from './preview_image';
 import './image_preview_page.css';
 
 export interface ImagePreviewPageProps {
   /** Network addresses or local picked files (blob: addresses). */
   images: string[];
   initialIndex: number;
-}
-
-function PreviewImage({ image, imgRef, onSize }: { image: string; imgRef: RefObject<HTMLImageElement>; onSize: (w: number, h: number) => void }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const { src } = previewSource(image);
-  if (!src || status === 'failed') {
-    return (
-      <div className="image-preview-failed" data-image-state="failed">
-        <MediaIcon name="brokenImage" size={48} color="#757575" />
-      </div>
-    );
-  }
-  return (
-    <>
-      {status === 'loading' ? (
-        <div className="image-preview-loading">
-          <CircularProgress size={36} strokeWidth={3} color="#fff" />
-        </div>
-      ) : null}
-      <img
-        ref={imgRef}
-        src={src}
-        alt=""
-        draggable={false}
-        data-image-state={status}
-        onLoad={(e) => {
-          setStatus('loaded');
-          onSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
-        }}
-        onError={() => setStatus('failed')}
-      />
-    </>
-  );
 }
 
 /** Full-screen, zoomable, swipeable preview of a list of images with a counter and a close button. */

@@ -1,0 +1,77 @@
+import { useCallback } from 'react';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import { PreferenceUtil } from '../../../common/preference_util';
+import { CommunityRedPointLogic } from '../../../logic/community_red_point_logic';
+import { PendingPage } from '../../../widgets/base/pending_page';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
+import { CustomTabBarView } from '../../../widgets/custom_tab_bar_view';
+import { PageView } from '../../../widgets/page_view';
+import { SideMenuButton } from '../../../widgets/side_menu_button';
+import { CommunityListPage } from '../community_list/community_list_page';
+import { NewBudRedPointLogic } from '../new_seed/new_bud_red_point_logic';
+import { communityTabTitles, CommunityPageState, DISCOVER_PAGE, FOLLOW_PAGE, type NewBudPage, type RefreshableList } from './community_page_state';
+import '../../tech/tech_page/tech_page.css';
+import './community_page.css';
+
+const newBudTitles: Record<NewBudPage['page'], string> = { NewSeedPage: 'vu 计划', StudentMainPage: 'vu 学员主页', MentorMainPage: 'vu 导师主页' };
+
+/** The programme's page of the third slot; the programme's own pages replace this stand-in. */
+function NewBudSlot({ page }: { page: NewBudPage }) {
+  return <PendingPage name={page.page} title={newBudTitles[page.page]} bare args={page.page === 'NewSeedPage' ? 'origin=1' : undefined} />;
+}
+
+/** The second home tab: "发现", "关注" and "vu" under one tab strip, with the menu icon. */
+export function CommunityPage() {
+  const state = useWidgetState(
+    () =>
+      new CommunityPageState({
+        services: {
+          shouldShowFollowTabRedPoint: () => CommunityRedPointLogic.shouldShowFollowTabRedPoint(),
+          startFollowRedPointTimer: (cb) => CommunityRedPointLogic.startRedPointCheckTimer(cb),
+          setFollowCheckEnabled: (on) => {
+            CommunityRedPointLogic.enabled = on;
+          },
+          shouldShowNewBudRedPoint: () => NewBudRedPointLogic.shouldShowRedPoint(),
+          startNewBudRedPointTimer: (cb) => NewBudRedPointLogic.startRedPointCheckTimer(cb),
+          clearNewBudRedPoint: () => NewBudRedPointLogic.clearRedPoint(),
+          setNewBudCheckEnabled: (on) => {
+            NewBudRedPointLogic.isCheckEnabled = on;
+          },
+          getRoleInfo: () => PreferenceUtil.getRoleInfo(),
+          sendRefreshFollowPage: () => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshCommunityFollowPage)),
+        },
+      }),
+  );
+  const discoverRef = useCallback((list: RefreshableList | null) => state.registerList(DISCOVER_PAGE, list), [state]);
+  const followRef = useCallback((list: RefreshableList | null) => state.registerList(FOLLOW_PAGE, list), [state]);
+  const slot = Math.round((window.innerWidth / 3) * 0.46);
+  return (
+    <div className="page tech-page community-page" data-tab-body={1}>
+      <div className="tech-page-header">
+        <SideMenuButton className="tech-page-icon" />
+        <div className="tech-page-tabs">
+          <CustomTabBarView
+            pageController={state.pageController}
+            currentIndex={state.currentIndex}
+            titles={communityTabTitles}
+            redPoints={[0, state.followRedPoint ? 1 : 0, state.newSeedRedPoint ? 1 : 0]}
+            indicatorWidth={20}
+            tabWidth={slot}
+            onTabRefresh={state.onTabRefresh}
+          />
+        </div>
+        <span className="tech-page-icon" aria-hidden="true" />
+      </div>
+      <div className="community-page-divider" />
+      <div className="tech-page-pages">
+        <PageView controller={state.pageController}>
+          {[
+            <CommunityListPage key="discover" type="communityDiscover" listRef={discoverRef} />,
+            state.built.has(FOLLOW_PAGE) ? <CommunityListPage key="follow" type="communityFollow" listRef={followRef} /> : <div key="follow" />,
+            <NewBudSlot key="vu" page={state.newBudPage} />,
+          ]}
+        </PageView>
+      </div>
+    </div>
+  );
+}
