@@ -3,13 +3,13 @@ import { DateTimeValue } from '../bean/date_time_value';
 import { CommonPreference } from '../common/common_preference';
 import { Api } from '../network/api';
 import { isSuccess } from '../network/apis/api_styles';
-import type { JsonObject } from '../network/http_manager2';
+import { isJsonObject, type JsonMap } from '../util/json_map';
 import { LogUtil } from '../util/log_util';
 import { RED_POINT_PERIOD_MS } from './red_point_logic';
 
 /** What the "关注" dot reads from outside; tests swap it. */
 export interface CommunityRedPointServices {
-  get(path: string): Promise<JsonObject>;
+  get(path: string): Promise<JsonMap>;
   nowTime(): Promise<string>;
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
@@ -48,8 +48,7 @@ export class CommunityRedPointLogic {
   static async getLatestPublishTime(): Promise<string> {
     const answer = await services.get('/api/v1/post/focus_last_post');
     if (!isSuccess(answer)) return '';
-    const data = answer.data;
-    const time = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject).last_publish_time : undefined;
+    const time = isJsonObject(answer.data) ? answer.data.last_publish_time : undefined;
     return typeof time === 'string' ? time : '';
   }
 

@@ -4,7 +4,7 @@ import type { BannerEntity } from '../../../bean/new/banner_entity';
 import { BaseWidgetState } from '../../../base_page';
 import { AppState } from '../../../common/app_state';
 import type { BlockedUserInfo } from '../../../common/blocked_user_info';
-import type { JsonObject } from '../../../network/http_manager2';
+import type { JsonMap } from '../../../util/json_map';
 import { applyPostCardEvent, updateAuthorFollow } from '../../../logic/post_events';
 import { isRecord } from '../../../logic/card_patch';
 import { LogUtil } from '../../../util/log_util';
@@ -25,7 +25,7 @@ export const communityListSettings = {
 export const maxSkippedPages = 10;
 
 export interface CommunityListServices {
-  get(path: string, params: Record<string, string>): Promise<JsonObject>;
+  get(path: string, params: Record<string, string>): Promise<JsonMap>;
   getBanners(): Promise<BannerEntity[]>;
   getBlockedUsers(): Promise<BlockedUserInfo[]>;
   setCommunityNowTime(time: string): Promise<void>;
