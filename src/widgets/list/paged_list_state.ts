@@ -177,7 +177,8 @@ export class PagedListState<T, C = number> {
     this.itemList = this.dedupe(this.itemList, answer.items);
     this.nextCursor = answer.next;
     if (answer.total !== undefined) this.totalCount = answer.total;
-    this.footerState = answer.hasMore ? 'idle' : 'noMore';
+    // Every row deleted meanwhile and nothing after them: the list is empty, not at its end.
+    this.footerState = answer.hasMore ? 'idle' : this.itemList.length === 0 ? 'empty' : 'noMore';
     this.changed();
     return true;
   }
