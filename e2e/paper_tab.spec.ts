@@ -14,6 +14,12 @@ async function control(page: Page, path: string, body: Record<string, unknown>) 
 
 const feed = (page: Page, name: 'hot' | 'discover' | 'follow') => page.locator(`[data-feed="${name}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+/** Taps a title of the paper tab and waits until the pages came to rest on it. */
+async function openTab(page: Page, name: string) {
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/paper_${name}.png`, animations: 'disabled' });
 
 async function scrollToEnd(_page: Page, list: ReturnType<Page['locator']>) {
@@ -51,7 +57,7 @@ test('the paper tab: discover with a failed page retried, hot with a praise that
   await expect(discover.getByText('没有更多了')).toBeVisible();
 
   // 热点 with its strip; a praise counts once and stays after the app starts again.
-  await tab(page, '热点').click();
+  await openTab(page, '热点');
   const hot = feed(page, 'hot');
   await expect(hot.getByText('关注列表')).toBeVisible();
   const first = hot.locator('.hot-item').first();
@@ -64,7 +70,7 @@ test('the paper tab: discover with a failed page retried, hot with a praise that
   await expect(praise).toHaveText(String(before + 1));
   await shot(page, 'hot_light');
   await page.reload();
-  await tab(page, '热点').click();
+  await openTab(page, '热点');
   const again = feed(page, 'hot').locator(`[data-paper-id="${id}"]`).getByRole('button', { name: '点赞' });
   await expect(again).toHaveText(String(before + 1));
   await expect(again).toHaveAttribute('aria-pressed', 'true');
@@ -98,7 +104,7 @@ test('the paper tab: discover with a failed page retried, hot with a praise that
   await page.goBack();
 
   // 关注: choosing 周明哲 stores the look time; a paper shared after it shows the red points.
-  await tab(page, '关注').click();
+  await openTab(page, '关注');
   const follow = feed(page, 'follow');
   await expect(follow.getByRole('button', { name: '所有' })).toBeVisible();
   await follow.locator('.follow-strip').getByRole('button', { name: '周明哲' }).click();
@@ -107,7 +113,7 @@ test('the paper tab: discover with a failed page retried, hot with a praise that
   await control(page, '/__test/publish_paper', { poster: 'u1002' });
   await page.reload();
   await expect(page.locator('.custom-tab-dot')).toBeVisible();
-  await tab(page, '关注').click();
+  await openTab(page, '关注');
   await expect(feed(page, 'follow').getByTestId('follow-strip-dot')).toBeVisible();
   await shot(page, 'follow_light');
 
@@ -122,7 +128,7 @@ test('the paper tab: discover with a failed page retried, hot with a praise that
   await shot(page, 'add_follow_light');
   await page.goBack();
   await expect(feed(page, 'follow').locator('.follow-strip').getByRole('button', { name, exact: true })).toBeVisible();
-  await tab(page, '热点').click();
+  await openTab(page, '热点');
   await expect(feed(page, 'hot').locator('.follow-strip').getByRole('button', { name, exact: true })).toBeVisible();
 });
 
@@ -132,10 +138,10 @@ test('the three feeds and search in the dark theme', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
   await expect(feed(page, 'discover').locator('.paper-card').first()).toBeVisible({ timeout: 15_000 });
   await shot(page, 'discover_dark');
-  await tab(page, '热点').click();
+  await openTab(page, '热点');
   await expect(feed(page, 'hot').locator('.hot-item').first()).toBeVisible();
   await shot(page, 'hot_dark');
-  await tab(page, '关注').click();
+  await openTab(page, '关注');
   await expect(feed(page, 'follow').locator('.paper-card').first()).toBeVisible();
   await shot(page, 'follow_dark');
   await page.getByRole('button', { name: '搜索论文' }).click();

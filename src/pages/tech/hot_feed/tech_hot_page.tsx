@@ -55,7 +55,7 @@ function HotItem({ row, state }: { row: HotRow; state: TechHotPageState }) {
               void state.togglePraise(item);
             }}
           >
-            <SvgIcon assetPath="assets/icon_praise.svg" size={16} color={praised ? '#1677FF' : null} />
+            <SvgIcon assetPath="assets/icon_praise.svg" size={16} color={praised ? '#1677FF' : 'var(--app-grey-text)'} />
             {item.praiseCnt !== 0 ? <span>{TextUtil.formatCount(item.praiseCnt)}</span> : null}
           </button>
         </div>
