@@ -1,6 +1,6 @@
 /**
  * Entities are declared as field tables; one generic reader and writer follow the converter's rules for
- * every class, and the TypeScript types come from the same tables. See CONTRIBUTING.md, "Entities".
+ * every class, and the TypeScript types come from the same tables. See src/bean/README.md.
  */
 import { DateTimeValue } from './date_time_value';
 import { jsonConvert, type EntityName } from './json_convert';
