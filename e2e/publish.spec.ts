@@ -1,28 +1,17 @@
 import { expect, test, type Page } from './fixtures/test';
 import { photo } from './fixtures/photo';
+import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
-const stored = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main', { hasText: text });
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/publish_${name}.png`, animations: 'disabled' });
 
-/** 陈思雨 (13800000003, u1003): not verified for her real name. */
+/** 陈思雨: not verified for her real name, no interests chosen yet. */
 async function loggedIn(page: Page, dark = false) {
-  await page.addInitScript(
-    ([login, tel, agreed, darkMode]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('liyan.agreedPrivacy', agreed);
-      localStorage.setItem('liyan.loginResult', login);
-      localStorage.setItem('liyan.user_phone', tel);
-      if (darkMode) localStorage.setItem('liyan.isDarkMode', darkMode);
-    },
-    [stored(JSON.stringify({ uuid: 'u1003', is_new_user: false, tel: '13800000003' })), stored('13800000003'), stored(true), dark ? stored(true) : ''] as const,
-  );
+  await asReturningUser(page, { user: seededUsers.chen, dark });
   // The daily login adds its credits first; balances are read after it.
   const loginRecorded = page.waitForResponse((r) => r.url().includes('/api/v1/user/login_app'));
   await page.goto('/?fake-native=1');
-  // She has chosen no interests yet: the start-up routing asks for them first.
   const interests = route(page, 'InterestSelectionPage');
   await expect(interests).toBeVisible({ timeout: 10_000 });
   await interests.getByRole('button', { name: '计算机视觉' }).click();
@@ -107,7 +96,18 @@ test('publish three images, one removed during its upload: the post with two ima
   expect(body).toMatch(/\[http[^,\]]+\/oss\/[^,\]]+, http[^,\]]+\/oss\/[^\]]+\]/);
   await expect(toast(page, '发布成功')).toBeVisible();
   await expect(form).toHaveCount(0);
-  await expect(page.locator('[data-home-tab="1"]')).toBeVisible();
+  const community = page.locator('[data-home-tab="1"]');
+  await expect(community).toBeVisible();
+  await expect(community.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'after_publish');
+
+  // 发现 after the app is opened again: the new post on top, with its two pictures.
+  await page.reload();
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+  const top = community.locator('[data-community-list="communityDiscover"] .post-card').first();
+  await expect(top).toContainText('组会：扩散模型的采样加速');
+  await expect(top.locator('img[src*="/oss/"]')).toHaveCount(2);
 
   // The backend holds it first in the list, with the two images that stayed, and the title trimmed.
   const list = (await call(page, 'get', '/api/v1/post/list', { last_post_uuid: '0' })) as { data: { list: Array<{ title: string; images?: string[]; img_list?: string[] } & Record<string, unknown>> } };
@@ -164,18 +164,22 @@ test('report a paper comment and a post; a failed reason list offers a retry', a
   await expect(toast(page, '举报已提交，感谢反馈！')).toBeVisible();
   await expect(report).toHaveCount(0);
 
-  // The post form, as the post lists open it (their long press is the community tab's).
-  const reported = page.evaluate(async () => {
-    const load = (file: string) => import(/* @vite-ignore */ file) as Promise<{ openPostReportForm(ctx: null, uuid: string): Promise<boolean> }>;
-    return (await load('/src/common/report_forms.ts')).openPostReportForm(null, 'p6003');
-  });
+  // A post of 发现, by its long press.
+  await paper.getByRole('button', { name: '返回' }).first().click();
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+  const post = page.locator('[data-community-list="communityDiscover"] [data-post-uuid]').first();
+  await expect(post).toBeVisible();
+  await post.dispatchEvent('contextmenu');
+  await page.locator('.long-press-menu-row', { hasText: '举报' }).click();
   const postReport = route(page, 'PostReportPage');
   await postReport.getByRole('button', { name: '抄袭或学术不端' }).click();
   await postReport.getByLabel('举报描述').fill('x'.repeat(120));
   await expect(postReport.getByText('100/100')).toBeVisible();
   await shot(page, 'report_post');
+  const reported = page.waitForRequest((r) => r.url().includes('/api/v1/post/report'));
   await postReport.getByRole('button', { name: '提交' }).click();
-  expect(await reported).toBe(true);
+  expect((await reported).postData()).toMatch(/name="report_type"\r\n\r\n1\r\n/);
+  await expect(toast(page, '举报已提交，感谢反馈！')).toBeVisible();
   await expect(postReport).toHaveCount(0);
 });
 
