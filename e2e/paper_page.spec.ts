@@ -145,3 +145,30 @@ test('the paper page in the dark theme: a paper without a figure or links, the r
   await expect(page.getByText('感谢反馈')).toBeVisible();
   await expect(feedback).toHaveCount(0);
 });
+
+test('comment pages: a failed page offers a retry, the end says so only once a page came back empty', async ({ page }) => {
+  await loggedIn(page);
+  const res = await page.request.post('/__test/switch', { data: { path: '/api/v1/article/comment_list', status: 500, once: true, whenParams: { page: '1' } } });
+  expect(res.ok()).toBe(true);
+  await page.goto('/?page=articleDetail&id=2003');
+  const paper = paperPage(page);
+  const list = paper.getByTestId('paged-list');
+  await expect(paper.getByText('摘要')).toBeVisible({ timeout: 15_000 });
+  const footer = list.locator('[data-footer]');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return footer.getAttribute('data-footer');
+    })
+    .toBe('failed');
+  await expect(paper.getByText('— 没有更多评论了 —')).toHaveCount(0);
+  await paper.getByRole('button', { name: /点击重试/ }).click();
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return footer.getAttribute('data-footer');
+    })
+    .toBe('noMore');
+  await expect(paper.getByText('— 没有更多评论了 —')).toBeVisible();
+  await expect(paper.getByRole('button', { name: '评论' })).toHaveText('29');
+});

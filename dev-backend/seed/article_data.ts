@@ -42,6 +42,8 @@ export interface PaperSeed {
   table: { caption: string; rows: string[][] };
   /** Shared without a main figure: the cards show no image. */
   noImage?: boolean;
+  /** Shared without a main table: the paper page shows no "主表". */
+  noTable?: boolean;
 }
 
 export const PAPERS: PaperSeed[] = [
@@ -365,7 +367,7 @@ export const PAPERS: PaperSeed[] = [
     table: { caption: '表 1 ETS', rows: [['方案', 'ETS'], ['无约束', '0.31'], ['谱约束', '0.39']] },
   },
   {
-    id: '2014', poster: 'u1003', owner: '',
+    id: '2014', poster: 'u1003', owner: '', noTable: true,
     title: 'Multimodal Chain-of-Thought for Visual Question Answering on Scientific Figures',
     authors: ['Siyu Chen', 'Hao Wang'],
     institutions: ['Peking University'],
@@ -459,6 +461,26 @@ export const PAPER_COMMENTS: CommentSeed[] = [
   { id: '3008', art: '2002', user: 'u1001', content: '单正例就能训练，对中文场景非常友好。', time: '2026-12-17 21:00:00', praises: 15,
     replies: [{ id: '4007', user: 'u1002', content: '是的，CPO-zh 就是为此准备的。', time: '2026-12-17 22:10:00', praises: 6 }] },
   { id: '3009', art: '2002', user: 'u1003', content: '期望项用蒙特卡洛估计时方差大吗？', time: '2026-12-18 09:30:00', praises: 3, replies: [] },
-  { id: '3010', art: '2003', user: 'u1001', content: 'Λ 超过 2 了，太厉害了。', time: '2026-12-16 15:00:00', praises: 8, replies: [] },
+  {
+    id: '3010', art: '2003', user: 'u1001', content: 'Λ 超过 2 了，太厉害了。', time: '2026-12-16 15:00:00', praises: 8,
+    // Many replies: the paper page pages through them.
+    replies: Array.from({ length: 12 }, (_, i) => ({
+      id: String(4201 + i),
+      user: ['u1002', 'u1003', 'u1004', 'u1006'][i % 4],
+      content: `第 ${i + 1} 条回复：实验里的噪声模型是怎么设定的？`,
+      time: `2026-12-16 ${String(16 + Math.floor(i / 6)).padStart(2, '0')}:${String((i % 6) * 10).padStart(2, '0')}:00`,
+      praises: i % 3,
+    })),
+  },
+  // Many comments on one paper: several comment pages.
+  ...Array.from({ length: 16 }, (_, i): CommentSeed => ({
+    id: String(3201 + i),
+    art: '2003',
+    user: ['u1002', 'u1003', 'u1004', 'u1005', 'u1006', 'u1007', 'u1008'][i % 7],
+    content: `第 ${i + 1} 楼：保真度曲线在低温区的拐点很有意思。`,
+    time: `2026-12-15 ${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 === 0 ? '05' : '35'}:00`,
+    praises: (i * 3) % 7,
+    replies: [],
+  })),
   { id: '3011', art: '2007', user: 'u1006', content: '中间遗失现象在中文里也这么明显，有点意外。', time: '2026-12-12 11:00:00', praises: 5, replies: [] },
 ];
