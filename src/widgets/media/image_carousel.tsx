@@ -5,26 +5,13 @@ import { openWebPage } from '../../sub_page/open_web_page';
 import { LogUtil } from '../../util/log_util';
 import { useBuildContext } from '../base/route_context';
 import { RoundedNetworkImage } from '../rounded_network_image';
+import { bannerLinkOpener } from './banner_link';
 import './image_carousel.css';
+
+export { bannerLinkOpener } from './banner_link';
 
 /** Auto-advance every 5 s while there is more than one banner. */
 export const carouselIntervalMs = 5000;
-
-/**
- * Who opens a banner's link: a plain http(s) address opens in the web view from the carousel itself; one
- * that names an app place or a page (`page=`, `url=`), and any other link, is the caller's and goes through
- * the deep-link router. So each link opens one page, never the router's and the web view both.
- */
-export function bannerLinkOpener(url: string): 'carousel' | 'router' | 'none' {
-  if (url === '') return 'none';
-  if (!url.startsWith('http')) return 'router';
-  try {
-    const query = new URL(url).searchParams;
-    return query.has('page') || query.has('url') ? 'router' : 'carousel';
-  } catch {
-    return 'router';
-  }
-}
 
 interface ImageCarouselProps {
   banners: BannerEntity[];

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../bean/all_entities';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import { AppState } from '../../../common/app_state';
+import { RoleInfoEntity } from '../new_seed/entity';
+import { CommunityPageState, newBudPageOf, type CommunityPageServices } from './community_page_state';
+
+function setUp(over: Partial<CommunityPageServices> = {}) {
+  const loops: { follow?: (show: boolean) => void; bud?: (show: boolean) => void } = {};
+  const log: string[] = [];
+  const services: CommunityPageServices = {
+    shouldShowFollowTabRedPoint: () => Promise.resolve(false),
+    startFollowRedPointTimer: (cb) => {
+      loops.follow = cb;
+      return () => log.push('follow loop stopped');
+    },
+    setFollowCheckEnabled: (on) => log.push(`follow check ${on}`),
+    shouldShowNewBudRedPoint: () => Promise.resolve(false),
+    startNewBudRedPointTimer: (cb) => {
+      loops.bud = cb;
+      return () => log.push('bud loop stopped');
+    },
+    clearNewBudRedPoint: () => {
+      log.push('bud cleared');
+      return Promise.resolve(true);
+    },
+    setNewBudCheckEnabled: (on) => log.push(`bud check ${on}`),
+    getRoleInfo: () => Promise.resolve(null),
+    sendRefreshFollowPage: () => log.push('refresh follow'),
+    ...over,
+  };
+  const state = new CommunityPageState({ services });
+  state.attachView(1);
+  state.initState();
+  return { state, loops, log };
+}
+
+const send = (key: ActionKey, payload?: unknown) => GlobalStateManager.notifyGlobalListeners(new (GlobalEvent as unknown as new (k: ActionKey, p: unknown) => GlobalEvent)(key, payload));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  GlobalStateManager.resetForTests();
+});
+
+describe('community tab red points', () => {
+  it('shows the first answers, then the loops; while 关注 shows its loop answers are ignored, and entering it with the dot clears it and reloads the list', async () => {
+    const { state, loops, log } = setUp({ shouldShowFollowTabRedPoint: () => Promise.resolve(true), shouldShowNewBudRedPoint: () => Promise.resolve(true) });
+    await vi.waitFor(() => expect(loops.bud).toBeDefined());
+    expect([state.followRedPoint, state.newSeedRedPoint]).toEqual([true, true]);
+
+    state.onPageChanged(1);
+    expect(state.followRedPoint).toBe(false);
+    expect(log).toEqual(['refresh follow', 'follow check false', 'bud check true']);
+    expect(AppState.communityTabIndex).toBe(1);
+    loops.follow!(true);
+    expect(state.followRedPoint).toBe(false);
+
+    state.onPageChanged(0);
+    loops.follow!(true);
+    expect(state.followRedPoint).toBe(true);
+    state.onPageChanged(1);
+    state.onPageChanged(0);
+    state.onPageChanged(1);
+    // Entering without the dot reloads nothing.
+    expect(log.filter((l) => l === 'refresh follow')).toHaveLength(2);
+  });
+
+  it('the vu dot: a false loop answer never clears it, entering vu clears it and tells the backend once', async () => {
+    const { state, loops, log } = setUp();
+    await vi.waitFor(() => expect(loops.bud).toBeDefined());
+    loops.bud!(true);
+    loops.bud!(false);
+    expect(state.newSeedRedPoint).toBe(true);
+    state.onPageChanged(2);
+    expect(state.newSeedRedPoint).toBe(false);
+    loops.bud!(true);
+    expect(state.newSeedRedPoint).toBe(false);
+    state.onPageChanged(0);
+    state.onPageChanged(2);
+    expect(log.filter((l) => l === 'bud cleared')).toHaveLength(1);
+  });
+
+  it('closing the tab clears both flags and stops its loops', async () => {
+    const { state, loops, log } = setUp();
+    await vi.waitFor(() => expect(loops.bud).toBeDefined());
+    state.dispose();
+    expect(log).toEqual(expect.arrayContaining(['follow check false', 'bud check false', 'follow loop stopped', 'bud loop stopped']));
+  });
+});
+
+describe('community tab pages', () => {
+  it('jumps from events after 50 ms, and not at all to the page shown', async () => {
+    const { state } = setUp();
+    send(ActionKey.jumpToCommunityDiscover, 0);
+    send(ActionKey.jumpToCommunityFollow);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(state.currentIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.currentIndex).toBe(1);
+    send(ActionKey.switchToCommunityDiscover);
+    expect(state.currentIndex).toBe(0);
+    expect(state.built.has(1)).toBe(true);
+  });
+
+  it('a tap on the title of the page shown refreshes its list; on vu nothing', () => {
+    const { state } = setUp();
+    const refreshed: number[] = [];
+    state.registerList(0, { refreshList: () => refreshed.push(0) });
+    state.registerList(1, { refreshList: () => refreshed.push(1) });
+    state.onTabRefresh(0);
+    state.onPageChanged(2);
+    state.onTabRefresh(2);
+    send(ActionKey.refreshCommunityCurrentPage);
+    state.onPageChanged(1);
+    send(ActionKey.refreshCommunityCurrentPage);
+    expect(refreshed).toEqual([0, 1]);
+  });
+
+  it.each([
+    [null, 'NewSeedPage'],
+    [{ hasSignUp: true, currentRole: 1 }, 'NewSeedPage'],
+    [{ hasSignUp: false, currentRole: 2 }, 'NewSeedPage'],
+    [{ hasSignUp: true, currentRole: 2 }, 'StudentMainPage'],
+    [{ hasSignUp: true, currentRole: 3 }, 'MentorMainPage'],
+  ])('role %o shows %s', (role, page) => {
+    expect(newBudPageOf(role).page).toBe(page);
+  });
+
+  it('a registration turns the third page into the role home only when a role was cached', async () => {
+    const none = setUp();
+    send(ActionKey.showWewBudPage, 2);
+    expect(none.state.newBudPage.page).toBe('NewSeedPage');
+    GlobalStateManager.resetForTests();
+    const cached = setUp({ getRoleInfo: () => Promise.resolve(RoleInfoEntity.fromJson({ has_sign_up: false, current_role: 1 })) });
+    await vi.waitFor(() => expect(cached.state.role).not.toBeNull());
+    send(ActionKey.showWewBudPage, 3);
+    expect(cached.state.newBudPage.page).toBe('MentorMainPage');
+  });
+});
