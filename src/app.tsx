@@ -8,7 +8,7 @@ import { applyTheme } from './util/theme_controller';
 import { AppErrorBoundary } from './widgets/base/app_error_boundary';
 import { AppNavigator } from './widgets/base/app_navigator';
 import { OverlayHost } from './widgets/dialog/overlay_host';
-import { SplashPage } from './pages/splash_page';
+import { SplashPage } from './pages/splash/splash_page';
 import './styles/theme.css';
 import './styles/global.css';
 

@@ -12,7 +12,7 @@ const MyPage = pendingRoute<{ mode: number; initialTab: number }>('MyPage', '我
  * builds a fresh route; a page's code loads when it is first opened.
  */
 export const AppPages = {
-  splash: defineRoute('SplashPage', () => import('../pages/splash_page')),
+  splash: defineRoute('SplashPage', () => import('../pages/splash/splash_page')),
   phoneLogin: LoginRoutes.phoneLogin,
   feedback: defineRoute('AppFeedbackPage', () => import('../pages/my/app_feedback/app_feedback_page')),
   publish: defineRoute('PublishPage', () => import('../pages/community/publish/publish_page')),

@@ -8,7 +8,7 @@ import { AppEnv, URLs } from '../network/urls';
 import { DialogUtils } from './dialog_utils';
 import { JumpUtil } from './jump_util';
 import { LogUtil } from './log_util';
-import { showUnlockDialog } from '../pages/login/unlock_dialog';
+import { showUnlockDialog } from '../pages/login/unlock_dialog/unlock_dialog';
 
 export const envSwitchedText = { test: '已切换到测试环境，请重新登录', online: '已切换到线上环境，请重新登录' } as const;
 export const envSwitchWaitsText = { test: '退出登录失败，退出登录后切换到测试环境', online: '退出登录失败，退出登录后切换到线上环境' } as const;

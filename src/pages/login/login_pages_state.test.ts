@@ -8,8 +8,8 @@ import { setUpEndpointHarness } from '../../test/endpoint_harness';
 import { createTestNavigator, type TestNavigator } from '../../test/login_test_kit';
 import type { LoginPageServices } from './login_page_services';
 import { LoginValues, resetLoginValuesForTests } from './login_values';
-import { PhoneLoginPageState } from './phone_login_page_state';
-import { PwdLoginPageState } from './pwd_login_page_state';
+import { PhoneLoginPageState } from './phone_login/phone_login_page_state';
+import { PwdLoginPageState } from './pwd_login/pwd_login_page_state';
 
 const h = setUpEndpointHarness(null);
 const NEW_PHONE = '13912345678';

@@ -1,7 +1,7 @@
-import type { BuildContext } from '../../common/app_navigator_key';
-import { JumpUtil } from '../../util/jump_util';
-import { showRouteDialog } from '../../widgets/dialog/route_dialog';
-import { LoginRoutes } from './login_routes';
+import type { BuildContext } from '../../../common/app_navigator_key';
+import { JumpUtil } from '../../../util/jump_util';
+import { showRouteDialog } from '../../../widgets/dialog/route_dialog';
+import { LoginRoutes } from '../login_routes';
 import './unlock_dialog.css';
 
 function UnlockDialog({ onCancel, onLogin }: { onCancel: () => void; onLogin: () => void }) {

@@ -1,16 +1,16 @@
-import { BaseWidgetState } from '../../base_page';
-import { ActionKey, type AnyGlobalEvent } from '../../bean/global_state_manager';
-import { DialogUtils } from '../../util/dialog_utils';
-import { JumpUtil } from '../../util/jump_util';
-import { LogUtil } from '../../util/log_util';
-import { finishLogin, loginFailedText, readLoginResult, unfocusAll } from './login_flow';
-import { messageOf } from '../../util/envelope';
-import { sleep } from '../../util/sleep';
-import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from './login_page_services';
-import { LoginRoutes } from './login_routes';
-import { isValidPhone, isValidPwd } from './login_rules';
-import { LoginValues, rememberPhone, setTermsAgreed } from './login_values';
-import { wrongPhoneText } from './phone_login_page_state';
+import { BaseWidgetState } from '../../../base_page';
+import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
+import { DialogUtils } from '../../../util/dialog_utils';
+import { JumpUtil } from '../../../util/jump_util';
+import { LogUtil } from '../../../util/log_util';
+import { finishLogin, loginFailedText, readLoginResult, unfocusAll } from '../login_flow';
+import { messageOf } from '../../../util/envelope';
+import { sleep } from '../../../util/sleep';
+import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from '../login_page_services';
+import { LoginRoutes } from '../login_routes';
+import { isValidPhone, isValidPwd } from '../login_rules';
+import { LoginValues, rememberPhone, setTermsAgreed } from '../login_values';
+import { wrongPhoneText } from '../phone_login/phone_login_page_state';
 
 export const wrongPwdText = '请输入正确密码至少6位';
 

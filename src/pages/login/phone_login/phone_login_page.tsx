@@ -1,9 +1,9 @@
-import { AppBar } from '../../widgets/custom_app_bar';
-import { useWidgetState } from '../../widgets/base/use_widget_state';
-import { buildClearBtn } from './common_login_view';
-import { AgreementRow, PhoneInputRow, InputRow, LoginHeader } from './login_widgets';
+import { AppBar } from '../../../widgets/custom_app_bar';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
+import { buildClearBtn } from '../common_login_view';
+import { AgreementRow, PhoneInputRow, InputRow, LoginHeader } from '../login_widgets';
 import { PhoneLoginPageState, type PhoneLoginPageProps } from './phone_login_page_state';
-import './login_page.css';
+import '../login_page.css';
 
 export function PhoneLoginPage(props: PhoneLoginPageProps) {
   const state = useWidgetState(() => new PhoneLoginPageState(props));

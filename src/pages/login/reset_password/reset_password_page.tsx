@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppBar } from '../../widgets/custom_app_bar';
-import { useWidgetState } from '../../widgets/base/use_widget_state';
-import { buildClearBtn } from './common_login_view';
-import { PasswordField } from './login_widgets';
+import { AppBar } from '../../../widgets/custom_app_bar';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
+import { buildClearBtn } from '../common_login_view';
+import { PasswordField } from '../login_widgets';
 import { passwordMaxLength, ResetPasswordPageState, type ResetPasswordPageProps } from './reset_password_page_state';
-import './login_page.css';
+import '../login_page.css';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -1,8 +1,8 @@
-import { AppBar } from '../../widgets/custom_app_bar';
-import { useWidgetState } from '../../widgets/base/use_widget_state';
-import { AgreementRow, InputRow, LoginHeader, PasswordField, PhoneInputRow } from './login_widgets';
+import { AppBar } from '../../../widgets/custom_app_bar';
+import { useWidgetState } from '../../../widgets/base/use_widget_state';
+import { AgreementRow, InputRow, LoginHeader, PasswordField, PhoneInputRow } from '../login_widgets';
 import { PwdLoginPageState, type PwdLoginPageProps } from './pwd_login_page_state';
-import './login_page.css';
+import '../login_page.css';
 
 export function PwdLoginPage(props: PwdLoginPageProps) {
   const state = useWidgetState(() => new PwdLoginPageState(props));

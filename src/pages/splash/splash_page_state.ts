@@ -1,5 +1,5 @@
-import type { BuildContext } from '../common/app_navigator_key';
-import { BaseWidgetState } from '../base_page';
+import type { BuildContext } from '../../common/app_navigator_key';
+import { BaseWidgetState } from '../../base_page';
 
 export const splashWaitMs = 2000;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../../bean/global_state_manager';
-import { DialogUtils } from '../../util/dialog_utils';
-import { setUpEndpointHarness } from '../../test/endpoint_harness';
-import { createTestNavigator, type TestNavigator } from '../../test/login_test_kit';
+import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
+import { DialogUtils } from '../../../util/dialog_utils';
+import { setUpEndpointHarness } from '../../../test/endpoint_harness';
+import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
 import { ResetPasswordPageState } from './reset_password_page_state';
 
 const h = setUpEndpointHarness(null);

@@ -1,27 +1,27 @@
 import { useEffect } from 'react';
-import { useWidgetState } from '../widgets/base/use_widget_state';
-import { loadShellServices } from '../common/shell_loader';
-import { URLs } from '../network/urls';
-import { openWebPage } from '../sub_page/open_web_page';
-import { LoginPrivacyDialog } from '../widgets/login_privacy_dialog';
-import { preloadHomePage } from './login/login_routes';
+import { useWidgetState } from '../../widgets/base/use_widget_state';
+import { loadShellServices } from '../../common/shell_loader';
+import { URLs } from '../../network/urls';
+import { openWebPage } from '../../sub_page/open_web_page';
+import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
+import { preloadHomePage } from '../login/login_routes';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
 
 const services: SplashServices = {
   // Each helper loads on first use, so the splash paints with only the view's own code.
-  loadEnv: async () => (await import('../util/app_util')).AppUtil.loadEnv(),
-  hasAgreePrivacy: async () => (await import('../common/preference_util')).PreferenceUtil.hasAgreePrivacy(),
-  setAgreePrivacy: async () => (await import('../common/preference_util')).PreferenceUtil.setAgreePrivacy(),
+  loadEnv: async () => (await import('../../util/app_util')).AppUtil.loadEnv(),
+  hasAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.hasAgreePrivacy(),
+  setAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.setAgreePrivacy(),
   // The network layer and the services load during the 2 s of brand, after the shell is set up.
   checkLoginStatus: async (context) => {
     await loadShellServices();
-    const { checkLoginStatus } = await import('./login/login_comm_method');
+    const { checkLoginStatus } = await import('../login/login_comm_method');
     await checkLoginStatus(context);
   },
   initServices: async () => {
     await loadShellServices();
-    const { ServiceStarter } = await import('../common/service_starter');
+    const { ServiceStarter } = await import('../../common/service_starter');
     await ServiceStarter.initJ();
   },
   openWebView: (context, page) => openWebPage(context, URLs.webPage(page)),

@@ -1,15 +1,15 @@
-import { BaseWidgetState } from '../../base_page';
-import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
-import { SmsPurpose } from '../../network/apis/login_api';
-import { DialogUtils } from '../../util/dialog_utils';
-import { JumpUtil } from '../../util/jump_util';
-import { unfocusAll } from './login_flow';
-import { messageOf } from '../../util/envelope';
-import { sleep } from '../../util/sleep';
-import { defaultLoginPageServices, type LoginPageServices } from './login_page_services';
-import { isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
-import { codeRequestFailedText, wrongCodeText, wrongPhoneText } from './phone_login_page_state';
-import { CountdownController } from '../../util/countdown_controller';
+import { BaseWidgetState } from '../../../base_page';
+import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import { SmsPurpose } from '../../../network/apis/login_api';
+import { DialogUtils } from '../../../util/dialog_utils';
+import { JumpUtil } from '../../../util/jump_util';
+import { unfocusAll } from '../login_flow';
+import { messageOf } from '../../../util/envelope';
+import { sleep } from '../../../util/sleep';
+import { defaultLoginPageServices, type LoginPageServices } from '../login_page_services';
+import { isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from '../login_rules';
+import { codeRequestFailedText, wrongCodeText, wrongPhoneText } from '../phone_login/phone_login_page_state';
+import { CountdownController } from '../../../util/countdown_controller';
 
 export const pwdMismatchText = '两次密码设定需要相同';
 export const pwdTooShortText = '密码至少6位';

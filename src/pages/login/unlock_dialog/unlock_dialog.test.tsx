@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appNavigatorKey } from '../../common/app_navigator_key';
-import { AppNavigator } from '../../widgets/base/app_navigator';
-import { NavigatorState } from '../../widgets/base/navigator_state';
-import { useBuildContext } from '../../widgets/base/route_context';
-import { OverlayHost } from '../../widgets/dialog/overlay_host';
+import { appNavigatorKey } from '../../../common/app_navigator_key';
+import { AppNavigator } from '../../../widgets/base/app_navigator';
+import { NavigatorState } from '../../../widgets/base/navigator_state';
+import { useBuildContext } from '../../../widgets/base/route_context';
+import { OverlayHost } from '../../../widgets/dialog/overlay_host';
 import { showUnlockDialog } from './unlock_dialog';
 
 function GuardedPage() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalStateManager } from '../bean/global_state_manager';
+import { GlobalStateManager } from '../../bean/global_state_manager';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 
 function start(agreed: boolean) {
