@@ -172,26 +172,40 @@ describe('ArticleDetailPageState actions', () => {
     await flush();
     expect(praise).toHaveBeenCalledTimes(1);
     expect(praise).toHaveBeenCalledWith('a1', 1, 'sr_discover');
-    expect(state.detail!.baseInfo.praiseCnt).toBe(10);
+    // Shown at once; the other lists hear of it only after the yes.
+    expect(state.detail!.baseInfo.praiseCnt).toBe(11);
+    expect(events).toEqual([]);
     resolve(true);
-    await vi.waitFor(() => expect(state.detail!.baseInfo.praiseCnt).toBe(11));
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    expect(state.detail!.baseInfo.praiseCnt).toBe(11);
     expect(state.detail!.myInfo.isPraise).toBe(true);
     expect(events.map((e) => e.actionKey)).toEqual([ActionKey.updatePraise, ActionKey.refreshMyProfile]);
     expect(events[0].payload).toEqual({ artId: 'a1', isPraise: true });
   });
 
-  it.each<[string, boolean, number, ActionKey[]]>([
-    ['a refused praise changes nothing', false, 10, []],
-    ['taking a praise back lowers the count and says false', true, 9, [ActionKey.updatePraise]],
-  ])('%s', async (name, answer, count, keys) => {
+  it.each<[string, boolean, number, ActionKey[], string | null]>([
+    ['a refused praise goes back, with a toast', false, 10, [], '点赞失败，请稍后重试'],
+    ['taking a praise back lowers the count and says false', true, 9, [ActionKey.updatePraise], null],
+  ])('%s', async (_name, answer, count, keys, toast) => {
     const praised = answer;
     const { state, services } = setUp({ praise: vi.fn(() => Promise.resolve(answer)) }, { detail: detailJson({ praised }) });
     await vi.waitFor(() => expect(state.detail).toBeDefined());
     await state.onActionTap(0);
     expect(state.detail!.baseInfo.praiseCnt).toBe(count);
+    expect(state.detail!.myInfo.isPraise).toBe(false);
     expect(events.map((e) => e.actionKey)).toEqual(keys);
     if (praised) expect(services.praise).toHaveBeenCalledWith('a1', 2, 'sr_discover');
-    void name;
+    if (toast) expect(services.toast).toHaveBeenCalledWith(toast);
+    else expect(services.toast).not.toHaveBeenCalled();
+  });
+
+  it('a refused collect goes back with a toast and tells nobody', async () => {
+    const { state, services } = setUp({ collect: vi.fn(() => Promise.resolve(false)) });
+    await vi.waitFor(() => expect(state.detail).toBeDefined());
+    await state.onActionTap(1);
+    expect([state.detail!.myInfo.isCollect, state.detail!.baseInfo.collectCnt]).toEqual([false, 5]);
+    expect(services.toast).toHaveBeenCalledWith('收藏失败，请稍后重试');
+    expect(events).toEqual([]);
   });
 
   it('collect sends updateCollect and refreshMyArticleCollect, never refreshMyProfile', async () => {

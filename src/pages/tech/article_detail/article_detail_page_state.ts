@@ -372,38 +372,69 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
     }
   }
 
+  /**
+   * Praise and collect show at once (the tap paints within a frame) and go back, with a toast, when the
+   * backend did not say yes; the events that patch the other lists go out only after the yes.
+   */
   async togglePraise(): Promise<void> {
     const detail = this.detail;
     if (!detail) return;
-    await this.once('praise', async () => {
-      const was = barsView(detail).isPraise;
-      if (!(await this.services.praise(this.articleId, was ? 2 : 1, this.scene))) return;
-      this.setPraised(detail, !was);
-    });
+    await this.once(
+      'praise',
+      async () => {
+        const was = barsView(detail).isPraise;
+        this.flip(detail, 'praise', !was);
+        if (!(await this.services.praise(this.articleId, was ? 2 : 1, this.scene))) {
+          this.flip(detail, 'praise', was);
+          this.services.toast(was ? '取消点赞失败，请稍后重试' : '点赞失败，请稍后重试');
+          return;
+        }
+        this.announcePraise(detail, !was);
+      },
+      false,
+    );
   }
 
-  private setPraised(detail: ArticleDetailEntity, on: boolean, count?: number): void {
-    detail.myInfo.isPraise = on;
-    if (count !== undefined) detail.baseInfo.praiseCnt = Math.max(0, count);
-    else bump(detail, 'praiseCnt', on ? 1 : -1);
+  private flip(detail: ArticleDetailEntity, kind: 'praise' | 'collect', on: boolean): void {
+    if (kind === 'praise') detail.myInfo.isPraise = on;
+    else detail.myInfo.isCollect = on;
+    bump(detail, kind === 'praise' ? 'praiseCnt' : 'collectCnt', on ? 1 : -1);
     this.rebuild();
+  }
+
+  private announcePraise(detail: ArticleDetailEntity, on: boolean): void {
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.updatePraise, { artId: this.articleId, isPraise: on }));
     const owner = detailView(detail).ownerUuid;
     if (owner !== '' && owner === AppState.currentUserUuid) GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshMyProfile));
   }
 
+  /** The praise the backend reported after a tip. */
+  private setPraised(detail: ArticleDetailEntity, on: boolean, count?: number): void {
+    detail.myInfo.isPraise = on;
+    if (count !== undefined) detail.baseInfo.praiseCnt = Math.max(0, count);
+    else bump(detail, 'praiseCnt', on ? 1 : -1);
+    this.rebuild();
+    this.announcePraise(detail, on);
+  }
+
   async toggleCollect(): Promise<void> {
     const detail = this.detail;
     if (!detail) return;
-    await this.once('collect', async () => {
-      const was = barsView(detail).isCollect;
-      if (!(await this.services.collect(this.articleId, was ? 2 : 1, this.scene))) return;
-      detail.myInfo.isCollect = !was;
-      bump(detail, 'collectCnt', was ? -1 : 1);
-      this.rebuild();
-      GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.updateCollect, { artId: this.articleId, isCollect: !was }));
-      GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshMyArticleCollect));
-    });
+    await this.once(
+      'collect',
+      async () => {
+        const was = barsView(detail).isCollect;
+        this.flip(detail, 'collect', !was);
+        if (!(await this.services.collect(this.articleId, was ? 2 : 1, this.scene))) {
+          this.flip(detail, 'collect', was);
+          this.services.toast(was ? '取消收藏失败，请稍后重试' : '收藏失败，请稍后重试');
+          return;
+        }
+        GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.updateCollect, { artId: this.articleId, isCollect: !was }));
+        GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshMyArticleCollect));
+      },
+      false,
+    );
   }
 
   showSupportSheet(): void {

@@ -1,0 +1,124 @@
+/**
+ * Paper page praise benchmark: builds the production bundle, serves it with the local backend (vite preview),
+ * opens a paper at 4× CPU in Chromium and taps its praise 20 times (praise, take back, …). Each figure is
+ * the time from the tap to the first paint after the count changed: the request to the local backend, the
+ * state change and the redraw. Prints the median; nothing asserts it.  Run: npm run bench:praise
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+const root = join(import.meta.dirname, '..');
+let origin = '';
+
+function build(): void {
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('build failed');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function serve(): Promise<ChildProcess> {
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  origin = `http://127.0.0.1:${port}`;
+  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, DEV_BACKEND_TEST_SWITCHES: '1' },
+  });
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error('preview server exited');
+    try {
+      if ((await fetch(origin)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('preview server did not start');
+}
+
+const TAPS = Number(process.env.BENCH_TAPS ?? 20);
+
+// Plain scripts: functions handed over from tsx carry its helper calls (see CONTRIBUTING traps).
+const loginScript = (() => {
+  const s = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+  const items: Record<string, string> = {
+    'liyan.agreedPrivacy': s(true),
+    'liyan.user_phone': s('13800000002'),
+    'liyan.loginResult': s(JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' })),
+  };
+  return `for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v);`;
+})();
+
+// One tap: the time until the frame after the count changed has been painted.
+const tapScript = `
+  (async () => {
+    const btn = document.querySelector('section[data-route="ArticleDetailPage"] .bottom-action-bar button[aria-label="点赞"]');
+    const before = btn.textContent;
+    const changed = new Promise((resolve) => {
+      const obs = new MutationObserver(() => {
+        if (btn.textContent !== before) { obs.disconnect(); resolve(); }
+      });
+      obs.observe(btn, { subtree: true, childList: true, characterData: true });
+    });
+    const t0 = performance.now();
+    btn.click();
+    await changed;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  })()
+`;
+
+async function measure(browser: Browser): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addCookies([{ name: 'dev-ns', value: `bench-praise-${Date.now()}`, url: origin }]);
+  await context.addInitScript({ content: loginScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/?page=articleDetail&id=2001`);
+  await page.waitForSelector('section[data-route="ArticleDetailPage"] .bottom-action-bar', { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const times: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    times.push(await page.evaluate<number>(tapScript));
+    // The loading dialog closes and the button takes taps again.
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return times;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  build();
+  const server = await serve();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+  });
+  try {
+    const times = await measure(browser);
+    console.log(`\n4x CPU, ${TAPS} praise taps on the paper page`);
+    console.log(`${'praise tap → next paint (median)'.padEnd(40)} ${median(times).toFixed(0).padStart(6)} ms`);
+    console.log(`taps: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+await main();
