@@ -21,8 +21,9 @@ import { showSnackBar } from './widgets/snack_bar';
 import { CustomTabBar, type CustomTabBarState } from './widgets/custom_tab_bar';
 import { GlobalKey } from './common/app_navigator_key';
 import { emptyVideoCompressInfo, ProgressUI, PublishProgress } from './widgets/progress_ui';
-import { MessageHomePage, MyPage, ReviewPptVideoListPage } from './pages/pending_pages';
+import { MessageHomePage, ReviewPptVideoListPage } from './pages/pending_pages';
 import { CommunityPage } from './pages/community/community_page/community_page';
+import { MyPage } from './pages/my/my_page/my_page';
 import { TechPage } from './pages/tech/tech_page/tech_page';
 import { PreferenceUtil } from './common/preference_util';
 import { AccountRoutes, openAccountRoute } from './pages/my/account_routes';
@@ -62,7 +63,7 @@ function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDiv
   };
 }
 
-const tabPages: ReactNode[] = [<TechPage key="0" />, <CommunityPage key="1" />, <MessageHomePage key="2" />, <MyPage key="3" mode={1} initialIndex={0} />];
+const tabPages: ReactNode[] = [<TechPage key="0" />, <CommunityPage key="1" />, <MessageHomePage key="2" />, <MyPage key="3" mode={1} initialTab={0} />];
 
 function usePublishProgress(): PublishProgress {
   const p = PublishProgress.shared;
@@ -179,8 +180,8 @@ function HomeDrawer({ state }: { state: MyHomePageState }) {
           <DrawerEntry label="活动中心" onClick={() => JumpUtil.go(state, AppPages.score())} />
         </DrawerGroup>
         <DrawerGroup title="科研">
-          <DrawerEntry label="我的收藏" onClick={() => go(<MyPage mode={2} initialIndex={1} />)} />
-          <DrawerEntry label="我的一作" onClick={() => go(<MyPage mode={2} initialIndex={2} />)} />
+          <DrawerEntry label="我的收藏" onClick={() => JumpUtil.go(state, AppPages.myPage(1))} />
+          <DrawerEntry label="我的一作" onClick={() => JumpUtil.go(state, AppPages.myPage(2))} />
         </DrawerGroup>
         <DrawerGroup title="vu">
           <DrawerEntry

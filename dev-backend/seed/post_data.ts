@@ -77,6 +77,12 @@ export const POSTS: PostSeed[] = [
     content: '我们组每周一次，每次两个人汇报，感觉节奏有点快。想听听不同学科、不同组的做法。',
     images: [], createdAt: '2026-12-08 21:10:00', praises: 33, prizes: 1, canPrize: true,
   },
+  // 赵子涵's weekly check-ins of the programme: a profile whose posts run to several pages (10 a page).
+  ...Array.from({ length: 14 }, (_, i): PostSeed => ({
+    uuid: `p${6100 + i}`, user: 'u1006', title: `vu 计划打卡第 ${14 - i} 天`,
+    content: `今天读完了强化学习导论第 ${14 - i} 节，记下三个问题留到组会讨论。`,
+    images: [], createdAt: `2026-11-${String(20 - i).padStart(2, '0')} 22:00:00`, praises: i % 4, prizes: 0, canPrize: true,
+  })),
 ];
 
 const MEETING_OPINIONS = [

@@ -1,10 +1,9 @@
 import { CommunityRoutes } from '../pages/community/community_routes';
+import { AppState } from './app_state';
 import { LoginRoutes } from '../pages/login/login_routes';
+import { PersonalRoutes } from '../pages/my/personal_routes';
 import { PaperRoutes } from '../pages/tech/article_detail/article_routes';
-import { defineRoute, pendingRoute, type PageRoute } from '../widgets/base/define_route';
-
-const UserProfilePage = pendingRoute<{ uuid: string }>('UserProfilePage', '个人主页', (p) => p.uuid);
-const MyPage = pendingRoute<{ mode: number; initialTab: number }>('MyPage', '我的主页', (p) => JSON.stringify(p));
+import { defineRoute, type PageRoute } from '../widgets/base/define_route';
 
 /**
  * Pages that the shared helpers open by themselves (the start page after a logout, the login page from a
@@ -18,9 +17,11 @@ export const AppPages = {
   publish: defineRoute('PublishPage', () => import('../pages/community/publish/publish_page')),
 
   // Places that links into the app open (banners, notices, outside links).
-  userProfile: (uuid: string): PageRoute => UserProfilePage({ uuid }),
-  /** The user's own profile as a page of its own (mode 2), on the tab `initialTab`. */
-  myPage: (mode: number, initialTab: number): PageRoute => MyPage({ mode, initialTab }),
+  userProfile: (uuid: string): PageRoute => PersonalRoutes.userProfile(uuid),
+  /** The user's own profile as a page of its own (mode 2), on the list tab `initialTab`. */
+  myPage: (initialTab: number): PageRoute => PersonalRoutes.myPage(initialTab),
+  /** A tap on a user anywhere: the current user's own "me" page (list tab 0), anyone else's profile. */
+  profileOf: (uuid: string): PageRoute => (uuid !== '' && uuid === AppState.currentUserUuid ? PersonalRoutes.myPage(0) : PersonalRoutes.userProfile(uuid)),
   /** The paper page as a link opens it: source others, not scrolled to the comments, no comment ids. */
   articleDetail: (id: string): PageRoute => PaperRoutes.articleDetail(id),
   /** The post page without comment ids. */

@@ -21,5 +21,7 @@ export const Settings = {
   ossEndpoint: read('VITE_OSS_ENDPOINT'),
   /** The host of the real-name consent page, the same for both backends; empty: the app's own origin. */
   agreementWebHost: read('VITE_AGREEMENT_WEB_HOST'),
+  /** The web site the collection banner invites to (reading the collection on a computer). */
+  webSiteUrl: read('VITE_WEB_SITE_URL') || 'https://www.liyan.example',
   isDev: Boolean(env.DEV),
 };

@@ -53,12 +53,6 @@ export function MessageHomePage() {
   return <PendingTabPage tabIndex={2} name="MessageHomePage" title="消息" />;
 }
 
-/** mode 1: the fourth home tab; mode 2: opened as a page (initial inner tab 1 collections, 2 first-author claims). */
-export function MyPage({ mode, initialIndex }: { mode: 1 | 2; initialIndex: number }) {
-  if (mode === 1) return <PendingTabPage tabIndex={3} name="MyPage" title="我的" />;
-  return <PendingPage name="MyPage" title={initialIndex === 1 ? '我的收藏' : initialIndex === 2 ? '我的一作' : '我的'} />;
-}
-
 export function ReviewPptVideoListPage() {
   return <PendingPage name="ReviewPptVideoListPage" title="审核PPT及视频" />;
 }

@@ -1,7 +1,6 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
 import { BaseWidgetState } from '../../base_page';
 import { AppPages } from '../../common/app_pages';
-import { AppState } from '../../common/app_state';
 import { openReportForm } from '../../common/report_forms';
 import { networkStatus } from '../../network/network_status';
 import { copyWithToast } from '../../util/clipboard_util';
@@ -60,9 +59,7 @@ export class CommentItemState<E extends CommentShape<Id>, Id extends string | nu
   }
 
   openProfile(): void {
-    const uuid = this.entity.uuid;
-    if (uuid !== '' && uuid === AppState.currentUserUuid) JumpUtil.go(this, AppPages.myPage(2, 0));
-    else JumpUtil.go(this, AppPages.userProfile(uuid));
+    JumpUtil.go(this, AppPages.profileOf(this.entity.uuid));
   }
 
   /** "回复": the page of this paper or post opens its reply input for this target. */

@@ -1,6 +1,5 @@
 import type { BuildContext } from '../../../common/app_navigator_key';
 import { AppPages } from '../../../common/app_pages';
-import { AppState } from '../../../common/app_state';
 import { CommonPreference } from '../../../common/common_preference';
 import { ArticleApi } from '../../../network/apis/article_api';
 import { AuthApi } from '../../../network/apis/auth_api';
@@ -31,7 +30,7 @@ export function articleDetailServices(ctx: BuildContext): ArticleDetailServices 
     toast: (text) => DialogUtils.showToast(text),
     share: (id, options) => void shareArticle(ctx, id, options),
     openTipSheet: (id, onResult) => void showSupportSheet(ctx, SupportType.article, { artId: id }, onResult),
-    openProfile: (uuid) => JumpUtil.go(ctx, uuid !== '' && uuid === AppState.currentUserUuid ? AppPages.myPage(2, 0) : AppPages.userProfile(uuid)),
+    openProfile: (uuid) => JumpUtil.go(ctx, AppPages.profileOf(uuid)),
     openFeedback: (id, detail) => JumpUtil.go(ctx, PaperRoutes.feedback({ articleId: id, detail })),
     openClaim: (id, title) => JumpUtil.go(ctx, PaperRoutes.firstAuthorConfirm(id, title)),
     openRealNameAuth: () => openRealNameAuth(ctx),

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import type { BuildContext } from '../../../common/app_navigator_key';
 import { AppPages } from '../../../common/app_pages';
-import { AppState } from '../../../common/app_state';
 import { Api } from '../../../network/api';
 import { AuthApi } from '../../../network/apis/auth_api';
 import { CommonActionApi } from '../../../network/apis/common_action_api';
@@ -12,7 +11,6 @@ import { JumpUtil } from '../../../util/jump_util';
 import { openRealNameAuth as openAccountRealNameAuth } from '../../my/account_routes';
 import { PaperRoutes } from '../article_detail/article_routes';
 import { articleFromName } from '../article_detail/article_detail_text';
-import { MyPage } from '../../pending_pages';
 import { shareArticle } from '../../../widgets/share/share_bottom_sheet';
 import { showSupportSheet } from '../../../widgets/support/support_sheet';
 import { SupportType } from '../../../widgets/support/support_sheet_state';
@@ -30,7 +28,7 @@ export function openArticleDetail(ctx: BuildContext, id: string, options: { sour
 
 /** The user's own entry opens their "me" page; anyone else their profile. */
 export function openUserProfile(ctx: BuildContext, uuid: string): void {
-  JumpUtil.go(ctx, uuid !== '' && uuid === AppState.currentUserUuid ? <MyPage mode={2} initialIndex={0} /> : AppPages.userProfile(uuid));
+  JumpUtil.go(ctx, AppPages.profileOf(uuid));
 }
 
 export function openFirstAuthorConfirm(ctx: BuildContext, id: string, title: string): void {
