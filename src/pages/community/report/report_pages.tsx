@@ -79,7 +79,8 @@ function DescriptionCard({ state }: { state: ReportFormState }) {
   );
 }
 
-function ReportForm({ variant, name }: { variant: ReportVariant; name: string }) {
+/** One report form around its variant; the three pages below pick theirs. */
+export function ReportForm({ variant, name }: { variant: ReportVariant; name: string }) {
   const state = useWidgetState(() => new ReportFormState({ variant }));
   return (
     <div className="page report-page" data-page={name}>
