@@ -60,7 +60,7 @@ test.describe('comment items', () => {
     await expect(paperThread(page)).not.toContainText('Amazon-Book 最优在 0.5 左右');
   });
 
-  test('someone else\'s reply offers 举报, which opens the report form stand-in; a failed reply page can be tried again', async ({ page }) => {
+  test('someone else\'s reply offers 举报, which opens the report form for that reply; a failed reply page can be tried again', async ({ page }) => {
     await asFirstUser(page, true);
     await page.goto('/e2e/fixtures/kit_widgets.html');
     const thread = paperThread(page);
@@ -77,9 +77,16 @@ test.describe('comment items', () => {
 
     await thread.getByTestId('reply-item').filter({ hasText: '谢谢，我去看一下' }).dispatchEvent('contextmenu');
     await page.getByRole('button', { name: '举报' }).tap();
-    const form = page.locator('[data-pending-page="ReportPage"]');
-    await expect(form).toBeVisible();
-    await expect(form).toHaveAttribute('data-pending-args', 'commentId=3001&replyId=4002');
+    const form = page.locator('section[data-route="ReportPage"]');
+    await expect(form.getByRole('heading', { name: '举报评论' })).toBeVisible();
+    // The reply goes with its own id and the id of the comment it belongs to.
+    await form.getByRole('button', { name: '人身攻击' }).tap();
+    await form.getByLabel('举报描述').fill('辱骂');
+    const sent = page.waitForRequest((r) => r.url().includes('/api/v1/article/report_comment'));
+    await form.getByRole('button', { name: '提交' }).tap();
+    const body = (await sent).postData() ?? '';
+    for (const [field, value] of [['comment_id', '3001'], ['type', '2'], ['reply_id', '4002']]) expect(body).toContain(`name="${field}"\r\n\r\n${value}\r\n`);
+    await expect(form).toHaveCount(0);
   });
 });
 
