@@ -80,7 +80,7 @@ const SEED: SeedSpec[] = [
   {
     uuid: 'u1005', phone: '13800000005', name: '李若溪', direction: '计算生物学、蛋白质结构预测',
     introduction: '复旦大学生命科学学院在读博士。', identity: '博士研究生', institution: '复旦大学',
-    email: 'liruoxi@fudan.edu.cn',
+    email: 'liruoxi@fudan.edu.cn', realname: '李若溪', idNumber: '310104199605213326',
   },
   {
     uuid: 'u1006', phone: '13800000006', name: '赵子涵', direction: '强化学习与机器人控制',
@@ -95,7 +95,7 @@ const SEED: SeedSpec[] = [
   {
     uuid: 'u1008', phone: '13800000008', name: '孙晓彤', direction: '气候模型与机器学习',
     introduction: '中山大学大气科学学院博士研究生。', identity: '博士研究生', institution: '中山大学',
-    email: 'sunxiaotong@mail.sysu.edu.cn',
+    email: 'sunxiaotong@mail.sysu.edu.cn', realname: '孙晓彤', idNumber: '440106199810082427',
   },
   {
     uuid: 'u1000', phone: '13800000000', name: '砾言小助手', direction: '砾言官方账号',

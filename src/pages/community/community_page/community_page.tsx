@@ -9,6 +9,8 @@ import { PageView } from '../../../widgets/page_view';
 import { SideMenuButton } from '../../../widgets/side_menu_button';
 import { CommunityListPage } from '../community_list/community_list_page';
 import { NewBudRedPointLogic } from '../new_seed/new_bud_red_point_logic';
+import { NewSeedApi } from '../new_seed/api/new_seed_api';
+import { NewSeedPage } from '../new_seed/new_seed_page';
 import { communityTabTitles, CommunityPageState, DISCOVER_PAGE, FOLLOW_PAGE, type NewBudPage, type RefreshableList } from './community_page_state';
 import '../../tech/tech_page/tech_page.css';
 import './community_page.css';
@@ -17,7 +19,8 @@ const newBudTitles: Record<NewBudPage['page'], string> = { NewSeedPage: 'vu 计�
 
 /** The programme's page of the third slot; the programme's own pages replace this stand-in. */
 function NewBudSlot({ page }: { page: NewBudPage }) {
-  return <PendingPage name={page.page} title={newBudTitles[page.page]} bare args={page.page === 'NewSeedPage' ? 'origin=1' : undefined} />;
+  if (page.page === 'NewSeedPage') return <NewSeedPage origin={page.origin} />;
+  return <PendingPage name={page.page} title={newBudTitles[page.page]} bare />;
 }
 
 /** The second home tab: "发现", "关注" and "vu" under one tab strip, with the menu icon. */
@@ -38,6 +41,11 @@ export function CommunityPage() {
             NewBudRedPointLogic.isCheckEnabled = on;
           },
           getRoleInfo: () => PreferenceUtil.getRoleInfo(),
+          fetchRoleInfo: async () => {
+            const role = (await new NewSeedApi().getRoleInfo()) ?? null;
+            if (role) await PreferenceUtil.setRoleInfo(role);
+            return role;
+          },
           sendRefreshFollowPage: () => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshCommunityFollowPage)),
         },
       }),

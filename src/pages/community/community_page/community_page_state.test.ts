@@ -26,6 +26,7 @@ function setUp(over: Partial<CommunityPageServices> = {}) {
     },
     setNewBudCheckEnabled: (on) => log.push(`bud check ${on}`),
     getRoleInfo: () => Promise.resolve(null),
+    fetchRoleInfo: () => Promise.resolve(null),
     sendRefreshFollowPage: () => log.push('refresh follow'),
     ...over,
   };
@@ -136,5 +137,49 @@ describe('community tab pages', () => {
     await vi.waitFor(() => expect(cached.state.role).not.toBeNull());
     send(ActionKey.showWewBudPage, 3);
     expect(cached.state.newBudPage.page).toBe('MentorMainPage');
+  });
+});
+
+describe('community tab: the vu page follows the role as it is now', () => {
+  const role = (current: number, signedUp = current !== 1) => RoleInfoEntity.fromJson({ has_sign_up: signedUp, current_role: current });
+
+  it('a student whose role was not cached yet at start-up gets the student page once the backend answered', async () => {
+    const { state } = setUp({ fetchRoleInfo: () => Promise.resolve(role(2)) });
+    await vi.waitFor(() => expect(state.newBudPage).toEqual({ page: 'StudentMainPage' }));
+  });
+
+  it('after a registration without a cached role, and after a login, the role is read again', async () => {
+    let now: RoleInfoEntity | null = null;
+    let asked = 0;
+    const { state } = setUp({
+      fetchRoleInfo: () => {
+        asked++;
+        return Promise.resolve(now);
+      },
+    });
+    await vi.waitFor(() => expect(asked).toBe(1));
+    expect(state.newBudPage.page).toBe('NewSeedPage');
+    now = role(3);
+    send(ActionKey.showWewBudPage, 3);
+    await vi.waitFor(() => expect(state.newBudPage).toEqual({ page: 'MentorMainPage' }));
+    now = role(1, false);
+    send(ActionKey.refreshLogin, true);
+    await vi.waitFor(() => expect(state.newBudPage.page).toBe('NewSeedPage'));
+  });
+
+  it('a cached role switches at once on showWewBudPage, and a failed re-read keeps it', async () => {
+    let asked = 0;
+    const { state } = setUp({
+      getRoleInfo: () => Promise.resolve(role(1, false)),
+      fetchRoleInfo: () => {
+        asked++;
+        return Promise.resolve(null);
+      },
+    });
+    await vi.waitFor(() => expect(state.role).not.toBeNull());
+    send(ActionKey.showWewBudPage, 2);
+    expect(state.newBudPage).toEqual({ page: 'StudentMainPage' });
+    await vi.waitFor(() => expect(asked).toBe(2));
+    expect(state.newBudPage).toEqual({ page: 'StudentMainPage' });
   });
 });

@@ -33,6 +33,8 @@ export interface CommunityPageServices {
   clearNewBudRedPoint(): Promise<boolean>;
   setNewBudCheckEnabled(on: boolean): void;
   getRoleInfo(): Promise<RoleInfoEntity | null>;
+  /** The role as the backend has it now (also stored as the cached one); null when the call failed. */
+  fetchRoleInfo(): Promise<RoleInfoEntity | null>;
   sendRefreshFollowPage(): void;
 }
 
@@ -108,12 +110,37 @@ export class CommunityPageState extends BaseWidgetState<{ services: CommunityPag
     );
   }
 
+  /**
+   * The cached role first, then the backend's: the tab is built at start-up, before a first login has fetched
+   * and cached it, so the cached one alone could show a student the programme home.
+   */
   private async initBudConfig(): Promise<void> {
+    const asked = this.roleRequests;
     try {
-      this.role = await this.services.getRoleInfo();
+      const cached = await this.services.getRoleInfo();
+      if (asked === this.roleRequests && this.role === null) this.setRole(cached);
     } catch (error) {
       LogUtil.d('读取 vu 角色失败:', error);
     }
+    await this.refreshRole();
+  }
+
+  private roleRequests = 0;
+
+  /** Re-reads the role from the backend (after a login, after a registration); the newest answer wins. */
+  private async refreshRole(): Promise<void> {
+    const asked = ++this.roleRequests;
+    try {
+      const role = await this.services.fetchRoleInfo();
+      if (role !== null && asked === this.roleRequests && this.alive) this.setRole(role);
+    } catch (error) {
+      LogUtil.d('获取 vu 角色失败:', error);
+    }
+  }
+
+  private setRole(role: RoleInfoEntity | null): void {
+    this.role = role;
+    this.rebuild();
   }
 
   /** Every page change: a swipe, a title tap or a jump from an event. */
@@ -176,10 +203,17 @@ export class CommunityPageState extends BaseWidgetState<{ services: CommunityPag
         this.jumpLater(NEW_SEED_PAGE);
         return;
       case ActionKey.showWewBudPage:
-        if (this.role === null || typeof event.payload !== 'number') return;
-        this.role.currentRole = event.payload;
-        this.role.hasSignUp = true;
-        this.rebuild();
+        if (typeof event.payload !== 'number') return;
+        if (this.role !== null) {
+          this.role.currentRole = event.payload;
+          this.role.hasSignUp = true;
+          this.rebuild();
+        }
+        // Without a cached role (or to be sure of it) the backend says what the user now is.
+        void this.refreshRole();
+        return;
+      case ActionKey.refreshLogin:
+        void this.refreshRole();
         return;
       case ActionKey.refreshCommunityCurrentPage:
         this.refreshCurrentPage();

@@ -48,6 +48,11 @@ export class NewSeedApi {
 
   /** Mentors by university, group and name; a malformed answer reads as an empty search. */
   async search(universityPage: number, university: string, groupName: string, mentorName: string): Promise<SearchUniversityEntity[]> {
+    return (await this.searchPage(universityPage, university, groupName, mentorName)) ?? [];
+  }
+
+  /** `search`, telling a failed call (nothing, after the toast of `msg`) from a page that came back empty. */
+  async searchPage(universityPage: number, university: string, groupName: string, mentorName: string): Promise<SearchUniversityEntity[] | undefined> {
     const answer = await Api.get('/api/v1/budmentor/search_mentor', {
       university_page: universityPage,
       university,
@@ -56,7 +61,7 @@ export class NewSeedApi {
     });
     if (!isSuccess(answer)) {
       showFailureToast(answer, 'msg');
-      return [];
+      return undefined;
     }
     try {
       return listOrEmpty(answer, (json) => SearchUniversityEntity.fromJson(json), { member: 'university' });

@@ -1,5 +1,5 @@
 import { Api } from '../../../../network/api';
-import { entityOrNothing, flag, listOrEmpty, requireDataMap } from '../../../../network/apis/api_styles';
+import { entityOrNothing, flag, isSuccess, listOrEmpty, requireDataMap, showFailureToast } from '../../../../network/apis/api_styles';
 import { isJsonObject } from '../../../../util/json_map';
 import { HttpManager } from '../../../../network/http_manager';
 import { DialogUtils } from '../../../../util/dialog_utils';
@@ -52,8 +52,17 @@ export class StudentApi {
 
   /** `self` is the topic tab's number: 1 the own university's topics, 2 the others. */
   async getTopicList(universityId: string, self: number, page: number, search: string): Promise<TopicEntity[]> {
+    return (await this.getTopicPage(universityId, self, page, search)) ?? [];
+  }
+
+  /** `getTopicList`, telling a failed call (nothing, after the toast of `msg`) from a page that came back empty. */
+  async getTopicPage(universityId: string, self: number, page: number, search: string): Promise<TopicEntity[] | undefined> {
     const answer = await Api.get('/api/v1/budstudent/get_topic_config', { university_id: universityId, self, page, search });
-    return listOrEmpty(answer, (json) => TopicEntity.fromJson(json), { member: 'topic_list', failure: 'msg' });
+    if (!isSuccess(answer)) {
+      showFailureToast(answer, 'msg');
+      return undefined;
+    }
+    return listOrEmpty(answer, (json) => TopicEntity.fromJson(json), { member: 'topic_list' });
   }
 
   async register(

@@ -1,0 +1,111 @@
+import { useRef, useState, type RefObject } from 'react';
+import { Popover } from 'antd-mobile';
+import { SearchResult } from './search_result';
+import './simple_search_widget.css';
+
+export { SearchResult };
+
+export const searchQueryMaxLength = 50;
+
+interface SimpleSearchWidgetProps {
+  options: readonly string[];
+  hintText: string;
+  onSearch: (result: SearchResult) => void;
+  onTextChanged: (text: string) => void;
+  onTypeChanged: (type: string) => void;
+  /** The page's handle on the field, so it can take the focus away. */
+  inputRef: RefObject<HTMLInputElement | null>;
+}
+
+/** The one-line search bar over the mentor list: type menu, field, clear, 搜索. It only reports. */
+export function SimpleSearchWidget({ options, hintText, onSearch, onTextChanged, onTypeChanged, inputRef }: SimpleSearchWidgetProps) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [text, setText] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const composing = useRef(false);
+  const change = (next: string) => {
+    const cut = next.slice(0, searchQueryMaxLength);
+    setText(cut);
+    onTextChanged(cut);
+  };
+  const search = () => {
+    onSearch(new SearchResult(options[selectedIndex], text));
+    inputRef.current?.blur();
+  };
+  return (
+    <div className="simple-search">
+      <Popover
+        visible={menuOpen}
+        onVisibleChange={setMenuOpen}
+        placement="bottom-start"
+        trigger="click"
+        className="simple-search-menu"
+        content={
+          <div role="menu">
+            {options.map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="menuitem"
+                className="simple-search-menu-item tappable"
+                onClick={() => {
+                  setMenuOpen(false);
+                  if (index !== selectedIndex) setSelectedIndex(index);
+                  onTypeChanged(label);
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        }
+      >
+        <button type="button" className="simple-search-type tappable" aria-haspopup="menu" aria-label={`搜索类型：${options[selectedIndex]}`}>
+          {options[selectedIndex]}
+          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+            <path d="M7 10l5 5 5-5z" fill="#999" />
+          </svg>
+        </button>
+      </Popover>
+      <span className="simple-search-divider" />
+      <form
+        className="simple-search-form"
+        action=""
+        onSubmit={(e) => {
+          e.preventDefault();
+          search();
+        }}
+      >
+        <input
+          ref={inputRef}
+          type="search"
+          enterKeyHint="search"
+          className="simple-search-input"
+          placeholder={hintText}
+          aria-label={hintText}
+          maxLength={searchQueryMaxLength}
+          value={text}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            change(e.currentTarget.value);
+          }}
+          onChange={(e) => {
+            if (composing.current) setText(e.target.value);
+            else change(e.target.value);
+          }}
+        />
+        {text !== '' ? (
+          <button type="button" className="simple-search-clear tappable" aria-label="清除" onClick={() => change('')}>
+            ×
+          </button>
+        ) : null}
+      </form>
+      <button type="button" className="simple-search-button tappable" onClick={search}>
+        搜索
+      </button>
+    </div>
+  );
+}
