@@ -24,8 +24,9 @@ export const AppPages = {
   profileOf: (uuid: string): PageRoute => (uuid !== '' && uuid === AppState.currentUserUuid ? PersonalRoutes.myPage(0) : PersonalRoutes.userProfile(uuid)),
   /** The paper page as a link opens it: source others, not scrolled to the comments, no comment ids. */
   articleDetail: (id: string): PageRoute => PaperRoutes.articleDetail(id),
-  /** The post page without comment ids. */
-  communityDetail: (uuid: string): PageRoute => CommunityRoutes.postDetail({ uuid }),
+  /** The post page; a message card passes the comment (and the reply under it) to show. */
+  communityDetail: (uuid: string, args: { topCommentId?: string; commentId?: string } = {}): PageRoute =>
+    CommunityRoutes.postDetail({ uuid, topCommentId: args.topCommentId ?? '', topReplyId: args.commentId ?? '' }),
   score: defineRoute('ScorePage', () => import('../pages/my/score/score_page')),
   coin: defineRoute('CoinPage', () => import('../pages/my/asset/asset_page')),
   /** Both balances and ledgers; the message cards about recharges, withdrawals and credit tasks open it. */

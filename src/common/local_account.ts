@@ -1,3 +1,4 @@
+import { MessageNotificationHandler } from '../logic/message_notification_handler';
 import { MessageNotifier } from '../logic/message_notifier';
 import { LogUtil } from '../util/log_util';
 import { PendingRouteStore } from '../util/pending_route_store';
@@ -40,6 +41,7 @@ function clearMemory(): void {
   notifier.updateTypeUnreadCountsBatch(new Map([1, 2, 3, 4, 5].map((type) => [type, 0])));
   void notifier.updateUnreadCount(0);
   WxUtil.forgetHomePageReady();
+  MessageNotificationHandler.forgetHomePageReady();
 }
 
 /** The one place that forgets the account on this device: logout, forced logout and cancellation. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TextUtil } from './text_util';
 import { TimeUtil } from './time_util';
 
@@ -23,14 +23,22 @@ describe('TextUtil counts', () => {
 });
 
 describe('TimeUtil dates', () => {
+  const savedZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Shanghai';
+  });
+  afterAll(() => {
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
+  });
   it.each([
     ['', '', ''],
     ['2025-03-07T10:00:00', '2025/3/7', '2025-3-7'],
     ['2025-03-07 10:00:00', '2025/3/7', '2025-3-7'],
     ['2025-12-31', '2025/12/31', '2025-12-31'],
-    // With a zone the UTC date counts.
-    ['2025-03-08T01:00:00+08:00', '2025/3/7', '2025-3-7'],
-    ['2025-03-07T23:30:00Z', '2025/3/7', '2025-3-7'],
+    // With a zone the phone's local day counts (the zone is pinned to China below).
+    ['2025-03-08T01:00:00+08:00', '2025/3/8', '2025-3-8'],
+    ['2025-03-07T23:30:00Z', '2025/3/8', '2025-3-8'],
     ['2025-03-07T20:00:00-05:00', '2025/3/8', '2025-3-8'],
     ['2025-03-07T10:00:00.123Z', '2025/3/7', '2025-3-7'],
     // Not a date-time: the text stays as it came.

@@ -1,6 +1,6 @@
 /**
- * The five shapes in which endpoint methods answer (entity or nothing, list or empty, flag, raw envelope,
- * count and list). Every endpoint method is one `Api.get`/`Api.post` call followed by one of these.
+ * The shapes in which endpoint methods answer (entity or nothing, list or empty, flag, raw envelope,
+ * count and list, content check). Every endpoint method is one `Api.get`/`Api.post` call followed by one of these.
  *
  * Success is `code` === 200 as a number: a code sent as text never counts. A failed transport gives an empty
  * envelope, which takes the failure branch without a `msg`, so no toast (the home page announces it once).
@@ -188,4 +188,18 @@ export function removedCount(envelope: Envelope, failure: FailureToast = 'msg'):
   const cnt = requireDataMap(envelope).cnt;
   if (typeof cnt !== 'number' || !Number.isInteger(cnt)) throw new ApiShapeError('data.cnt', '整数');
   return cnt;
+}
+
+/**
+ * Whether a paper or post is still there, for callers that only check before they open it: `gone` only when
+ * the backend said so (200 without data, 404), `unreachable` when no answer came, `refused` with the backend's
+ * text for another code. Shows no toast: the caller says what fits.
+ */
+export type ContentCheck = { state: 'exists' } | { state: 'gone' } | { state: 'unreachable' } | { state: 'refused'; msg: string | undefined };
+
+export function contentCheck(envelope: Envelope): ContentCheck {
+  if (envelope.code === undefined) return { state: 'unreachable' };
+  if (envelope.code === 200) return isJsonObject(envelope.data) ? { state: 'exists' } : { state: 'gone' };
+  if (envelope.code === 404) return { state: 'gone' };
+  return { state: 'refused', msg: messageOf(envelope) };
 }

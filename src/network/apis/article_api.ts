@@ -1,6 +1,6 @@
 import { ArticleDetailEntity, FollowArticleItemEntity } from '../../bean/new/paper_entities';
 import { Api } from '../api';
-import { entityOrNothing, listOrEmpty } from './api_styles';
+import { contentCheck, entityOrNothing, listOrEmpty, type ContentCheck } from './api_styles';
 
 /** Where a paper page was opened from. */
 export enum ArticleFrom {
@@ -20,6 +20,11 @@ export class ArticleApi {
   async getArticleDetail(artId: string, sceneType: string): Promise<ArticleDetailEntity | undefined> {
     const res = await Api.get('/api/v1/article/detail', { art_id: artId, scene_type: sceneType });
     return entityOrNothing(res, (json) => ArticleDetailEntity.fromJson(json), { whenAbsent: { toast: '文章不存在或已被删除' } });
+  }
+
+  /** The paper's existence, without toasts (the message cards check it before they open the paper). */
+  async checkArticle(artId: string, sceneType: string): Promise<ContentCheck> {
+    return contentCheck(await Api.get('/api/v1/article/detail', { art_id: artId, scene_type: sceneType }));
   }
 
   async searchArticles(query: string, page: number): Promise<FollowArticleItemEntity[]> {

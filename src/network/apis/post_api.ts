@@ -3,7 +3,7 @@ import { DialogUtils } from '../../util/dialog_utils';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
 import type { SignParams } from '../common/encrypt_tool';
-import { ApiFailureError, ApiShapeError, countAndList, isSuccess, type CountList } from './api_styles';
+import { ApiFailureError, ApiShapeError, contentCheck, countAndList, isSuccess, type ContentCheck, type CountList } from './api_styles';
 import { isJsonObject, type JsonMap } from '../../util/json_map';
 
 /** The older post reader. */
@@ -16,6 +16,11 @@ export class PostApi {
     if (!isSuccess(res)) throw new ApiFailureError(res);
     if (!isJsonObject(res.data)) throw new ApiShapeError('data', '对象');
     return NewPostEntity.fromJson(res.data);
+  }
+
+  /** The post's existence, without toasts (the message cards check it before they open the post). */
+  async checkPost(postUuid: string): Promise<ContentCheck> {
+    return contentCheck(await Api.get('/api/v1/post/detail', { post_uuid: postUuid }));
   }
 
   async getComments(postUuid: string, lastCommentId: number, topCommentId: string, topReplyId: string): Promise<CountList<PostCommentEntity>> {
