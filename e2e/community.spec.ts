@@ -1,0 +1,165 @@
+import { expect, test, type Page } from './fixtures/test';
+import { asReturningUser, seededUsers } from './fixtures/returning_user';
+
+// 林知远 (u1001) follows 周明哲, 王一鸣, 李若溪 and 砾言小助手; the stored follow time lies before their posts.
+const lin = { user: seededUsers.lin, preferences: { communityNowTime: '2026-12-01 00:00:00' } };
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/community_${name}.png`, animations: 'disabled' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+const list = (page: Page, type: 'communityDiscover' | 'communityFollow') => page.locator(`[data-community-list="${type}"]`);
+const card = (page: Page, uuid: string) => list(page, 'communityDiscover').locator(`[data-post-uuid="${uuid}"]`);
+const postPage = (page: Page) => page.locator('section[data-route="MyPostDetailPage"]');
+
+async function touchDrag(page: Page, from: [number, number][], to: [number, number][], steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => from.map(([x, y], i) => ({ x: x + (to[i][0] - x) * t, y: y + (to[i][1] - y) * t, id: i }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function scrollToEnd(scroller: ReturnType<Page['locator']>, footer: string) {
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return scroller.locator('[data-footer]').getAttribute('data-footer');
+    })
+    .toBe(footer);
+}
+
+async function openCommunity(page: Page) {
+  await page.goto('/');
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+  await expect(card(page, 'p6001')).toBeVisible({ timeout: 15_000 });
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.post('/__test/reset');
+});
+
+test('the community road: banners, paging, praise, the comment sheet, the post page, the gallery and the preview, 关注', async ({ page }) => {
+  await asReturningUser(page, lin);
+  await openCommunity(page);
+  await expect(page.locator('[role="tab"] .custom-tab-dot')).toHaveCount(2);
+
+  // The banners turn under a swipe; the first one's app link opens the post page, once.
+  const strip = page.getByTestId('image-carousel');
+  const current = () => strip.locator('.image-carousel-dot').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-current') === 'true'));
+  expect(await current()).toBe(0);
+  const box = (await strip.boundingBox())!;
+  await touchDrag(page, [[box.x + 300, box.y + 90]], [[box.x + 40, box.y + 90]]);
+  await expect.poll(current).toBe(1);
+  await touchDrag(page, [[box.x + 40, box.y + 90]], [[box.x + 300, box.y + 90]]);
+  await expect.poll(current).toBe(0);
+  await shot(page, 'discover_light');
+  await strip.getByRole('button', { name: '横幅 1' }).click();
+  await expect(postPage(page)).toHaveCount(1);
+  await expect(postPage(page).getByText('【公告】砾言“一作认领”功能上线')).toBeVisible();
+  await expect(page.locator('section[data-route="MyWebViewPage"]')).toHaveCount(0);
+  // A comment on a post without any.
+  await expect(postPage(page).getByText('暂无评论')).toBeVisible();
+  await postPage(page).getByRole('button', { name: '说说你的想法~' }).click();
+  await page.getByLabel('评论内容').fill('期待认领功能');
+  await page.getByTestId('comment-input-layer').getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(postPage(page).getByText('期待认领功能')).toBeVisible();
+  await expect(postPage(page).getByText('评论·1条')).toBeVisible();
+  await page.goBack();
+  await expect(postPage(page)).toHaveCount(0);
+
+  // Praise: the count moves once, only after the backend said yes.
+  const praise = card(page, 'p6001').getByRole('button', { name: '点赞' });
+  await expect(praise).toHaveText('86');
+  await praise.click();
+  await expect(card(page, 'p6001').getByRole('button', { name: '取消点赞' })).toHaveText('87');
+
+  // The comment sheet: reply to the first comment, drag the sheet to full height, then down to close it.
+  await card(page, 'p6001').getByRole('button', { name: '评论' }).scrollIntoViewIfNeeded();
+  await card(page, 'p6001').getByRole('button', { name: '评论' }).click();
+  const sheet = page.getByTestId('post-comment-sheet');
+  await expect(sheet.getByText('共8条评论')).toBeVisible();
+  await sheet.getByTestId('comment-item').first().getByRole('button', { name: '回复' }).first().click();
+  await expect(page.getByTestId('comment-input-layer').getByText(/^回复.+: $/)).toBeVisible();
+  await page.getByLabel('评论内容').fill('同意楼上');
+  await shot(page, 'sheet_input_light');
+  await page.getByTestId('comment-input-layer').getByRole('button', { name: '发布' }).click();
+  await expect(page.getByTestId('comment-input-layer')).toHaveCount(0);
+  await expect(sheet.getByText('同意楼上')).toBeVisible();
+  await expect(sheet.getByText('共9条评论')).toBeVisible();
+  await shot(page, 'sheet_light');
+  const handle = (await sheet.locator('.post-comment-sheet-handle').boundingBox())!;
+  const hx = handle.x + handle.width / 2;
+  const hy = handle.y + handle.height / 2;
+  await touchDrag(page, [[hx, hy]], [[hx, hy - 200]]);
+  await expect(sheet).toHaveAttribute('data-expanded', 'true');
+  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeGreaterThan(800);
+  const top = (await sheet.locator('.post-comment-sheet-handle').boundingBox())!;
+  await touchDrag(page, [[hx, top.y + 2]], [[hx, top.y + 400]]);
+  await expect(sheet).toHaveCount(0);
+  await expect(card(page, 'p6001').getByRole('button', { name: '评论' })).toHaveText('9');
+
+  // One picture opens the gallery (zoom, close); several open the preview (swipe, close).
+  await card(page, 'p6002').locator('.media-single').scrollIntoViewIfNeeded();
+  await card(page, 'p6002').locator('.media-single').click();
+  const gallery = page.locator('[data-page="PhotoGalleryPage"]');
+  await expect(gallery.getByTestId('photo-gallery-counter')).toHaveText('1 / 1');
+  await expect(gallery.locator('img[data-image-state="loaded"]')).toHaveCount(1);
+  const wrapper = gallery.locator('.adm-image-viewer-image-wrapper').first();
+  const scale = () => wrapper.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+  await touchDrag(page, [[170, 420], [220, 420]], [[80, 420], [310, 420]]);
+  await expect.poll(scale).toBeGreaterThan(1.2);
+  await shot(page, 'gallery');
+  await gallery.getByRole('button', { name: '关闭' }).click();
+  await expect(gallery).toHaveCount(0);
+  await card(page, 'p6001').getByLabel('查看第 2 张图片').scrollIntoViewIfNeeded();
+  await card(page, 'p6001').getByLabel('查看第 2 张图片').click();
+  const preview = page.locator('[data-page="ImagePreviewPage"]');
+  await expect(preview.getByTestId('image-preview-counter')).toHaveText('2/3');
+  await touchDrag(page, [[320, 420]], [[60, 420]]);
+  await expect(preview.getByTestId('image-preview-counter')).toHaveText('3/3');
+  await preview.getByLabel('关闭').click();
+  await expect(preview).toHaveCount(0);
+
+  // Load more to the end of the discover list.
+  await scrollToEnd(list(page, 'communityDiscover').getByTestId('paged-list'), 'noMore');
+  await expect(list(page, 'communityDiscover').getByText('没有更多数据了')).toBeVisible();
+  await expect(card(page, 'p6012')).toBeAttached();
+
+  // 关注: its dot goes and the list of followed authors loads.
+  await tab(page, '关注').click();
+  await expect(list(page, 'communityFollow').locator('[data-post-uuid="p6002"]')).toBeVisible();
+  await expect(tab(page, '关注').locator('.custom-tab-dot')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('liyan.communityNowTime') ?? '')).not.toContain('2026-12-01');
+  await expect(list(page, 'communityFollow').locator('.post-card-follow')).toHaveCount(0);
+  await shot(page, 'follow_light');
+});
+
+test('the post page pages through its comments; a failed page offers a retry', async ({ page }) => {
+  await asReturningUser(page, lin);
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/post/list_comment', status: 500, once: true, whenParams: { last_comment_id: '7014' } } });
+  await page.goto('/?page=communityDetail&id=p6012');
+  const post = postPage(page);
+  await expect(post.getByText('大家的组会一般多久开一次？')).toBeVisible({ timeout: 15_000 });
+  await expect(post.getByText('评论·24条')).toBeVisible();
+  const scroller = post.getByTestId('paged-list');
+  await scrollToEnd(scroller, 'failed');
+  await post.getByRole('button', { name: /点击重试/ }).click();
+  await scrollToEnd(scroller, 'noMore');
+  await expect(post.getByText('— 没有更多评论了 —')).toBeVisible();
+  await expect(post.getByText('可以试试站会，十五分钟解决。')).toBeAttached();
+  await shot(page, 'post_light');
+});
+
+test('dark theme: the lists, the sheet and the post page', async ({ page }) => {
+  await asReturningUser(page, { ...lin, dark: true });
+  await openCommunity(page);
+  await shot(page, 'discover_dark');
+  await card(page, 'p6001').getByRole('button', { name: '评论' }).click();
+  await expect(page.getByTestId('post-comment-sheet').getByText('共8条评论')).toBeVisible();
+  await page.getByTestId('post-comment-sheet').getByRole('button', { name: '说说你的想法~' }).click();
+  await expect(page.getByTestId('comment-input-layer')).toBeVisible();
+  await shot(page, 'sheet_dark');
+  await page.goto('/?page=communityDetail&id=p6012');
+  await expect(postPage(page).getByText('评论·24条')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'post_dark');
+});
