@@ -12,7 +12,11 @@ let closed: OverlayCloseReason[];
 function show(options: OverlayOptions) {
   return Overlays.show({ node: <p>over</p>, onClose: (r) => closed.push(r), ...options });
 }
-const shown = () => screen.queryByText('over') !== null;
+// Present and not hidden (a covered overlay stays mounted, hidden).
+const shown = () => {
+  const el = screen.queryByText('over');
+  return el !== null && el.closest('[style*="display: none"]') === null;
+};
 const back = () => act(() => void nav.handleBack());
 
 beforeEach(() => {
@@ -53,13 +57,15 @@ describe('Overlays', () => {
     expect(closed).toEqual(['mask']);
   });
 
-  it('belongs to its page: covered by a page above, gone with its page, its back only while on top', () => {
-    act(() => void show({ owner: 'top', closeOnBack: true }));
+  it('belongs to its page: covered by a page above (kept, with what was typed), gone with its page, its back only while on top', () => {
+    act(() => void show({ owner: 'top', closeOnBack: true, node: <><p>over</p><input aria-label="typed" /></> }));
+    fireEvent.change(screen.getByLabelText('typed'), { target: { value: 'kept' } });
     act(() => void nav.push(createElement('div'), { name: 'Web', transition: 'none' }));
     expect(shown()).toBe(false);
     back();
     expect(nav.stack.map((r) => r.name)).toEqual(['Below', 'Top']);
     expect(shown()).toBe(true);
+    expect(screen.getByLabelText('typed')).toHaveValue('kept');
     act(() => void nav.pop());
     expect(shown()).toBe(false);
     expect(closed).toEqual(['route']);

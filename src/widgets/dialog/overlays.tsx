@@ -31,8 +31,8 @@ export interface OverlayOptions {
   /** `Overlays.closeAll()` closes it (the screen stack is about to be replaced). */
   closeOnReset?: boolean;
   /**
-   * Instead of closing at once on back, mask, tap, timeout, route or reset: lets the view animate out and call
-   * `close()` itself (antd-mobile's sheets and dialogs).
+   * Instead of closing at once on back, mask, tap, timeout or reset: lets the view animate out and call
+   * `close()` itself (antd-mobile's sheets and dialogs). When its route goes it closes at once.
    */
   onDismiss?: (reason: OverlayCloseReason) => void;
   /** Once, when it has closed, whatever closed it. */
@@ -58,9 +58,11 @@ function RouteBound({ nav, owner, onGone, children }: { nav: NavigatorState | nu
   useEffect(() => {
     if (!onStack) onGone();
   }, [onStack, onGone]);
-  // A page opened from the overlay (a web page behind a link) covers it until the user comes back.
-  const shown = !nav || nav.top?.id === owner;
-  return shown && onStack ? <>{children}</> : null;
+  if (!onStack) return null;
+  // A page opened from the overlay (a web page behind a link) covers it until the user comes back; it stays
+  // mounted meanwhile, so what was typed or chosen in it is still there.
+  const covered = nav !== null && nav.top?.id !== owner;
+  return <div style={{ display: covered ? 'none' : 'contents' }}>{children}</div>;
 }
 
 /**
@@ -84,7 +86,8 @@ export const Overlays = {
     };
     const dismiss = (reason: OverlayCloseReason): void => {
       if (!open) return;
-      if (options.onDismiss) options.onDismiss(reason);
+      // Its page is gone, and the view with it: nothing is left to animate out.
+      if (options.onDismiss && reason !== 'route') options.onDismiss(reason);
       else close(reason);
     };
     const handle: OverlayHandle = {

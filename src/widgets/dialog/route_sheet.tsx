@@ -1,23 +1,16 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { appNavigatorKey } from '../../common/app_navigator_key';
-import type { NavigatorState } from '../base/navigator_state';
-import { overlayStore } from './overlay_store';
+import { Overlays } from './overlays';
 import './route_sheet.css';
 
-const noNavigator = () => () => {};
-const noTop = () => undefined;
-
 interface SheetHostProps {
-  nav: NavigatorState | null;
-  owner: number | undefined;
   label?: string;
   bindClose: (close: () => void) => void;
   onGone: () => void;
   children: (close: () => void) => ReactNode;
 }
 
-function SheetHost({ nav, owner, label, bindClose, onGone, children }: SheetHostProps) {
+function SheetHost({ label, bindClose, onGone, children }: SheetHostProps) {
   const [visible, setVisible] = useState(true);
   const close = () => setVisible(false);
   // A block body: handing back what bindClose returns (the close itself) would make it the cleanup, and
@@ -25,18 +18,10 @@ function SheetHost({ nav, owner, label, bindClose, onGone, children }: SheetHost
   useEffect(() => {
     bindClose(() => setVisible(false));
   }, [bindClose]);
-  const subscribe = nav ? nav.subscribe : noNavigator;
-  useSyncExternalStore(subscribe, nav ? nav.getSnapshot : noTop, nav ? nav.getSnapshot : noTop);
-  const onStack = owner === undefined || !nav || nav.contains(owner);
-  useEffect(() => {
-    if (!onStack) onGone();
-  }, [onStack, onGone]);
-  // A page opened from the sheet covers it (kept, not rebuilt) until the user comes back.
-  const covered = owner !== undefined && nav !== null && nav.top?.id !== owner;
   return (
-    <div className="route-sheet-host" style={covered ? { display: 'none' } : undefined}>
+    <div className="route-sheet-host">
       <Popup
-        visible={visible && onStack}
+        visible={visible}
         // Rendered in place, in overlay order, so a dialog opened from the sheet stands above it.
         getContainer={null}
         onMaskClick={close}
@@ -59,42 +44,28 @@ function SheetHost({ nav, owner, label, bindClose, onGone, children }: SheetHost
  * builder gets the sheet's close. Returns the close.
  */
 export function showRouteSheet(build: (close: () => void) => ReactNode, label?: string): () => void {
-  const nav = appNavigatorKey.currentState;
-  const owner = nav?.top?.id;
-  let gone = false;
   let hide: (() => void) | null = null;
-  let id = 0;
-  const remove = () => {
-    if (gone) return;
-    gone = true;
-    releaseBack();
-    overlayStore.remove(id);
+  // Slides out first; the overlay goes once the sheet has come to rest.
+  const dismiss = () => (hide ? hide() : sheet.close());
+  const sheet = Overlays.show({
+    node: (remove) => (
+      <SheetHost
+        label={label}
+        // A block body: an arrow answering `h` would hand the effect its own cleanup, and StrictMode's
+        // second mount would close the sheet at once.
+        bindClose={(h) => {
+          hide = h;
+        }}
+        onGone={remove}
+      >
+        {build}
+      </SheetHost>
+    ),
+    owner: 'top',
+    closeOnBack: true,
+    onDismiss: dismiss,
+  });
+  return () => {
+    if (sheet.isOpen) dismiss();
   };
-  const close = () => {
-    if (gone) return;
-    if (hide) hide();
-    else remove();
-  };
-  const releaseBack = nav
-    ? nav.addBackInterceptor(() => {
-        close();
-        return true;
-      }, owner)
-    : () => {};
-  id = overlayStore.add(
-    <SheetHost
-      nav={nav}
-      owner={owner}
-      label={label}
-      // A block body: an arrow answering `h` would hand the effect its own cleanup, and StrictMode's
-      // second mount would close the sheet at once.
-      bindClose={(h) => {
-        hide = h;
-      }}
-      onGone={remove}
-    >
-      {build}
-    </SheetHost>,
-  );
-  return close;
 }

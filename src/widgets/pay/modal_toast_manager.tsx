@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../common/app_navigator_key';
-import { overlayStore } from '../dialog/overlay_store';
+import { Overlays, type OverlayHandle } from '../dialog/overlays';
 import { CircularProgress } from '../circular_progress';
 import './modal_toast_manager.css';
 
@@ -49,27 +49,26 @@ function StatusToastWidget({ status, text }: { status: ToastStatus; text: string
   );
 }
 
-let barrierId: number | null = null;
-let contentId: number | null = null;
+let barrier: OverlayHandle | null = null;
+let content: OverlayHandle | null = null;
 let shown: ModalToastContent | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
 
 function ensureOverlay(): void {
   ModalToastManager.removeImmediate();
-  barrierId = overlayStore.add(<Barrier />);
+  barrier = Overlays.show({ node: <Barrier /> });
 }
 
-function showContent(content: ModalToastContent, durationMs: number): void {
-  shown = content;
-  const id = overlayStore.add(content.kind === 'query' ? <StatusCard /> : <StatusToastWidget status={content.status} text={content.text} />);
-  contentId = id;
-  if (durationMs > 0) {
-    timer = setTimeout(() => {
-      timer = null;
-      // Only its own toast: a query box shown since must stay until its check ends.
-      if (contentId === id) ModalToastManager.removeImmediate();
-    }, durationMs);
-  }
+function showContent(next: ModalToastContent, durationMs: number): void {
+  shown = next;
+  const handle = Overlays.show({
+    node: next.kind === 'query' ? <StatusCard /> : <StatusToastWidget status={next.status} text={next.text} />,
+    durationMs: durationMs > 0 ? durationMs : undefined,
+    // Only its own toast: a query box shown since must stay until its check ends.
+    onClose: (reason) => {
+      if (reason === 'timeout' && content === handle) ModalToastManager.removeImmediate();
+    },
+  });
+  content = handle;
 }
 
 /**
@@ -90,13 +89,12 @@ export const ModalToastManager = {
   },
 
   removeImmediate(): void {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-    if (contentId !== null) overlayStore.remove(contentId);
-    if (barrierId !== null) overlayStore.remove(barrierId);
-    contentId = null;
-    barrierId = null;
+    const [c, b] = [content, barrier];
+    content = null;
+    barrier = null;
     shown = null;
+    c?.close();
+    b?.close();
   },
 
   /** What shows now (tests and debug lines). */
