@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures/test';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
+import { photo } from './fixtures/photo';
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/personal_${name}.png`, animations: 'disabled' });
@@ -53,3 +54,73 @@ test("another user's profile from a community card: follow, posts over pages, co
   await expect(page.getByText('条评论').first()).toBeVisible();
   await shot(page, 'profile_comments');
 });
+
+for (const dark of [false, true]) {
+  test(`edit the profile, unfollow, delete a post and a collected paper${dark ? ' (dark)' : ''}`, async ({ page }) => {
+    const me = await openMeTab(page, dark);
+    const tag = dark ? '_dark' : '';
+    await me.getByRole('button', { name: '编辑资料' }).click();
+    const edit = route(page, 'EditProfilePage');
+    await expect(edit.getByTestId('account-id')).toHaveText('账号ID: u1001');
+    await edit.locator('[data-row="用户昵称"]').click();
+    const editor = route(page, 'EditNicknamePage');
+    const field = editor.getByPlaceholder('请输入昵称');
+    await field.fill('林');
+    await expect(editor.getByRole('button', { name: '确定' })).toBeDisabled();
+    await field.fill('林知远博士');
+    await expect(editor.getByText('5/20')).toBeVisible();
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('昵称更新成功')).toBeVisible();
+    await expect(edit.locator('[data-row="用户昵称"]')).toContainText('林知远博士');
+
+    await edit.getByRole('button', { name: '更换头像' }).click();
+    const picker = route(page, 'AssetPickerPage');
+    await expect(picker).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await picker.getByRole('button', { name: '从相册添加' }).click();
+    await (await chooser).setFiles({ name: 'IMG_0201.JPG', mimeType: 'image/jpeg', buffer: await photo(page, 800, 800) });
+    await picker.getByRole('button', { name: '确定 (1/1)' }).click();
+    await page.getByRole('button', { name: '完成裁剪' }).click();
+    await expect(page.getByText('头像更新成功')).toBeVisible();
+    await expect(edit.getByTestId('edit-avatar')).toHaveAttribute('src', /\/oss\//);
+    await shot(page, `edit${tag}`);
+    await edit.getByRole('button', { name: '返回' }).click();
+    await expect(me.getByTestId('my-name')).toHaveText('林知远博士');
+    await expect(me.locator('.my-header-avatar img')).toHaveAttribute('src', /\/oss\//);
+    await shot(page, `me_edited${tag}`);
+
+    // 关注: 林知远 and 周明哲 follow each other ("互相关注" unfollows at once).
+    await me.locator('[data-counter="关注"]').click();
+    const ff = route(page, 'FollowFansPage');
+    const zhou = ff.locator('.page-view-page').nth(1).locator('[data-person="u1002"] .ff-button');
+    await expect(zhou).toHaveText('互相关注');
+    await shot(page, `follows${tag}`);
+    await zhou.click();
+    await expect(zhou).toHaveText('回关');
+    await ff.getByText('粉丝', { exact: true }).click();
+    const zhouFan = ff.locator('.page-view-page').nth(2).locator('[data-person="u1002"] .ff-button');
+    await expect(zhouFan).toHaveText('回关');
+    await expect(zhouFan).toBeInViewport();
+    await shot(page, `fans${tag}`);
+    await ff.getByRole('button', { name: '返回' }).click();
+    await expect(me.locator('[data-counter="关注"] .my-counter-value')).toHaveText('3');
+
+    // 我的动态: delete the only post after the confirmation.
+    const post = me.locator('[data-post-uuid="p6001"]');
+    await post.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(post).toHaveCount(0);
+    await expect(me.getByText('快来发布第一篇精彩动态吧')).toBeVisible();
+
+    // 科研收藏: remove one paper.
+    await me.getByText('科研收藏', { exact: true }).click();
+    const papers = me.locator('[data-paper]');
+    await expect(papers.first()).toBeInViewport();
+    const count = await papers.count();
+    await papers.first().getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(papers).toHaveCount(count - 1);
+    await shot(page, `collect_removed${tag}`);
+  });
+}

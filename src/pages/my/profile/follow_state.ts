@@ -2,12 +2,13 @@
  * The relation between the current user and another one. The profile answers it as `focus_status`
  * (1..4), the followed-persons list as the member's name (`follow_status`).
  */
-export enum FollowState {
-  follow = 'follow',
-  mutual = 'mutual',
-  followBack = 'followBack',
-  followed = 'followed',
-}
+export const FollowState = {
+  follow: 'follow',
+  mutual: 'mutual',
+  followBack: 'followBack',
+  followed: 'followed',
+} as const;
+export type FollowState = (typeof FollowState)[keyof typeof FollowState];
 
 export const followStateLabel: Record<FollowState, string> = {
   [FollowState.follow]: '关注',
@@ -58,5 +59,5 @@ export function afterToggle(state: FollowState): FollowState {
 
 /** A `follow_status` text turned over (any text outside the four stays as it is). */
 export function turnOver(text: string): string {
-  return Object.values(FollowState).includes(text as FollowState) ? afterToggle(text as FollowState) : text;
+  return (Object.values(FollowState) as string[]).includes(text) ? afterToggle(text as FollowState) : text;
 }
