@@ -76,8 +76,9 @@ test('the paper page: abstract language, big figure, praise and collect kept in 
   await input.getByRole('textbox').fill('同问，想知道 0.5 附近的表现。');
   await input.getByRole('button', { name: '发布' }).click();
   await expect(input).toHaveCount(0);
-  await expect(section).toHaveText('评论·15条');
+  // The header may have left the virtualised list's window by now; the bar counts the same.
   await expect(page.getByText('同问，想知道 0.5 附近的表现。')).toBeVisible();
+  await expect(commentAction).toHaveText('15');
   await paper.getByRole('button', { name: /展开更多回复/ }).first().click();
   await expect(page.getByText('和 SGL 相比训练时间增加多少？')).toBeVisible();
   await shot(page, 'comments');
