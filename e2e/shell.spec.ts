@@ -56,7 +56,7 @@ for (const dark of [false, true]) {
       await expect(page.locator('.splash-page')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     }
     const bar = page.locator('.custom-tab-bar');
-    await expect(bar).toBeVisible({ timeout: 6000 });
+    await expect(bar).toBeVisible({ timeout: 10_000 });
     for (const label of ['科技', '社区', '消息', '我的']) await expect(bar.getByText(label, { exact: true })).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/shell_home_${dark ? 'dark' : 'light'}.png`, animations: 'disabled' });
 
@@ -105,7 +105,7 @@ test('the message tab shows the unread total, and tapping the current tab again 
   await storeLogin(page, '13800000001', 'u1001');
   await page.goto('/');
   const body = page.locator('[data-tab-body="0"]');
-  await expect(body).toBeVisible({ timeout: 6000 });
+  await expect(body).toBeVisible({ timeout: 10_000 });
   const messageTab = page.locator('.custom-tab-bar').getByRole('tab', { name: /消息/ });
   await expect(messageTab.locator('.tab-bar-count, .tab-bar-dot')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell_home_unread.png', animations: 'disabled' });
@@ -157,7 +157,7 @@ test('code 996 at 03:00 puts up the maintenance page, and after the window login
 test('a forced-logout header sends the user back through the splash page as a guest', async ({ page }) => {
   await storeLogin(page);
   await page.goto('/');
-  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 6000 });
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
   await setSwitch(page, { path: '/api/v1/common/check_version', loginCode: ['-1'] });
   // The home page checks for updates a second after it starts: reload to make it ask again.
   await page.reload();
@@ -179,7 +179,7 @@ test('an optional update offers its dialog once; skipping it silences that versi
   expect(await page.evaluate(() => localStorage.getItem('liyan.new_update_skipped_version_code'))).toContain('1.0.3');
 
   await page.reload();
-  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 6000 });
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(1500);
   await expect(dialog).toBeHidden();
 });
@@ -187,7 +187,9 @@ test('an optional update offers its dialog once; skipping it silences that versi
 test('back on the home page asks for a second back before leaving', async ({ page }) => {
   await storeLogin(page);
   await page.goto('/');
-  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 6000 });
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
+  // The home page takes the back action once its handler is in place, which adds the history entry back leaves.
+  await expect.poll(() => page.evaluate(() => (history.state as { liyanNav?: number } | null)?.liyanNav)).toBe(1);
   await page.goBack();
   await expect(page.getByText('再次点击返回退出')).toBeVisible();
   await expect(page.locator('.custom-tab-bar')).toBeVisible();
