@@ -4,6 +4,7 @@
  * is a 400 with its message.
  */
 import { generatePapers, publishPaper } from './seed/articles.ts';
+import { pushMessage } from './seed/messages.ts';
 import { addPost } from './seed/posts.ts';
 import type { DevState } from './state.ts';
 
@@ -27,5 +28,13 @@ export const testControls: Record<string, TestControl> = {
   '/__test/publish_post': (state, body) => {
     if (typeof body.poster !== 'string' || body.poster === '') throw new Error('poster must be a uuid');
     return { post_uuid: addPost(state, body.poster, '新动态', '刚刚发布的一条动态。', []).uuid };
+  },
+  /** {"to": "u1001", "type": 3, "detail": {…}, "actor": "u1004"}: a new unread message arrives for that account. */
+  '/__test/message': (state, body) => {
+    if (typeof body.to !== 'string' || body.to === '') throw new Error('to must be a uuid');
+    const type = intField(body, 'type', 5);
+    const detail = typeof body.detail === 'object' && body.detail !== null && !Array.isArray(body.detail) ? (body.detail as Record<string, unknown>) : {};
+    const actor = typeof body.actor === 'string' && body.actor !== '' ? body.actor : undefined;
+    return { id: pushMessage(state, body.to, type, detail, actor).id };
   },
 };

@@ -4,7 +4,7 @@
  */
 import { formatTime, seedTime } from './dev_clock.ts';
 import type { DevState } from '../state.ts';
-import { avatarUrl, getUser } from './users.ts';
+import { avatarUrl, getUser, isFollowing } from './users.ts';
 
 export const MESSAGE_LABELS: Record<number, string> = {
   1: '赞与收藏',
@@ -81,6 +81,28 @@ function seedList(devState: DevState): SeedMessage[] {
     { to: 'u1002', type: 4, daysAgo: 2, read: false, detail: { ...who('u1007'), is_followed: true } },
     { to: 'u1002', type: 5, daysAgo: 0.3, read: false, detail: { notification_type: 'bud', title: '有新的 PPT 待评审', content: '你的学员提交了新的 PPT，请及时评审。', url: '' } },
   ];
+  // A comment on a paper that has been taken down since (its card says "内容已删除").
+  list.push({ to: 'u1001', type: 3, daysAgo: 0.6, read: false, detail: { message_type: 1, resource_type: 1, resource_id: 2099, resource_uuid: '2099', resource_title: '已下线的论文：一种被撤稿的方法', comment_id: 3999, content: '这篇怎么打不开了？', parent_comment_id: 3999, target_comment_id: null, ...who('u1005') } });
+  // Older comments, so that the comment category has more than one page.
+  for (let i = 0; i < 12; i++) {
+    const paperId = 2002 + (i % 10);
+    list.push({
+      to: 'u1001', type: 3, daysAgo: 20 + i * 3, read: true,
+      detail: { message_type: 1, resource_type: 1, resource_id: paperId, resource_uuid: String(paperId), resource_title: `论文 ${paperId}`, comment_id: 3100 + i, content: `第 ${i + 1} 条早前的评论`, parent_comment_id: 3100 + i, target_comment_id: null, ...who(i % 2 === 0 ? 'u1004' : 'u1008') },
+    });
+  }
+  // Notices that lead somewhere: money (the asset page), the check-in reminder (the vu tab), a web page.
+  list.push({ to: 'u1001', type: 5, daysAgo: 0.4, read: false, detail: { notification_type: 'credit_recharge', title: '学分充值成功', content: '你充值的 100 学分已到账。', url: '' } });
+  list.push({ to: 'u1001', type: 5, daysAgo: 0.05, read: false, detail: { notification_type: 'student_checkin_reminder', title: '本周打卡提醒', content: '今天是本周打卡日，6:00-24:00 可以提交。', url: '' } });
+  list.push({ to: 'u1001', type: 5, daysAgo: 8, read: true, detail: { notification_type: 'system', title: '社区公约更新', content: '砾言社区公约已更新，请查看全文。', url: '/web/common/community_pact' } });
+  // Every category for the other password accounts too.
+  list.push({ to: 'u1002', type: 1, daysAgo: 1.5, read: false, detail: { message_type: 1, resource_type: 2, resource_id: POST_B.id, resource_title: POST_B.title, resource_uuid: POST_B.uuid, content: null, ...who('u1003') } });
+  list.push({ to: 'u1002', type: 2, daysAgo: 2.5, read: true, detail: { paper_id: 0, paper_title: '', post_id: POST_B.id, post_title: POST_B.title, resource_uuid: POST_B.uuid, ...who('u1001'), prize_type: 1, prize_amount: 20 } });
+  list.push({ to: 'u1003', type: 1, daysAgo: 1, read: false, detail: { message_type: 2, resource_type: 1, resource_id: PAPER_B.id, resource_title: PAPER_B.title, resource_uuid: PAPER_B.uuid, content: null, ...who('u1001') } });
+  list.push({ to: 'u1003', type: 2, daysAgo: 3, read: true, detail: { paper_id: PAPER_B.id, paper_title: PAPER_B.title, post_id: 0, post_title: '', resource_uuid: PAPER_B.uuid, ...who('u1002'), prize_type: 2, prize_amount: 2 } });
+  list.push({ to: 'u1003', type: 3, daysAgo: 2, read: false, detail: { message_type: 1, resource_type: 1, resource_id: PAPER_B.id, resource_uuid: PAPER_B.uuid, resource_title: PAPER_B.title, comment_id: 3201, content: '冷启动部分的实验设置很清楚。', parent_comment_id: 3201, target_comment_id: null, ...who('u1004') } });
+  list.push({ to: 'u1003', type: 4, daysAgo: 4, read: true, detail: { ...who('u1001'), is_followed: false } });
+  list.push({ to: 'u1003', type: 5, daysAgo: 5, read: false, detail: { notification_type: 'withdraw_success', title: '提现成功', content: '2 学币已提现到微信零钱。', url: '' } });
   // Older notices, so that the notice category has more than one page.
   for (let i = 0; i < 12; i++) {
     list.push({
@@ -143,17 +165,22 @@ export function markRead(messages: DevMessage[]): void {
   for (const m of messages) m.is_read = 1;
 }
 
-/** A message as answered; an avatar served by the local backend gets the caller's origin. */
-function wire(m: DevMessage, origin: string): Record<string, unknown> {
+/**
+ * A message as answered; an avatar served by the local backend gets the caller's origin, and a new
+ * follower's `is_followed` says whether the caller follows them now (a follow back elsewhere shows here).
+ */
+function wire(devState: DevState, m: DevMessage, origin: string): Record<string, unknown> {
   const avatar = m.detail_json.avatar;
-  const detail = typeof avatar === 'string' && avatar.startsWith('/') ? { ...m.detail_json, avatar: origin + avatar } : m.detail_json;
+  let detail = typeof avatar === 'string' && avatar.startsWith('/') ? { ...m.detail_json, avatar: origin + avatar } : m.detail_json;
+  const follower = m.detail_json.uuid;
+  if (m.type === 4 && typeof follower === 'string' && getUser(devState, follower)) detail = { ...detail, is_followed: isFollowing(devState, m.to, follower) };
   return { created_at: m.created_at, detail_json: detail, id: m.id, is_read: m.is_read, status: m.status, type: m.type };
 }
 
 export function overviewOf(devState: DevState, uuid: string, origin: string): Record<string, unknown> {
   const messages = [1, 2, 3, 4, 5].map((type) => {
     const latest = inbox(devState, uuid, type)[0];
-    return { label: MESSAGE_LABELS[type], latest_message: latest ? wire(latest, origin) : null, type, unread_count: unreadCount(devState, uuid, type) };
+    return { label: MESSAGE_LABELS[type], latest_message: latest ? wire(devState, latest, origin) : null, type, unread_count: unreadCount(devState, uuid, type) };
   });
   return { messages, total_unread_count: unreadCount(devState, uuid) };
 }
@@ -163,7 +190,7 @@ export function messagePage(devState: DevState, uuid: string, type: number, page
   const all = inbox(devState, uuid, type);
   const start = (Math.max(page, 1) - 1) * pageSize;
   const rows = all.slice(start, start + pageSize);
-  const list = rows.map((m) => wire(m, origin));
+  const list = rows.map((m) => wire(devState, m, origin));
   if (markAsRead) markRead(rows);
   return { cnt: all.length, list };
 }

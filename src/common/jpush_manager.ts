@@ -7,6 +7,7 @@ import {
   type PushMessage,
   type PushService,
 } from '../platform/push_service';
+import { SimulatedPushService } from '../platform/simulated_push_service';
 import { LogUtil } from '../util/log_util';
 import { Settings } from './settings';
 import { sleep } from '../util/sleep';
@@ -56,7 +57,8 @@ export class JPushManager {
 
   private static internal(): JPushManager {
     return new JPushManager({
-      push: new BrowserPushService(),
+      // A development build can be handed notifications (window.__liyanPush); a release build cannot.
+      push: Settings.isDev ? new SimulatedPushService() : new BrowserPushService(),
       permission: new BrowserNotificationPermission(),
       channel: new MethodChannel(APP_CHANNEL),
     });

@@ -42,7 +42,7 @@ type BadgeNavigator = Navigator & {
 };
 
 export class BrowserPushService implements PushService {
-  addEventHandler(): void {
+  addEventHandler(_handlers: PushEventHandlers): void {
     // No remote push reaches a browser page, so no event is ever delivered.
   }
 

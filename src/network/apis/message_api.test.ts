@@ -25,7 +25,7 @@ describe('MessageApi', () => {
       result: (r: { code: number; data: { messages: Array<{ type: number; unreadCount: number }>; totalUnreadCount: number } }) => {
         expect(r.code).toBe(200);
         expect(r.data.messages.map((c) => c.type)).toEqual([1, 2, 3, 4, 5]);
-        expect(r.data.totalUnreadCount).toBe(10);
+        expect(r.data.totalUnreadCount).toBe(13);
       },
     },
     {
@@ -60,13 +60,13 @@ describe('MessageApi', () => {
       name: 'the unread count',
       call: async (api) => wire(await api.getUnreadCount()),
       sent: ['GET', UNREAD, {}],
-      result: { code: 200, msg: 'success', data: { cnt: 10 } },
+      result: { code: 200, msg: 'success', data: { cnt: 13 } },
     },
     {
       name: 'a list page sends all four parameters as texts',
       call: (api) => api.getMessageList(3, 2),
       sent: ['GET', LIST, listParams('3', '2')],
-      result: (r: { code: number; data: { cnt: number; list: unknown[] } }) => expect([r.code, r.data.cnt, r.data.list.length]).toEqual([200, 3, 0]),
+      result: (r: { code: number; data: { cnt: number; list: unknown[] } }) => expect([r.code, r.data.cnt, r.data.list.length]).toEqual([200, 16, 6]),
     },
     {
       name: 'a page with one malformed message keeps code and msg but no data',
@@ -88,12 +88,12 @@ describe('MessageApi', () => {
     const api = new MessageApi();
     const first = await api.getMessageList(5, 1);
     expect(first.data!.list[0].isRead).toBe(0);
-    expect(first.data!.cnt).toBe(15);
+    expect(first.data!.cnt).toBe(18);
     const overview = await api.getOverview();
     expect(overview.data!.messages.find((c) => c.type === 5)!.unreadCount).toBe(0);
-    expect((await api.getUnreadCount()).data!.cnt).toBe(8);
+    expect((await api.getUnreadCount()).data!.cnt).toBe(9);
     expect((await api.getMessageList(5, 1)).data!.list[0].isRead).toBe(1);
-    expect((await api.getMessageList(5, 2)).data!.list).toHaveLength(5);
+    expect((await api.getMessageList(5, 2)).data!.list).toHaveLength(8);
     expect(h.toasts).toEqual([]);
   });
 });
