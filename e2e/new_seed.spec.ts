@@ -1,34 +1,163 @@
 import { expect, test, type Page } from './fixtures/test';
+import { photo } from './fixtures/photo';
 import { asReturningUser } from './fixtures/returning_user';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/seed_${name}.png`, animations: 'disabled' });
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
+const MENTOR_CODE = 'VUFNP0';
+const home = (page: Page) => page.locator('[data-page="NewSeedPage"]');
 
 test.afterEach(async ({ page }) => {
   await page.request.post('/__test/reset');
 });
 
-test('new seed: the vu tab shows the programme home, search a mentor, sign up through the role sheet and the rules', async ({ page }) => {
-  await asReturningUser(page, { user: { phone: '13800000008', uuid: 'u1008' } });
+/** Logged in, past the interest question, on the community tab's vu page. */
+async function openVu(page: Page, user: { phone: string; uuid: string }) {
+  await page.clock.install();
+  await asReturningUser(page, { user });
   await page.goto('/');
   // A user who never chose interests is asked once after the start.
   await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
   await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
   await page.locator('.community-page').getByRole('tab', { name: /^vu/ }).click();
-  const home = page.locator('[data-page="NewSeedPage"]');
-  await expect(home.getByText('vu训练营')).toBeVisible({ timeout: 15_000 });
-  await shot(page, 'home');
-  const list = home.getByTestId('paged-list');
-  await list.evaluate((el) => el.scrollTo({ top: 700 }));
-  await expect(home.locator('.seed-school').first()).toBeVisible();
-  await shot(page, 'home_mentors');
-  await home.getByRole('searchbox', { name: '请输入' }).fill('南京');
-  await expect(home.locator('.seed-school')).toHaveCount(1);
-  await shot(page, 'search');
-  await home.getByRole('button', { name: '立即报名' }).click();
+  await expect(home(page).getByText('vu训练营')).toBeVisible({ timeout: 15_000 });
+}
+
+/** From 立即报名 through the role sheet and the rules' countdown to the role's form. */
+async function signUpAs(page: Page, role: '学生' | '导师', form: string) {
+  await home(page).getByRole('button', { name: '立即报名' }).click();
   await expect(page.getByText('报名身份选择')).toBeVisible();
-  await shot(page, 'role_sheet');
-  await page.getByRole('button', { name: '学生', exact: true }).click();
-  const rules = page.locator('[data-page="NewSeedRulePage"]');
-  await expect(rules.getByRole('button', { name: /我已阅读并知悉vu报名规则 \(\d+s\)/ })).toBeDisabled();
-  await shot(page, 'rules');
+  await page.getByRole('button', { name: role, exact: true }).click();
+  const rules = route(page, 'NewSeedRulePage');
+  await expect(rules.getByRole('button', { name: '我已阅读并知悉vu报名规则 (10s)' })).toBeDisabled();
+  await page.clock.runFor(9_000);
+  await expect(rules.getByRole('button', { name: '我已阅读并知悉vu报名规则 (1s)' })).toBeDisabled();
+  await page.clock.runFor(1_000);
+  await rules.getByRole('button', { name: '我已阅读并知悉vu报名规则' }).click();
+  await expect(route(page, form)).toBeVisible();
+  await expect(rules).toHaveCount(0);
+}
+
+async function pickOnePhoto(page: Page, name: string) {
+  await expect(route(page, 'AssetPickerPage')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await route(page, 'AssetPickerPage').getByRole('button', { name: '从相册添加' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await photo(page, 1600, 1200) });
+  await route(page, 'AssetPickerPage').getByRole('button', { name: '确定 (1/1)' }).click();
+}
+
+async function ownPhoto(page: Page, form: ReturnType<typeof route>) {
+  await form.getByRole('button', { name: '选择本人证件照' }).click();
+  await pickOnePhoto(page, 'FACE.JPG');
+  await route(page, 'ImageCropPage').getByRole('button', { name: '完成裁剪' }).click();
+  await expect(form.getByRole('img', { name: '本人证件照' })).toHaveAttribute('src', /^http.*\/oss\//);
+}
+
+test('a student signs up: programme home and mentor search, role sheet, rules countdown, the form with its sheets, topic page and photos', async ({ page }) => {
+  await openVu(page, { phone: '13800000008', uuid: 'u1008' });
+  await shot(page, 'home');
+  const list = home(page).getByTestId('paged-list');
+  await list.evaluate((el) => el.scrollTo({ top: 700 }));
+  await expect(home(page).locator('.seed-school').first()).toBeVisible();
+  await home(page).getByRole('button', { name: /搜索类型/ }).click();
+  await page.getByRole('menuitem', { name: '导师' }).click();
+  await home(page).getByRole('searchbox', { name: '请输入' }).fill('刘沐阳');
+  await expect(home(page).locator('.seed-school')).toHaveCount(1);
+  await expect(home(page).locator('.seed-school').getByText('南京大学')).toBeVisible();
+  await shot(page, 'search');
+
+  await signUpAs(page, '学生', 'StudentRegisterPage');
+  const form = route(page, 'StudentRegisterPage');
+  const submit = form.getByRole('button', { name: '提交' });
+  await expect(form.getByRole('textbox', { name: '姓名' })).toHaveValue('孙晓彤');
+  await expect(form.getByRole('textbox', { name: '邮箱' })).toHaveValue('sunxiaotong@mail.sysu.edu.cn');
+  await expect(submit).toBeDisabled();
+
+  await form.getByRole('button', { name: /^大学/ }).click();
+  await page.getByRole('searchbox', { name: '搜索大学' }).fill('南京');
+  await page.getByRole('button', { name: '南京大学' }).click();
+  await expect(form.getByRole('textbox', { name: '大学' })).toHaveValue('南京大学');
+  await form.getByRole('textbox', { name: '专业' }).fill('软件工程');
+  await form.getByRole('button', { name: /^当前在读/ }).click();
+  await page.getByRole('option', { name: '硕士研究生' }).click();
+  await expect(form.getByRole('textbox', { name: '当前在读' })).toHaveValue('硕士研究生');
+  await form.getByRole('button', { name: /^入学年份/ }).click();
+  await expect(page.getByText('入学年份', { exact: true }).last()).toBeVisible();
+  await shot(page, 'year_picker');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('textbox', { name: '入学年份' })).toHaveValue(/^\d{4}年$/);
+  await form.getByRole('textbox', { name: '个人主页' }).fill('无');
+
+  // The student card photo: picked, uploaded with its progress veil gone at the end.
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await pickOnePhoto(page, 'CARD.JPG');
+  await expect(form.locator('.upload-cell').first()).toHaveAttribute('data-upload-state', 'done');
+  await ownPhoto(page, form);
+  await expect(submit).toBeDisabled();
+
+  // The topic page: load the second page of the other universities' topics, pick one.
+  await form.getByRole('button', { name: /^选题/ }).click();
+  const topics = route(page, 'TopicSelectPage');
+  await expect(topics.locator('[data-topic-tab="0"] .topic-card')).toHaveCount(10);
+  await expect(topics.getByRole('button', { name: '确定' })).toBeDisabled();
+  await topics.getByRole('tab', { name: '其他选题' }).click();
+  const others = topics.locator('[data-topic-tab="1"]');
+  await expect(others.locator('.topic-card').first()).toBeVisible();
+  await others.getByTestId('paged-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(others.getByText('没有更多了')).toBeVisible();
+  await others.getByRole('button', { name: /量子纠错码的硬件实验/ }).click();
+  await shot(page, 'topics');
+  await topics.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('textbox', { name: '选题' })).toHaveValue('量子纠错码的硬件实验');
+  await shot(page, 'student_form');
+
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('.community-page').getByText('vu 学员主页')).toBeVisible();
+  await shot(page, 'student_done');
+});
+
+test('a mentor signs up: the group sheet follows the university, a bad referral code is refused with everything kept', async ({ page }) => {
+  await openVu(page, { phone: '13800000005', uuid: 'u1005' });
+  await signUpAs(page, '导师', 'MentorRegisterPage');
+  const form = route(page, 'MentorRegisterPage');
+  const submit = form.getByRole('button', { name: '提交' });
+  await expect(form.getByRole('textbox', { name: '姓名' })).toHaveValue('李若溪');
+  await form.getByRole('button', { name: /^组名/ }).click();
+  await expect(page.getByText('暂无选项')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await form.getByRole('button', { name: /^大学/ }).click();
+  await page.getByRole('searchbox', { name: '搜索大学' }).fill('浙江');
+  await page.getByRole('button', { name: '浙江大学' }).click();
+  await form.getByRole('button', { name: /^组名/ }).click();
+  await page.getByRole('option', { name: '计算机视觉组' }).click();
+  await expect(form.getByRole('textbox', { name: '组名' })).toHaveValue('计算机视觉组');
+  // Another university: the old group is not kept for it.
+  await form.getByRole('button', { name: /^大学/ }).click();
+  await page.getByRole('searchbox', { name: '搜索大学' }).fill('清华');
+  await page.getByRole('button', { name: '清华大学' }).click();
+  await expect(form.getByRole('textbox', { name: '组名' })).toHaveValue('');
+  await form.getByRole('button', { name: /^组名/ }).click();
+  await page.getByRole('option', { name: '数据挖掘组' }).click();
+  await form.getByRole('textbox', { name: '研究方向' }).fill('计算生物学');
+  await form.getByRole('textbox', { name: '微信' }).fill('lrx_bio');
+  await ownPhoto(page, form);
+  await form.getByRole('textbox', { name: '推荐码' }).fill('ZZZZZZZ');
+  await expect(form.getByRole('textbox', { name: '推荐码' })).toHaveValue('ZZZZZZ');
+  await shot(page, 'mentor_form');
+  await submit.click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '推荐码无效或已被使用' })).toBeVisible();
+  await expect(form.getByRole('textbox', { name: '微信' })).toHaveValue('lrx_bio');
+  await expect(submit).toBeEnabled();
+
+  // A code still unused (the fifth seeded one of 周明哲): the application goes through and the tab follows.
+  await form.getByRole('textbox', { name: '推荐码' }).fill(MENTOR_CODE);
+  await submit.click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('.community-page').getByText('vu 导师主页')).toBeVisible();
 });

@@ -451,8 +451,9 @@ export const newSeedRoutes: RouteTable = {
   'GET /api/v1/budmentor/pending_review_num': asMentor((ctx, tid) => ({ cnt: reviewsOf(ctx, tid).filter((s) => s.status === 1).length })),
   'GET /api/v1/budmentor/mentor_profile': withCaller(mentorProfile),
   'GET /api/v1/budmentor/pending_review_list': asMentor(pendingList),
+  // -1 asks for the groups of every university (the mentor form filters them itself).
   'GET /api/v1/budmentor/get_group_config': withCaller((ctx) => ({
-    group_config_list: GROUPS.filter((g) => g.universityId === int(ctx, 'university_id')).map((g) => ({ group_id: g.id, group_name: g.name, university_id: g.universityId })),
+    group_config_list: GROUPS.filter((g) => int(ctx, 'university_id') === -1 || g.universityId === int(ctx, 'university_id')).map((g) => ({ group_id: g.id, group_name: g.name, university_id: g.universityId })),
   })),
   'GET /api/v1/budmentor/referral_code': asMentor((ctx, tid) => ({
     list: pageSlice(newSeedOf(ctx.state).referralCodes.filter((r) => r.ownerTid === tid), page(ctx), MENTOR_PAGE_SIZE).map((r) => ({

@@ -33,7 +33,10 @@ describe('LogUtil', () => {
   });
 
   it('drops personal data at any depth of an answer', () => {
-    const answer = { code: 200, data: { list: [{ realname: '林', email: 'a@b.cn', uuid: 'u1' }], cert_no: 'x' } };
+    const answer = {
+      code: 200,
+      data: { list: [{ realname: '林', email: 'a@b.cn', uuid: 'u1', sid: 'S2026001', phone: '138', tel: '138', stu_name: '林', wx: 'w' }], cert_no: 'x' },
+    };
     expect(LogUtil.redactDeep(answer)).toEqual({ code: 200, data: { list: [{ uuid: 'u1' }] } });
     expect(answer.data.cert_no).toBe('x');
   });

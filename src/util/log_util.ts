@@ -2,8 +2,8 @@ import { Settings } from '../common/settings';
 
 /**
  * Keys whose values never reach a debug line: credentials and codes, the phone cipher and the signature, and
- * personal data (the real-name fields, e-mail addresses, the programme registration's name, WeChat id and
- * photos of identity documents).
+ * personal data (the real-name fields, e-mail addresses, phone numbers, the programme registration's names,
+ * student numbers, WeChat id and photos of identity documents).
  */
 const SECRET_KEYS: ReadonlySet<string> = new Set([
   'password',
@@ -20,6 +20,10 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'wx',
   'id_photo_img_url',
   'student_photo_img_url',
+  'phone',
+  'tel',
+  'sid',
+  'stu_name',
 ]);
 
 /** The one debug helper: prints only in development builds. */

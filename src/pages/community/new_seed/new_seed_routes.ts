@@ -4,9 +4,9 @@ import type { SeedRole } from './new_seed_rule_page_state';
 
 /* The programme's pages, each loaded when first opened. */
 const NewSeedRulePage = defineRoute('NewSeedRulePage', () => import('./new_seed_rule_page'));
-const StudentRegisterPage = pendingRoute('StudentRegisterPage', '学生报名');
-const MentorRegisterPage = pendingRoute('MentorRegisterPage', '导师报名');
-const TopicSelectPage = pendingRoute<{ universityId: string | null }>('TopicSelectPage', '本校选题');
+const StudentRegisterPage = defineRoute('StudentRegisterPage', () => import('./student/student_register_page'));
+const MentorRegisterPage = defineRoute('MentorRegisterPage', () => import('./mentor/mentor_register_page'));
+const TopicSelectPage = defineRoute('TopicSelectPage', () => import('./topic_select_page'));
 
 /** The student's and the mentor's main pages come with the next steps of the programme. */
 export const StudentMainPageStandIn = pendingRoute('StudentMainPage', 'vu 学员主页');

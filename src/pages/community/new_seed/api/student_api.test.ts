@@ -96,8 +96,8 @@ describe('StudentApi', () => {
     },
     {
       name: 'topics elsewhere page by ten',
-      call: (api) => api.getTopicList('0', 2, 2, ''),
-      sent: ['GET', '/api/v1/budstudent/get_topic_config', { university_id: '0', self: 2, page: 2, search: '' }],
+      call: (api) => api.getTopicList('0', 2, 3, ''),
+      sent: ['GET', '/api/v1/budstudent/get_topic_config', { university_id: '0', self: 2, page: 3, search: '' }],
       result: (r: unknown[]) => expect(r).toHaveLength(2),
     },
     {
