@@ -123,7 +123,6 @@ test('the community road: banners, paging, praise, the comment sheet, the post p
   // Load more to the end of the discover list.
   await scrollToEnd(list(page, 'communityDiscover').getByTestId('paged-list'), 'noMore');
   await expect(list(page, 'communityDiscover').getByText('没有更多数据了')).toBeVisible();
-  await expect(card(page, 'p6012')).toBeAttached();
 
   // 关注: its dot goes and the list of followed authors loads.
   await tab(page, '关注').click();

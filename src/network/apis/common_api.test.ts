@@ -16,9 +16,12 @@ describe('CommonApi', () => {
       call: (api) => api.getBanners(1),
       sent: banners(1),
       result: (list: BannerEntity[]) => {
-        expect(list).toHaveLength(3);
+        // An app route, an http link naming an app page, a web page and a link the guard refuses.
+        expect(list).toHaveLength(4);
         expect(list[0].imgUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev-assets\/banner\/claim\.svg$/);
+        expect(list[1].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app\?page=memberCenter$/);
         expect(list[2].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/common\/community_pact$/);
+        expect(list[3].url).toBe('liyan://app?url=javascript:alert(1)');
       },
     },
     { name: 'new-seed banners', call: (api) => api.getBanners(2), sent: banners(2), result: (list: BannerEntity[]) => expect(list).toHaveLength(2) },
