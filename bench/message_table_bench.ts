@@ -80,6 +80,40 @@ async function main(): Promise<void> {
       }
     }
   }
+
+  // The category page's own queries per page: the stored-id check of a backend page (database mode starts
+  // where it finds one), the local page, and the category's unread count of the opening.
+  const idsStmt = raw.prepare(`SELECT id FROM messages WHERE id IN (${Array(PAGE).fill('?').join(',')})`);
+  const countStmt = raw.prepare('SELECT COUNT(*) as count FROM messages WHERE type = ? AND is_read = ? AND status = ?');
+  const rawDetail = (offset: number, ids: number[]): number => {
+    idsStmt.bind(ids);
+    let found = 0;
+    while (idsStmt.step()) found++;
+    idsStmt.reset(true);
+    countStmt.bind([CATEGORY, 0, 1]);
+    countStmt.step();
+    countStmt.reset(true);
+    return found + rawPage(offset);
+  };
+  const idsOf = (p: number): number[] => Array.from({ length: PAGE }, (_, i) => TOTAL - (p * PAGE + i) * 5);
+  const detailTable: number[] = [];
+  const detailRaw: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let p = 0; p < pages; p++) {
+      const ids = idsOf(p);
+      let t = performance.now();
+      const found = await MessageTable.queryExistingIds(ids);
+      const page = await MessageTable.queryByType(CATEGORY, PAGE, { offset: p * PAGE });
+      await MessageTable.getTypeUnreadCount(CATEGORY);
+      detailTable.push(performance.now() - t);
+      t = performance.now();
+      const n = rawDetail(p * PAGE, ids);
+      detailRaw.push(performance.now() - t);
+      if (found.size + page.length !== n) throw new Error(`detail page ${p}: ${found.size + page.length} ≠ ${n}`);
+    }
+  }
+  idsStmt.finalize();
+  countStmt.finalize();
   stmt.finalize();
   raw.close();
 
@@ -93,6 +127,8 @@ async function main(): Promise<void> {
   // The first page has no rows to skip, so the wrapper's own cost shows most there.
   const firstRatio = median(tableFirst) / median(rawFirst);
   console.log(`first page only: ${(median(tableFirst) * 1000).toFixed(1)} µs vs ${(median(rawFirst) * 1000).toFixed(1)} µs, ratio ${firstRatio.toFixed(2)}×`);
+  const detailRatio = median(detailTable) / median(detailRaw);
+  console.log(`category page queries (stored ids, page, unread count): ${(median(detailTable) * 1000).toFixed(1)} µs vs ${(median(detailRaw) * 1000).toFixed(1)} µs, ratio ${detailRatio.toFixed(2)}×`);
   await DatabaseUtil.resetForTest();
 }
 
