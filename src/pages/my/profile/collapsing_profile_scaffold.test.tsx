@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { CollapsingProfileScaffold, ProfileScroller } from './collapsing_profile_scaffold';
+
+function setup(onCollapsedChange = vi.fn(), collapsed = false) {
+  const view = render(
+    <CollapsingProfileScaffold
+      tone="dark"
+      scroller={new ProfileScroller()}
+      header={<div>头部</div>}
+      barAvatar={undefined}
+      barName="陈思雨"
+      onBack={() => {}}
+      pinned={<div>社区动态</div>}
+      pinnedHeight={50}
+      collapsed={collapsed}
+      onCollapsedChange={onCollapsedChange}
+    >
+      <div className="paged-list" data-testid="inner" />
+    </CollapsingProfileScaffold>,
+  );
+  const scroller = view.container.querySelector('.profile-scaffold-scroller') as HTMLDivElement;
+  const scrollTo = (top: number, target: HTMLElement = scroller) =>
+    act(() => {
+      target.scrollTop = top;
+      fireEvent.scroll(target);
+    });
+  return { view, scroller, scrollTo, onCollapsedChange };
+}
+
+describe('CollapsingProfileScaffold', () => {
+  // jsdom lays nothing out: the header keeps its starting height of 265, so the threshold is 265 − 56.
+  it('open: no collapsed bar; half way: the bar at half opacity; at the threshold: collapsed', () => {
+    const { scrollTo, onCollapsedChange } = setup();
+    expect(screen.queryByTestId('profile-collapsed-bar')).toBeNull();
+    scrollTo(104.5);
+    expect(screen.getByTestId('profile-collapsed-bar').style.opacity).toBe('0.5');
+    expect(onCollapsedChange).not.toHaveBeenCalled();
+    scrollTo(209);
+    expect(onCollapsedChange).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('profile-collapsed-bar')).toHaveTextContent('陈思雨');
+  });
+
+  it('collapsed: square corners; a list scrolled back to its top opens the header', () => {
+    const { view, scroller, onCollapsedChange } = setup(vi.fn(), true);
+    expect(view.container.querySelector('.profile-scaffold')).toHaveAttribute('data-collapsed', 'true');
+    const opened = vi.fn();
+    scroller.scrollTo = opened;
+    const inner = screen.getByTestId('inner');
+    act(() => {
+      inner.scrollTop = 0;
+      fireEvent.scroll(inner);
+    });
+    expect(opened).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+    expect(onCollapsedChange).not.toHaveBeenCalled();
+  });
+});
