@@ -9,9 +9,19 @@ function PersonIcon({ size }: { size: number }) {
   );
 }
 
+// Avatars repeat down a feed: one already loaded is drawn at once, without the fallback, the fade and a
+// second render for each card that comes on screen. Bounded; forgetting one only brings its fade back.
+const loadedUrls = new Set<string>();
+const maxLoadedUrls = 500;
+
+function rememberLoaded(url: string): void {
+  loadedUrls.add(url);
+  if (loadedUrls.size > maxLoadedUrls) loadedUrls.delete(loadedUrls.values().next().value as string);
+}
+
 /** A network image that shows `fallback` until it has loaded, and again when it fails. */
 function CoverImage({ url, fallback }: { url: string; fallback: ReactNode }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
   return (
     <>
       {state !== 'loaded' ? fallback : null}
@@ -22,8 +32,14 @@ function CoverImage({ url, fallback }: { url: string; fallback: ReactNode }) {
           alt=""
           draggable={false}
           style={{ opacity: state === 'loaded' ? 1 : 0 }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => {
+            rememberLoaded(url);
+            setState('loaded');
+          }}
+          onError={() => {
+            loadedUrls.delete(url);
+            setState('failed');
+          }}
         />
       ) : null}
     </>

@@ -40,6 +40,15 @@ describe('AvatarWithV', () => {
     expect(screen.queryByTestId('avatar-fallback')).toBeNull();
   });
 
+  it('draws an address that has loaded once at once in the next avatar (a feed card coming back)', () => {
+    const first = render(<AvatarWithV avatarUrl="https://img.example/again.png" radius={18} />);
+    fireEvent.load(document.querySelector('img')!);
+    first.unmount();
+    render(<AvatarWithV avatarUrl="https://img.example/again.png" radius={18} />);
+    expect(screen.queryByTestId('avatar-fallback')).toBeNull();
+    expect(document.querySelector('img')!.style.opacity).toBe('1');
+  });
+
   it('falls back when the image fails', () => {
     render(<AvatarWithV avatarUrl="https://img.example/broken.png" radius={18} />);
     fireEvent.error(document.querySelector('img')!);
@@ -153,6 +162,23 @@ describe('LatexText', () => {
     render(<LatexText text={`标题 $${deep}$ 与 $a^2$`} />);
     await waitFor(() => expect(document.querySelector('.katex')).not.toBeNull());
     expect(document.querySelector('.latex-formula-pending')!.textContent).toBe(deep);
+  });
+
+  it('once loaded, a new text draws its formulas in its first render, each source rendered once', async () => {
+    const renderFormula = vi.fn((source: string) => `<span class="katex">${source}</span>`);
+    setRendererImportForTests(() => Promise.resolve({ renderFormula }));
+    try {
+      const first = render(<LatexText text="$x^2$ 与 $y$" />);
+      await waitFor(() => expect(document.querySelectorAll('.katex')).toHaveLength(2));
+      first.unmount();
+      render(<LatexText text="又见 $x^2$" />);
+      // No frame with the source first: the card's height is final when it first lays out.
+      expect(document.querySelector('.latex-formula-pending')).toBeNull();
+      expect(screen.getByRole('img', { name: 'x^2' })).toBeInTheDocument();
+      expect(renderFormula.mock.calls.map(([source]) => source)).toEqual(['x^2', 'y']);
+    } finally {
+      setRendererImportForTests(null);
+    }
   });
 
   it('after a failed renderer load shows the source, and the next formula tries the load again', async () => {

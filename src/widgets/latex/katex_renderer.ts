@@ -36,7 +36,7 @@ export function renderFormula(source: string): string | null {
       macros: {},
       throwOnError: false,
       strict: 'ignore',
-      output: 'htmlAndMathml',
+      output: 'html',
     });
   } catch {
     return null;
