@@ -83,6 +83,19 @@ describe('MessageDetailPageState paging (real SQLite)', () => {
     s.state.dispose();
   });
 
+  it('puts the read state back after the first page when an older overview restored the old count meanwhile', async () => {
+    const s = setup(3);
+    s.backend.add(3, range(104, 101));
+    s.notifier.updateTypeUnreadCount(3, 4);
+    s.state.initState();
+    await vi.waitFor(() => expect(s.notifier.getTypeUnreadCount(3)).toBe(0));
+    // The answer of an overview sent before the page opened.
+    s.notifier.updateTypeUnreadCount(3, 4);
+    await s.state.list.refresh();
+    await vi.waitFor(() => expect(s.notifier.getTypeUnreadCount(3)).toBe(0));
+    s.state.dispose();
+  });
+
   it('pages the backend until a page holds stored messages, then the local table, then the backend again after a short local page', async () => {
     const s = setup(1);
     // Backend: 40 messages (ids 140..101). Stored before: 120 only (page 3's first message).

@@ -101,6 +101,9 @@ export class MessageDetailPageState extends BaseWidgetState<MessageDetailProps> 
       // Called before anything is awaited: the manager reads the unread count before marking read lowers it.
       received = await messages.getMessageList(type, true, 1);
       useDatabase = false;
+      // An overview that was already out when the page opened (a tab tap, the timer) may have put the
+      // category's old count back after marking read; the read state of the table is the one that counts now.
+      void this.markAllAsRead();
     } else if (cursor.useDatabase) {
       received = await messages.getMessageList(type, false, cursor.page, { smartLoadMore: false });
       if (received.length < PAGE_SIZE) {
