@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from './asset_image';
+import './svg_icon.css';
 
 interface SvgIconProps {
   assetPath: string;
@@ -13,19 +14,11 @@ interface SvgIconProps {
 export function SvgIcon({ assetPath, size, color, className }: SvgIconProps) {
   const url = `url("${assetUrl(assetPath)}")`;
   const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
     width: size,
     height: size,
     backgroundColor: color ?? '#000000',
     WebkitMaskImage: url,
     maskImage: url,
-    WebkitMaskRepeat: 'no-repeat',
-    maskRepeat: 'no-repeat',
-    WebkitMaskSize: 'contain',
-    maskSize: 'contain',
-    WebkitMaskPosition: 'center',
-    maskPosition: 'center',
   };
-  return <span className={className} style={style} aria-hidden="true" data-asset={assetPath} />;
+  return <span className={className ? `svg-icon ${className}` : 'svg-icon'} style={style} aria-hidden="true" data-asset={assetPath} />;
 }
