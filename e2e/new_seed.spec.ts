@@ -12,14 +12,20 @@ test.afterEach(async ({ page }) => {
 });
 
 /** Logged in, past the interest question, on the community tab's vu page. */
-async function openVu(page: Page, user: { phone: string; uuid: string }) {
+async function openVu(page: Page, user: { phone: string; uuid: string }, redPoint = false) {
   await page.clock.install();
   await asReturningUser(page, { user });
   await page.goto('/');
   // A user who never chose interests is asked once after the start.
   await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
   await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
-  await page.locator('.community-page').getByRole('tab', { name: /^vu/ }).click();
+  const vu = page.locator('.community-page').getByRole('tab', { name: /^vu/ });
+  if (redPoint) await expect(vu.locator('.custom-tab-dot')).toBeVisible();
+  const reset = redPoint ? page.waitForResponse((r) => r.url().includes('/api/v1/budstudent/reset_red_dot')) : null;
+  await vu.click();
+  // Opening the programme clears its red point here and on the backend.
+  await expect(vu.locator('.custom-tab-dot')).toHaveCount(0);
+  if (reset) expect((await (await reset).json()).code).toBe(200);
   await expect(home(page).getByText('vu训练营')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -54,7 +60,7 @@ async function ownPhoto(page: Page, form: ReturnType<typeof route>) {
 }
 
 test('a student signs up: programme home and mentor search, role sheet, rules countdown, the form with its sheets, topic page and photos', async ({ page }) => {
-  await openVu(page, { phone: '13800000008', uuid: 'u1008' });
+  await openVu(page, { phone: '13800000008', uuid: 'u1008' }, true);
   await shot(page, 'home');
   const list = home(page).getByTestId('paged-list');
   await list.evaluate((el) => el.scrollTo({ top: 700 }));

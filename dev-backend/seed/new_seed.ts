@@ -242,7 +242,7 @@ function seedNewSeed(): NewSeedState {
     students,
     submissions,
     referralCodes,
-    redDot: new Set(['u1001', 'u1002']),
+    redDot: new Set(['u1001', 'u1002', 'u1008']),
     nextSubId: 9003,
     nextTid: 4,
     nextSid: 3,
