@@ -162,7 +162,8 @@ for (const dark of [false, true]) {
     const second = await openSettings(page);
     await expect(second.getByText('138****0002')).toBeVisible();
     await expect(route(page, 'ScorePage')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('liyan.profileInfo'))).toBeNull();
+    // The me tab may have cached the new user's own profile meanwhile; never the first user's.
+    expect(await page.evaluate(() => localStorage.getItem('liyan.profileInfo') ?? '')).not.toContain('林知远');
   });
 }
 

@@ -41,6 +41,12 @@ describe('MyPageState', () => {
     expect(kept.displayName).toBe('缓存');
   });
 
+  it('a stored profile lacking members the header reads counts as none (the backend one follows)', async () => {
+    const partial = UserProfileEntity.fromJson({ username: '林知远', realname_status: 1 });
+    const state = await opened(0, services({ cachedProfile: () => Promise.resolve(partial), fetchProfile: () => Promise.resolve(undefined) }));
+    expect([state.profile, state.displayName]).toEqual([undefined, '13800000001']);
+  });
+
   it('without any profile: the phone as the name, the placeholders, zero counters, member badge, no V', async () => {
     const state = await opened(0, services({ fetchProfile: () => Promise.resolve(undefined) }));
     expect([state.displayName, state.direction, state.counter('fan'), state.coins, state.isVerified, state.showsMemberBadge, state.showsV]).toEqual([

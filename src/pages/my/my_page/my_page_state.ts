@@ -3,6 +3,7 @@ import type { UserProfileEntity } from '../../../bean/new/user_profile_entity';
 import { BasePageState } from '../../../base_page';
 import { TextUtil } from '../../../util/text_util';
 import { PageController } from '../../../widgets/page_controller';
+import { readableProfile } from '../profile/readable_profile';
 
 export interface MyPageServices {
   cachedProfile(): Promise<UserProfileEntity | null>;
@@ -55,7 +56,7 @@ export class MyPageState extends BasePageState<MyPageProps> {
 
   async initProfileInfo(): Promise<void> {
     const { services } = this.props;
-    const cached = await services.cachedProfile().catch(() => null);
+    const cached = readableProfile(await services.cachedProfile().catch(() => null));
     if (!this.alive) return;
     if (cached) {
       this.profile = cached;
@@ -69,7 +70,7 @@ export class MyPageState extends BasePageState<MyPageProps> {
   }
 
   private async syncInfoFromServer(): Promise<void> {
-    const fetched = await this.props.services.fetchProfile();
+    const fetched = readableProfile(await this.props.services.fetchProfile());
     if (!this.alive || !fetched) return;
     this.profile = fetched;
     void this.props.services.saveProfile(fetched).catch(() => undefined);

@@ -7,6 +7,7 @@ import { LogUtil } from '../../../util/log_util';
 import type { PagedListState } from '../../../widgets/list/paged_list_state';
 import { personalList, type PageFetch } from '../my_lists/my_lists_state';
 import { afterToggle, focusStatusOf, followStateOf, tapFollows, type FollowState } from '../profile/follow_state';
+import { readableProfile } from '../profile/readable_profile';
 import { PostCardActions, type PostActionServices } from '../../community/post_card/post_card_actions';
 
 export interface UserProfileServices {
@@ -55,7 +56,7 @@ export class UserProfilePageState extends BaseWidgetState<UserProfilePageProps> 
 
   private async loadProfile(): Promise<void> {
     const { uuid, services } = this.props;
-    const profile = await services.fetchProfile(uuid);
+    const profile = readableProfile(await services.fetchProfile(uuid));
     if (!this.alive || !profile) return;
     this.profile = profile;
     this.isUserBlocked = await services.isUserBlocked(uuid).catch(() => false);
