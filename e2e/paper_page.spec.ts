@@ -59,6 +59,8 @@ test('the paper page: abstract language, big figure, praise and collect kept in 
   const section = paper.getByTestId('comment-section');
   await commentAction.click();
   await expect(section).toBeInViewport();
+  // The header counts the comments that arrived, before anything is sent.
+  await expect(section).toHaveText('评论·13条');
   await commentAction.click();
   const input = page.getByTestId('comment-input');
   await expect(input.getByPlaceholder('说说你的想法~')).toBeVisible();

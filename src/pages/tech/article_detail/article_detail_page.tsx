@@ -102,6 +102,8 @@ function TopBar({ state }: { state: ArticleDetailPageState }) {
 function DetailColumn({ state, detail }: { state: ArticleDetailPageState; detail: ArticleDetailEntity }) {
   const handle = useRef<PagedListHandle | null>(null);
   const total = state.thread.total;
+  // The header's total arrives with the comment pages, which the list announces, not the page state.
+  useEffect(() => state.thread.list.subscribe(() => state.rebuild()), [state]);
   const rowsOf = useMemo(
     () =>
       (items: readonly CommentItemEntity[]): Row[] => [
