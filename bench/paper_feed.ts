@@ -6,52 +6,13 @@
  *   - the most cards the DOM held at any moment of that scroll.
  * Prints the medians; nothing asserts them.  Run: npm run bench:papers
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { buildProduction, servePreview } from './preview_server.ts';
 
-const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const CARDS = 1000;
 let origin = '';
 
-function build(): void {
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('build failed');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function serve(): Promise<ChildProcess> {
-  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
-  origin = `http://127.0.0.1:${port}`;
-  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, DEV_BACKEND_TEST_SWITCHES: '1' },
-  });
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error('preview server exited');
-    try {
-      if ((await fetch(origin)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('preview server did not start');
-}
 
 // Plain scripts: functions handed over from tsx carry its helper calls (see CONTRIBUTING traps).
 const loginScript = (() => {
@@ -138,8 +99,10 @@ async function once(browser: Browser, run: number): Promise<Run> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  build();
-  const server = await serve();
+  buildProduction();
+  const served = await servePreview();
+  const server = served.child;
+  origin = served.origin;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],

@@ -1,0 +1,33 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { freePort } from './free_port.ts';
+
+const root = join(import.meta.dirname, '..');
+
+/** The production bundle, as users get it. */
+export function buildProduction(): void {
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('build failed');
+}
+
+/** `vite preview` with the local backend and its test controls, on BENCH_PORT or a free port. */
+export async function servePreview(): Promise<{ child: ChildProcess; origin: string }> {
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const origin = `http://127.0.0.1:${port}`;
+  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, DEV_BACKEND_TEST_SWITCHES: '1' },
+  });
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error('preview server exited');
+    try {
+      if ((await fetch(origin)).ok) return { child, origin };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('preview server did not start');
+}
