@@ -10,6 +10,8 @@ import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
 import { LoginRoutes } from './login_routes';
+import { messageOf, type Envelope } from '../../util/envelope';
+import { sleep } from '../../util/sleep';
 
 export const loginFailedText = '登录失败，请稍后再试';
 
@@ -23,6 +25,26 @@ export function readLoginResult(data: unknown): LoginResultEntity | null {
 }
 
 export { unfocusAll } from '../../util/focus_util';
+
+/**
+ * Both login pages' request: waits for the privacy dialog to close, sends under the loading dialog, and
+ * finishes an accepted login or says why it failed.
+ */
+export async function sendLogin(context: BuildContext, send: () => Promise<Envelope>, failureLog: string): Promise<void> {
+  await sleep(200);
+  if (!context.mounted) return;
+  const ticket = DialogUtils.showLoadingDialog(context);
+  const answer = await send();
+  const result = answer.code === 200 ? readLoginResult(answer.data) : null;
+  if (!result) {
+    LogUtil.d(failureLog);
+    DialogUtils.hideLoadingDialog(context, ticket ?? undefined);
+    // An accepted answer without the user's uuid cannot be used; its own message would say "success".
+    DialogUtils.showToast(answer.code === 200 ? loginFailedText : (messageOf(answer) ?? loginFailedText));
+    return;
+  }
+  await finishLogin(context, result, ticket);
+}
 
 /**
  * Whether the user has chosen interests; false on any failure, a malformed answer included, so the road

@@ -2,10 +2,8 @@ import { BaseWidgetState } from '../../../base_page';
 import { SmsPurpose } from '../../../network/apis/login_api';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
-import { LogUtil } from '../../../util/log_util';
-import { finishLogin, loginFailedText, readLoginResult, unfocusAll } from '../login_flow';
+import { sendLogin, unfocusAll } from '../login_flow';
 import { messageOf } from '../../../util/envelope';
-import { sleep } from '../../../util/sleep';
 import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from '../login_page_services';
 import { LoginRoutes } from '../login_routes';
 import { isValidPhone, isValidSmsCode } from '../login_rules';
@@ -110,20 +108,7 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
     await loginAfterTerms(this, this.services, () => this.requestLogin());
   }
 
-  private async requestLogin(): Promise<void> {
-    // The privacy dialog, when there was one, closes meanwhile.
-    await sleep(200);
-    if (!this.mounted) return;
-    const ticket = DialogUtils.showLoadingDialog(this);
-    const answer = await this.services.loginApi.loginByPhone(this.phone.trim(), this.smsCode.trim());
-    const result = answer.code === 200 ? readLoginResult(answer.data) : null;
-    if (!result) {
-      LogUtil.d('验证码登录失败');
-      // An accepted answer without the user's uuid cannot be used; its own message would say "success".
-      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (messageOf(answer) ?? loginFailedText));
-      DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
-      return;
-    }
-    await finishLogin(this, result, ticket);
+  private requestLogin(): Promise<void> {
+    return sendLogin(this, () => this.services.loginApi.loginByPhone(this.phone.trim(), this.smsCode.trim()), '验证码登录失败');
   }
 }

@@ -2,10 +2,7 @@ import { BaseWidgetState } from '../../../base_page';
 import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
-import { LogUtil } from '../../../util/log_util';
-import { finishLogin, loginFailedText, readLoginResult, unfocusAll } from '../login_flow';
-import { messageOf } from '../../../util/envelope';
-import { sleep } from '../../../util/sleep';
+import { sendLogin, unfocusAll } from '../login_flow';
 import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from '../login_page_services';
 import { LoginRoutes } from '../login_routes';
 import { isValidPhone, isValidPwd } from '../login_rules';
@@ -88,19 +85,8 @@ export class PwdLoginPageState extends BaseWidgetState<PwdLoginPageProps> {
     await loginAfterTerms(this, this.services, () => this.requestLogin());
   }
 
-  private async requestLogin(): Promise<void> {
-    await sleep(200);
-    if (!this.mounted) return;
-    const ticket = DialogUtils.showLoadingDialog(this);
+  private requestLogin(): Promise<void> {
     // Sent as typed apart from the white space at its ends; no local encoding.
-    const answer = await this.services.loginApi.loginByPwd(this.phone.trim(), this.password.trim());
-    const result = answer.code === 200 ? readLoginResult(answer.data) : null;
-    if (!result) {
-      LogUtil.d('密码登录失败');
-      DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
-      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (messageOf(answer) ?? loginFailedText));
-      return;
-    }
-    await finishLogin(this, result, ticket);
+    return sendLogin(this, () => this.services.loginApi.loginByPwd(this.phone.trim(), this.password.trim()), '密码登录失败');
   }
 }
