@@ -1,6 +1,7 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import type { NewPostEntity } from '../../../bean/new/post_entities';
 import { AppState } from '../../../common/app_state';
+import { KeyedOnce } from '../../../logic/keyed_once';
 
 /** Everything a post's buttons reach; the pages wire the real ones (post_card_services.tsx). */
 export interface PostActionServices {
@@ -38,7 +39,7 @@ export type PostActionKind = 'praise' | 'follow';
  * counter moves once.
  */
 export class PostCardActions {
-  private readonly pending = new Set<string>();
+  private readonly runner: KeyedOnce;
 
   constructor(
     private readonly scene: string,
@@ -46,14 +47,20 @@ export class PostCardActions {
     private readonly host: PostCardHost,
     /** The follow event: the lists send `updateCommunityFollowStatus`, the post page `updateFollowStatus`. */
     private readonly followEvent: 'community' | 'profile' = 'community',
-  ) {}
+  ) {
+    this.runner = new KeyedOnce({
+      rebuild: () => this.host.rebuild(),
+      showLoading: () => this.services.showLoading(),
+      hideLoading: (ticket) => this.services.hideLoading(ticket),
+    });
+  }
 
   private latest(post: NewPostEntity): NewPostEntity {
     return this.host.postOf(post.postUuid) ?? post;
   }
 
   isBusy(kind: PostActionKind, post: NewPostEntity): boolean {
-    return this.pending.has(`${kind}:${kind === 'follow' ? post.postUserUuid : post.postUuid}`);
+    return this.runner.isPending(`${kind}:${kind === 'follow' ? post.postUserUuid : post.postUuid}`);
   }
 
   /** The action row: 0 praise, 1 tip, 2 comments; a guest is asked to log in first. */
@@ -73,7 +80,7 @@ export class PostCardActions {
   }
 
   async togglePraise(post: NewPostEntity): Promise<void> {
-    await this.once(`praise:${post.postUuid}`, async () => {
+    await this.runner.run(`praise:${post.postUuid}`, async () => {
       const next = !this.latest(post).hasPraise;
       if (!(await this.services.praise(post.postUuid, next ? 1 : 2, this.scene))) return;
       send(new GlobalEvent(ActionKey.updatePostPraise, { postId: post.postUuid, isPraise: next }));
@@ -107,7 +114,7 @@ export class PostCardActions {
       return;
     }
     if (!(await this.services.checkLogin())) return;
-    await this.once(`follow:${post.postUserUuid}`, async () => {
+    await this.runner.run(`follow:${post.postUserUuid}`, async () => {
       const ok = await this.services.follow(post.postUserUuid, this.scene);
       if (this.followEvent === 'profile') {
         if (ok) send(new GlobalEvent(ActionKey.updateFollowStatus, { uuid: post.postUserUuid, isFollow: true }));
@@ -115,21 +122,5 @@ export class PostCardActions {
       }
       send(new GlobalEvent(ActionKey.updateCommunityFollowStatus, { postId: post.postUuid, isFollow: ok || this.latest(post).hasFocus }));
     });
-  }
-
-  /** Runs one request with the loading dialog, at most one per key at a time. */
-  private async once(key: string, body: () => Promise<void>): Promise<void> {
-    if (this.pending.has(key)) return;
-    this.pending.add(key);
-    this.host.rebuild();
-    const ticket = this.services.showLoading();
-    try {
-      await body();
-    } finally {
-      this.pending.delete(key);
-      // Always closed, also when the page went meanwhile: a dialog left up would block the whole app.
-      this.services.hideLoading(ticket);
-      this.host.rebuild();
-    }
   }
 }

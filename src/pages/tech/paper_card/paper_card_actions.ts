@@ -1,6 +1,7 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import type { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
 import { AppState } from '../../../common/app_state';
+import { KeyedOnce } from '../../../logic/keyed_once';
 
 /** Everything a paper card's buttons reach; the pages wire the real ones (see paper_card_services.tsx). */
 export interface PaperActionServices {
@@ -42,13 +43,19 @@ export interface PaperCardHost {
  * after the backend said yes is what patches it, in this list and in every other one.
  */
 export class PaperCardActions {
-  private readonly pending = new Set<string>();
+  private readonly runner: KeyedOnce;
 
   constructor(
     private readonly scene: string,
     private readonly services: PaperActionServices,
     private readonly host: PaperCardHost,
-  ) {}
+  ) {
+    this.runner = new KeyedOnce({
+      rebuild: () => this.host.rebuild(),
+      showLoading: () => this.services.showLoading(),
+      hideLoading: (ticket) => this.services.hideLoading(ticket),
+    });
+  }
 
   private latest(card: FollowArticleItemEntity): FollowArticleItemEntity {
     return this.host.cardOf(card.id) ?? card;
@@ -56,7 +63,7 @@ export class PaperCardActions {
 
   /** Whether a request of that kind is out for the card (its button shows disabled). */
   isBusy(kind: 'praise' | 'collect' | 'follow' | 'claim', card: { id: string; uuid: string }): boolean {
-    return this.pending.has(`${kind}:${kind === 'follow' ? card.uuid : card.id}`);
+    return this.runner.isPending(`${kind}:${kind === 'follow' ? card.uuid : card.id}`);
   }
 
   /** The action row: 0 praise, 1 collect, 2 tip, 3 comments, 4 share; a guest is asked to log in first. */
@@ -87,7 +94,7 @@ export class PaperCardActions {
   }
 
   async togglePraise(card: FollowArticleItemEntity): Promise<void> {
-    await this.once(`praise:${card.id}`, async () => {
+    await this.runner.run(`praise:${card.id}`, async () => {
       const next = !this.latest(card).hasPraise;
       const ok = await this.services.praise(card.id, next ? 1 : 2, this.scene);
       if (card.ownerUuid !== undefined && card.ownerUuid !== '' && card.ownerUuid === AppState.currentUserUuid) send(new GlobalEvent(ActionKey.refreshMyProfile));
@@ -97,7 +104,7 @@ export class PaperCardActions {
   }
 
   async toggleCollect(card: FollowArticleItemEntity): Promise<void> {
-    await this.once(`collect:${card.id}`, async () => {
+    await this.runner.run(`collect:${card.id}`, async () => {
       const next = !this.latest(card).hasCollect;
       if (!(await this.services.collect(card.id, next ? 1 : 2, this.scene))) return;
       send(new GlobalEvent(ActionKey.updateCollect, { artId: card.id, isCollect: next }));
@@ -127,7 +134,7 @@ export class PaperCardActions {
   /** The "关注" button: it goes only after the backend said yes; a refusal keeps it (the endpoint toasts why). */
   async follow(card: FollowArticleItemEntity): Promise<void> {
     if (!(await this.services.checkLogin())) return;
-    await this.once(`follow:${card.uuid}`, async () => {
+    await this.runner.run(`follow:${card.uuid}`, async () => {
       if (!(await this.services.follow(card.uuid, this.scene))) return;
       send(new GlobalEvent(ActionKey.updateFollowStatus, { uuid: card.uuid, isFollow: true }));
     });
@@ -149,25 +156,9 @@ export class PaperCardActions {
       this.services.openClaim(card.id, card.title);
       return;
     }
-    await this.once(`claim:${card.id}`, async () => {
+    await this.runner.run(`claim:${card.id}`, async () => {
       if (await this.services.hasVerify()) this.services.openClaim(card.id, card.title);
       else this.services.openRealNameAuth();
     });
-  }
-
-  /** Runs one request with the loading dialog, at most one per key at a time. */
-  private async once(key: string, body: () => Promise<void>): Promise<void> {
-    if (this.pending.has(key)) return;
-    this.pending.add(key);
-    this.host.rebuild();
-    const ticket = this.services.showLoading();
-    try {
-      await body();
-    } finally {
-      this.pending.delete(key);
-      // Always closed, also when the page went meanwhile: a dialog left up would block the whole app.
-      this.services.hideLoading(ticket);
-      this.host.rebuild();
-    }
   }
 }

@@ -1,0 +1,35 @@
+/** What a card's actions need to show a request is out. */
+export interface KeyedOnceHooks {
+  rebuild(): void;
+  showLoading(): number | null;
+  hideLoading(ticket: number | null): void;
+}
+
+/**
+ * Runs one request per key at a time under the loading dialog, so a second tap on a card's button
+ * while its request is out sends nothing.
+ */
+export class KeyedOnce {
+  private readonly pending = new Set<string>();
+
+  constructor(private readonly hooks: KeyedOnceHooks) {}
+
+  isPending(key: string): boolean {
+    return this.pending.has(key);
+  }
+
+  async run(key: string, body: () => Promise<void>): Promise<void> {
+    if (this.pending.has(key)) return;
+    this.pending.add(key);
+    this.hooks.rebuild();
+    const ticket = this.hooks.showLoading();
+    try {
+      await body();
+    } finally {
+      this.pending.delete(key);
+      // Always closed, also when the page went meanwhile: a dialog left up would block the whole app.
+      this.hooks.hideLoading(ticket);
+      this.hooks.rebuild();
+    }
+  }
+}
