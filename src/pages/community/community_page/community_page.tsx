@@ -4,15 +4,13 @@ import { PreferenceUtil } from '../../../common/preference_util';
 import { CommunityRedPointLogic } from '../../../logic/community_red_point_logic';
 import { PendingPage } from '../../../widgets/base/pending_page';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
-import { CustomTabBarView } from '../../../widgets/custom_tab_bar_view';
 import { PageView } from '../../../widgets/page_view';
-import { SideMenuButton } from '../../../widgets/side_menu_button';
 import { CommunityListPage } from '../community_list/community_list_page';
 import { NewBudRedPointLogic } from '../new_seed/new_bud_red_point_logic';
 import { NewSeedApi } from '../new_seed/api/new_seed_api';
 import { NewSeedPage } from '../new_seed/new_seed_page';
 import { communityTabTitles, CommunityPageState, DISCOVER_PAGE, FOLLOW_PAGE, type NewBudPage, type RefreshableList } from './community_page_state';
-import '../../tech/tech_page/tech_page.css';
+import { HomeTabHeader } from '../../tech/tech_page/home_tab_header';
 import './community_page.css';
 
 const newBudTitles: Record<NewBudPage['page'], string> = { NewSeedPage: 'vu 计划', StudentMainPage: 'vu 学员主页', MentorMainPage: 'vu 导师主页' };
@@ -52,24 +50,14 @@ export function CommunityPage() {
   );
   const discoverRef = useCallback((list: RefreshableList | null) => state.registerList(DISCOVER_PAGE, list), [state]);
   const followRef = useCallback((list: RefreshableList | null) => state.registerList(FOLLOW_PAGE, list), [state]);
-  const slot = Math.round((window.innerWidth / 3) * 0.46);
   return (
     <div className="page tech-page community-page" data-tab-body={1}>
-      <div className="tech-page-header">
-        <SideMenuButton className="tech-page-icon" />
-        <div className="tech-page-tabs">
-          <CustomTabBarView
-            pageController={state.pageController}
-            currentIndex={state.currentIndex}
-            titles={communityTabTitles}
-            redPoints={[0, state.followRedPoint ? 1 : 0, state.newSeedRedPoint ? 1 : 0]}
-            indicatorWidth={20}
-            tabWidth={slot}
-            onTabRefresh={state.onTabRefresh}
-          />
-        </div>
-        <span className="tech-page-icon" aria-hidden="true" />
-      </div>
+      <HomeTabHeader
+        strip={state}
+        titles={communityTabTitles}
+        redPoints={[0, state.followRedPoint ? 1 : 0, state.newSeedRedPoint ? 1 : 0]}
+        trailing={<span className="tech-page-icon" aria-hidden="true" />}
+      />
       <div className="community-page-divider" />
       <div className="tech-page-pages">
         <PageView controller={state.pageController}>

@@ -5,13 +5,12 @@ import { AppUtil } from '../../../util/app_util';
 import { JumpUtil } from '../../../util/jump_util';
 import { useBuildContext } from '../../../widgets/base/route_context';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
-import { CustomTabBarView } from '../../../widgets/custom_tab_bar_view';
 import { PageView } from '../../../widgets/page_view';
-import { SideMenuButton } from '../../../widgets/side_menu_button';
 import { TechFollowDiscoverPage } from '../feed/tech_follow_discover_page';
 import { TechHotPage } from '../hot_feed/tech_hot_page';
 import { SearchArticlePage } from '../search/search_article_page';
 import { FOLLOW_PAGE, techTabTitles, TechPageState, type RefreshableFeed } from './tech_page_state';
+import { HomeTabHeader } from './home_tab_header';
 import './tech_page.css';
 
 /** The first home tab: "热点", "发现" and "关注" under one tab strip, with the menu and the search icon. */
@@ -33,29 +32,21 @@ export function TechPage() {
   const hotRef = useCallback((feed: RefreshableFeed | null) => state.registerFeed(0, feed), [state]);
   const discoverRef = useCallback((feed: RefreshableFeed | null) => state.registerFeed(1, feed), [state]);
   const followRef = useCallback((feed: RefreshableFeed | null) => state.registerFeed(FOLLOW_PAGE, feed), [state]);
-  const slot = Math.round((window.innerWidth / 3) * 0.46);
   return (
     <div className="page tech-page" data-tab-body={0}>
-      <div className="tech-page-header">
-        <SideMenuButton className="tech-page-icon" />
-        <div className="tech-page-tabs">
-          <CustomTabBarView
-            pageController={state.pageController}
-            currentIndex={state.currentIndex}
-            titles={techTabTitles}
-            redPoints={[0, 0, state.followRedPoint ? 1 : 0]}
-            indicatorWidth={20}
-            tabWidth={slot}
-            onTabRefresh={state.onTabRefresh}
-          />
-        </div>
-        <button type="button" className="tech-page-icon tappable" aria-label="搜索论文" onClick={() => state.openSearch()}>
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth="2.2" />
-            <path d="M16.5 16.5L21 21" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-          </svg>
-        </button>
-      </div>
+      <HomeTabHeader
+        strip={state}
+        titles={techTabTitles}
+        redPoints={[0, 0, state.followRedPoint ? 1 : 0]}
+        trailing={
+          <button type="button" className="tech-page-icon tappable" aria-label="搜索论文" onClick={() => state.openSearch()}>
+            <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth="2.2" />
+              <path d="M16.5 16.5L21 21" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+            </svg>
+          </button>
+        }
+      />
       <div className="tech-page-pages">
         <PageView controller={state.pageController}>
           {[
