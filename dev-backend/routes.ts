@@ -6,7 +6,7 @@ import { devAssetRoutes } from './handlers/dev_assets.ts';
 import { focusRoutes } from './handlers/focus.ts';
 import { messageRoutes } from './handlers/message.ts';
 import { moneyRoutes } from './handlers/money.ts';
-import { newSeedAssetRoutes, newSeedRoutes } from './handlers/new_seed.ts';
+import { newSeedRoutes } from './handlers/new_seed.ts';
 import { postRoutes } from './handlers/post.ts';
 import type { RawRoute, RouteTable } from './router.ts';
 
@@ -17,4 +17,4 @@ import type { RawRoute, RouteTable } from './router.ts';
 export const areaTables: RouteTable[] = [accountRoutes, moneyRoutes, messageRoutes, newSeedRoutes, articleRoutes, postRoutes, focusRoutes, commonRoutes, appVersionRoutes];
 
 /** Plain-HTTP routes by path prefix (pictures, the object store); they carry no envelope. */
-export const rawRoutes: RawRoute[] = [...devAssetRoutes, ...newSeedAssetRoutes];
+export const rawRoutes: RawRoute[] = devAssetRoutes;

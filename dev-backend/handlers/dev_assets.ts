@@ -1,4 +1,4 @@
-/** Plain-HTTP routes: the generated pictures of papers, posts and banners, and the local object store. */
+/** Plain-HTTP routes: the generated pictures of papers, posts and banners, the kept clips and PDFs, and the local object store. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RawContext, RawRoute } from '../router.ts';
 import { getPaper } from '../seed/articles.ts';
@@ -6,7 +6,7 @@ import { getObject, MAX_OBJECT_BYTES, putObject } from '../seed/object_store.ts'
 import { BANNERS } from '../seed/post_data.ts';
 import { avatarSvg } from '../seed/users.ts';
 import { bannerSvg, figureSvg, postPictureSvg, tableSvg, videoPosterSvg } from '../seed/pictures.ts';
-import { parseByteRange, videoClip } from '../seed/video_clips.ts';
+import { parseByteRange, pdfFixture, videoClip } from '../seed/video_clips.ts';
 
 function reply(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
   if (res.writableEnded || res.destroyed) return;
@@ -28,19 +28,26 @@ function stem(ctx: RawContext, prefix: string): string | null {
   return rest.endsWith('.svg') ? rest.slice(0, -4) : null;
 }
 
-/** A clip, whole (200) or one byte range of it (206); 416 for a range outside it. */
-function serveClip(ctx: RawContext, file: string): void {
-  const clip = videoClip(file);
-  if (ctx.req.method !== 'GET' && ctx.req.method !== 'HEAD') return reply(ctx.res, 405, 'text/plain; charset=utf-8', 'method not allowed');
-  if (!clip) return reply(ctx.res, 404, 'text/plain; charset=utf-8', 'not found');
-  const size = clip.body.length;
-  const common = { 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=3600' };
+/**
+ * A file whole (200) or one byte range of it (206); 416 for a range outside it. Video elements seek by ranges,
+ * and PDF readers may ask for parts too.
+ */
+function serveRanged(ctx: RawContext, body: Buffer, type: string, headers: Record<string, string> = {}): void {
+  const size = body.length;
+  const common = { ...headers, 'accept-ranges': 'bytes' };
   const range = parseByteRange(ctx.req.headers.range, size);
   if (range === 'unsatisfiable') return reply(ctx.res, 416, 'text/plain; charset=utf-8', '', { ...common, 'content-range': `bytes */${size}` });
-  const body = range ? clip.body.subarray(range.start, range.end + 1) : clip.body;
-  const extra: Record<string, string> = { ...common, 'content-length': String(body.length) };
+  const part = range ? body.subarray(range.start, range.end + 1) : body;
+  const extra: Record<string, string> = { ...common, 'content-length': String(part.length) };
   if (range) extra['content-range'] = `bytes ${range.start}-${range.end}/${size}`;
-  reply(ctx.res, range ? 206 : 200, clip.type, ctx.req.method === 'HEAD' ? '' : body, extra);
+  reply(ctx.res, range ? 206 : 200, type, ctx.req.method === 'HEAD' ? '' : part, extra);
+}
+
+/** A kept fixture file (a clip, a PDF) by name, with byte ranges. */
+function serveFixture(ctx: RawContext, file: { body: Buffer; type: string } | undefined): void {
+  if (ctx.req.method !== 'GET' && ctx.req.method !== 'HEAD') return reply(ctx.res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+  if (!file) return reply(ctx.res, 404, 'text/plain; charset=utf-8', 'not found');
+  serveRanged(ctx, file.body, file.type, { 'cache-control': 'public, max-age=3600' });
 }
 
 function ossError(res: ServerResponse, status: number, code: string, message: string): void {
@@ -72,7 +79,7 @@ async function objectStore(ctx: RawContext): Promise<void> {
     const object = getObject(ctx.state, bucket ?? '', key);
     if (!object) return ossError(ctx.res, 404, 'NoSuchKey', 'The specified key does not exist.');
     // Uploaded files are served from the app's own origin: never let one run as a page there.
-    return reply(ctx.res, 200, object.contentType, ctx.req.method === 'HEAD' ? '' : object.body, {
+    return serveRanged(ctx, object.body, object.contentType, {
       etag: object.etag,
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'; sandbox",
@@ -98,9 +105,10 @@ export const devAssetRoutes: RawRoute[] = [
     handle: (ctx) => {
       const name = decodeURIComponent(ctx.url.pathname.slice('/dev-assets/video/'.length));
       if (name.endsWith('.svg')) svgOrMissing(ctx, videoPosterSvg(name.slice(0, -4)));
-      else serveClip(ctx, name);
+      else serveFixture(ctx, videoClip(name));
     },
   },
+  { prefix: '/dev-assets/pdf/', handle: (ctx) => serveFixture(ctx, pdfFixture(decodeURIComponent(ctx.url.pathname.slice('/dev-assets/pdf/'.length)))) },
   {
     prefix: '/dev-assets/banner/',
     handle: (ctx) => {

@@ -4,8 +4,6 @@ import { formatTime, nowMs } from '../seed/dev_clock.ts';
 import { pushMessage } from '../seed/messages.ts';
 import {
   GROUPS,
-  SAMPLE_PDF_URL,
-  samplePdf,
   LONG_TEXTS,
   PC_CONFIGURE_LINK,
   PPT_ISSUES,
@@ -23,7 +21,6 @@ import {
   type DevSubmission,
 } from '../seed/new_seed.ts';
 import { getUser, type DevUser } from '../seed/users.ts';
-import type { RawRoute } from '../router.ts';
 import { absolute } from '../seed/articles.ts';
 import { originOf, withCaller } from './content_context.ts';
 import { int, page, pageSlice, text } from './param_reader.ts';
@@ -483,16 +480,3 @@ export const newSeedRoutes: RouteTable = {
   'GET /api/v1/budmentor/search_mentor': searchMentors,
   'GET /api/v1/budmentor/mentor_ori_info': withCaller(originalInfo),
 };
-
-/** The seeded submissions' slides, so that the PDF viewer has a real file to render. */
-export const newSeedAssetRoutes: RawRoute[] = [
-  {
-    prefix: SAMPLE_PDF_URL,
-    handle: ({ req, res }) => {
-      const ok = req.method === 'GET' || req.method === 'HEAD';
-      res.statusCode = ok ? 200 : 405;
-      res.setHeader('content-type', ok ? 'application/pdf' : 'text/plain; charset=utf-8');
-      res.end(ok ? samplePdf() : 'method not allowed');
-    },
-  },
-];

@@ -131,8 +131,11 @@ export interface NewSeedState {
   nextSid: number;
 }
 
-export const SAMPLE_PDF_URL = '/dev-assets/bud/sample_slides.pdf';
-export const SAMPLE_VIDEO_URL = '/dev-assets/bud/sample_talk.mp4';
+/** Kept fixtures (dev-backend/fixtures/), served with byte ranges by handlers/dev_assets.ts. */
+export const SAMPLE_PDF_URL = '/dev-assets/pdf/phase-report.pdf';
+export const FINAL_REPORT_PDF_URL = '/dev-assets/pdf/final-report.pdf';
+export const WEEKLY_NOTES_PDF_URL = '/dev-assets/pdf/weekly-notes.pdf';
+export const SAMPLE_VIDEO_URL = '/dev-assets/video/fridge-cooldown.mp4';
 export const PC_CONFIGURE_LINK = '/web/common/bud_pc_configure';
 
 const DAY = 86_400_000;
@@ -284,28 +287,4 @@ export function monDate(ms: number): string {
 
 export function studentName(devState: DevState, uuid: string): string {
   return newSeedOf(devState).students.get(uuid)?.realname ?? getUser(devState, uuid)?.name ?? '';
-}
-
-/** A one-page PDF for the seeded submissions, so that the viewer has something real to render. */
-export function samplePdf(): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 960 540] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    '',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  const stream = 'BT /F1 40 Tf 80 300 Td (vu programme - phase report) Tj 0 -60 Td /F1 24 Tf (Liyan local backend sample slides) Tj ET';
-  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
 }

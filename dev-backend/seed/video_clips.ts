@@ -1,27 +1,39 @@
 /**
- * The short clips of the video posts (made once by scripts/make_video_fixtures.mjs, kept in fixtures/video/),
- * served with byte ranges: a browser's <video> asks for parts of the file and seeks by asking again.
+ * The short clips of the video posts (made once by scripts/make_video_fixtures.mjs, kept in fixtures/video/) and
+ * the small PDFs of the programme's submissions (fixtures/pdf/), served with byte ranges: a browser's <video>
+ * asks for parts of the file and seeks by asking again.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const CLIP_TYPES: Record<string, string> = { mp4: 'video/mp4', webm: 'video/webm' };
-const clipDir = join(import.meta.dirname, '..', 'fixtures', 'video');
+const FIXTURE_TYPES: Record<string, string> = { mp4: 'video/mp4', webm: 'video/webm', pdf: 'application/pdf' };
+const fixtureRoot = join(import.meta.dirname, '..', 'fixtures');
 const cache = new Map<string, Buffer | null>();
+
+/** A kept fixture file of `folder` by its name; undefined for a name of another shape or kind. */
+function fixtureFile(folder: 'video' | 'pdf', file: string, kinds: RegExp): { body: Buffer; type: string } | undefined {
+  const match = /^([a-z0-9-]+)\.([a-z0-9]+)$/.exec(file);
+  if (!match || !kinds.test(match[2])) return undefined;
+  const key = `${folder}/${file}`;
+  if (!cache.has(key)) {
+    try {
+      cache.set(key, readFileSync(join(fixtureRoot, folder, file)));
+    } catch {
+      cache.set(key, null);
+    }
+  }
+  const body = cache.get(key);
+  return body ? { body, type: FIXTURE_TYPES[match[2]] } : undefined;
+}
 
 /** A clip by its file name ("fridge-cooldown.mp4"); undefined for any other name. */
 export function videoClip(file: string): { body: Buffer; type: string } | undefined {
-  const match = /^([a-z0-9-]+)\.(mp4|webm)$/.exec(file);
-  if (!match) return undefined;
-  if (!cache.has(file)) {
-    try {
-      cache.set(file, readFileSync(join(clipDir, file)));
-    } catch {
-      cache.set(file, null);
-    }
-  }
-  const body = cache.get(file);
-  return body ? { body, type: CLIP_TYPES[match[2]] } : undefined;
+  return fixtureFile('video', file, /^(mp4|webm)$/);
+}
+
+/** A PDF of fixtures/pdf/ (made once by scripts/make_pdf_fixtures.mjs) by its name ("phase-report.pdf"). */
+export function pdfFixture(file: string): { body: Buffer; type: string } | undefined {
+  return fixtureFile('pdf', file, /^pdf$/);
 }
 
 export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
