@@ -6,6 +6,7 @@
 import { generatePapers, publishPaper } from './seed/articles.ts';
 import { pushMessage } from './seed/messages.ts';
 import { addPost } from './seed/posts.ts';
+import { isStudentStage, newSeedOf, setStudentStage, STUDENT_STAGES } from './seed/new_seed.ts';
 import type { DevState } from './state.ts';
 
 export type TestControl = (state: DevState, body: Record<string, unknown>) => unknown;
@@ -36,5 +37,14 @@ export const testControls: Record<string, TestControl> = {
     const detail = typeof body.detail === 'object' && body.detail !== null && !Array.isArray(body.detail) ? (body.detail as Record<string, unknown>) : {};
     const actor = typeof body.actor === 'string' && body.actor !== '' ? body.actor : undefined;
     return { id: pushMessage(state, body.to, type, detail, actor).id };
+  },
+  /** {"uuid": "u1001", "stage": "ppt_left"}: that signed-up student stands at that stage of the programme now. */
+  '/__test/new_seed_stage': (state, body) => {
+    const seed = newSeedOf(state);
+    const student = typeof body.uuid === 'string' ? seed.students.get(body.uuid) : undefined;
+    if (!student) throw new Error('uuid must be a signed-up student');
+    if (!isStudentStage(body.stage)) throw new Error(`stage must be one of ${Object.keys(STUDENT_STAGES).join(', ')}`);
+    setStudentStage(seed, student, body.stage);
+    return { phase: student.phase, submissions: seed.submissions.filter((s) => s.studentUuid === student.uuid).map((s) => s.subId) };
   },
 };

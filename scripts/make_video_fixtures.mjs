@@ -11,7 +11,7 @@ const ffmpeg = process.env.FFMPEG ?? 'ffmpeg';
 const out = join(import.meta.dirname, '..', 'dev-backend', 'fixtures', 'video');
 mkdirSync(out, { recursive: true });
 
-// Four seconds each, a key frame every second so seeking lands quickly, a quiet tone so mute can be heard.
+// Four seconds each (the talk eight), a key frame every second so seeking lands quickly, a quiet tone so mute can be heard.
 const clips = [
   {
     file: 'fridge-cooldown.mp4', // landscape, H.264 + AAC, fast start for playback before the whole file is in
@@ -25,10 +25,20 @@ const clips = [
     audio: 'sine=frequency=660:sample_rate=48000',
     codec: ['-c:v', 'libvpx-vp9', '-pix_fmt', 'yuv420p', '-b:v', '0', '-crf', '45', '-g', '25', '-deadline', 'good', '-c:a', 'libopus', '-b:a', '24k'],
   },
+  {
+    file: 'vu-talk.mp4', // a 720p talk for the programme's final hand-in (smaller ones are refused there)
+    video: 'testsrc2=size=1280x720:rate=25',
+    audio: 'sine=frequency=523:sample_rate=44100',
+    seconds: 8,
+    codec: ['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-crf', '40', '-g', '25', '-c:a', 'aac', '-b:a', '32k', '-movflags', '+faststart'],
+  },
 ];
 
-for (const clip of clips) {
+// Names given on the command line make only those clips.
+const only = process.argv.slice(2);
+
+for (const clip of clips.filter((c) => only.length === 0 || only.includes(c.file))) {
   const target = join(out, clip.file);
-  execFileSync(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', clip.video, '-f', 'lavfi', '-i', clip.audio, '-t', '4', '-shortest', ...clip.codec, '-map_metadata', '-1', target], { stdio: 'inherit' });
+  execFileSync(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', clip.video, '-f', 'lavfi', '-i', clip.audio, '-t', String(clip.seconds ?? 4), '-shortest', ...clip.codec, '-map_metadata', '-1', target], { stdio: 'inherit' });
   console.log(`${clip.file}: ${statSync(target).size} bytes`);
 }

@@ -9,11 +9,12 @@ import {
   PPT_ISSUES,
   UNIVERSITIES,
   currentWeekOf,
+  weekDay,
+  weekStartOf,
   groupName,
   monDate,
   mentorByTid,
   mentorByUuid,
-  mondayOf,
   newSeedOf,
   roleOf,
   universityName,
@@ -30,7 +31,6 @@ const PPT_LIMIT = 3;
 const TOPIC_PAGE_SIZE = 10;
 const MENTOR_PAGE_SIZE = 20;
 const SEARCH_UNIVERSITY_PAGE_SIZE = 5;
-const DAY = 86_400_000;
 
 type Answer = ReturnType<HandlerContext['fail']>;
 
@@ -60,7 +60,7 @@ function issueName(id: number): string {
 function overview(ctx: HandlerContext, student: DevStudent, user: DevUser): unknown {
   const topic = newSeedOf(ctx.state).topics.find((t) => t.topicId === student.topicId);
   const weeks = Array.from({ length: 20 }, (_, i) => ({
-    monday_date: monDate(student.week1Monday + i * 7 * DAY),
+    monday_date: monDate(weekDay(student.week1Monday, i + 1)),
     phase_1_checkin: student.checkIns.some((c) => c.phase === 1 && c.week === i + 1),
     phase_2_checkin: student.checkIns.some((c) => c.phase >= 2 && c.week === i + 1),
   }));
@@ -77,7 +77,7 @@ function overview(ctx: HandlerContext, student: DevStudent, user: DevUser): unkn
       link: absolute(originOf(ctx), topic?.detailUrl ?? ''),
     },
     weeks_info: weeks,
-    current_week: Math.max(currentWeekOf(student), 1),
+    current_week: Math.max(currentWeekOf(newSeedOf(ctx.state), student), 1),
   };
 }
 
@@ -98,7 +98,7 @@ function weeklyDetails(ctx: HandlerContext, student: DevStudent): unknown {
 }
 
 function checkIn(ctx: HandlerContext, student: DevStudent): Answer {
-  const week = currentWeekOf(student);
+  const week = currentWeekOf(newSeedOf(ctx.state), student);
   if (week < 1 || week > CHECKIN_WEEKS) return ctx.fail(400, '本阶段的周打卡已结束');
   if (student.checkIns.some((c) => c.phase === student.phase && c.week === week)) return ctx.fail(400, '本周已打卡');
   const learningContent = text(ctx, 'learning_content').trim();
@@ -128,7 +128,7 @@ function submit(ctx: HandlerContext, student: DevStudent): Answer {
   const pptUrl = text(ctx, 'pptx_url').trim();
   const videoUrl = text(ctx, 'video_url').trim();
   if (phase !== student.phase) return ctx.fail(400, '只能提交当前阶段的材料');
-  if (currentWeekOf(student) <= CHECKIN_WEEKS) return ctx.fail(400, '第11周起才能提交PPT');
+  if (currentWeekOf(newSeedOf(ctx.state), student) <= CHECKIN_WEEKS) return ctx.fail(400, '第11周起才能提交PPT');
   if (submitType !== 1 && submitType !== 2) return ctx.fail(400, '提交类型不正确');
   if (pptUrl === '') return ctx.fail(400, '请上传PPT（PDF）');
   const mine = submissionsOf(ctx, student.uuid, phase);
@@ -145,7 +145,7 @@ function submit(ctx: HandlerContext, student: DevStudent): Answer {
     phase,
     submitType,
     round: mine.filter((s) => s.submitType === submitType).length + 1,
-    weekNo: currentWeekOf(student),
+    weekNo: currentWeekOf(state, student),
     pptUrl,
     videoUrl: submitType === 2 ? videoUrl : '',
     status: 1,
@@ -269,7 +269,7 @@ function studentApply(ctx: HandlerContext, user: DevUser): Answer {
     topicId,
     mentorTid,
     phase: 1,
-    week1Monday: mondayOf(nowMs()),
+    week1Monday: weekStartOf(state, nowMs()),
     checkIns: [],
   });
   return ctx.ok(null, '报名成功');
@@ -396,7 +396,7 @@ function finalReview(ctx: HandlerContext, tid: string): Answer {
   const student = newSeedOf(ctx.state).students.get(sub.studentUuid);
   if (student && student.phase === sub.phase) {
     student.phase += 1;
-    student.week1Monday = mondayOf(nowMs());
+    student.week1Monday = weekStartOf(newSeedOf(ctx.state), nowMs());
   }
   notifyStudent(ctx, sub, `你的阶段汇报得分：${score}`);
   return ctx.ok(null, '评分成功');

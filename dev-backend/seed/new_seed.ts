@@ -129,30 +129,60 @@ export interface NewSeedState {
   nextSubId: number;
   nextTid: number;
   nextSid: number;
+  /** Local midnight of the day the world was seeded: the programme's weeks start on its weekday. */
+  anchorDay: number;
 }
 
 /** Kept fixtures (dev-backend/fixtures/), served with byte ranges by handlers/dev_assets.ts. */
 export const SAMPLE_PDF_URL = '/dev-assets/pdf/phase-report.pdf';
 export const FINAL_REPORT_PDF_URL = '/dev-assets/pdf/final-report.pdf';
 export const WEEKLY_NOTES_PDF_URL = '/dev-assets/pdf/weekly-notes.pdf';
-export const SAMPLE_VIDEO_URL = '/dev-assets/video/fridge-cooldown.mp4';
+export const SAMPLE_VIDEO_URL = '/dev-assets/video/vu-talk.mp4';
 export const PC_CONFIGURE_LINK = '/web/common/bud_pc_configure';
 
 const DAY = 86_400_000;
 
-/** Local midnight of the Monday of the week that holds `ms`. */
-export function mondayOf(ms: number): number {
+/** Review states of a submission. */
+export const SUBMISSION_STATUS = { waiting: 1, reviewed: -2 } as const;
+
+/** Local midnight of the day that holds `ms`. */
+export function dayStart(ms: number): number {
   const d = new Date(ms);
   d.setHours(0, 0, 0, 0);
-  const back = (d.getDay() + 6) % 7;
-  return d.getTime() - back * DAY;
+  return d.getTime();
+}
+
+/** Local midnight `days` calendar days after the local midnight `start` (a clock change in between does not shift it). */
+export function addDays(start: number, days: number): number {
+  const d = new Date(start);
+  d.setDate(d.getDate() + days);
+  return d.getTime();
+}
+
+/** Local midnight of the Monday of the week that holds `ms`. */
+export function mondayOf(ms: number): number {
+  const d = dayStart(ms);
+  return addDays(d, -((new Date(d).getDay() + 6) % 7));
+}
+
+/**
+ * Local midnight of the first day of the programme week that holds `ms`. The real programme's weeks start on
+ * Monday; here they start on the weekday the world was seeded, so today is a check-in day whatever the weekday.
+ */
+export function weekStartOf(state: NewSeedState, ms: number): number {
+  const days = Math.round((dayStart(ms) - state.anchorDay) / DAY);
+  return addDays(state.anchorDay, Math.floor(days / 7) * 7);
 }
 
 /** Week (from 1) of the student's current phase today. */
-export function currentWeekOf(student: DevStudent): number {
-  return Math.floor((mondayOf(nowMs()) - student.week1Monday) / (7 * DAY)) + 1;
+export function currentWeekOf(state: NewSeedState, student: DevStudent): number {
+  return Math.round((weekStartOf(state, nowMs()) - student.week1Monday) / (7 * DAY)) + 1;
 }
 
+/** The first day of week `n` (from 1) of a phase whose week 1 starts at `week1`. */
+export function weekDay(week1: number, n: number): number {
+  return addDays(week1, (n - 1) * 7);
+}
 function mentors(): DevMentor[] {
   return [
     { tid: 'T001', uuid: 'u1002', realname: '周明哲', universityId: 3, groupId: 31, email: 'zhoumingzhe@zju.edu.cn', direction: '自然语言处理、大语言模型对齐', wx: 'zmz_nlp', profilePage: 'https://person.zju.edu.cn/zhoumingzhe', googleScholar: 'https://scholar.google.com/citations?user=zmz2026', isLeader: true },
@@ -195,39 +225,160 @@ const CHECKIN_TEXTS: Array<[string, string]> = [
   ['修改报告并完成 PPT 初版。', '第 11 周提交阶段 PPT。'],
 ];
 
-function checkIns(weeks: number[], week1Monday: number): DevCheckIn[] {
+function checkIns(weeks: readonly number[], week1Monday: number, phase = 1): DevCheckIn[] {
   return weeks.map((week) => {
     const [learningContent, nextWeekPlan] = CHECKIN_TEXTS[(week - 1) % CHECKIN_TEXTS.length];
     return {
-      phase: 1, week, learningContent, nextWeekPlan, cfName: 'tourist_fan', cfScore: 1400 + week * 15,
+      phase, week, learningContent, nextWeekPlan, cfName: 'tourist_fan', cfScore: 1400 + week * 15,
       score: String(80 + (week % 4) * 4), remark: week % 2 ? '内容扎实，计划具体。' : '继续保持，注意实验记录。',
-      createdAt: formatTime(week1Monday + (week - 1) * 7 * DAY + 9 * 3_600_000),
+      createdAt: formatTime(weekDay(week1Monday, week) + 9 * 3_600_000),
     };
   });
 }
 
+/** One submission of a stage, before it gets its id, round and dates. */
+interface StageSubmission {
+  submitType: 1 | 2;
+  status: number;
+  pptIssue?: number;
+  reviewRemark?: string;
+  score?: number;
+}
+
+/** Where a student stands: the phase, the week of it, the weeks checked in and the submissions of the phase. */
+interface StageSeed {
+  phase: number;
+  week: number;
+  checkedWeeks: readonly number[];
+  submissions: readonly StageSubmission[];
+  /** The phase before, finished and graded (a student of phase 2 or later). */
+  finishedPhases?: number;
+}
+
+const ALL_CHECK_INS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+const reviewedPpt = (pptIssue: number, reviewRemark: string): StageSubmission => ({ submitType: 1, status: SUBMISSION_STATUS.reviewed, pptIssue, reviewRemark });
+const threePptsReviewed = [
+  reviewedPpt(2, '实验部分只有一个数据集，建议补充对比。'),
+  reviewedPpt(3, '补充近两年的相关工作。'),
+  reviewedPpt(-1, '无需修改'),
+];
+
+/**
+ * Students at every stage of the road, by what the training camp offers them: the seeded students start at
+ * one, and a browser test moves a student on with POST /__test/new_seed_stage {"uuid", "stage"}.
+ */
+export const STUDENT_STAGES = {
+  /** A check-in week, this week not checked in yet. */
+  check_in_week: { phase: 1, week: 4, checkedWeeks: [1, 2, 3], submissions: [] },
+  /** This week checked in. */
+  checked_in: { phase: 1, week: 4, checkedWeeks: [1, 2, 3, 4], submissions: [] },
+  /** Check-ins done, one PPT reviewed, two PPT submissions left. */
+  ppt_left: { phase: 1, week: 12, checkedWeeks: [1, 2, 3, 5, 6, 7, 8, 9, 10], submissions: [reviewedPpt(2, '实验部分只有一个数据集，建议补充对比。')] },
+  /** One PPT reviewed, the next waiting for the mentor. */
+  ppt_waiting: {
+    phase: 1,
+    week: 12,
+    checkedWeeks: [1, 2, 3, 5, 6, 7, 8, 9, 10],
+    submissions: [reviewedPpt(2, '实验部分只有一个数据集，建议补充对比。'), { submitType: 1, status: SUBMISSION_STATUS.waiting }],
+  },
+  /** No PPT submission left and no video yet. */
+  video_due: { phase: 1, week: 14, checkedWeeks: ALL_CHECK_INS, submissions: threePptsReviewed },
+  /** The PPT and video handed in, waiting for the final review. */
+  video_in: { phase: 1, week: 14, checkedWeeks: ALL_CHECK_INS, submissions: [...threePptsReviewed, { submitType: 2, status: SUBMISSION_STATUS.waiting }] },
+  /** Phase 1 graded: the student is in week 1 of phase 2. */
+  graded: { phase: 2, week: 1, checkedWeeks: [], submissions: [], finishedPhases: 1 },
+} satisfies Record<string, StageSeed>;
+
+export type StudentStage = keyof typeof STUDENT_STAGES;
+
+export function isStudentStage(name: unknown): name is StudentStage {
+  return typeof name === 'string' && Object.hasOwn(STUDENT_STAGES, name);
+}
+
+/** A finished phase: every check-in, three PPTs reviewed and the video graded. */
+const gradedPhase: StageSeed = {
+  phase: 1,
+  week: 15,
+  checkedWeeks: ALL_CHECK_INS,
+  submissions: [...threePptsReviewed, { submitType: 2, status: SUBMISSION_STATUS.reviewed, score: 86, reviewRemark: '汇报完整，实验扎实。' }],
+};
+
+function stageSubmissions(state: NewSeedState, uuid: string, phase: number, week1: number, seeds: readonly StageSubmission[], firstWeek: number): DevSubmission[] {
+  const rounds = new Map<number, number>();
+  return seeds.map((seed, i) => {
+    const round = (rounds.get(seed.submitType) ?? 0) + 1;
+    rounds.set(seed.submitType, round);
+    const weekNo = firstWeek + i;
+    return {
+      subId: state.nextSubId++,
+      studentUuid: uuid,
+      phase,
+      submitType: seed.submitType,
+      round,
+      weekNo,
+      pptUrl: seed.submitType === 2 ? FINAL_REPORT_PDF_URL : SAMPLE_PDF_URL,
+      videoUrl: seed.submitType === 2 ? SAMPLE_VIDEO_URL : '',
+      status: seed.status,
+      pptIssue: seed.pptIssue ?? 0,
+      reviewRemark: seed.reviewRemark ?? '',
+      score: seed.score ?? 0,
+      submitDate: formatTime(weekDay(week1, weekNo) + 10 * 3_600_000),
+    };
+  });
+}
+
+/** Puts a signed-up student at `stage`: phase, week, check-ins and the submissions of the phases so far. */
+export function setStudentStage(state: NewSeedState, student: DevStudent, stage: StudentStage): void {
+  const seed: StageSeed = STUDENT_STAGES[stage];
+  const today = weekStartOf(state, nowMs());
+  student.phase = seed.phase;
+  student.week1Monday = addDays(today, -(seed.week - 1) * 7);
+  student.checkIns = [];
+  const others = state.submissions.filter((s) => s.studentUuid !== student.uuid);
+  const mine: DevSubmission[] = [];
+  // Earlier phases lie back to back before this one, fifteen weeks each.
+  const finished = seed.finishedPhases ?? 0;
+  for (let phase = 1; phase <= finished; phase++) {
+    const week1 = addDays(student.week1Monday, -(finished - phase + 1) * 15 * 7);
+    student.checkIns.push(...checkIns(gradedPhase.checkedWeeks, week1, phase));
+    mine.push(...stageSubmissions(state, student.uuid, phase, week1, gradedPhase.submissions, 11));
+  }
+  student.checkIns.push(...checkIns(seed.checkedWeeks, student.week1Monday, seed.phase));
+  mine.push(...stageSubmissions(state, student.uuid, seed.phase, student.week1Monday, seed.submissions, Math.max(seed.week - seed.submissions.length, 11)));
+  state.submissions = [...others, ...mine];
+}
+
 function seedNewSeed(): NewSeedState {
-  const thisMonday = mondayOf(nowMs());
-  // 林知远 is in week 4 of phase 1; 赵子涵 is in week 12 with two PPTs handed in.
-  const linStart = thisMonday - 3 * 7 * DAY;
-  const zhaoStart = thisMonday - 11 * 7 * DAY;
-  const students = new Map<string, DevStudent>([
-    ['u1001', {
+  const anchorDay = dayStart(nowMs());
+  const state: NewSeedState = {
+    mentors: mentors(),
+    topics: topics(),
+    students: new Map(),
+    submissions: [],
+    referralCodes: [],
+    redDot: new Set(['u1001', 'u1002', 'u1008']),
+    nextSubId: 9001,
+    nextTid: 4,
+    nextSid: 3,
+    anchorDay,
+  };
+  const seeded: Array<[DevStudent, StudentStage]> = [
+    [{
       sid: 'S2026001', uuid: 'u1001', realname: '林知远', universityId: 1, major: '计算机科学与技术', email: 'linzhiyuan@mails.tsinghua.edu.cn',
       studyPhase: '博士', enrollmentYear: '2023', profilePage: 'https://linzhiyuan.github.io', studentPhotoUrl: avatarUrl('u1001'),
-      idPhotoUrl: avatarUrl('u1001'), topicId: 'TP001', mentorTid: 'T001', phase: 1, week1Monday: linStart, checkIns: checkIns([1, 2, 3], linStart),
-    }],
-    ['u1006', {
+      idPhotoUrl: avatarUrl('u1001'), topicId: 'TP001', mentorTid: 'T001', phase: 1, week1Monday: anchorDay, checkIns: [],
+    }, 'check_in_week'],
+    // Its submissions are 9001 (reviewed) and 9002 (waiting).
+    [{
       sid: 'S2026002', uuid: 'u1006', realname: '赵子涵', universityId: 4, major: '自动化', email: 'zhaozihan@sjtu.edu.cn',
       studyPhase: '本科', enrollmentYear: '2024', profilePage: '', studentPhotoUrl: avatarUrl('u1006'),
-      idPhotoUrl: avatarUrl('u1006'), topicId: 'TP004', mentorTid: 'T001', phase: 1, week1Monday: zhaoStart,
-      checkIns: checkIns([1, 2, 3, 5, 6, 7, 8, 9, 10], zhaoStart),
-    }],
-  ]);
-  const submissions: DevSubmission[] = [
-    { subId: 9001, studentUuid: 'u1006', phase: 1, submitType: 1, round: 1, weekNo: 11, pptUrl: SAMPLE_PDF_URL, videoUrl: '', status: -2, pptIssue: 2, reviewRemark: '实验部分只有一个数据集，建议补充对比。', score: 0, submitDate: seedTime(6) },
-    { subId: 9002, studentUuid: 'u1006', phase: 1, submitType: 1, round: 2, weekNo: 12, pptUrl: SAMPLE_PDF_URL, videoUrl: '', status: 1, pptIssue: 0, reviewRemark: '', score: 0, submitDate: seedTime(1) },
+      idPhotoUrl: avatarUrl('u1006'), topicId: 'TP004', mentorTid: 'T001', phase: 1, week1Monday: anchorDay, checkIns: [],
+    }, 'ppt_waiting'],
   ];
+  for (const [student, stage] of seeded) {
+    state.students.set(student.uuid, student);
+    setStudentStage(state, student, stage);
+  }
   const referralCodes: DevReferralCode[] = [];
   for (let i = 0; i < 25; i++) {
     const used = i < 4;
@@ -239,17 +390,8 @@ function seedNewSeed(): NewSeedState {
       updatedAt: seedTime(40 - i),
     });
   }
-  return {
-    mentors: mentors(),
-    topics: topics(),
-    students,
-    submissions,
-    referralCodes,
-    redDot: new Set(['u1001', 'u1002', 'u1008']),
-    nextSubId: 9003,
-    nextTid: 4,
-    nextSid: 3,
-  };
+  state.referralCodes = referralCodes;
+  return state;
 }
 
 /** The programme's slice of the backend's state, seeded on first use. */

@@ -57,6 +57,16 @@ describe('object store', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(BODY);
   });
 
+  it('serves byte ranges of a stored object (a video seeks by them)', async () => {
+    const credential = issueCredential(server.backend.state, 'u1001');
+    expect((await put({ credential, md5: createHash('md5').update(BODY).digest('base64') })).status).toBe(200);
+    const part = await fetch(`${server.url}/oss/${OSS_BUCKET}/${KEY}`, { headers: { range: 'bytes=2-5' } });
+    expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes 2-5/${BODY.length}`]);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(BODY.subarray(2, 6));
+    const outside = await fetch(`${server.url}/oss/${OSS_BUCKET}/${KEY}`, { headers: { range: `bytes=${BODY.length}-` } });
+    expect(outside.status).toBe(416);
+  });
+
   it.each<[string, (c: UploadCredential) => Put, number, string]>([
     ['a wrong secret', (c) => ({ credential: c, secret: 'f'.repeat(40) }), 403, 'SignatureDoesNotMatch'],
     ['no security token', (c) => ({ credential: c, token: null }), 403, 'InvalidSecurityToken'],

@@ -183,3 +183,47 @@ describe('StudentApi', () => {
     expect(h.toasts).toEqual(['你已报名vu计划，无需重复报名']);
   });
 });
+
+describe('the local backend puts a student at each stage of the road', () => {
+  const stage = async (name: string) => {
+    const res = await fetch(`${h.server().url}/__test/new_seed_stage`, { method: 'POST', body: JSON.stringify({ uuid: 'u1001', stage: name }) });
+    expect(res.status).toBe(200);
+  };
+
+  it.each<[string, number, number, boolean, number, string[]]>([
+    // stage, phase, current week, this week checked in, PPT submissions left, records (type:status)
+    ['check_in_week', 1, 4, false, 3, []],
+    ['checked_in', 1, 4, true, 3, []],
+    ['ppt_left', 1, 12, false, 2, ['ppt:-2']],
+    ['ppt_waiting', 1, 12, false, 1, ['ppt:-2', 'ppt:1']],
+    ['video_due', 1, 14, false, 0, ['ppt:-2', 'ppt:-2', 'ppt:-2']],
+    ['video_in', 1, 14, false, 0, ['ppt:-2', 'ppt:-2', 'ppt:-2', 'video:1']],
+    ['graded', 2, 1, false, 3, []],
+  ])('%s', async (name, phase, week, checkedIn, left, records) => {
+    await stage(name);
+    const api = new StudentApi();
+    const overview = (await api.getCheckInOverviewInfo())!;
+    const current = overview.weeksInfo[overview.currentWeek - 1];
+    expect([overview.studentInfo.currentPhase, overview.currentWeek, phase === 1 ? current.isPhase1Checkin : current.isPhase2Checkin]).toEqual([phase, week, checkedIn]);
+    const submitted = (await api.getSubmitRecords(phase))!;
+    expect([submitted.remainSubmitPptCnt, submitted.submissionRecords.map((r) => `${r.type}:${r.status}`)]).toEqual([left, records]);
+  });
+
+  it('today is the check-in day of the current week, whatever the weekday', async () => {
+    const overview = (await new StudentApi().getCheckInOverviewInfo())!;
+    const [y, m, d] = overview.weeksInfo[overview.currentWeek - 1].mondayDate.split('-').map(Number);
+    const today = new Date();
+    expect([y, m, d]).toEqual([today.getFullYear(), today.getMonth() + 1, today.getDate()]);
+  });
+
+  it('a graded student keeps the graded phase 1 with its video score', async () => {
+    await stage('graded');
+    const records = (await new StudentApi().getSubmitRecords(1))!.submissionRecords;
+    expect(records.map((r) => [r.type, r.status, r.score])).toEqual([['ppt', '-2', 0], ['ppt', '-2', 0], ['ppt', '-2', 0], ['video', '-2', 86]]);
+  });
+
+  it('a stage that does not exist is refused', async () => {
+    const res = await fetch(`${h.server().url}/__test/new_seed_stage`, { method: 'POST', body: JSON.stringify({ uuid: 'u1001', stage: 'week_99' }) });
+    expect(res.status).toBe(400);
+  });
+});
