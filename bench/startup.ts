@@ -1,46 +1,44 @@
 /**
- * Start-up benchmark: builds the production bundle, serves it with the local backend (vite preview) and
- * measures five cold starts in Chromium with 4× CPU throttling and a slow 4G network:
- *   - JS and CSS fetched before the app's splash page shows (gzip KB of the files),
- *   - time to the splash's first contentful paint,
- *   - time to `homePageReady` for a stored login.
- * Prints the medians; nothing asserts them.  Run: npm run bench:startup
+ * Start-up benchmark. Builds the production bundle, serves it with the local backend (vite preview) and
+ * measures cold starts in Chromium at 4× CPU throttling on a slow 4G network, each in a fresh browser
+ * context (empty cache). One run of the script is BENCH_RUNS rounds (default 7); each round loads, one after
+ * another so that they share the machine's load:
+ *   - the floor: a plain page with the brand's two images and nothing else, from the same server;
+ *   - a first start (no consent, no login): the JS and CSS requested before the static frame of index.html
+ *     paints and before the app's splash paints (gzip KB of the built files), the static frame's paint and
+ *     the app splash's paint (Element Timing of the brand image of each);
+ *   - a start with a stored login: `homePageReady`.
+ * Prints each figure's median and its ratio to the floor's paint, with the budgets; nothing asserts them.
+ *   npm run bench:startup                 BENCH_RUNS=n, BENCH_VERBOSE=1 (the up-front files of the median run)
+ *   BENCH_TRACE=/tmp/cold.json npm run bench:startup    also writes a Chromium performance trace of one cold
+ *                                                        start with a stored login (open it in DevTools)
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { freePort } from './free_port.ts';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { buildProduction, servePreview } from './preview_server.ts';
 
 const root = join(import.meta.dirname, '..');
-let origin = '';
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const budgets = { initialJsKb: 150, firstPaintMs: 1000, homePageReadyMs: 2600 };
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const floorPage = 'bench_floor.html';
 
 // Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const brandWaitMs = 2000;
+const homeDelayMs = 300;
+const budgets = { upFrontKb: 100, brandPaintRatio: 1.1, homeReadyRatio: 1.15 };
 
-function build(): void {
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('build failed');
-}
-
-async function serve(): Promise<ChildProcess> {
-  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
-  origin = `http://127.0.0.1:${port}`;
-  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort'], { cwd: root, stdio: 'ignore' });
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error('preview server exited');
-    try {
-      if ((await fetch(origin)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('preview server did not start');
+/** The floor: the static frame's two images at their places, without style sheets or scripts. */
+function writeFloorPage(): void {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const frame = /<div id="root">([\s\S]*?)<\/div>\s*<script/.exec(html)?.[1];
+  if (!frame || !frame.includes('icon_app.svg')) throw new Error('index.html: the static frame was not found');
+  const body = frame.replace(/<!--[\s\S]*?-->/g, '').replace(/elementtiming="[^"]*"/g, 'elementtiming="floor"');
+  writeFileSync(
+    join(root, 'dist', floorPage),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>砾言</title></head><body style="margin:0">${body}</body></html>`,
+  );
 }
 
 function gzipKbOf(url: string): number {
@@ -49,86 +47,162 @@ function gzipKbOf(url: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 }
 
-async function openThrottled(browser: Browser, seedLogin: boolean): Promise<{ page: Page; assets: Map<string, string>; close: () => Promise<void> }> {
+/** A request as the browser sent it; `wall` is wall-clock milliseconds, turned into page time by its time origin. */
+interface WallRequest {
+  url: string;
+  type: string;
+  wall: number;
+}
+
+async function openCold(browser: Browser, preferences: Record<string, unknown> | null): Promise<{ context: BrowserContext; page: Page; requests: WallRequest[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  if (seedLogin) {
-    // A plain script: functions would be serialised with the build tool's helper calls in them.
+  if (preferences) {
     const s = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
-    const items: Record<string, string> = {
-      'liyan.agreedPrivacy': s(true),
-      'liyan.user_phone': s('13800000002'),
-      'liyan.loginResult': s(JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' })),
-    };
+    const items = Object.fromEntries(Object.entries(preferences).map(([k, v]) => [`liyan.${k}`, s(v)]));
+    // A plain script: functions would be serialised with the build tool's helper calls in them.
     await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v);` });
   }
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', slow4g);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const assets = new Map<string, string>();
-  cdp.on('Network.responseReceived', (e: { type: string; response: { url: string } }) => {
-    if (e.type === 'Script' || e.type === 'Stylesheet') assets.set(e.response.url, e.type);
+  const requests: WallRequest[] = [];
+  cdp.on('Network.requestWillBeSent', (e: { request: { url: string }; type?: string; wallTime: number }) => {
+    requests.push({ url: e.request.url, type: e.type ?? '', wall: e.wallTime * 1000 });
   });
-  return { page, assets, close: () => context.close() };
+  return { context, page, requests };
 }
 
-async function coldSplash(browser: Browser): Promise<{ kb: number; firstPaint: number }> {
-  const { page, assets, close } = await openThrottled(browser, false);
-  await page.goto(origin, { waitUntil: 'commit' });
-  // The app's own splash page (the static first frame of index.html paints earlier, without any code).
-  await page.waitForSelector('.splash-page .splash-icon', { state: 'visible' });
-  const before = [...assets.keys()];
+/** Render time of the first painted element carrying this `elementtiming` name. */
+async function elementPaint(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const w = window as unknown as { __benchPaints?: Record<string, number> };
+      if (!w.__benchPaints) {
+        w.__benchPaints = {};
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number; loadTime: number }>) {
+            w.__benchPaints![e.identifier] ??= e.renderTime || e.loadTime;
+          }
+        }).observe({ type: 'element', buffered: true });
+      }
+      return w.__benchPaints[n];
+    },
+    name,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue());
+}
+
+async function coldFloor(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await openCold(browser, null);
+  await page.goto(`${origin}/${floorPage}`, { waitUntil: 'commit' });
   const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000, polling: 50 });
-  const firstPaint = await paint.jsonValue();
-  await close();
-  if (process.env.BENCH_VERBOSE) for (const url of before) console.log(`  ${gzipKbOf(url).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`);
-  return { kb: before.reduce((sum, url) => sum + gzipKbOf(url), 0), firstPaint };
+  const ms = (await paint.jsonValue());
+  await context.close();
+  return ms;
 }
 
-async function coldHome(browser: Browser): Promise<number> {
-  const { page, close } = await openThrottled(browser, true);
+interface FirstStart {
+  staticPaint: number;
+  splashPaint: number;
+  kbBeforeStatic: number;
+  kbBeforeSplash: number;
+  files: Array<{ kb: number; at: number; path: string }>;
+}
+
+async function coldFirstStart(browser: Browser, origin: string): Promise<FirstStart> {
+  const { context, page, requests } = await openCold(browser, null);
+  await page.goto(origin, { waitUntil: 'commit' });
+  const staticPaint = await elementPaint(page, 'brand-static');
+  const splashPaint = await elementPaint(page, 'brand-app');
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  await context.close();
+  const code = requests.filter((r) => r.type === 'Script' || r.type === 'Stylesheet' || /\.(m?js|css)$/.test(new URL(r.url).pathname));
+  const files = code.map((r) => ({ kb: gzipKbOf(r.url), at: r.wall - timeOrigin, path: new URL(r.url).pathname }));
+  const kbBefore = (t: number) => files.filter((f) => f.at < t).reduce((sum, f) => sum + f.kb, 0);
+  return { staticPaint, splashPaint, kbBeforeStatic: kbBefore(staticPaint), kbBeforeSplash: kbBefore(splashPaint), files };
+}
+
+const storedLogin = { agreedPrivacy: true, user_phone: '13800000002', loginResult: JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' }) };
+
+async function coldHome(browser: Browser, origin: string, tracePath?: string): Promise<number> {
+  const { context, page } = await openCold(browser, storedLogin);
+  if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
   await page.goto(origin, { waitUntil: 'commit' });
   let ms: number;
   try {
     const ready = await page.waitForFunction(() => performance.getEntriesByName('homePageReady')[0]?.startTime, undefined, { timeout: 30_000, polling: 50 });
-    ms = await ready.jsonValue();
+    ms = (await ready.jsonValue());
   } catch (e) {
     const state = await page.evaluate(() => [location.href, [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')).join(','), performance.getEntriesByType('mark').map((m) => m.name).join(',')]);
     console.error('homePageReady did not come:', state);
     throw e;
   }
-  await close();
+  if (tracePath) await browser.stopTracing();
+  await context.close();
   return ms;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  build();
-  const server = await serve();
+  buildProduction();
+  writeFloorPage();
+  const { child, origin } = await servePreview();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
   });
   try {
-    const splash: Array<{ kb: number; firstPaint: number }> = [];
+    const floor: number[] = [];
+    const first: FirstStart[] = [];
     const home: number[] = [];
-    for (let i = 0; i < runs; i++) splash.push(await coldSplash(browser));
-    for (let i = 0; i < runs; i++) home.push(await coldHome(browser));
-    const kb = median(splash.map((s) => s.kb));
-    const fp = median(splash.map((s) => s.firstPaint));
-    const hr = median(home);
-    const line = (name: string, value: string, budget: string, ok: boolean) => console.log(`${name.padEnd(40)} ${value.padStart(10)}   budget ${budget}${ok ? '' : '   OVER'}`);
-    console.log(`\nmedian of ${runs} cold starts, 4x CPU, slow 4G`);
-    line('JS+CSS before the app splash (gzip)', `${kb.toFixed(1)} KB`, `${budgets.initialJsKb} KB`, kb <= budgets.initialJsKb);
-    line('splash first paint', `${fp.toFixed(0)} ms`, `${budgets.firstPaintMs} ms`, fp <= budgets.firstPaintMs);
-    line('homePageReady (stored login)', `${hr.toFixed(0)} ms`, `${budgets.homePageReadyMs} ms`, hr <= budgets.homePageReadyMs);
-    console.log(`runs: first paint ${splash.map((s) => s.firstPaint.toFixed(0)).join(', ')} ms; homePageReady ${home.map((h) => h.toFixed(0)).join(', ')} ms`);
+    for (let i = 0; i < runs; i++) {
+      floor.push(await coldFloor(browser, origin));
+      first.push(await coldFirstStart(browser, origin));
+      home.push(await coldHome(browser, origin));
+    }
+    if (process.env.BENCH_TRACE) {
+      await coldHome(browser, origin, process.env.BENCH_TRACE);
+      console.log(`trace of a cold start with a stored login: ${process.env.BENCH_TRACE}`);
+    }
+    const f = median(floor);
+    const figures: Array<[string, number[], string, string]> = [
+      ['floor: plain page with the two images', floor, 'ms', ''],
+      ['JS+CSS requested before the static frame paints', first.map((s) => s.kbBeforeStatic), 'KB', ''],
+      ['JS+CSS requested before the app splash paints', first.map((s) => s.kbBeforeSplash), 'KB', `≤ ${budgets.upFrontKb} KB`],
+      ['static frame paint (the brand\'s first paint)', first.map((s) => s.staticPaint), 'ms', `≤ ${budgets.brandPaintRatio}× floor`],
+      ['app splash paint', first.map((s) => s.splashPaint), 'ms', ''],
+      ['homePageReady (stored login)', home, 'ms', `≤ ${budgets.homeReadyRatio}× (floor + ${brandWaitMs + homeDelayMs} ms) = ${(budgets.homeReadyRatio * (f + brandWaitMs + homeDelayMs)).toFixed(0)} ms`],
+    ];
+    console.log(`\n${runs} rounds of cold starts, 4x CPU, slow 4G; medians; ratio to the floor's paint (${f.toFixed(0)} ms)`);
+    for (const [name, values, unit, budget] of figures) {
+      const m = median(values);
+      const ratio = unit === 'ms' ? `${(m / f).toFixed(2)}×` : '';
+      const shown = unit === 'KB' ? `${m.toFixed(1)} KB` : `${m.toFixed(0)} ms`;
+      console.log(`${name.padEnd(50)} ${shown.padStart(10)} ${ratio.padStart(7)}   ${budget}`);
+    }
+    const over = [
+      median(first.map((s) => s.kbBeforeSplash)) > budgets.upFrontKb ? 'up-front bytes' : '',
+      median(first.map((s) => s.staticPaint)) > budgets.brandPaintRatio * f ? 'brand paint' : '',
+      median(home) > budgets.homeReadyRatio * (f + brandWaitMs + homeDelayMs) ? 'homePageReady' : '',
+    ].filter(Boolean);
+    console.log(over.length ? `OVER budget: ${over.join(', ')}` : 'within the budgets');
+    console.log(`runs: floor ${floor.map((x) => x.toFixed(0)).join(', ')} ms`);
+    console.log(`      static frame ${first.map((s) => s.staticPaint.toFixed(0)).join(', ')} ms; app splash ${first.map((s) => s.splashPaint.toFixed(0)).join(', ')} ms`);
+    console.log(`      homePageReady ${home.map((x) => x.toFixed(0)).join(', ')} ms`);
+    if (process.env.BENCH_VERBOSE) {
+      const mid = [...first].sort((a, b) => a.kbBeforeSplash - b.kbBeforeSplash)[Math.floor(first.length / 2)];
+      console.log(`files of a median first start (app splash painted at ${mid.splashPaint.toFixed(0)} ms):`);
+      for (const file of [...mid.files].sort((a, b) => a.at - b.at)) {
+        console.log(`  ${file.at.toFixed(0).padStart(6)} ms ${file.kb.toFixed(1).padStart(7)} KB  ${file.path}${file.at < mid.splashPaint ? '' : '   (after the splash)'}`);
+      }
+    }
   } finally {
     await browser.close();
-    server.kill();
+    child.kill();
   }
 }
 

@@ -27,6 +27,9 @@ const services: SplashServices = {
   openWebView: (context, page) => openWebPage(context, URLs.webPage(page)),
 };
 
+// The start-up benchmark reads when the brand painted (Element Timing); the static frame's copy is "brand-static".
+const brandTiming: Record<string, string> = { elementtiming: 'brand-app' };
+
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 /** First page of every start: the brand for 2 s, the privacy consent once, then login routing. */
@@ -43,7 +46,7 @@ export function SplashPage() {
   return (
     <div className="page splash-page">
       {/* Under the consent dialog the brand would peek out above its top edge. */}
-      <img className="splash-icon" src={asset('icon_app.svg')} width={90} height={90} alt="砾言" draggable={false} hidden={state.phase === 'consent'} />
+      <img className="splash-icon" {...brandTiming} src={asset('icon_app.svg')} width={90} height={90} alt="砾言" draggable={false} hidden={state.phase === 'consent'} />
       <img className="splash-word" src={asset('logo_text.svg')} width={130} height={44} alt="" draggable={false} />
       {state.phase === 'consent' ? <ConsentDialog state={state} /> : null}
     </div>
