@@ -4,14 +4,12 @@ import { App } from './app';
 import { setJsonConvertDebugSink } from './bean/json_convert';
 import { LogUtil } from './util/log_util';
 import { prestartDatabaseWorker } from './database/database_worker';
-import { installDialogPresenter } from './widgets/dialog/antd_dialog_presenter';
-import { installAntdRenderer } from './widgets/dialog/antd_renderer';
+import { setDialogPresenter } from './util/dialog_utils';
+import { appDialogs } from './widgets/dialog/app_dialogs';
 import { installSimulatedNative } from './platform/dev_native';
 import { routeCodeWait } from './widgets/base/define_route';
 import { TabOwnership } from './platform/tab_ownership';
 import { OtherTabPage } from './pages/common/other_tab_page';
-
-installAntdRenderer();
 
 // The database engine's download and compile is the longest road to the home page: start it first.
 prestartDatabaseWorker();
@@ -21,7 +19,8 @@ installSimulatedNative();
 
 // The entity modules stay free of build settings so that Node (the local backend) can load them.
 setJsonConvertDebugSink((line) => LogUtil.d(line));
-installDialogPresenter();
+// The dialog stack loads behind the first screen; a toast asked for before then waits for it.
+setDialogPresenter(appDialogs.presenter);
 // A page slides in drawn: its code gets this long to arrive before the transition starts.
 routeCodeWait.ms = 500;
 // iOS only applies :active (our pressed feedback) when the page listens to touches.

@@ -1,12 +1,10 @@
 import { LoginResultEntity } from '../bean/new/login_result_entity';
 import { UserProfileEntity } from '../bean/new/user_profile_entity';
 import { isJsonObject, type JsonMap } from '../util/json_map';
-import { MessageTable } from '../database/table/message_table';
 import { RoleInfoEntity } from '../pages/community/new_seed/entity/role_info_entity';
 import { UniversityEntity } from '../pages/community/new_seed/entity/university_entity';
 import { LogUtil } from '../util/log_util';
 import { BlockedUserInfo } from './blocked_user_info';
-import { JPushManager } from './jpush_manager';
 import { getPreferenceStore } from './preference_store';
 import { sleep } from '../util/sleep';
 
@@ -34,6 +32,15 @@ export const PreferenceKeys = {
   rulesButtonClicked: 'rules_button_clicked',
   launchedRechargeOrders: 'launched_recharge_orders',
 } as const;
+
+/**
+ * The message table and the push layer, which only a login or a logout needs here: loaded on that first use,
+ * so that reading a preference (the first screen does) does not pull in SQL and push.
+ */
+async function accountServices() {
+  const [{ MessageTable }, { JPushManager }] = await Promise.all([import('../database/table/message_table'), import('./jpush_manager')]);
+  return { table: MessageTable, push: JPushManager.instance };
+}
 
 const SEARCH_HISTORY_LIMIT = 10;
 /** Lets the push service finish removing the old alias before the new one is bound. */
@@ -95,8 +102,9 @@ export class PreferenceUtil {
    */
   static async setLoginResult(entity: LoginResultEntity): Promise<void> {
     const store = await getPreferenceStore();
+    const { table, push: jpush } = await accountServices();
     try {
-      await MessageTable.deleteAll();
+      await table.deleteAll();
       LogUtil.d('登录：已清空消息数据库');
     } catch (error) {
       LogUtil.d(`登录：清空消息数据库失败: ${LogUtil.show(error)}`);
@@ -105,7 +113,6 @@ export class PreferenceUtil {
     if (entity.tel !== '') await PreferenceUtil.setPhone(entity.tel);
     const uuid = entity.uuid;
     if (uuid === '') return;
-    const jpush = JPushManager.instance;
     try {
       await jpush.deleteAlias();
       LogUtil.d('JPush: 已清空历史别名');
@@ -120,12 +127,13 @@ export class PreferenceUtil {
   /** Logs out locally. Profile, role, universities, search history and the rest stay until overwritten. */
   static async clearLoginResult(): Promise<void> {
     const store = await getPreferenceStore();
+    const { table, push } = await accountServices();
     await store.remove(PreferenceKeys.loginResult);
     await store.remove(PreferenceKeys.userPhone);
-    void JPushManager.instance.deleteAlias();
+    void push.deleteAlias();
     LogUtil.d('JPush: 退出登录,删除别名');
     try {
-      await MessageTable.deleteAll();
+      await table.deleteAll();
       LogUtil.d('退出登录：已清空消息数据库');
     } catch (error) {
       LogUtil.d(`退出登录：清空消息数据库失败: ${LogUtil.show(error)}`);

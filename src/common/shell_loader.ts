@@ -1,3 +1,5 @@
+import { appDialogs } from '../widgets/dialog/app_dialogs';
+
 let loading: Promise<void> | null = null;
 
 /**
@@ -5,6 +7,10 @@ let loading: Promise<void> | null = null;
  * waits here before its first request, so the entity registry is complete before any answer is read.
  */
 export function loadShellServices(): Promise<void> {
-  loading ??= import('./shell_services').then((m) => m.startShellServices());
+  loading ??= import('./shell_services').then((m) => {
+    m.startShellServices();
+    // Then the dialog stack, which the splash does not need.
+    void appDialogs.load().catch(() => undefined);
+  });
   return loading;
 }

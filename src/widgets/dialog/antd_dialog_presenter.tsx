@@ -6,10 +6,12 @@ import {
   type AlertDialogOptions,
   type ConfirmChoice,
   type ConfirmDialogOptions,
+  type DialogPresenter,
   type LongPressMenuItem,
 } from '../../util/dialog_utils';
 import { blueColor } from '../../util/my_colors';
 import { CircularProgress } from '../circular_progress';
+import { installAntdRenderer } from './antd_renderer';
 import { Overlays, type OverlayHandle } from './overlays';
 import './dialogs.css';
 
@@ -170,9 +172,10 @@ function showMenu(items: readonly LongPressMenuItem[]): Promise<string | null> {
   });
 }
 
-/** Installs the antd-mobile presenter behind `DialogUtils`; called once at start-up. */
-export function installDialogPresenter(): void {
-  setDialogPresenter({
+/** The antd-mobile presenter behind `DialogUtils`; its imperative dialogs and toasts need the React 19 renderer. */
+export function antdDialogPresenter(): DialogPresenter {
+  installAntdRenderer();
+  return {
     showToast(message) {
       Toast.show({ content: message, position: 'center', duration: 2000, maskClassName: 'app-toast' });
     },
@@ -196,5 +199,10 @@ export function installDialogPresenter(): void {
     closeAll() {
       Overlays.closeAll();
     },
-  });
+  };
+}
+
+/** Installs it at once (tests; the app loads it behind the first screen, `app_dialogs.ts`). */
+export function installDialogPresenter(): void {
+  setDialogPresenter(antdDialogPresenter());
 }
