@@ -40,7 +40,9 @@ export class DeferredPresenter {
   }
 
   private ask<T>(call: (real: DialogPresenter) => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => this.run((real) => call(real).then(resolve, reject)));
+    return new Promise<T>((resolve, reject) => {
+      this.run((real) => void call(real).then(resolve, reject));
+    });
   }
 
   readonly presenter: Required<DialogPresenter> = {
