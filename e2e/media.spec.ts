@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures/test';
+import { touchDrag } from './fixtures/touch';
 
 // The page e2e/fixtures/media.html lists five posts' media blocks, each followed by 420 px of space:
 // v-mp4 (H.264), grid (four pictures), single, v-webm (VP9), v-broken (a javascript: address).
@@ -8,17 +9,6 @@ const isPlaying = (page: Page, uuid: string) => videoOf(page, uuid).evaluate((v:
 
 async function scrollToPost(page: Page, uuid: string) {
   await page.locator(`[data-post="${uuid}"]`).evaluate((el) => el.scrollIntoView({ block: 'start' }));
-}
-
-async function touchDrag(page: Page, from: [number, number][], to: [number, number][], steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => from.map(([x, y], i) => ({ x: x + (to[i][0] - x) * t, y: y + (to[i][1] - y) * t, id: i }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('feed media', () => {

@@ -61,3 +61,11 @@ export const ScreenModePlatform = {
     current = next;
   },
 };
+
+/**
+ * Whether a page in landscape mode must turn its own content: the browser kept the screen upright (no lock)
+ * and the window is still taller than wide.
+ */
+export function turnsContentItself(landscape: boolean): boolean {
+  return landscape && !current.isLocked && typeof window !== 'undefined' && window.innerHeight > window.innerWidth;
+}

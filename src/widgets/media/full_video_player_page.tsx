@@ -1,11 +1,11 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useWidgetState } from '../base/use_widget_state';
 import { PreferenceUtil } from '../../common/preference_util';
-import { ScreenModePlatform } from '../../platform/screen_mode';
+import { ScreenModePlatform, turnsContentItself } from '../../platform/screen_mode';
 import { JumpUtil } from '../../util/jump_util';
 import { useBackHandler } from '../base/back_handler';
 import { CircularProgress } from '../circular_progress';
-import { MediaIcon } from './media_icons';
+import { MediaIcon, MediaIconButton, SeekSlider } from './media_icons';
 import { formatDuration, FullVideoPlayerPageState, type FullVideoPlayerPageProps } from './full_video_player_page_state';
 import { VideoSurface } from './video_surface';
 import './full_video_player_page.css';
@@ -26,8 +26,7 @@ export function FullVideoPlayerPage(props: FullVideoPlayerPageProps) {
   const controller = state.props.controller;
   if (!controller) return null;
   const value = controller.value;
-  // Where the browser would not turn the screen, the page turns its own content.
-  const rotated = state.isFullScreen && !ScreenModePlatform.get().isLocked && window.innerHeight > window.innerWidth;
+  const rotated = turnsContentItself(state.isFullScreen);
   return (
     <div className="page full-video-page" data-page="FullVideoPlayerPage">
       <div
@@ -72,17 +71,9 @@ export function FullVideoPlayerPage(props: FullVideoPlayerPageProps) {
 
 function IconButton({ className, label, onClick, children }: { className: string; label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      className={`fvp-icon-button ${className}`}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
+    <MediaIconButton className={`fvp-icon-button ${className}`} label={label} onClick={onClick}>
       {children}
-    </button>
+    </MediaIconButton>
   );
 }
 
@@ -97,8 +88,6 @@ function Times({ state }: { state: FullVideoPlayerPageState }) {
   );
 }
 
-const sliderSteps = 1000;
-
 function Controls({ state }: { state: FullVideoPlayerPageState }) {
   const full = state.isFullScreen;
   return (
@@ -108,17 +97,7 @@ function Controls({ state }: { state: FullVideoPlayerPageState }) {
           <Times state={state} />
         </div>
       ) : null}
-      <input
-        className="fvp-slider"
-        type="range"
-        aria-label="播放进度"
-        min={0}
-        max={sliderSteps}
-        step={1}
-        value={Math.round(state.progress * sliderSteps)}
-        style={{ '--fvp-progress': `${state.progress * 100}%` } as CSSProperties}
-        onChange={(e) => state.onSeek(Number(e.currentTarget.value) / sliderSteps)}
-      />
+      <SeekSlider className="fvp-slider" progress={state.progress} onSeek={(v) => state.onSeek(v)} />
       <div className="fvp-bottom-row">
         {full ? (
           <IconButton className="fvp-play-pause" label={state.isPlaying ? '暂停' : '播放'} onClick={() => state.togglePause()}>

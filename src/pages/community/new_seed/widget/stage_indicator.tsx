@@ -73,7 +73,7 @@ export function StageIndicator({
             const current = i === currentIndex;
             return (
               <div key={i} className="stage-item" data-stage={i} data-status={done ? 'done' : current ? 'current' : 'pending'}>
-                <button type="button" className="stage-node" style={{ left: xs[i] - 1 }} aria-label={label} onClick={() => onStageTap(i)}>
+                <button type="button" className="stage-node" style={{ left: xs[i] - 1 }} aria-hidden="true" tabIndex={-1} onClick={() => onStageTap(i)}>
                   <StageNode done={done} current={current} colors={colors} />
                 </button>
                 <button

@@ -1,18 +1,16 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PreferenceUtil } from '../../../../../common/preference_util';
-import { ScreenModePlatform } from '../../../../../platform/screen_mode';
+import { ScreenModePlatform, turnsContentItself } from '../../../../../platform/screen_mode';
 import { JumpUtil } from '../../../../../util/jump_util';
 import { useBackHandler } from '../../../../../widgets/base/back_handler';
 import { useWidgetState } from '../../../../../widgets/base/use_widget_state';
 import { CircularProgress } from '../../../../../widgets/circular_progress';
 import { formatDuration } from '../../../../../widgets/media/full_video_player_page_state';
-import { MediaIcon } from '../../../../../widgets/media/media_icons';
+import { MediaIcon, MediaIconButton, SeekSlider } from '../../../../../widgets/media/media_icons';
 import { VideoPlayerController } from '../../../../../widgets/media/video_player_controller';
 import { VideoSurface } from '../../../../../widgets/media/video_surface';
 import { NewSeedVideoPlayerPageState, type NewSeedVideoPlayerPageProps } from './new_seed_video_player_page_state';
 import './new_seed_video.css';
-
-const sliderSteps = 1000;
 
 /** A submitted video on a black page: tap for the controls, seek, mute (kept app-wide), lock, landscape. */
 export function NewSeedVideoPlayerPage(props: NewSeedVideoPlayerPageProps) {
@@ -41,8 +39,7 @@ export function NewSeedVideoPlayerPage(props: NewSeedVideoPlayerPageProps) {
     );
   }
   const controller = state.controller;
-  // Where the browser would not turn the screen, the page turns its own content.
-  const rotated = state.isLandscape && !ScreenModePlatform.get().isLocked && window.innerHeight > window.innerWidth;
+  const rotated = turnsContentItself(state.isLandscape);
   return (
     <div className="page nsv-page" data-page="NewSeedVideoPlayerPage">
       <div
@@ -53,7 +50,7 @@ export function NewSeedVideoPlayerPage(props: NewSeedVideoPlayerPageProps) {
       >
         <div className="nsv-center">
           {state.isReady && controller ? (
-            <div className="nsv-video" style={{ aspectRatio: String(controller.aspectRatio) }} data-video-state={state.isPlaying ? 'playing' : 'paused'}>
+            <div className="nsv-video" data-aspect-ratio={controller.aspectRatio.toFixed(3)} data-video-state={state.isPlaying ? 'playing' : 'paused'}>
               <VideoSurface controller={controller} className="sv-surface" />
             </div>
           ) : (
@@ -76,37 +73,18 @@ export function NewSeedVideoPlayerPage(props: NewSeedVideoPlayerPageProps) {
 
 function NsvButton({ className, label, onClick, children }: { className: string; label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      className={`nsv-icon tappable ${className}`}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
+    <MediaIconButton className={`nsv-icon tappable ${className}`} label={label} onClick={onClick}>
       {children}
-    </button>
+    </MediaIconButton>
   );
 }
 
 function Controls({ state }: { state: NewSeedVideoPlayerPageState }) {
-  const progress = state.progress;
   return (
     <div className="nsv-controls" onClick={(e) => e.stopPropagation()}>
       <div className="nsv-row">
         <span className="nsv-position">{formatDuration(state.position)}</span>
-        <input
-          className="nsv-slider"
-          type="range"
-          aria-label="播放进度"
-          min={0}
-          max={sliderSteps}
-          step={1}
-          value={Math.round(progress * sliderSteps)}
-          style={{ '--sv-progress': `${progress * 100}%` } as CSSProperties}
-          onChange={(e) => state.onSeek(Number(e.currentTarget.value) / sliderSteps)}
-        />
+        <SeekSlider className="nsv-slider" progress={state.progress} onSeek={(v) => state.onSeek(v)} />
         <span className="nsv-duration">{formatDuration(state.duration)}</span>
       </div>
       <div className="nsv-buttons">

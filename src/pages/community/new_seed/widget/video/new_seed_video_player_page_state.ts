@@ -192,9 +192,9 @@ export class NewSeedVideoPlayerPageState extends BaseWidgetState<NewSeedVideoPla
 
   /** The back arrow: leaves landscape without waiting and closes the page 300 ms later. */
   onBackArrow(): void {
-    if (this.isLandscape) void this.gotoPortraitMode();
     if (this.closing) return;
     this.closing = true;
+    if (this.isLandscape) void this.gotoPortraitMode();
     this.later(300, () => {
       if (this.mounted) this.services.close();
     });

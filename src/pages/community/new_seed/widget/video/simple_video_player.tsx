@@ -1,8 +1,8 @@
-import { useLayoutEffect, type CSSProperties } from 'react';
+import { useLayoutEffect } from 'react';
 import { useWidgetState } from '../../../../../widgets/base/use_widget_state';
 import { CircularProgress } from '../../../../../widgets/circular_progress';
 import { playProgress } from '../../../../../widgets/media/full_video_player_page_state';
-import { MediaIcon } from '../../../../../widgets/media/media_icons';
+import { MediaIcon, SeekSlider } from '../../../../../widgets/media/media_icons';
 import { VideoPlayerController } from '../../../../../widgets/media/video_player_controller';
 import { VideoSurface } from '../../../../../widgets/media/video_surface';
 import { SimpleVideoPlayerState, type SimpleVideoPlayerProps, type SimpleVideoPlayerServices } from './simple_video_player_state';
@@ -11,7 +11,6 @@ import './new_seed_video.css';
 export type { SimpleVideoPlayerProps } from './simple_video_player_state';
 
 const browserServices: SimpleVideoPlayerServices = { createController: (url) => new VideoPlayerController(url) };
-const sliderSteps = 1000;
 
 /** A submitted video in a page: play/pause overlay, scrubbing bar, its own mute, and a full-screen button. */
 export function SimpleVideoPlayer(props: SimpleVideoPlayerProps & { services?: SimpleVideoPlayerServices }) {
@@ -49,17 +48,7 @@ export function SimpleVideoPlayer(props: SimpleVideoPlayerProps & { services?: S
         )}
         <div className="sv-bar">
           {ready ? (
-            <input
-              className="sv-slider"
-              type="range"
-              aria-label="播放进度"
-              min={0}
-              max={sliderSteps}
-              step={1}
-              value={Math.round(progress * sliderSteps)}
-              style={{ '--sv-progress': `${progress * 100}%` } as CSSProperties}
-              onChange={(e) => state.onSeek(Number(e.currentTarget.value) / sliderSteps)}
-            />
+            <SeekSlider className="sv-slider" progress={progress} onSeek={(v) => state.onSeek(v)} />
           ) : (
             <span className="sv-flex" />
           )}
