@@ -14,7 +14,7 @@ export type RequestType = 'image' | 'video';
 /** Opens the system file chooser; resolves with what the user chose (nothing when cancelled). */
 export type FileChooser = (accept: string, multiple: boolean) => Promise<File[]>;
 
-const browserChooser: FileChooser = (accept, multiple) =>
+export const browserChooser: FileChooser = (accept, multiple) =>
   new Promise<File[]>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -155,6 +155,8 @@ export interface TipDialogOptions {
   cancelText?: string | null;
   confirmText?: string | null;
   onCancelClicked?: () => void;
+  /** Closed by the back action, neither button tapped. */
+  onDismissed?: () => void;
 }
 
 /**
@@ -178,6 +180,7 @@ export function showTipDialog(
   }).then((choice) => {
     if (choice === 'confirm') onConfirm?.();
     else if (choice === 'cancel') options.onCancelClicked?.();
+    else options.onDismissed?.();
   });
 }
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import { PreferenceUtil } from '../../../common/preference_util';
 import { CommunityRedPointLogic } from '../../../logic/community_red_point_logic';
@@ -15,9 +15,19 @@ import './community_page.css';
 
 const newBudTitles: Record<NewBudPage['page'], string> = { NewSeedPage: 'vu 计划', StudentMainPage: 'vu 学员主页', MentorMainPage: 'vu 导师主页' };
 
+// A student's programme pages load once the slot shows them.
+const StudentMainPage = lazy(() => import('../new_seed/student/student_main_page').then((m) => ({ default: m.StudentMainPage })));
+
 /** The programme's page of the third slot; the programme's own pages replace this stand-in. */
 function NewBudSlot({ page }: { page: NewBudPage }) {
   if (page.page === 'NewSeedPage') return <NewSeedPage origin={page.origin} />;
+  if (page.page === 'StudentMainPage') {
+    return (
+      <Suspense fallback={null}>
+        <StudentMainPage />
+      </Suspense>
+    );
+  }
   return <PendingPage name={page.page} title={newBudTitles[page.page]} bare />;
 }
 

@@ -11,8 +11,7 @@ const PptAndVideoPage = defineRoute('PptAndVideoPage', () => import('./ppt_and_v
 const GradingRulesPage = defineRoute('GradingRulesPage', () => import('./grading_rules_page'));
 const NewSeedVideoPlayerPage = defineRoute('NewSeedVideoPlayerPage', () => import('./widget/video/new_seed_video_player_page'));
 
-/** The student's and the mentor's main pages come with the next steps of the programme. */
-export const StudentMainPageStandIn = pendingRoute('StudentMainPage', 'vu 学员主页');
+/** The mentor's main page comes with the next step of the programme. */
 export const MentorMainPageStandIn = pendingRoute('MentorMainPage', 'vu 导师主页');
 
 export const NewSeedRoutes = {

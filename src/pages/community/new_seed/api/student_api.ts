@@ -42,8 +42,17 @@ export class StudentApi {
   }
 
   async getStudentActivities(uuid: string, phase: number): Promise<StudentActivityEntity[]> {
+    return (await this.getStudentActivityList(uuid, phase)) ?? [];
+  }
+
+  /** `getStudentActivities`, telling a failed call (nothing, after the toast of `msg`) from a phase without activity. */
+  async getStudentActivityList(uuid: string, phase: number): Promise<StudentActivityEntity[] | undefined> {
     const answer = await Api.get('/api/v1/budstudent/get_student_event', { uuid, phase });
-    return listOrEmpty(answer, (json) => StudentActivityEntity.fromJson(json), { failure: 'msg' });
+    if (!isSuccess(answer)) {
+      showFailureToast(answer, 'msg');
+      return undefined;
+    }
+    return listOrEmpty(answer, (json) => StudentActivityEntity.fromJson(json));
   }
 
   async getStudentInfo(uuid: string): Promise<StudentInfoEntity | undefined> {
