@@ -10,6 +10,7 @@ import { installSimulatedNative } from './platform/dev_native';
 import { routeCodeWait } from './widgets/base/define_route';
 import { TabOwnership } from './platform/tab_ownership';
 import { OtherTabPage } from './pages/common/other_tab_page';
+import { BrandClock } from './pages/splash/brand_clock';
 
 // The database engine's download and compile is the longest road to the home page: start it first.
 prestartDatabaseWorker();
@@ -49,5 +50,6 @@ void tabs.claim().then((owned) => {
     await tabs.takeOver(DatabaseUtil.databaseName);
     root.render(app);
   };
+  BrandClock.forgetStaticFrame();
   root.render(<OtherTabPage onUseHere={useHere} />);
 });

@@ -5,10 +5,12 @@ import { URLs } from '../../network/urls';
 import { openWebPage } from '../../sub_page/open_web_page';
 import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
 import { preloadHomePage } from '../login/login_routes';
+import { BrandClock } from './brand_clock';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
 
 const services: SplashServices = {
+  brandShownFor: () => BrandClock.takeShownFor(),
   // Each helper loads on first use, so the splash paints with only the view's own code.
   loadEnv: async () => (await import('../../util/app_util')).AppUtil.loadEnv(),
   hasAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.hasAgreePrivacy(),

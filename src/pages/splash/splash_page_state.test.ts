@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStateManager } from '../../bean/global_state_manager';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 
-function start(agreed: boolean) {
+function start(agreed: boolean, shownFor = 0) {
   let stored = agreed;
   const order: string[] = [];
   const services: SplashServices = {
+    brandShownFor: vi.fn(() => shownFor),
     loadEnv: vi.fn(() => Promise.resolve()),
     hasAgreePrivacy: () => Promise.resolve(stored),
     setAgreePrivacy: vi.fn(() => { stored = true; order.push('store'); return Promise.resolve(); }),
@@ -33,6 +34,33 @@ describe('SplashPageState', () => {
     expect(order).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(order).toEqual(['route', 'services']);
+  });
+
+  // The static frame of a cold start is the brand already: the 2 s count from its paint.
+  it.each([
+    ['the static frame painted 600 ms before', 600, 1400],
+    ['nothing painted before the page', 0, 2000],
+    ['the frame showed longer than 2 s (a slow code download)', 2600, 0],
+  ])('%s', async (_name, shownFor, wait) => {
+    const { order } = start(true, shownFor);
+    if (wait > 0) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(order).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['route', 'services']);
+  });
+
+  it('a second start of the same page (StrictMode) keeps the end of the wait', async () => {
+    const { state, services, order } = start(true, 500);
+    await vi.advanceTimersByTimeAsync(1000);
+    state.dispose();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['route', 'services']);
+    expect(services.brandShownFor).toHaveBeenCalledOnce();
   });
 
   it('on a first start asks, and after 同意 stores, starts the services and then routes', async () => {

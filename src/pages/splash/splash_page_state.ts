@@ -5,6 +5,8 @@ export const splashWaitMs = 2000;
 
 /** What the splash page does outside itself; the view wires the real helpers. */
 export interface SplashServices {
+  /** How long the brand has already shown (the static frame of a cold start); the wait is the rest of 2 s. */
+  brandShownFor(): number;
   loadEnv(): Promise<void>;
   hasAgreePrivacy(): Promise<boolean>;
   setAgreePrivacy(): Promise<void>;
@@ -20,6 +22,8 @@ export type SplashPhase = 'waiting' | 'consent' | 'declined' | 'leaving';
 export class SplashPageState extends BaseWidgetState {
   phase: SplashPhase = 'waiting';
   private agreeing = false;
+  /** When the 2 s end, fixed at the first start (a second `initState` under StrictMode keeps it). */
+  private waitEndsAt: number | null = null;
 
   constructor(private readonly services: SplashServices) {
     super({});
@@ -28,7 +32,8 @@ export class SplashPageState extends BaseWidgetState {
   override initState(): void {
     super.initState();
     void this.services.loadEnv().catch(() => undefined);
-    this.later(splashWaitMs, () => void this.afterWait());
+    this.waitEndsAt ??= Date.now() + splashWaitMs - Math.min(splashWaitMs, this.services.brandShownFor());
+    this.later(Math.max(0, this.waitEndsAt - Date.now()), () => void this.afterWait());
   }
 
   private async afterWait(): Promise<void> {
