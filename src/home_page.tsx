@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { ActionKey, GlobalEvent, GlobalStateManager } from './bean/global_state_manager';
 import { useWidgetState } from './widgets/base/use_widget_state';
@@ -21,7 +21,6 @@ import { showSnackBar } from './widgets/snack_bar';
 import { CustomTabBar, type CustomTabBarState } from './widgets/custom_tab_bar';
 import { GlobalKey } from './common/app_navigator_key';
 import { emptyVideoCompressInfo, ProgressUI, PublishProgress } from './widgets/progress_ui';
-import { ReviewPptVideoListPage } from './pages/pending_pages';
 import { MessageHomePage } from './pages/message/message_home_page';
 import { CommunityPage } from './pages/community/community_page/community_page';
 import { MyPage } from './pages/my/my_page/my_page';
@@ -30,6 +29,7 @@ import { PreferenceUtil } from './common/preference_util';
 import { AccountRoutes, openAccountRoute } from './pages/my/account_routes';
 import { ActivityApi } from './network/apis/activity_api';
 import { MentorApi } from './pages/community/new_seed/api/mentor_api';
+import { MentorRoutes } from './pages/community/new_seed/new_seed_routes';
 import { NewSeedApi } from './pages/community/new_seed/api/new_seed_api';
 import { MyHomePageState, type HomeServices } from './home_page_state';
 import './home_page.css';
@@ -162,7 +162,6 @@ function DrawerGroup({ title, children }: { title: string; children: ReactNode }
 }
 
 function HomeDrawer({ state }: { state: MyHomePageState }) {
-  const go = (page: ReactElement) => JumpUtil.go(state, page);
   return (
     <Popup
       visible={state.drawerOpen}
@@ -193,7 +192,7 @@ function HomeDrawer({ state }: { state: MyHomePageState }) {
             }}
           />
           {state.showsReviewEntry ? (
-            <DrawerEntry label="审核PPT及视频" badge={state.pendingReviewNum} onClick={() => go(<ReviewPptVideoListPage />)} />
+            <DrawerEntry label="审核PPT及视频" badge={state.pendingReviewNum} onClick={() => JumpUtil.go(state, MentorRoutes.reviewList())} />
           ) : null}
         </DrawerGroup>
         <div className="drawer-bottom">

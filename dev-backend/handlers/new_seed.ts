@@ -288,8 +288,8 @@ function mentorApply(ctx: HandlerContext, user: DevUser): Answer {
   if (text(ctx, 'wx').trim() === '') return ctx.fail(400, '请填写微信号');
   const code = text(ctx, 'referral_code').trim().toUpperCase();
   const referral = state.referralCodes.find((r) => r.code === code);
-  if (code === '' || !referral || referral.status !== 0) return ctx.fail(400, '推荐码无效或已被使用');
-  referral.status = 1;
+  if (code === '' || !referral || referral.status !== 1) return ctx.fail(400, '推荐码无效或已被使用');
+  referral.status = 2;
   referral.invitee = user.realname || user.name;
   referral.updatedAt = formatTime();
   state.mentors.push({

@@ -114,10 +114,63 @@ export interface DevReferralCode {
   code: string;
   ownerTid: string;
   invitee: string;
-  /** 0 unused, 1 used. */
+  /** 1 unused (the mentor can copy it), 2 used. */
   status: number;
   updatedAt: string;
 }
+
+const CODE_INVITEES = ['刘沐阳', '王一鸣', '陈思雨', '孙晓彤', '吴雨桐', '郑浩然'];
+
+interface SeededSubmission {
+  subId: number;
+  phase: number;
+  /** 1 PPT only, 2 PPT and video. */
+  type: number;
+  round: number;
+  weekNo: number;
+  reviewed: boolean;
+  /** The PPT issue of a reviewed PPT (-1 no change needed). */
+  issue?: number;
+  remark?: string;
+  score?: number;
+  daysAgo: number;
+  minutes?: number;
+}
+
+/**
+ * 周明哲's other students, without app accounts: each at another point of the programme, with submissions
+ * waiting (of both kinds) and reviewed ones on several dates, so that the mentor's lists have groups to show.
+ */
+const REVIEW_WORLD: Array<{
+  uuid: string; sid: string; realname: string; universityId: number; major: string; topicId: string;
+  phase: number; week: number; submissions: SeededSubmission[];
+}> = [
+  {
+    uuid: 'u2101', sid: 'S2026101', realname: '吴雨桐', universityId: 3, major: '软件工程', topicId: 'TP002', phase: 1, week: 15,
+    submissions: [
+      { subId: 9511, phase: 1, type: 1, round: 1, weekNo: 11, reviewed: true, issue: 1, remark: '先讲清楚问题，再讲方法。', daysAgo: 20 },
+      { subId: 9512, phase: 1, type: 1, round: 2, weekNo: 12, reviewed: true, issue: 4, remark: '', daysAgo: 13 },
+      { subId: 9513, phase: 1, type: 1, round: 3, weekNo: 13, reviewed: true, issue: -1, remark: '无需修改', daysAgo: 6, minutes: 90 },
+      { subId: 9514, phase: 1, type: 2, round: 1, weekNo: 15, reviewed: false, daysAgo: 0, minutes: 120 },
+    ],
+  },
+  {
+    uuid: 'u2102', sid: 'S2026102', realname: '郑浩然', universityId: 3, major: '人工智能', topicId: 'TP011', phase: 2, week: 12,
+    submissions: [
+      { subId: 9521, phase: 1, type: 1, round: 1, weekNo: 11, reviewed: true, issue: -1, remark: '无需修改', daysAgo: 48 },
+      { subId: 9522, phase: 1, type: 2, round: 1, weekNo: 13, reviewed: true, score: 88, remark: '复现完整，答辩清楚。', daysAgo: 34 },
+      { subId: 9523, phase: 2, type: 1, round: 1, weekNo: 11, reviewed: false, daysAgo: 2 },
+    ],
+  },
+  {
+    uuid: 'u2103', sid: 'S2026103', realname: '何静怡', universityId: 1, major: '数据科学', topicId: 'TP019', phase: 3, week: 3,
+    submissions: [
+      { subId: 9531, phase: 1, type: 2, round: 1, weekNo: 14, reviewed: true, score: 96, remark: '优秀，结果可信。', daysAgo: 90 },
+      { subId: 9532, phase: 2, type: 1, round: 1, weekNo: 11, reviewed: true, issue: 3, remark: '补充近两年的相关工作。', daysAgo: 41 },
+      { subId: 9533, phase: 2, type: 2, round: 1, weekNo: 13, reviewed: true, score: 85, remark: '', daysAgo: 27 },
+    ],
+  },
+];
 
 export interface NewSeedState {
   mentors: DevMentor[];
@@ -348,6 +401,28 @@ export function setStudentStage(state: NewSeedState, student: DevStudent, stage:
   state.submissions = [...others, ...mine];
 }
 
+/** 周明哲's students of `REVIEW_WORLD` with their check-ins and submissions (ids of their own range). */
+function seedReviewWorld(state: NewSeedState): void {
+  const today = weekStartOf(state, nowMs());
+  for (const row of REVIEW_WORLD) {
+    const week1 = addDays(today, -(row.week - 1) * 7);
+    state.students.set(row.uuid, {
+      sid: row.sid, uuid: row.uuid, realname: row.realname, universityId: row.universityId, major: row.major, email: '',
+      studyPhase: '硕士', enrollmentYear: '2025', profilePage: '', studentPhotoUrl: '', idPhotoUrl: '', topicId: row.topicId,
+      mentorTid: 'T001', phase: row.phase, week1Monday: week1, checkIns: checkIns(ALL_CHECK_INS, week1, row.phase),
+    });
+    for (const sub of row.submissions) {
+      state.submissions.push({
+        subId: sub.subId, studentUuid: row.uuid, phase: sub.phase, submitType: sub.type, round: sub.round, weekNo: sub.weekNo,
+        pptUrl: sub.type === 2 ? FINAL_REPORT_PDF_URL : SAMPLE_PDF_URL, videoUrl: sub.type === 2 ? SAMPLE_VIDEO_URL : '',
+        status: sub.reviewed ? SUBMISSION_STATUS.reviewed : SUBMISSION_STATUS.waiting,
+        pptIssue: sub.reviewed && sub.type === 1 ? (sub.issue ?? -1) : 0, reviewRemark: sub.reviewed ? (sub.remark ?? '') : '',
+        score: sub.score ?? 0, submitDate: seedTime(sub.daysAgo, sub.minutes ?? 0),
+      });
+    }
+  }
+}
+
 function seedNewSeed(): NewSeedState {
   const anchorDay = dayStart(nowMs());
   const state: NewSeedState = {
@@ -380,17 +455,19 @@ function seedNewSeed(): NewSeedState {
     setStudentStage(state, student, stage);
   }
   const referralCodes: DevReferralCode[] = [];
-  for (let i = 0; i < 25; i++) {
-    const used = i < 4;
+  // Three pages of codes for 周明哲: the first four and every ninth one used.
+  for (let i = 0; i < 45; i++) {
+    const used = i < 4 || i % 9 === 8;
     referralCodes.push({
       code: `VU${(730_000 + i * 137).toString(36).toUpperCase()}`,
       ownerTid: 'T001',
-      invitee: used ? ['刘沐阳', '王一鸣', '陈思雨', '孙晓彤'][i] : '',
-      status: used ? 1 : 0,
-      updatedAt: seedTime(40 - i),
+      invitee: used ? CODE_INVITEES[i % CODE_INVITEES.length] : '',
+      status: used ? 2 : 1,
+      updatedAt: seedTime(60 - i),
     });
   }
   state.referralCodes = referralCodes;
+  seedReviewWorld(state);
   return state;
 }
 

@@ -23,5 +23,7 @@ export const Settings = {
   agreementWebHost: read('VITE_AGREEMENT_WEB_HOST'),
   /** The web site the collection banner invites to (reading the collection on a computer). */
   webSiteUrl: read('VITE_WEB_SITE_URL') || 'https://www.liyan.example',
+  /** The mentors' PC page for configuring topics, when the backend gives none; empty: the backend's own page. */
+  pcConfigureLink: read('VITE_PC_CONFIGURE_LINK'),
   isDev: Boolean(env.DEV),
 };

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../test/time_zone';
 import { LogUtil } from './log_util';
 import { MessageUtil } from './message_util';
 
 // The phone's zone decides how zoned texts read; China is where the users are.
-const savedZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+inTimeZone('Asia/Shanghai');
 
 describe('MessageUtil.formatTime', () => {
   it.each([

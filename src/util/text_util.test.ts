@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../test/time_zone';
 import { TextUtil } from './text_util';
 import { TimeUtil } from './time_util';
 
@@ -23,14 +24,7 @@ describe('TextUtil counts', () => {
 });
 
 describe('TimeUtil dates', () => {
-  const savedZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Asia/Shanghai';
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env.TZ;
-    else process.env.TZ = savedZone;
-  });
+  inTimeZone('Asia/Shanghai');
   it.each([
     ['', '', ''],
     ['2025-03-07T10:00:00', '2025/3/7', '2025-3-7'],

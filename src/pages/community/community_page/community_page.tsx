@@ -2,7 +2,6 @@ import { lazy, Suspense, useCallback } from 'react';
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import { PreferenceUtil } from '../../../common/preference_util';
 import { CommunityRedPointLogic } from '../../../logic/community_red_point_logic';
-import { PendingPage } from '../../../widgets/base/pending_page';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { PageView } from '../../../widgets/page_view';
 import { CommunityListPage } from '../community_list/community_list_page';
@@ -13,22 +12,14 @@ import { communityTabTitles, CommunityPageState, DISCOVER_PAGE, FOLLOW_PAGE, typ
 import { HomeTabHeader } from '../../tech/tech_page/home_tab_header';
 import './community_page.css';
 
-const newBudTitles: Record<NewBudPage['page'], string> = { NewSeedPage: 'vu 计划', StudentMainPage: 'vu 学员主页', MentorMainPage: 'vu 导师主页' };
-
-// A student's programme pages load once the slot shows them.
+// A student's or a mentor's programme pages load once the slot shows them.
 const StudentMainPage = lazy(() => import('../new_seed/student/student_main_page').then((m) => ({ default: m.StudentMainPage })));
+const MentorMainPage = lazy(() => import('../new_seed/mentor/mentor_main_page').then((m) => ({ default: m.MentorMainPage })));
 
-/** The programme's page of the third slot; the programme's own pages replace this stand-in. */
+/** The programme's page of the third slot. */
 function NewBudSlot({ page }: { page: NewBudPage }) {
   if (page.page === 'NewSeedPage') return <NewSeedPage origin={page.origin} />;
-  if (page.page === 'StudentMainPage') {
-    return (
-      <Suspense fallback={null}>
-        <StudentMainPage />
-      </Suspense>
-    );
-  }
-  return <PendingPage name={page.page} title={newBudTitles[page.page]} bare />;
+  return <Suspense fallback={null}>{page.page === 'StudentMainPage' ? <StudentMainPage /> : <MentorMainPage />}</Suspense>;
 }
 
 /** The second home tab: "发现", "关注" and "vu" under one tab strip, with the menu icon. */

@@ -1,4 +1,4 @@
-import { defineRoute, pendingRoute, type PageRoute } from '../../../widgets/base/define_route';
+import { defineRoute, type PageRoute } from '../../../widgets/base/define_route';
 import type { TopicEntity } from './entity';
 import type { SeedRole } from './new_seed_rule_page_state';
 
@@ -11,8 +11,26 @@ const PptAndVideoPage = defineRoute('PptAndVideoPage', () => import('./ppt_and_v
 const GradingRulesPage = defineRoute('GradingRulesPage', () => import('./grading_rules_page'));
 const NewSeedVideoPlayerPage = defineRoute('NewSeedVideoPlayerPage', () => import('./widget/video/new_seed_video_player_page'));
 
-/** The mentor's main page comes with the next step of the programme. */
-export const MentorMainPageStandIn = pendingRoute('MentorMainPage', 'vu 导师主页');
+const ReviewPptVideoListPage = defineRoute('ReviewPptVideoListPage', () => import('./mentor/review_list/review_ppt_video_list_page'));
+const PptReviewPage = defineRoute('PptReviewPage', () => import('./mentor/ppt_review/ppt_review_page'));
+const EditOpinionPage = defineRoute('EditOpinionPage', () => import('./mentor/ppt_review/edit_opinion_page'));
+const PPTIssuesPage = defineRoute('PPTIssuesPage', () => import('./mentor/ppt_review/ppt_issues_page'));
+const ReviewPptAndVideoPage = defineRoute('ReviewPptAndVideoPage', () => import('./mentor/final_review/review_ppt_and_video_page'));
+const ReferralCodesPage = defineRoute('ReferralCodesPage', () => import('./mentor/referral/referral_codes_page'));
+const MentorProfilePage = defineRoute('MentorProfilePage', () => import('./mentor/mentor_profile_page'));
+
+/** The mentor's side of the programme. */
+export const MentorRoutes = {
+  reviewList: (): PageRoute => ReviewPptVideoListPage({}),
+  pptReview: (subId: number, pptUrl: string): PageRoute => PptReviewPage({ subId, pptUrl }),
+  /** Closes with true once the opinion was taken, else with nothing. */
+  editOpinion: (subId: number): PageRoute => EditOpinionPage({ subId }),
+  /** Closes with the chosen issue id, or nothing after back. */
+  pptIssues: (selectedId: number | null): PageRoute => PPTIssuesPage({ selectedId }),
+  finalReview: (subId: number, videoUrl: string, pptUrl: string): PageRoute => ReviewPptAndVideoPage({ subId, videoUrl, pptUrl }),
+  referralCodes: (): PageRoute => ReferralCodesPage({}),
+  mentorProfile: (uuid: string): PageRoute => MentorProfilePage({ uuid }),
+};
 
 export const NewSeedRoutes = {
   rules: (role: SeedRole, type: number): PageRoute => NewSeedRulePage({ role, type }),

@@ -14,7 +14,7 @@ describe('MentorApi', () => {
       name: 'submissions waiting for this mentor',
       call: (api) => api.getPendingReviewNum(),
       sent: ['GET', '/api/v1/budmentor/pending_review_num', {}],
-      result: 1,
+      result: 3,
     },
     {
       name: 'a count that is no integer raises',
@@ -42,7 +42,7 @@ describe('MentorApi', () => {
       call: (api) => api.getPendingReviewList('', 1, 1),
       sent: ['GET', LIST, { stu_name: '', status: 1, page: 1 }],
       result: (r: PendingReviewPage) => {
-        expect(r.list.map((s) => [s.subId, s.stuName])).toEqual([[9002, '赵子涵']]);
+        expect(r.list.map((s) => [s.subId, s.stuName, s.submitType])).toEqual([[9523, '郑浩然', 1], [9514, '吴雨桐', 2], [9002, '赵子涵', 1]]);
         expect(r.link).toBe(`${h.server().url}/web/common/bud_pc_configure`);
       },
     },
@@ -74,10 +74,10 @@ describe('MentorApi', () => {
       result: (r: Array<{ groupName: string }>) => expect(r.map((g) => g.groupName)).toEqual(['自然语言处理组', '计算机视觉组']),
     },
     {
-      name: 'referral codes page by twenty',
-      call: (api) => api.getReferCodes(2),
-      sent: ['GET', '/api/v1/budmentor/referral_code', { page: 2 }],
-      result: (r: unknown[]) => expect(r).toHaveLength(5),
+      name: 'referral codes page by twenty: the third page holds the last five',
+      call: (api) => api.getReferCodes(3),
+      sent: ['GET', '/api/v1/budmentor/referral_code', { page: 3 }],
+      result: (r: Array<{ inviteCode: string; status: number }>) => expect(r.map((c) => [c.inviteCode, c.status])).toEqual([['VUFRI0', 1], ['VUFRLT', 1], ['VUFRPM', 1], ['VUFRTF', 1], ['VUFRX8', 2]]),
     },
     {
       name: 'the console link',
@@ -125,7 +125,7 @@ describe('MentorApi', () => {
   it('a review leaves the waiting list and reaches the student', async () => {
     const api = new MentorApi();
     expect(await api.reviewPpt(9002, 3, '补充相关工作')).toBe(true);
-    expect(await api.getPendingReviewNum()).toBe(0);
+    expect(await api.getPendingReviewNum()).toBe(2);
     expect((await api.getPendingReviewList('赵', -2, 1))!.list.map((s) => [s.subId, s.pptIssueDesc])).toEqual([[9002, '相关工作缺失'], [9001, '实验部分不足']]);
   });
 
@@ -139,7 +139,7 @@ describe('MentorApi', () => {
     expect(await student.submitPptAndVideo(1, 2, 'https://oss/p.pdf', 'https://oss/v.mp4')).toBe(true);
     expect(await student.submitPptAndVideo(1, 2, 'https://oss/p.pdf', 'https://oss/v.mp4')).toBe(false);
     await asMentor();
-    const waiting = (await mentor.getPendingReviewList('', 1, 1))!.list;
+    const waiting = (await mentor.getPendingReviewList('赵', 1, 1))!.list;
     expect(waiting.map((s) => s.submitType)).toEqual([2]);
     expect(await mentor.finalReview(waiting[0].subId, 101, '')).toBe(false);
     expect(await mentor.finalReview(waiting[0].subId, 88, '表达清晰')).toBe(true);

@@ -48,7 +48,17 @@ export class MentorApi {
   }
 
   async getReferCodes(page: number): Promise<InviteCodeEntity[]> {
-    return listOrEmpty(await Api.get('/api/v1/budmentor/referral_code', { page }), (json) => InviteCodeEntity.fromJson(json), { failure: 'msg' });
+    return (await this.getReferCodePage(page)) ?? [];
+  }
+
+  /** `getReferCodes`, telling a failed call (nothing, after the toast of `msg`) from a page without codes. */
+  async getReferCodePage(page: number): Promise<InviteCodeEntity[] | undefined> {
+    const answer = await Api.get('/api/v1/budmentor/referral_code', { page });
+    if (!isSuccess(answer)) {
+      showFailureToast(answer, 'msg');
+      return undefined;
+    }
+    return listOrEmpty(answer, (json) => InviteCodeEntity.fromJson(json));
   }
 
   async getPcConfigureLink(): Promise<string | undefined> {

@@ -34,10 +34,15 @@ export class NewSeedApi {
 
   /** The PPT issue tags; here `data` is the list itself. */
   async getPptQuestions(): Promise<PPTQuestionEntity[]> {
+    return (await this.getPptQuestionList()) ?? [];
+  }
+
+  /** `getPptQuestions`, telling a failed call (nothing, after the toast of `msg`) from an empty list of tags. */
+  async getPptQuestionList(): Promise<PPTQuestionEntity[] | undefined> {
     const answer = await Api.get('/api/v1/budmentor/get_ppt_issue_tag');
     if (!isSuccess(answer)) {
       showFailureToast(answer, 'msg');
-      return [];
+      return undefined;
     }
     if (!Array.isArray(answer.data)) throw new ApiShapeError('data', '列表');
     return answer.data.map((item, index) => {
