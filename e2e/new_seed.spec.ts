@@ -165,5 +165,8 @@ test('a mentor signs up: the group sheet follows the university, a bad referral 
   await submit.click();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(form).toHaveCount(0);
-  await expect(page.locator('.community-page').getByText('vu 导师主页')).toBeVisible();
+  // The vu tab is now the new mentor's page: no students yet, nothing to review.
+  const mentorPage = page.locator('.community-page [data-page="MentorMainPage"]');
+  await expect(mentorPage.getByRole('button', { name: '审核PPT及视频(0个待审)' })).toBeVisible();
+  await expect(mentorPage.getByText('李若溪')).toBeVisible();
 });
