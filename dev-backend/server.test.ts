@@ -78,6 +78,17 @@ describe('dev-backend', () => {
     expect(await count()).toBe(1);
   });
 
+  it('counts the signed calls of each path until a reset, unsigned ones not', async () => {
+    const calls = async () => ((await (await fetch(`${server.url}/__test/calls`, { method: 'POST' })).json()) as { data: Record<string, number> }).data;
+    await echo(query(signed({})));
+    await echo(query(signed({ a: '1' })));
+    await echo('');
+    await fetch(`${server.url}/api/v1/nothing/here?${query(signed({}))}`);
+    expect(await calls()).toEqual({ '/api/v1/__probe/echo': 2, '/api/v1/nothing/here': 1 });
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    expect(await calls()).toEqual({});
+  });
+
   it.each([
     [{ path: '/api/v1/x', status: 201 }, 200],
     [{ path: '/api/v1/x', bogus: 1 }, 400],

@@ -100,6 +100,8 @@ export const TEST_NAMESPACE_COOKIE = 'dev-ns';
 interface World {
   state: DevState;
   switches: TestSwitches | null;
+  /** Signed API calls received, by path (how many requests a run of taps sent). */
+  calls: Map<string, number>;
 }
 
 /** The test namespace named by the request's cookie, or '' for the shared world. */
@@ -118,13 +120,13 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const switches = options.testSwitches ? new TestSwitches() : null;
   // Browser tests run in parallel against one server: each test names its own world in a cookie,
   // so one test's switches and resets never reach another's. Only with test switches on.
-  const worlds = new Map<string, World>([['', { state, switches }]]);
+  const worlds = new Map<string, World>([['', { state, switches, calls: new Map() }]]);
   const worldOf = (req: IncomingMessage): World => {
     if (!options.testSwitches) return worlds.get('')!;
     const ns = namespaceOf(req);
     let world = worlds.get(ns);
     if (!world) {
-      world = { state: new DevState(), switches: new TestSwitches() };
+      world = { state: new DevState(), switches: new TestSwitches(), calls: new Map() };
       worlds.set(ns, world);
     }
     return world;
@@ -146,8 +148,10 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     if (path === '/__test/reset') {
       world.state.reset();
       world.switches?.clear();
+      world.calls.clear();
       return sendEnvelope(res, ok());
     }
+    if (path === '/__test/calls') return sendEnvelope(res, ok(Object.fromEntries(world.calls)));
     if (path === '/__test/switch') {
       let input: unknown;
       try {
@@ -179,7 +183,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     return sendEnvelope(res, fail(404, '接口不存在'), 404);
   }
 
-  async function api(req: IncomingMessage, res: ServerResponse, url: URL, { state, switches }: World): Promise<void> {
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL, { state, switches, calls }: World): Promise<void> {
     const method = req.method === 'GET' || req.method === 'POST' ? req.method : null;
     if (!method) return sendEnvelope(res, fail(405, '仅支持 GET 和 POST'), 405);
     let params: WireParams;
@@ -198,6 +202,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       if (phone === null) return sendEnvelope(res, fail(401, '登录信息无效'));
     }
 
+    if (switches) calls.set(url.pathname, (calls.get(url.pathname) ?? 0) + 1);
     const sw = switches?.take(url.pathname, params);
     if (sw?.delayMs) await sleep(sw.delayMs);
     if (sw?.loginCode) res.setHeader(sw.loginCodeHeader ?? 'quelsa-login-code', sw.loginCode);
@@ -224,7 +229,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     switches,
     reset() {
       worlds.clear();
-      worlds.set('', { state, switches });
+      worlds.set('', { state, switches, calls: new Map() });
       state.reset();
       switches?.clear();
     },

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from './fixtures/test';
 import { renderWebPage } from '../dev-backend/web_pages.ts';
-import { asReturningUser } from './fixtures/returning_user';
+import { asReturningUser, homePageReady } from './fixtures/returning_user';
 
 
 /** Consent given earlier; with a phone, that user's login stored too. Seeds only the first load of the tab. */
@@ -47,7 +47,8 @@ test('a guest started with a link to the credits page logs in first, then the pa
   await login.getByPlaceholder('请输入验证码').fill('123456');
   await login.getByRole('checkbox').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('section[data-route="ScorePage"]')).toBeVisible({ timeout: 8000 });
+  await homePageReady(page);
+  await expect(page.locator('section[data-route="ScorePage"]')).toBeVisible();
   await expect(page.locator('.custom-tab-bar')).toBeAttached();
   expect(await page.evaluate(() => localStorage.getItem('liyan.pending_deep_link_route'))).toBeNull();
   await page.screenshot({ path: 'e2e/artifacts/links_score_after_login.png', animations: 'disabled' });
@@ -56,7 +57,8 @@ test('a guest started with a link to the credits page logs in first, then the pa
 test('a link to a backend page opens the web view, and the bridge answers it', async ({ page }) => {
   await seed(page, '13800000002');
   await page.goto('/?url=' + encodeURIComponent('/web/common/bridge_demo'));
-  await expect(webView(page)).toBeVisible({ timeout: 8000 });
+  await homePageReady(page);
+  await expect(webView(page)).toBeVisible();
   await expect(frameOf(page).locator('#bridge-status')).toHaveText('签名有效，后端已接受');
   await expect(frameOf(page).locator('#bridge-detail')).toHaveText('已登录，版本 1.0.2');
   await expect(webView(page).locator('.app-bar-title')).toHaveText('网页桥接示例');
@@ -71,7 +73,8 @@ test('a link to a backend page opens the web view, and the bridge answers it', a
 test('the same page from another origin loads without the bridge and gets no answer', async ({ page }) => {
   await seed(page, '13800000002');
   await page.goto('/?url=' + encodeURIComponent(`${otherOrigin}/web/common/bridge_demo`));
-  await expect(webView(page)).toBeVisible({ timeout: 8000 });
+  await homePageReady(page);
+  await expect(webView(page)).toBeVisible();
   await expect(frameOf(page).locator('#bridge-status')).toHaveText('未收到应用应答', { timeout: 6000 });
   await expect(frameOf(page).locator('#bridge-detail')).toHaveText('');
   await page.screenshot({ path: 'e2e/artifacts/links_bridge_other_origin.png', animations: 'disabled' });
@@ -85,7 +88,8 @@ test('a javascript: link is refused with a toast and opens nothing', async ({ pa
     void d.dismiss();
   });
   await page.goto('/?url=' + encodeURIComponent('javascript:alert(document.domain)'));
-  await expect(page.getByText('无法打开该链接')).toBeVisible({ timeout: 8000 });
+  await homePageReady(page);
+  await expect(page.getByText('无法打开该链接')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/links_refused.png', animations: 'disabled' });
   await expect(webView(page)).toHaveCount(0);
   expect(dialogs).toEqual([]);
@@ -103,7 +107,8 @@ test('links inside a backend page stay in the web view, the blocked site does no
   );
   await page.goto('/?url=' + encodeURIComponent('/web/common/e2e_links'));
   const title = webView(page).locator('.app-bar-title');
-  await expect(title).toHaveText('链接页', { timeout: 8000 });
+  await homePageReady(page);
+  await expect(title).toHaveText('链接页');
   const entries = await page.evaluate(() => history.length);
 
   await frameOf(page).locator('#video').click();

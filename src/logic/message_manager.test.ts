@@ -216,6 +216,30 @@ describe('MessageManager.getMessageList', () => {
   });
 });
 
+describe('MessageManager: did the backend answer', () => {
+  type Answer = Awaited<ReturnType<MessageApiLike['getMessageList']>>;
+  it.each<[string, Answer | 'throws', boolean]>([
+    ['a readable page', { code: 200, msg: '', data: { cnt: 0, list: [] } }, true],
+    ['a refusal', { code: 4099, msg: '' }, false],
+    ['a page without data', { code: 200, msg: '' }, false],
+    ['a call that throws', 'throws', false],
+  ])('after %s the list says %s', async (_name, answer, answered) => {
+    const s = setup();
+    s.api.getMessageList.mockImplementation(() => (answer === 'throws' ? Promise.reject(new Error('boom')) : Promise.resolve(answer as never)));
+    await s.manager.getMessageListWithDuplicateCheck(3, 2).catch(() => undefined);
+    expect(s.manager.lastListAnswered).toBe(answered);
+  });
+
+  it.each([
+    ['a readable overview', { messages: [], totalUnreadCount: 0 }, true],
+    ['an overview that failed and fell back on the table', null, false],
+  ])('after %s the overview says so', async (_name, overview, answered) => {
+    const s = setup({ overview });
+    await s.manager.getOverview(true, { smartRefresh: false });
+    expect(s.manager.lastOverviewAnswered).toBe(answered);
+  });
+});
+
 describe('MessageManager timer and read marks', () => {
   beforeEach(() => vi.useFakeTimers());
 

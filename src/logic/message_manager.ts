@@ -93,6 +93,8 @@ export class MessageManager {
   private readonly badge: BadgeSetter | undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
   private overviewInFlight: { key: string; promise: Promise<MessageOverviewData> } | null = null;
+  private listAnswered = true;
+  private overviewAnswered = true;
 
   constructor(deps: MessageManagerDeps) {
     this.api = deps.api;
@@ -104,6 +106,30 @@ export class MessageManager {
 
   get isTimerRunning(): boolean {
     return this.timer !== null;
+  }
+
+  /**
+   * Whether the last category page asked of the backend came back readable. A page that served nothing
+   * tells a failure from the category's end by this, not by the last call of the whole app.
+   */
+  get lastListAnswered(): boolean {
+    return this.listAnswered;
+  }
+
+  /** Whether the last overview load asked of the backend came back readable (else it came from the table). */
+  get lastOverviewAnswered(): boolean {
+    return this.overviewAnswered;
+  }
+
+  private async fetchPage(type: number, page: number): Promise<MessageResponse<{ cnt: number; list: MessageItem[] }>> {
+    try {
+      const answer = await this.api.getMessageList(type, page);
+      this.listAnswered = answer.code === 200 && !!answer.data;
+      return answer;
+    } catch (e) {
+      this.listAnswered = false;
+      throw e;
+    }
   }
 
   /**
@@ -149,7 +175,7 @@ export class MessageManager {
 
     if (smartLoadMore && page > 1) {
       try {
-        const answer = await this.api.getMessageList(type, page);
+        const answer = await this.fetchPage(type, page);
         const list = usableList(answer);
         if (!list) return await this.localPage(type, offset);
         const stored = await this.table.queryExistingIds(list.map((m) => m.id));
@@ -166,7 +192,7 @@ export class MessageManager {
     }
 
     if (backendFirst) {
-      const answer = await this.api.getMessageList(type, page);
+      const answer = await this.fetchPage(type, page);
       const list = usableList(answer);
       if (list) {
         const read = list.map((m) => asRead(m));
@@ -182,7 +208,7 @@ export class MessageManager {
     const local = await this.table.queryByType(type, PAGE_SIZE, { offset });
     if (page === 1 && local.length <= 1) {
       try {
-        const list = usableList(await this.api.getMessageList(type, 1));
+        const list = usableList(await this.fetchPage(type, 1));
         if (list && list.length > local.length) {
           const read = list.map((m) => asRead(m));
           await this.storeQuietly(() => this.table.insertBatch(read));
@@ -199,7 +225,7 @@ export class MessageManager {
     const offset = (page - 1) * PAGE_SIZE;
     let list: MessageItem[] | null;
     try {
-      list = usableList(await this.api.getMessageList(type, page));
+      list = usableList(await this.fetchPage(type, page));
     } catch (e) {
       LogUtil.d('智能加载失败: ', e);
       return { messages: await this.localPage(type, offset), hasDuplicate: true };
@@ -264,12 +290,16 @@ export class MessageManager {
       if (smartRefresh) {
         try {
           const smart = await this.smartCheck();
-          if (smart) return smart;
+          if (smart) {
+            this.overviewAnswered = true;
+            return smart;
+          }
         } catch (e) {
           LogUtil.d('智能刷新失败，降级为完整刷新: ', e);
         }
       }
       const answer = await this.api.getOverview();
+      this.overviewAnswered = answer.code === 200 && !!answer.data;
       if (answer.code === 200 && answer.data) {
         const data = answer.data;
         if (saveToDatabase) {

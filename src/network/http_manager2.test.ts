@@ -159,9 +159,10 @@ describe('answers and failures', () => {
     ['a plain-text body', { text: '{"code":200}' }, new ApiError('返回格式异常', 200)],
     ['status 404', { status: 404 }, new ApiError('服务端错误：404', 404)],
     ['status 500', { status: 500, text: 'oops' }, new ApiError('服务端错误：500', 500)],
+    ['an envelope without its code', { json: { msg: 'success', data: {} } }, new ApiError('返回格式异常', 200)],
   ])('%s', async (_name, sw, expected) => {
     useSwitch(ECHO, sw);
-    const result = await manager.get(ECHO);
+    const result = await manager.get(ECHO, {}, 'object');
     expect(result.error).toEqual(expected);
     expect(result.error!.code).toBe(expected.code);
   });

@@ -58,7 +58,12 @@ function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: Ax
   if (typeof data !== 'string') return data;
   const contentType = String(headers?.get?.('content-type') ?? '');
   if (!isJsonContentType(contentType) || data.length === 0) return data;
-  return JSON.parse(data) as unknown;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    // A body cut off on the way: the same failure as any other unreadable answer, in the app's words.
+    throw new ApiError(BAD_FORMAT_MESSAGE, 200);
+  }
 }
 
 /** Wire text of one value: its signed text form, or null for an absent value. */
@@ -298,7 +303,11 @@ export class HttpManager2 {
   }
 
   private static checkKind(body: unknown, expect: BodyKind): unknown {
-    if (expect === 'object' && !isJsonObject(body)) throw new TypeError('返回数据不是对象');
+    if (expect === 'object') {
+      if (!isJsonObject(body)) throw new TypeError('返回数据不是对象');
+      // An envelope without its code is no answer: reading it as a refusal would show its msg ("success").
+      if (!('code' in body)) throw new ApiError(BAD_FORMAT_MESSAGE, 200);
+    }
     if (expect === 'array' && !Array.isArray(body)) throw new TypeError('返回数据不是列表');
     return body;
   }

@@ -9,6 +9,7 @@ import { PreferenceUtil } from '../common/preference_util';
 import { Api } from '../network/api';
 import type { SignParams } from '../network/common/encrypt_tool';
 import { HttpManager2 } from '../network/http_manager2';
+import { ApiShapeError, resetUnreadableToastForTests, unreadableAnswerText } from '../network/apis/api_styles';
 import { URLs } from '../network/urls';
 import { setDialogPresenter } from '../util/dialog_utils';
 import { LogUtil } from '../util/log_util';
@@ -85,6 +86,7 @@ export function setUpEndpointHarness(defaultPhone: string | null = STUDENT_PHONE
     HttpManager2.resetForTests(harness.server().url);
     harness.calls.length = 0;
     harness.toasts.length = 0;
+    resetUnreadableToastForTests();
     harness.logs.length = 0;
     LogUtil.sink = (line) => harness.logs.push(line);
     setDialogPresenter({ showToast: (message) => harness.toasts.push(message) });
@@ -138,8 +140,16 @@ export async function expectCase<A>(harness: EndpointHarness, api: A, row: Endpo
   if (row.phone !== undefined) await harness.loginAs(row.phone);
   if (row.sent && row.answer !== undefined) harness.answer(row.sent[1], row.answer);
   if (row.sent && row.broken) harness.breakTransport(row.sent[1]);
+  // An unreadable answer tells the user once, on top of raising.
+  let expectedToasts = row.toasts ?? [];
   if (row.result === 'raises') {
-    await expect(row.call(api)).rejects.toThrow(row.error);
+    const raised = await row.call(api).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(raised).toBeInstanceOf(Error);
+    if (row.error) expect((raised as Error).message).toMatch(row.error);
+    if (raised instanceof ApiShapeError && row.toasts === undefined) expectedToasts = [unreadableAnswerText];
   } else {
     const value = await row.call(api);
     if (typeof row.result === 'function') (row.result as (v: unknown) => void)(value);
@@ -154,5 +164,5 @@ export async function expectCase<A>(harness: EndpointHarness, api: A, row: Endpo
     expect(harness.calls[0].path).toBe(path);
     expect(Object.entries(harness.calls[0].params)).toEqual(Object.entries(params));
   }
-  expect(harness.toasts).toEqual(row.toasts ?? []);
+  expect(harness.toasts).toEqual(expectedToasts);
 }

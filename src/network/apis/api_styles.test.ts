@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDialogPresenter } from '../../util/dialog_utils';
-import { ApiShapeError, countAndList, entityOrNothing, flag, listOrEmpty, rawEnvelope, replyCountAndList } from './api_styles';
+import { ApiShapeError, countAndList, entityOrNothing, flag, listOrEmpty, rawEnvelope, replyCountAndList, resetUnreadableToastForTests } from './api_styles';
 import { type JsonMap } from '../../util/json_map';
 
 const toasts: string[] = [];
@@ -17,7 +17,8 @@ describe('result styles', () => {
     ['entity on 200', () => entityOrNothing({ code: 200, data: { name: 'a' } }, readName), { name: 'a' }, []],
     ['entity: code as text is a failure', () => entityOrNothing({ code: '200', msg: '失败', data: { name: 'a' } }, readName), undefined, ['失败']],
     ['entity: failure without msg is quiet', () => entityOrNothing({}, readName), undefined, []],
-    ['entity: empty msg is quiet', () => entityOrNothing({ code: 500, msg: '' }, readName), undefined, []],
+    ['entity: a refusal with an empty msg still says it failed', () => entityOrNothing({ code: 500, msg: '' }, readName), undefined, ['请求失败，请稍后重试']],
+    ['flag: a refusal without msg still says it failed', () => flag({ code: 4099 }), false, ['请求失败，请稍后重试']],
     ['entity: absent data with its own text', () => entityOrNothing({ code: 200, data: null }, readName, { whenAbsent: { toast: '不存在' } }), undefined, ['不存在']],
     ['entity: quiet failure', () => entityOrNothing({ code: 1, msg: 'x' }, readName, { failure: null }), undefined, []],
     ['list on 200', () => listOrEmpty({ code: 200, data: { list: [{ name: 'a' }, { name: 'b' }] } }, readName), [{ name: 'a' }, { name: 'b' }], []],
@@ -48,7 +49,9 @@ describe('result styles', () => {
     ['count when total_cnt is text', () => countAndList({ code: 200, data: { total_cnt: '9', list: [] } }, readName)],
     ['count when list is missing', () => countAndList({ code: 200, data: { total_cnt: 1 } }, readName)],
     ['reply page when list is missing', () => replyCountAndList({ code: 200, data: { reply_cnt: 1 } }, readName)],
-  ])('raises: %s', (_name, run) => {
+  ])('raises: %s, and says so once', (_name, run) => {
+    resetUnreadableToastForTests();
     expect(run).toThrow(ApiShapeError);
+    expect(toasts).toEqual(['数据异常，请稍后重试']);
   });
 });

@@ -17,12 +17,30 @@ export type EntityReader<T> = (json: JsonMap) => T;
  */
 export type FailureToast = 'msg' | { text: string } | { fallback: string } | null;
 
-/** Raised when a 200 answer lacks a member it must have or holds the wrong kind of value there. */
+/** Said when an answer came but cannot be read; once for a burst of them (one screen makes several calls). */
+export const unreadableAnswerText = '数据异常，请稍后重试';
+const UNREADABLE_QUIET_MS = 1000;
+let lastUnreadableToast = Number.NEGATIVE_INFINITY;
+
+/**
+ * Raised when a 200 answer lacks a member it must have or holds the wrong kind of value there. The user is
+ * told here, once, so that no caller that only logs its failure leaves a tap without an answer.
+ */
 export class ApiShapeError extends Error {
   constructor(path: string, expected: string) {
     super(`${path} 应为${expected}`);
     this.name = 'ApiShapeError';
+    const now = Date.now();
+    if (now - lastUnreadableToast >= UNREADABLE_QUIET_MS) {
+      lastUnreadableToast = now;
+      DialogUtils.showToast(unreadableAnswerText);
+    }
   }
+}
+
+/** Tests: the next unreadable answer is announced again. */
+export function resetUnreadableToastForTests(): void {
+  lastUnreadableToast = Number.NEGATIVE_INFINITY;
 }
 
 /** Raised by the methods that raise on a failed call: the answer's own code (-1 without one) and msg. */
@@ -39,10 +57,14 @@ export function isSuccess(envelope: Envelope): boolean {
   return envelope.code === 200;
 }
 
+/** Said for a refusal that came without words of its own. */
+export const refusedWithoutMessageText = '请求失败，请稍后重试';
+
 export function showFailureToast(envelope: Envelope, toast: FailureToast): void {
   if (toast === null) return;
   let text: string | undefined;
-  if (toast === 'msg') text = messageOf(envelope);
+  // A failed transport (no code) is announced once by the home page; a refusal with no msg still gets words.
+  if (toast === 'msg') text = messageOf(envelope) ?? (envelope.code === undefined ? undefined : refusedWithoutMessageText);
   else if ('text' in toast) text = toast.text;
   else text = messageOf(envelope) ?? toast.fallback;
   if (text !== undefined) DialogUtils.showToast(text);

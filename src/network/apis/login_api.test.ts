@@ -62,11 +62,12 @@ describe('LoginApi', () => {
       toasts: ['请先登录'],
     },
     {
-      name: 'logout refused without msg is quiet',
+      name: 'logout refused without msg says it failed',
       call: (api) => api.logout(),
       sent: ['POST', '/api/v1/user/quit', {}],
       answer: { code: 500 },
       result: false,
+      toasts: ['请求失败，请稍后重试'],
     },
   ])('$name', (row) => expectCase(h, new LoginApi(), row));
 

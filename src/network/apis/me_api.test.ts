@@ -137,11 +137,12 @@ describe('MeApi', () => {
       toasts: ['帖子不存在'],
     },
     {
-      name: 'deleting a post refused without msg is quiet',
+      name: 'deleting a post refused without msg says it failed',
       call: (api) => api.deletePostByUuid('p-x'),
       sent: ['POST', '/api/v1/user/delete_mypost', { post_uuid: 'p-x' }],
       answer: { code: 404 },
       result: false,
+      toasts: ['请求失败，请稍后重试'],
     },
   ])('$name', (row) => expectCase(h, new MeApi(), row));
 

@@ -140,11 +140,12 @@ describe('PayApi', () => {
       toasts: ['学币余额不足'],
     },
     {
-      name: 'a withdrawal refused without msg is quiet',
+      name: 'a withdrawal refused without msg says it failed',
       call: (api) => api.withdraw(40),
       sent: ['POST', WITHDRAW, { coin_amount: 40 }],
       answer: { code: 400 },
       result: undefined,
+      toasts: ['请求失败，请稍后重试'],
     },
     {
       name: 'a withdrawal answer whose data is no object raises',

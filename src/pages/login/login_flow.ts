@@ -26,24 +26,39 @@ export function readLoginResult(data: unknown): LoginResultEntity | null {
 
 export { unfocusAll } from '../../util/focus_util';
 
+let loginInFlight = false;
+
+/** Whether a login is on its way (from the tap to the next page): the login buttons stay off meanwhile. */
+export function isLoginInFlight(): boolean {
+  return loginInFlight;
+}
+
 /**
  * Both login pages' request: waits for the privacy dialog to close, sends under the loading dialog, and
- * finishes an accepted login or says why it failed.
+ * finishes an accepted login or says why it failed. One at a time: taps while one is out send nothing.
  */
-export async function sendLogin(context: BuildContext, send: () => Promise<Envelope>, failureLog: string): Promise<void> {
-  await sleep(200);
-  if (!context.mounted) return;
-  const ticket = DialogUtils.showLoadingDialog(context);
-  const answer = await send();
-  const result = answer.code === 200 ? readLoginResult(answer.data) : null;
-  if (!result) {
-    LogUtil.d(failureLog);
-    DialogUtils.hideLoadingDialog(context, ticket ?? undefined);
-    // An accepted answer without the user's uuid cannot be used; its own message would say "success".
-    DialogUtils.showToast(answer.code === 200 ? loginFailedText : (messageOf(answer) ?? loginFailedText));
-    return;
+export async function sendLogin(context: BuildContext & { rebuild?(): void }, send: () => Promise<Envelope>, failureLog: string): Promise<void> {
+  if (loginInFlight) return;
+  loginInFlight = true;
+  context.rebuild?.();
+  try {
+    await sleep(200);
+    if (!context.mounted) return;
+    const ticket = DialogUtils.showLoadingDialog(context);
+    const answer = await send();
+    const result = answer.code === 200 ? readLoginResult(answer.data) : null;
+    if (!result) {
+      LogUtil.d(failureLog);
+      DialogUtils.hideLoadingDialog(context, ticket ?? undefined);
+      // An accepted answer without the user's uuid cannot be used; its own message would say "success".
+      DialogUtils.showToast(answer.code === 200 ? loginFailedText : (messageOf(answer) ?? loginFailedText));
+      return;
+    }
+    await finishLogin(context, result, ticket);
+  } finally {
+    loginInFlight = false;
+    context.rebuild?.();
   }
-  await finishLogin(context, result, ticket);
 }
 
 /**

@@ -249,6 +249,19 @@ describe('password login', () => {
     expect(navigator.names()).toEqual(['Below', 'InterestSelectionPage']);
   });
 
+  it('taps while a login is out send nothing more and find the button off; a refusal turns it on again', async () => {
+    LoginValues.termsAgreed = true;
+    const page = pwdPage();
+    page.setPhone(SEEDED);
+    page.setPassword('wrongpass');
+    const first = page.loginByPwd();
+    expect(page.isLoginEnabled).toBe(false);
+    await Promise.all([page.loginByPwd(), page.loginByPwd(), page.loginByPwd(), page.loginByPwd(), first]);
+    await settle();
+    expect(h.calls.filter((c) => c.path === '/api/v1/user/login')).toHaveLength(1);
+    expect(page.isLoginEnabled).toBe(true);
+  });
+
   it.each([
     ['a wrong password', 'wrongpass', '手机号或密码错误'],
     ['a short password', 'abc', '请输入正确密码至少6位'],

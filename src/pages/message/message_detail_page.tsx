@@ -3,7 +3,6 @@ import type { MessageItem } from '../../bean/message';
 import { MessageTable } from '../../database/table/message_table';
 import { MessageManager } from '../../logic/message_manager';
 import { NewPostApi } from '../../network/apis/new_post_api';
-import { networkStatus } from '../../network/network_status';
 import { DialogUtils } from '../../util/dialog_utils';
 import { useBuildContext } from '../../widgets/base/route_context';
 import { useWidgetState } from '../../widgets/base/use_widget_state';
@@ -34,7 +33,9 @@ function realServices(): MessageDetailServices {
     updateStored: (m) => MessageTable.update(m),
     follow: (uuid) => new NewPostApi().follow(uuid, 'message'),
     unfollow: (uuid) => new NewPostApi().unfollow(uuid, 'message'),
-    networkOk: () => networkStatus.ok,
+    // The page's own backend call, not the app's last one: a call of another screen failing meanwhile
+    // must not turn this page's end into a failure, nor a broken answer to it into the end.
+    networkOk: () => MessageManager.shared.lastListAnswered,
     toast: (text) => DialogUtils.showToast(text),
   };
 }

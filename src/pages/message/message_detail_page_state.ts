@@ -24,7 +24,7 @@ export interface MessageDetailServices {
   /** True when the backend agreed; a refusal has shown the backend's message. */
   follow(uuid: string): Promise<boolean>;
   unfollow(uuid: string): Promise<boolean>;
-  /** Whether the last backend call went through. */
+  /** Whether the page just asked of the backend came back readable (not the last call of the whole app). */
   networkOk(): boolean;
   toast(text: string): void;
 }

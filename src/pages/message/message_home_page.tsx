@@ -76,6 +76,7 @@ function realServices(ctx: ReturnType<typeof useBuildContext>): MessageHomeServi
     notifier: MessageNotifier.shared,
     openCategory: (type, title) => openMessageCategory(ctx, type, title),
     showFailure: (text) => showSnackBar(text, 2000),
+    overviewAnswered: () => MessageManager.shared.lastOverviewAnswered,
     afterFirstFrame: (run) => {
       const frame = requestAnimationFrame(() => run());
       return () => cancelAnimationFrame(frame);
@@ -94,6 +95,11 @@ export function MessageHomePage({ asPage = false }: { asPage?: boolean }) {
       <SideMenuButton className="message-home-menu" />
       <div className="page-body message-home-body" ref={(el) => state.attachBody(el)}>
         <PullToRefresh onRefresh={() => state.loadMessages(true)}>
+          {state.loadFailed ? (
+            <button type="button" className="message-home-failure tappable" onClick={() => void state.loadMessages(true)}>
+              消息加载失败，点击重试
+            </button>
+          ) : null}
           <div className="message-rows">
             {state.categories.map((c) => (
               <MessageCategoryItem key={c.type} category={c} onTap={() => void state.openCategory(c)} />

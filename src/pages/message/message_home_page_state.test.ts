@@ -57,6 +57,7 @@ function setup() {
     notifier,
     openCategory: vi.fn(() => Promise.resolve()),
     showFailure: vi.fn(),
+    overviewAnswered: vi.fn(() => true),
     afterFirstFrame: (run: () => void) => {
       frame = run;
       return () => (frame = null);
@@ -103,6 +104,23 @@ describe('MessageHomePageState', () => {
     void s.notifier.updateUnreadCount(11);
     refresh();
     expect(s.services.getOverview.mock.calls.at(-1)).toEqual([false]);
+    s.state.dispose();
+  });
+
+  it.each<[string, boolean, MessageCategory[], boolean]>([
+    ['the backend not reached and nothing stored', false, [], true],
+    ['the backend not reached, stored messages shown', false, [cat(3, { nick_name: '甲', message_type: 1, resource_type: 1 })], false],
+    ['the backend reached with nothing new', true, [], false],
+  ])('%s: failure with a retry is %s', async (_name, answered, messages, failed) => {
+    const s = setup();
+    s.services.overviewAnswered.mockReturnValue(answered);
+    s.services.getOverview.mockResolvedValue(MessageOverviewData.create({ messages, totalUnreadCount: 0 }));
+    await s.state.loadMessages(true);
+    expect(s.state.loadFailed).toBe(failed);
+    // The retry that reaches the backend clears it.
+    s.services.overviewAnswered.mockReturnValue(true);
+    await s.state.loadMessages(true);
+    expect(s.state.loadFailed).toBe(false);
     s.state.dispose();
   });
 

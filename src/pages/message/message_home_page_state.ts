@@ -92,6 +92,8 @@ export interface MessageHomeServices {
   /** Opens the category page; resolves when it has closed. */
   openCategory(type: number, title: string): Promise<void>;
   showFailure(text: string): void;
+  /** Whether the last forced overview load reached the backend (else it came from the local table). */
+  overviewAnswered(): boolean;
   /** Runs after the first frame is drawn. */
   afterFirstFrame(run: () => void): () => void;
 }
@@ -103,6 +105,8 @@ export interface MessageHomeServices {
 export class MessageHomePageState extends BaseWidgetState<{ services: MessageHomeServices }> {
   categories: MessageCategory[] = ensureAllCategories([]);
   firstLoadPending = true;
+  /** Nothing to show and the backend not reached: a failure with a retry, never five empty rows. */
+  loadFailed = false;
 
   private get services(): MessageHomeServices {
     return this.props.services;
@@ -125,6 +129,10 @@ export class MessageHomePageState extends BaseWidgetState<{ services: MessageHom
     );
   }
 
+  private hasAnyContent(): boolean {
+    return this.categories.some((c) => hasContent(c.latestMessage));
+  }
+
   /** The sum of the counts shown. */
   get shownTotal(): number {
     return this.categories.reduce((sum, c) => sum + c.unreadCount, 0);
@@ -136,10 +144,15 @@ export class MessageHomePageState extends BaseWidgetState<{ services: MessageHom
       const overview = await this.services.getOverview(forceRefresh);
       if (!this.alive) return;
       this.categories = ensureAllCategories(overview.messages);
+      const unreached = forceRefresh ? !this.services.overviewAnswered() : this.loadFailed;
+      this.loadFailed = unreached && !this.hasAnyContent();
       this.rebuild();
     } catch (e) {
       LogUtil.d('加载消息总览失败: ', e);
-      if (this.alive) this.services.showFailure(`加载失败: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.alive) return;
+      this.loadFailed = !this.hasAnyContent();
+      this.rebuild();
+      this.services.showFailure(`加载失败: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
@@ -157,6 +170,7 @@ export class MessageHomePageState extends BaseWidgetState<{ services: MessageHom
       void this.loadMessages(true);
     } else if (MessageOverviewData.isInstance(event.payload)) {
       this.categories = ensureAllCategories(event.payload.messages);
+      this.loadFailed = false;
       this.rebuild();
     } else {
       this.checkAndRefreshIfNeeded();

@@ -2,7 +2,7 @@ import { BaseWidgetState } from '../../../base_page';
 import { SmsPurpose } from '../../../network/apis/login_api';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
-import { sendLogin, unfocusAll } from '../login_flow';
+import { isLoginInFlight, sendLogin, unfocusAll } from '../login_flow';
 import { messageOf } from '../../../util/envelope';
 import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from '../login_page_services';
 import { LoginRoutes } from '../login_routes';
@@ -49,7 +49,7 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
   }
 
   get isLoginEnabled(): boolean {
-    return this.isPhoneValid && isValidSmsCode(this.smsCode.trim());
+    return this.isPhoneValid && isValidSmsCode(this.smsCode.trim()) && !isLoginInFlight();
   }
 
   setPhone(text: string): void {

@@ -2,7 +2,7 @@ import { BaseWidgetState } from '../../../base_page';
 import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
-import { sendLogin, unfocusAll } from '../login_flow';
+import { isLoginInFlight, sendLogin, unfocusAll } from '../login_flow';
 import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from '../login_page_services';
 import { LoginRoutes } from '../login_routes';
 import { isValidPhone, isValidPwd } from '../login_rules';
@@ -40,7 +40,7 @@ export class PwdLoginPageState extends BaseWidgetState<PwdLoginPageProps> {
   }
 
   get isLoginEnabled(): boolean {
-    return isValidPhone(this.phone.trim()) && isValidPwd(this.password.trim());
+    return isValidPhone(this.phone.trim()) && isValidPwd(this.password.trim()) && !isLoginInFlight();
   }
 
   setPhone(text: string): void {

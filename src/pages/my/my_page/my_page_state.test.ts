@@ -3,6 +3,7 @@ import '../../../bean/all_entities';
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import { UserProfileEntity } from '../../../bean/new/user_profile_entity';
 import { sample } from '../../../bean/sample';
+import { PageStatus } from '../../../page_status';
 import { MyPageState, type MyPageServices } from './my_page_state';
 
 const profile = (over: Record<string, unknown> = {}) =>
@@ -60,6 +61,19 @@ describe('MyPageState', () => {
     ]);
     send(ActionKey.addScore, 20);
     expect(state.credits).toBe(0);
+  });
+
+  it('no profile stored or fetched: the failure view, whose retry loads it; a cached one never shows it', async () => {
+    const fetchProfile = vi.fn<MyPageServices['fetchProfile']>(() => Promise.resolve(undefined));
+    const state = await opened(0, services({ fetchProfile }));
+    await vi.waitFor(() => expect(state.pageStatus).toBe(PageStatus.loadFail));
+    fetchProfile.mockResolvedValue(profile());
+    state.getBtnCallback()();
+    await vi.waitFor(() => expect(state.pageStatus).toBe(PageStatus.loadSuccess));
+    expect(state.displayName).toBe('林知远');
+    const cached = await opened(0, services({ cachedProfile: () => Promise.resolve(profile({ username: '缓存' })), fetchProfile: () => Promise.resolve(undefined) }));
+    await Promise.resolve();
+    expect(cached.pageStatus).toBe(PageStatus.loadSuccess);
   });
 
   it.each([

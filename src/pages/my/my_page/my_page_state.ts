@@ -1,6 +1,6 @@
 import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import type { UserProfileEntity } from '../../../bean/new/user_profile_entity';
-import { BasePageState } from '../../../base_page';
+import { BasePageState, PageStatus } from '../../../base_page';
 import { TextUtil } from '../../../util/text_util';
 import { PageController } from '../../../widgets/page_controller';
 import { readableProfile } from '../profile/readable_profile';
@@ -56,6 +56,7 @@ export class MyPageState extends BasePageState<MyPageProps> {
 
   async initProfileInfo(): Promise<void> {
     const { services } = this.props;
+    if (this.pageStatus === PageStatus.loadFail) this.setPageStatus(PageStatus.loading);
     const cached = readableProfile(await services.cachedProfile().catch(() => null));
     if (!this.alive) return;
     if (cached) {
@@ -70,9 +71,16 @@ export class MyPageState extends BasePageState<MyPageProps> {
   }
 
   private async syncInfoFromServer(): Promise<void> {
-    const fetched = readableProfile(await this.props.services.fetchProfile());
-    if (!this.alive || !fetched) return;
+    const fetched = readableProfile(await this.props.services.fetchProfile().catch(() => undefined));
+    if (!this.alive) return;
+    if (!fetched) {
+      // Nothing stored and nothing fetched: a failure with a retry, never a header of zeros that looks real.
+      if (!this.profile) this.setPageStatus(PageStatus.loadFail);
+      else if (this.pageStatus === PageStatus.loading) this.setPageStatus(PageStatus.loadSuccess);
+      return;
+    }
     this.profile = fetched;
+    if (this.pageStatus === PageStatus.loadFail || this.pageStatus === PageStatus.loading) this.setPageStatus(PageStatus.loadSuccess);
     void this.props.services.saveProfile(fetched).catch(() => undefined);
     this.rebuild();
   }

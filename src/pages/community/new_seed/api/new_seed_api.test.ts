@@ -70,11 +70,12 @@ describe('NewSeedApi', () => {
         expect(r.map((u) => [u.universityName, u.group[0].mentor[0].realname])).toEqual([['南京大学', '刘沐阳']]),
     },
     {
-      name: 'a malformed search answer reads as an empty search, quietly',
+      name: 'a malformed search answer reads as an empty search, and says the answer was unreadable',
       call: (api) => api.search(1, '', '', ''),
       sent: ['GET', SEARCH, { university_page: 1, university: '', group_name: '', mentor_name: '' }],
       answer: { code: 200, msg: 'x', data: { university: 'none' } },
       result: [],
+      toasts: ['数据异常，请稍后重试'],
     },
     {
       name: 'a refused search toasts msg',

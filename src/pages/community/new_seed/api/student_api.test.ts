@@ -129,11 +129,12 @@ describe('StudentApi', () => {
       result: true,
     },
     {
-      name: 'a check-in refused without msg is quiet',
+      name: 'a check-in refused without msg says it failed',
       call: (api) => api.weekCheckIn('a', 'b', '', 0),
       sent: ['POST', '/api/v1/budstudent/weekly_checkin', { learning_content: 'a', next_week_plan: 'b', codeforces_name: '', codeforces_score: 0 }],
       answer: { code: 400 },
       result: false,
+      toasts: ['请求失败，请稍后重试'],
     },
   ])('$name', (row) => expectCase(h, new StudentApi(), row));
 

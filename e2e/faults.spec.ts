@@ -1,0 +1,486 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from './fixtures/test';
+import { FaultSwitch, backendCalls, faultNames, fiveQuickTaps, watchPageErrors, type FaultName } from './fixtures/faults';
+import { photo } from './fixtures/photo';
+import { asReturningUser, seededUsers, type SeededUser } from './fixtures/returning_user';
+
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
+const tabBar = (page: Page) => page.locator('.custom-tab-bar');
+const homeTab = (page: Page, index: number) => page.locator(`[data-home-tab="${index}"]`);
+/** A toast in words of the app (Chinese), not a raw English error. */
+const chineseToast = (page: Page) => page.locator('.adm-toast-main').filter({ hasText: /[\u4e00-\u9fff]/ });
+/** Spinners of every kind the app draws. */
+const spinners = (scope: Locator) => scope.locator('.adm-spin-loading:visible, .adm-dot-loading:visible, [role="progressbar"]:visible');
+
+const DEV_PASSWORD = (() => {
+  const line = readFileSync(new URL('../.env', import.meta.url), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('DEV_PASSWORD='));
+  if (!line) throw new Error('DEV_PASSWORD missing in .env');
+  return line.slice('DEV_PASSWORD='.length);
+})();
+
+async function fromDrawer(page: Page, entry: string, name: string): Promise<Locator> {
+  await page.getByRole('button', { name: '打开侧边栏' }).first().click();
+  await page.getByRole('navigation', { name: '侧边栏' }).getByText(entry, { exact: true }).click();
+  const pushed = route(page, name);
+  await expect(pushed).toBeVisible();
+  return pushed;
+}
+
+const MENTOR_CODE = 'VUFNP0';
+const seedHome = (page: Page) => page.locator('[data-page="NewSeedPage"]');
+
+/** Past the interest question, on the community tab's vu page. */
+async function openVu(page: Page) {
+  await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
+  await tabBar(page).getByText('社区', { exact: true }).click();
+  await page.locator('.community-page').getByRole('tab', { name: /^vu/ }).click();
+  await expect(seedHome(page).getByText('vu训练营')).toBeVisible({ timeout: 15_000 });
+}
+
+/** From 立即报名 through the role sheet and the rules' countdown to the role's form. */
+async function signUpAs(page: Page, role: '学生' | '导师', form: string) {
+  await seedHome(page).getByRole('button', { name: '立即报名' }).click();
+  await page.getByRole('button', { name: role, exact: true }).click();
+  await expect(route(page, 'NewSeedRulePage')).toBeVisible();
+  await page.clock.runFor(10_000);
+  await route(page, 'NewSeedRulePage').getByRole('button', { name: '我已阅读并知悉vu报名规则' }).click();
+  await expect(route(page, form)).toBeVisible();
+}
+
+async function ownPhoto(page: Page, form: Locator) {
+  await form.getByRole('button', { name: '选择本人证件照' }).click();
+  const picker = route(page, 'AssetPickerPage');
+  await expect(picker).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await picker.getByRole('button', { name: '从相册添加' }).click();
+  await (await chooser).setFiles({ name: 'FACE.JPG', mimeType: 'image/jpeg', buffer: await photo(page, 1600, 1200) });
+  await picker.getByRole('button', { name: '确定 (1/1)' }).click();
+  await route(page, 'ImageCropPage').getByRole('button', { name: '完成裁剪' }).click();
+  await expect(form.getByRole('img', { name: '本人证件照' })).toHaveAttribute('src', /^http.*\/oss\//);
+}
+
+async function answerWeChat(page: Page, label: string) {
+  const choice = page.getByText(label, { exact: true });
+  await expect(choice).toBeVisible();
+  await choice.click();
+}
+
+/**
+ * A road: the way to the call that gets the fault, what the user typed or picked before it, how the page
+ * shows that it failed, and what the retry brings once the fault is lifted.
+ */
+interface Road {
+  name: string;
+  user: SeededUser | null;
+  /** Start address (`?fake-native=1` where WeChat is simulated). */
+  start: string;
+  /** The calls that get the fault. */
+  paths: string[];
+  /** A 200 without `data` means "nothing" for this call (its screen shows its empty state, rightly). */
+  noDataIsEmpty?: boolean;
+  /** The call's outcome is its code alone (nothing in `data` is needed to go on). */
+  outcomeInCode?: boolean;
+  /** The page's clock is installed before the start (the programme's rules count down ten seconds). */
+  clock?: boolean;
+  /**
+   * A screen the app loads by itself: the fault is on before the start. Otherwise `open` walks to the
+   * form first and the fault comes on before `send`.
+   */
+  loadsAtStart?: boolean;
+  /** After the start: to the screen (and, for forms, the input typed or picked). */
+  open(page: Page): Promise<void>;
+  /** The region the road's screen occupies (blank and spinner checks). */
+  scope(page: Page): Locator;
+  /** The button that sends (forms). */
+  send?(page: Page): Locator;
+  /** After a send: the confirmation's button that sends the call. */
+  confirmButton?(page: Page): Locator;
+  /** What the user typed or picked is still there. */
+  kept?(page: Page): Promise<void>;
+  /** The failure's retry, for screens that load (forms retry by sending again). */
+  retry?(page: Page): Locator;
+  /** What the road shows once its call went through. */
+  done(page: Page): Locator;
+}
+
+const roads: Road[] = [
+  {
+    name: 'password login',
+    user: null,
+    start: '/',
+    paths: ['/api/v1/user/login'],
+    async open(page) {
+      await route(page, 'PhoneLoginPage').getByRole('button', { name: '账密登录' }).click();
+      const form = route(page, 'PwdLoginPage');
+      await form.getByPlaceholder('请输入手机号码').fill(seededUsers.chen.phone);
+      await form.getByPlaceholder('请输入密码').fill(DEV_PASSWORD);
+      await form.getByRole('checkbox').check();
+    },
+    scope: (page) => route(page, 'PwdLoginPage'),
+    send: (page) => route(page, 'PwdLoginPage').getByRole('button', { name: '登录', exact: true }),
+    async kept(page) {
+      const form = route(page, 'PwdLoginPage');
+      await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(seededUsers.chen.phone);
+      await expect(form.getByPlaceholder('请输入密码')).toHaveValue(DEV_PASSWORD);
+      await expect(form.getByRole('checkbox')).toBeChecked();
+    },
+    done: (page) => route(page, 'InterestSelectionPage'),
+  },
+  {
+    name: 'papers tab',
+    user: seededUsers.zhou,
+    start: '/',
+    paths: ['/api/v1/science/index'],
+    loadsAtStart: true,
+    async open(page) {
+      await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+    },
+    scope: (page) => page.locator('[data-feed="discover"]'),
+    retry: (page) => page.locator('[data-feed="discover"]').getByRole('button', { name: /点击重试|点击刷新/ }),
+    done: (page) => page.locator('[data-feed="discover"] [data-paper-id]').first(),
+  },
+  {
+    name: 'community tab',
+    user: seededUsers.lin,
+    start: '/',
+    paths: ['/api/v1/post/list'],
+    loadsAtStart: true,
+    async open(page) {
+      await tabBar(page).getByText('社区', { exact: true }).click({ timeout: 15_000 });
+    },
+    scope: (page) => page.locator('[data-community-list="communityDiscover"]'),
+    retry: (page) => page.locator('[data-community-list="communityDiscover"]').getByRole('button', { name: /点击重试|点击刷新/ }),
+    done: (page) => page.locator('[data-community-list="communityDiscover"] [data-post-uuid]').first(),
+  },
+  {
+    name: 'message tab',
+    noDataIsEmpty: true,
+    user: seededUsers.lin,
+    start: '/?page=message',
+    paths: ['/api/v1/message/overview'],
+    loadsAtStart: true,
+    async open(page) {
+      await expect(homeTab(page, 2)).toBeVisible({ timeout: 15_000 });
+    },
+    scope: (page) => homeTab(page, 2),
+    retry: (page) => homeTab(page, 2).getByRole('button', { name: '消息加载失败，点击重试' }),
+    done: (page) => homeTab(page, 2).locator('[data-category="3"] .message-row-badge'),
+  },
+  {
+    name: 'me tab',
+    user: seededUsers.zhou,
+    start: '/?page=me',
+    paths: ['/api/v1/user/profile'],
+    loadsAtStart: true,
+    async open(page) {
+      await expect(homeTab(page, 3)).toBeVisible({ timeout: 15_000 });
+    },
+    scope: (page) => homeTab(page, 3),
+    retry: (page) => homeTab(page, 3).getByRole('button', { name: '点击刷新' }),
+    done: (page) => homeTab(page, 3).getByText('周明哲').first(),
+  },
+  {
+    name: 'paper page',
+    user: seededUsers.zhou,
+    start: '/?page=articleDetail&id=2004',
+    paths: ['/api/v1/article/detail'],
+    loadsAtStart: true,
+    async open(page) {
+      await expect(route(page, 'ArticleDetailPage')).toBeVisible({ timeout: 15_000 });
+    },
+    scope: (page) => route(page, 'ArticleDetailPage'),
+    retry: (page) => route(page, 'ArticleDetailPage').getByRole('button', { name: /点击重试|点击刷新|重试/ }),
+    done: (page) => route(page, 'ArticleDetailPage').getByText('摘要'),
+  },
+  {
+    name: 'post page',
+    user: seededUsers.lin,
+    start: '/?page=communityDetail&id=p6012',
+    paths: ['/api/v1/post/detail'],
+    loadsAtStart: true,
+    async open(page) {
+      await expect(route(page, 'MyPostDetailPage')).toBeVisible({ timeout: 15_000 });
+    },
+    scope: (page) => route(page, 'MyPostDetailPage'),
+    retry: (page) => route(page, 'MyPostDetailPage').getByRole('button', { name: /点击重试|点击刷新|重试/ }),
+    done: (page) => route(page, 'MyPostDetailPage').getByText('大家的组会一般多久开一次？'),
+  },
+  {
+    name: 'message detail',
+    noDataIsEmpty: true,
+    user: seededUsers.lin,
+    start: '/?page=message',
+    paths: ['/api/v1/message/msg_list'],
+    async open(page) {
+      await expect(homeTab(page, 2).locator('[data-category="1"]')).toBeVisible({ timeout: 15_000 });
+    },
+    scope: (page) => route(page, '/message/1'),
+    send: (page) => homeTab(page, 2).locator('[data-category="1"]'),
+    retry: (page) => route(page, '/message/1').getByRole('button', { name: /点击重试|点击刷新/ }),
+    done: (page) => route(page, '/message/1').locator('[data-message-id]').first(),
+  },
+  {
+    name: 'publish',
+    outcomeInCode: true,
+    user: seededUsers.zhou,
+    start: '/',
+    paths: ['/api/v1/post/post'],
+    async open(page) {
+      await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: '发布', exact: true }).first().click();
+      const form = route(page, 'PublishPage');
+      await form.getByPlaceholder('添加标题（必填）').fill('组会：扩散模型的采样加速');
+      await form.getByPlaceholder('分享你的科研想法').fill('对比了三种采样器在 50 步内的表现。');
+    },
+    scope: (page) => route(page, 'PublishPage'),
+    send: (page) => route(page, 'PublishPage').getByRole('button', { name: '发布', exact: true }),
+    async kept(page) {
+      const form = route(page, 'PublishPage');
+      await expect(form.getByPlaceholder('添加标题（必填）')).toHaveValue('组会：扩散模型的采样加速');
+      await expect(form.getByPlaceholder('分享你的科研想法')).toHaveValue('对比了三种采样器在 50 步内的表现。');
+    },
+    done: (page) => page.locator('.adm-toast-main', { hasText: '发布成功' }),
+  },
+  {
+    name: 'recharge',
+    user: seededUsers.zhou,
+    start: '/?fake-native=1',
+    paths: ['/api/v1/user/score_recharge'],
+    async open(page) {
+      await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+      const score = await fromDrawer(page, '我的学分', 'ScorePage');
+      await score.getByRole('button', { name: '充值', exact: true }).click();
+      await route(page, 'RechargePage').getByRole('button', { name: /300 学分/ }).click();
+    },
+    scope: (page) => route(page, 'RechargePage'),
+    send: (page) => route(page, 'RechargePage').getByRole('button', { name: '确认协议并支付 ￥30.0' }),
+    async kept(page) {
+      await expect(route(page, 'RechargePage').getByRole('button', { name: '确认协议并支付 ￥30.0' })).toBeVisible();
+    },
+    done: (page) => page.getByText('模拟微信支付：成功', { exact: true }),
+  },
+  {
+    name: 'withdrawal',
+    user: seededUsers.zhou,
+    start: '/?fake-native=1',
+    paths: ['/api/v1/user/coin_withdraw'],
+    async open(page) {
+      await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+      const coins = await fromDrawer(page, '我的学币', 'CoinPage');
+      await coins.getByRole('button', { name: '提现', exact: true }).click();
+      const withdraw = route(page, 'WithdrawPage');
+      await withdraw.getByRole('button', { name: /绑定微信账号/ }).click();
+      await answerWeChat(page, '模拟微信授权：成功');
+      await expect(withdraw.getByText('周明哲的微信')).toBeVisible();
+      await withdraw.getByLabel('提取学币').fill('2');
+    },
+    scope: (page) => route(page, 'WithdrawPage'),
+    send: (page) => route(page, 'WithdrawPage').getByRole('button', { name: '确认提取' }),
+    confirmButton: (page) => page.getByRole('button', { name: '提取', exact: true }),
+    async kept(page) {
+      await expect(route(page, 'WithdrawPage').getByLabel('提取学币')).toHaveValue('2');
+    },
+    done: (page) => page.getByText(/^模拟微信确认收款/).first(),
+  },
+  {
+    name: 'send comment',
+    outcomeInCode: true,
+    user: seededUsers.zhou,
+    start: '/?page=articleDetail&id=2001',
+    paths: ['/api/v1/article/add_comment'],
+    async open(page) {
+      const paper = route(page, 'ArticleDetailPage');
+      await expect(paper.getByText('摘要')).toBeVisible({ timeout: 15_000 });
+      const action = paper.getByRole('button', { name: '评论' });
+      await action.click();
+      await expect(paper.getByTestId('comment-section')).toBeInViewport();
+      await action.click();
+      await page.getByTestId('comment-input').getByRole('textbox').fill('超图的构建方式很有启发。');
+    },
+    scope: (page) => page.getByTestId('comment-input'),
+    send: (page) => page.getByTestId('comment-input').getByRole('button', { name: '发布' }),
+    async kept(page) {
+      await expect(page.getByTestId('comment-input').getByRole('textbox')).toHaveValue('超图的构建方式很有启发。');
+    },
+    done: (page) => route(page, 'ArticleDetailPage').getByTestId('comment-item').filter({ hasText: '超图的构建方式很有启发。' }).first(),
+  },
+  {
+    name: 'mentor registration',
+    outcomeInCode: true,
+    user: { phone: '13800000005', uuid: 'u1005' },
+    start: '/',
+    paths: ['/api/v1/budmentor/mentor_apply'],
+    clock: true,
+    async open(page) {
+      await openVu(page);
+      await signUpAs(page, '导师', 'MentorRegisterPage');
+      const form = route(page, 'MentorRegisterPage');
+      await form.getByRole('button', { name: /^大学/ }).click();
+      await page.getByRole('searchbox', { name: '搜索大学' }).fill('浙江');
+      await page.getByRole('button', { name: '浙江大学' }).click();
+      await form.getByRole('button', { name: /^组名/ }).click();
+      await page.getByRole('option', { name: '计算机视觉组' }).click();
+      await form.getByRole('textbox', { name: '研究方向' }).fill('计算生物学');
+      await form.getByRole('textbox', { name: '微信' }).fill('lrx_bio');
+      await ownPhoto(page, form);
+      await form.getByRole('textbox', { name: '推荐码' }).fill(MENTOR_CODE);
+    },
+    scope: (page) => route(page, 'MentorRegisterPage'),
+    send: (page) => route(page, 'MentorRegisterPage').getByRole('button', { name: '提交' }),
+    confirmButton: (page) => page.getByRole('button', { name: '确认' }),
+    async kept(page) {
+      const form = route(page, 'MentorRegisterPage');
+      await expect(form.getByRole('textbox', { name: '大学' })).toHaveValue('浙江大学');
+      await expect(form.getByRole('textbox', { name: '组名' })).toHaveValue('计算机视觉组');
+      await expect(form.getByRole('textbox', { name: '研究方向' })).toHaveValue('计算生物学');
+      await expect(form.getByRole('textbox', { name: '微信' })).toHaveValue('lrx_bio');
+      await expect(form.getByRole('textbox', { name: '推荐码' })).toHaveValue(MENTOR_CODE);
+      await expect(form.getByRole('img', { name: '本人证件照' })).toHaveAttribute('src', /^http.*\/oss\//);
+    },
+    done: (page) => page.locator('.community-page').getByText('vu 导师主页'),
+  },
+];
+
+/** The table runs whole with FAULTS_ALL=1; `npm test` runs a fixed sample: every road, three faults each. */
+const everyCell = process.env.FAULTS_ALL === '1';
+const sample = (roadIndex: number): FaultName[] => [0, 1, 2].map((k) => faultNames[(roadIndex * 3 + k) % faultNames.length]);
+
+async function noBlankNoSpinner(road: Road, page: Page) {
+  const scope = road.scope(page);
+  await expect(scope).toBeVisible();
+  // Never blank: the screen says something.
+  await expect.poll(async () => ((await scope.innerText()).replace(/\s+/g, '')).length).toBeGreaterThan(0);
+  await expect(spinners(scope)).toHaveCount(0);
+}
+
+async function sendOnce(road: Road, page: Page) {
+  await road.send!(page).click();
+  if (road.confirmButton) await road.confirmButton(page).click();
+}
+
+/** The ids of the messages the local database holds, all categories. */
+const storedMessageIds = (page: Page) =>
+  page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<{ MessageTable: { queryByType(type: number, limit: number): Promise<Array<{ id: number }>> } }>;
+    const { MessageTable } = await load('/src/database/table/message_table.ts');
+    const ids: number[] = [];
+    for (const type of [1, 2, 3, 4, 5]) for (const m of await MessageTable.queryByType(type, 500)) ids.push(m.id);
+    return ids.sort((a, b) => a - b);
+  });
+
+const byName = (name: string): Road => {
+  const road = roads.find((r) => r.name === name);
+  if (!road) throw new Error(`no road ${name}`);
+  return road;
+};
+
+test.describe('five quick taps send one request', () => {
+  for (const road of ['password login', 'send comment', 'publish', 'recharge', 'withdrawal', 'mentor registration'].map(byName)) {
+    test(road.name, async ({ page }) => {
+      const errors = watchPageErrors(page);
+      const calls = new FaultSwitch(page, road.paths);
+      if (road.clock) await page.clock.install();
+      await asReturningUser(page, { user: road.user });
+      await page.goto(road.start);
+      await road.open(page);
+      // The first call is held while the taps go on, so a second one cannot hide behind a quick answer.
+      await calls.hold();
+      if (road.confirmButton) {
+        await road.send!(page).click();
+        await fiveQuickTaps(road.confirmButton(page));
+      } else {
+        await fiveQuickTaps(road.send!(page));
+      }
+      await expect.poll(() => calls.sent(road.paths[0])).toBe(1);
+      await calls.release();
+      await expect(road.done(page)).toBeVisible({ timeout: 15_000 });
+      expect(calls.sent(road.paths[0])).toBe(1);
+      expect((await backendCalls(page))[road.paths[0]]).toBe(1);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('a reload in the middle of a road', () => {
+  const reloadRoads = ['message detail', 'post page', 'paper page', 'me tab', 'publish', 'recharge', 'withdrawal', 'send comment'].map(byName);
+  for (const road of reloadRoads) {
+    test(`${road.name}: back on a sane page, still logged in, the message database reopened with its rows`, async ({ page }) => {
+      const errors = watchPageErrors(page);
+      await asReturningUser(page, { user: road.user });
+      await page.goto(road.start);
+      await road.open(page);
+      if (road.name === 'message detail') {
+        await road.send!(page).click();
+        await expect(road.done(page)).toBeVisible();
+      }
+      await expect(road.scope(page)).toBeVisible();
+      // What the database holds once the road's screen is up (林知远's messages; others may hold none).
+      if (road.user === seededUsers.lin) await expect.poll(() => storedMessageIds(page).then((ids) => ids.length)).toBeGreaterThan(0);
+      const stored = await storedMessageIds(page);
+      const login = await page.evaluate(() => localStorage.getItem('liyan.loginResult'));
+
+      await page.reload();
+      await expect(tabBar(page).or(road.scope(page)).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+      await expect(route(page, 'PhoneLoginPage')).toHaveCount(0);
+      await expect(route(page, 'NetWorkPage')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('liyan.loginResult'))).toBe(login);
+      const reopened = await storedMessageIds(page);
+      expect(stored.filter((id) => !reopened.includes(id))).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+for (const [index, road] of roads.entries()) {
+  test.describe(road.name, () => {
+    for (const fault of everyCell ? faultNames : sample(index)) {
+      test(`${fault}: a message in Chinese with a retry, nothing lost, the retry works once lifted`, async ({ page }) => {
+        const errors = watchPageErrors(page);
+        const faults = new FaultSwitch(page, road.paths);
+        if (road.clock) await page.clock.install();
+        await asReturningUser(page, { user: road.user });
+        if (road.loadsAtStart) await faults.on(fault);
+        await page.goto(road.start);
+        await road.open(page);
+        if (!road.loadsAtStart) {
+          await faults.on(fault);
+          await sendOnce(road, page);
+        }
+
+        if (road.noDataIsEmpty && fault === 'dataMissing') {
+          // An answer that says "nothing": the screen shows it, drawn and at rest.
+          await expect(spinners(road.scope(page))).toHaveCount(0, { timeout: 15_000 });
+          await noBlankNoSpinner(road, page);
+          expect(errors).toEqual([]);
+          return;
+        }
+        // The failure shows in words, with a way to try again; the screen is neither blank nor spinning.
+        if (road.retry) {
+          await expect(road.retry(page)).toBeVisible({ timeout: 15_000 });
+        } else {
+          // Only the answer's data broke and the road's outcome is its code: the backend did it, and saying
+          // so is as right as a failure that keeps everything for another try.
+          const mayGoThrough = road.outcomeInCode === true && (fault === 'dataWrongType' || fault === 'dataMissing');
+          const shown = mayGoThrough ? chineseToast(page).first().or(road.done(page)) : chineseToast(page).first();
+          await expect(shown).toBeVisible({ timeout: 15_000 });
+          if (mayGoThrough && (await road.done(page).isVisible())) {
+            expect(errors).toEqual([]);
+            return;
+          }
+          await expect(road.send!(page)).toBeEnabled();
+        }
+        expect(faults.sent(road.paths[0])).toBeGreaterThan(0);
+        await noBlankNoSpinner(road, page);
+        await road.kept?.(page);
+
+        await faults.lift();
+        if (road.retry) await road.retry(page).click();
+        else await sendOnce(road, page);
+        await expect(road.done(page)).toBeVisible({ timeout: 15_000 });
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}
