@@ -5,12 +5,23 @@
  *   - long tasks over 50 ms while the discover feed is scrolled through all 1,000 cards (after the first screen),
  *   - the most cards the DOM held at any moment of that scroll.
  * Prints the medians; nothing asserts them.  Run: npm run bench:papers
+ * BENCH_TRACE=file.json records a Chromium trace of the first run's scroll (with CPU samples) for
+ * bench/trace_summary.ts; BENCH_RUNS and BENCH_STEP (px a frame, 300) change the runs.
  */
 import { chromium, type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const CARDS = 1000;
+const traceFile = process.env.BENCH_TRACE;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink',
+  'disabled-by-default-v8.cpu_profiler',
+];
 let origin = '';
 
 
@@ -82,7 +93,10 @@ async function once(browser: Browser, run: number): Promise<Run> {
   await page.waitForFunction('window.__bench && window.__bench.cards > 0', undefined, { timeout: 60_000 });
   // The first screen settled: images and the first page's layout.
   await page.waitForTimeout(1500);
+  const tracing = traceFile !== undefined && run === 0;
+  if (tracing) await browser.startTracing(page, { path: traceFile, categories: traceCategories });
   await page.evaluate(scrollScript);
+  if (tracing) await browser.stopTracing();
   const b = await page.evaluate<{ tab: number; cards: number; longTasks: number[]; maxCards: number }>('window.__bench');
   // The list must really have reached the thousandth card: its footer says there is no more.
   const footer = await page.getAttribute('[data-feed="discover"] [data-footer]', 'data-footer');

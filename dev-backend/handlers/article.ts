@@ -21,6 +21,7 @@ import {
   markRead,
   markTipped,
   myArticleJson,
+  paperFigureUrl,
   papersByTime,
   replyJson,
   setPaperCollect,
@@ -280,7 +281,7 @@ export const articleRoutes: RouteTable = {
       title: s.title,
       summary: [...s.summary].slice(0, 60).join(''),
       summary_en: s.summaryEn.slice(0, 120),
-      img: `${originOf(ctx)}/dev-assets/paper/${s.id}/figure.svg`,
+      img: paperFigureUrl(originOf(ctx), s.id),
       url: link,
       url_en: `${link}?lang=en`,
     };

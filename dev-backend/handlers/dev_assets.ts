@@ -5,7 +5,7 @@ import { getPaper } from '../seed/articles.ts';
 import { getObject, MAX_OBJECT_BYTES, putObject } from '../seed/object_store.ts';
 import { BANNERS } from '../seed/post_data.ts';
 import { avatarSvg } from '../seed/users.ts';
-import { bannerSvg, figureSvg, postPictureSvg, tableSvg, videoPosterSvg } from '../seed/pictures.ts';
+import { bannerSvg, figureSvg, figureWebp, postPictureSvg, tableSvg, videoPosterSvg } from '../seed/pictures.ts';
 import { parseByteRange, pdfFixture, videoClip } from '../seed/video_clips.ts';
 
 function reply(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
@@ -16,10 +16,14 @@ function reply(res: ServerResponse, status: number, type: string, body: string |
   res.end(body);
 }
 
-function svgOrMissing(ctx: RawContext, body: string | undefined): void {
+function imageOrMissing(ctx: RawContext, type: string, body: string | Buffer | undefined): void {
   if (ctx.req.method !== 'GET' && ctx.req.method !== 'HEAD') return reply(ctx.res, 405, 'text/plain; charset=utf-8', 'method not allowed');
   if (body === undefined) return reply(ctx.res, 404, 'text/plain; charset=utf-8', 'not found');
-  reply(ctx.res, 200, 'image/svg+xml; charset=utf-8', body, { 'cache-control': 'public, max-age=3600' });
+  reply(ctx.res, 200, type, ctx.req.method === 'HEAD' ? '' : body, { 'cache-control': 'public, max-age=3600' });
+}
+
+function svgOrMissing(ctx: RawContext, body: string | undefined): void {
+  imageOrMissing(ctx, 'image/svg+xml; charset=utf-8', body);
 }
 
 /** The rest of the path after `prefix`, without a ".svg" ending; null for anything else. */
@@ -93,10 +97,15 @@ export const devAssetRoutes: RawRoute[] = [
   {
     prefix: '/dev-assets/paper/',
     handle: (ctx) => {
-      const path = stem(ctx, '/dev-assets/paper/');
-      const [id, kind] = path?.split('/') ?? [];
+      const rest = decodeURIComponent(ctx.url.pathname.slice('/dev-assets/paper/'.length));
+      const [id, file] = rest.split('/');
       const paper = getPaper(ctx.state, id);
-      svgOrMissing(ctx, paper && kind === 'figure' && !paper.seed.noImage ? figureSvg(paper.seed) : paper && kind === 'table' ? tableSvg(paper.seed) : undefined);
+      const figure = paper && !paper.seed.noImage ? paper.seed : undefined;
+      // The feeds' figure is raster; its SVG drawing stands in only if its copy was not made.
+      const webp = file === 'figure.webp' && figure ? figureWebp(figure) : undefined;
+      if (webp) return imageOrMissing(ctx, 'image/webp', webp);
+      const drawing = file === 'figure.svg' || file === 'figure.webp' ? figure && figureSvg(figure) : file === 'table.svg' && paper ? tableSvg(paper.seed) : undefined;
+      svgOrMissing(ctx, drawing);
     },
   },
   { prefix: '/dev-assets/post/', handle: (ctx) => svgOrMissing(ctx, postPictureSvg(stem(ctx, '/dev-assets/post/') ?? '')) },

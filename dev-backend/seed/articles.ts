@@ -198,8 +198,9 @@ export function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path;
 }
 
+/** Raster, as a real backend's figures are (see seed/pictures.ts). */
 export function paperFigureUrl(origin: string, id: string): string {
-  return `${origin}/dev-assets/paper/${id}/figure.svg`;
+  return `${origin}/dev-assets/paper/${id}/figure.webp`;
 }
 
 /** The card's main image; a paper shared without one has none. */

@@ -1,7 +1,11 @@
 /**
  * Pictures of the local backend, drawn as SVG from the seed data: a paper's main figure (a bar chart of
- * its results) and main table, post pictures, video posters and banners.
+ * its results) and main table, post pictures, video posters and banners. The feeds get the figures as WebP
+ * (made once from these drawings by scripts/make_figure_fixtures.ts), as a real backend serves raster figures.
  */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { PaperSeed } from './article_data.ts';
 
 const FONT = `font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif"`;
@@ -59,6 +63,31 @@ export function figureSvg(paper: PaperSeed): string {
     body += `<text x="${x + 24}" y="${h - 23}" font-size="15" fill="#333" ${FONT}>${escapeXml(s.name)}</text>`;
   });
   return svg(w, h, body);
+}
+
+/** The raster figures are drawn at this many pixels per SVG unit (sharp on a phone's dense screen). */
+export const FIGURE_SCALE = 2;
+
+/** The file of a figure's raster copy: named by its drawing, so a changed figure never serves a stale copy. */
+export function figureFixtureName(paper: PaperSeed): string {
+  return `${createHash('sha1').update(figureSvg(paper)).digest('hex').slice(0, 16)}.webp`;
+}
+
+const figureDir = join(import.meta.dirname, '..', 'fixtures', 'figures');
+const figureFiles = new Map<string, Buffer | null>();
+
+/** The WebP copy of the paper's figure; undefined when it has none or its copy was not made. */
+export function figureWebp(paper: PaperSeed): Buffer | undefined {
+  if (paper.noImage) return undefined;
+  const name = figureFixtureName(paper);
+  if (!figureFiles.has(name)) {
+    try {
+      figureFiles.set(name, readFileSync(join(figureDir, name)));
+    } catch {
+      figureFiles.set(name, null);
+    }
+  }
+  return figureFiles.get(name) ?? undefined;
 }
 
 /** The paper's main table, header row shaded and the best (last) row in bold. */

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevBackend, type StartedDevBackend } from '../server.ts';
+import { PAPERS } from './article_data.ts';
+import { figureWebp } from './pictures.ts';
+
+const isWebp = (bytes: Uint8Array) => new TextDecoder().decode(bytes.subarray(0, 4)) === 'RIFF' && new TextDecoder().decode(bytes.subarray(8, 12)) === 'WEBP';
+
+describe('raster figures', () => {
+  // A seeded figure changed without running scripts/make_figure_fixtures.ts again has no copy of its drawing.
+  it.each(PAPERS.filter((p) => !p.noImage).map((p) => [p.id, p] as const))('paper %s has the WebP copy of its drawing', (_id, paper) => {
+    const bytes = figureWebp(paper);
+    expect(bytes && isWebp(bytes)).toBe(true);
+  });
+
+  it('a paper shared without a figure has none', () => {
+    expect(figureWebp(PAPERS.find((p) => p.noImage)!)).toBeUndefined();
+  });
+});
+
+describe('the paper picture route', () => {
+  let server: StartedDevBackend;
+  beforeAll(async () => {
+    server = await startDevBackend({ testSwitches: true });
+    await fetch(`${server.url}/__test/papers`, { method: 'POST', body: JSON.stringify({ count: 40 }) });
+  });
+  afterAll(async () => server.close());
+
+  const noFigure = PAPERS.find((p) => p.noImage)!.id;
+  it.each<[string, string, number, string | null]>([
+    ['the feed figure is WebP', '2001/figure.webp', 200, 'image/webp'],
+    ['a generated paper gets its template figure', '50003/figure.webp', 200, 'image/webp'],
+    ['the drawing itself', '2001/figure.svg', 200, 'image/svg+xml; charset=utf-8'],
+    ['the main table', '2001/table.svg', 200, 'image/svg+xml; charset=utf-8'],
+    ['no figure for a paper shared without one', `${noFigure}/figure.webp`, 404, null],
+    ['nor its drawing', `${noFigure}/figure.svg`, 404, null],
+    ['an unknown paper', '999999/figure.webp', 404, null],
+    ['an unknown picture', '2001/poster.webp', 404, null],
+  ])('%s', async (_name, path, status, type) => {
+    const res = await fetch(`${server.url}/dev-assets/paper/${path}`);
+    expect([res.status, status === 200 ? res.headers.get('content-type') : null]).toEqual([status, type]);
+    if (type === 'image/webp') expect(isWebp(new Uint8Array(await res.arrayBuffer()))).toBe(true);
+  });
+});
