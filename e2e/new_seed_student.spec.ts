@@ -28,7 +28,9 @@ function noonToday(): Date {
 async function openCamp(page: Page) {
   await page.goto('/');
   await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
-  await page.locator('.community-page').getByRole('tab', { name: /^vu(\s|$)/ }).click();
+  const vu = page.locator('.community-page').getByRole('tab', { name: /^vu(\s|$)/ });
+  await vu.click();
+  await expect(vu).toHaveAttribute('aria-selected', 'true');
   const main = page.locator('[data-page="StudentMainPage"]');
   const camp = main.locator('[data-page="TrainingCampPage"]');
   await expect(main.getByRole('tab', { name: '学生训练营' })).toHaveAttribute('aria-selected', 'true');
@@ -190,4 +192,17 @@ test('a student checks in, hands in a PPT, then the PPT with the video, and watc
   await expect(profile.getByRole('tab', { name: '培育期动态' })).toHaveAttribute('aria-selected', 'true');
   await expect(profile.getByText('暂无内容').first()).toBeInViewport();
   await shot(page, 'profile_empty_tab');
+});
+
+test('vu简介 beside the training camp, and the camp in dark mode', async ({ page }) => {
+  await page.clock.install({ time: noonToday() });
+  await asReturningUser(page, { user: seededUsers.lin, dark: true });
+  const { main } = await openCamp(page);
+  await shot(page, 'camp_dark');
+  await main.getByRole('tab', { name: 'vu简介' }).click();
+  await expect(main.getByRole('tab', { name: 'vu简介' })).toHaveAttribute('aria-selected', 'true');
+  const intro = main.locator('[data-page="NewSeedPage"]');
+  await expect(intro.getByRole('button', { name: '《报名须知》' })).toBeInViewport({ timeout: 15_000 });
+  await expect(intro.getByRole('button', { name: '立即报名' })).toHaveCount(0);
+  await shot(page, 'intro_dark');
 });
