@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
-import { asReturningUser, seededUsers } from './fixtures/returning_user';
+import { asReturningUser, seededUsers, stored } from './fixtures/returning_user';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/mentor_${name}.png`, animations: 'disabled' });
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
@@ -36,7 +36,8 @@ async function openMentorTab(page: Page) {
   return main;
 }
 
-test('a mentor reviews a PPT with an opinion and grades a PPT with video; the codes and the profile', async ({ page, context, baseURL }) => {
+test('a mentor reviews a PPT with an opinion and grades a PPT with video, the student sees it; the codes and the profile', async ({ page, context, baseURL }) => {
+  test.setTimeout(120_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const main = await openMentorTab(page);
   const operation = main.locator('[data-page="MentorOperationPage"]');
@@ -134,4 +135,27 @@ test('a mentor reviews a PPT with an opinion and grades a PPT with video; the co
   const profile = route(page, 'MentorProfilePage');
   await expect(profile.getByText('zmz_nlp')).toBeVisible();
   await shot(page, 'profile');
+
+  // 赵子涵 opens the programme on the same backend and finds the mentor's opinion.
+  await page.evaluate(
+    ([login, phone]) => {
+      localStorage.clear();
+      localStorage.setItem('liyan.agreedPrivacy', JSON.stringify({ t: 'b', v: true }));
+      localStorage.setItem('liyan.loginResult', login);
+      localStorage.setItem('liyan.user_phone', phone);
+    },
+    [stored(JSON.stringify({ uuid: 'u1006', is_new_user: false, tel: '13800000006' })), stored('13800000006')] as const,
+  );
+  await page.goto('/');
+  // A user who never chose interests is asked once after the start.
+  await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+  await page.locator('.community-page .tech-page-tabs').getByRole('tab', { name: /^vu/ }).click();
+  const camp = page.locator('[data-page="StudentMainPage"] [data-page="TrainingCampPage"]');
+  await expect(camp.getByText('赵子涵')).toBeVisible({ timeout: 15_000 });
+  const opinionRow = camp.locator('.stu-record').filter({ hasText: '第2次提交导师意见' });
+  await opinionRow.scrollIntoViewIfNeeded();
+  await expect(opinionRow).toContainText('PPT问题：相关工作缺失');
+  await expect(opinionRow).toContainText('备注：补充近两年的相关工作，并说明与本课题的区别。');
+  await shot(page, 'student_sees_review');
 });
