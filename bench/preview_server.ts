@@ -10,11 +10,11 @@ export function buildProduction(): void {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-/** `vite preview` with the local backend and its test controls, on BENCH_PORT or a free port. */
-export async function servePreview(): Promise<{ child: ChildProcess; origin: string }> {
+/** `vite preview` of `outDir` (the production bundle by default) with the local backend and its test controls, on BENCH_PORT or a free port. */
+export async function servePreview(outDir?: string): Promise<{ child: ChildProcess; origin: string }> {
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort'], {
+  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', ...(outDir ? ['--outDir', outDir] : [])], {
     cwd: root,
     stdio: 'ignore',
     env: { ...process.env, DEV_BACKEND_TEST_SWITCHES: '1' },

@@ -1,12 +1,21 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 
-/** One open page: its size in points (rotation applied) and a render to a PNG image. */
+/**
+ * A drawn page: the canvas it was drawn on (shown at once; null where there is none, as in tests) and its PNG,
+ * which takes a while longer to encode (null when nothing could be encoded).
+ */
+export interface PdfPageDrawing {
+  canvas: HTMLCanvasElement | null;
+  png: Promise<Blob | null>;
+}
+
+/** One open page: its size in points (rotation applied) and a render of it. */
 export interface PdfPageHandle {
   readonly width: number;
   readonly height: number;
-  /** The page drawn at `width` × `height` pixels as PNG; null when nothing could be drawn. */
-  render(width: number, height: number): Promise<Blob | null>;
+  /** The page drawn at `width` × `height` pixels. */
+  render(width: number, height: number): Promise<PdfPageDrawing>;
   close(): void;
 }
 
@@ -21,17 +30,26 @@ export interface PdfDocumentHandle {
 /** The page renderer the viewer opens files with; tests hand in their own. */
 export interface PdfEngine {
   open(bytes: Uint8Array): Promise<PdfDocumentHandle>;
+  /** Starts loading the renderer while the file downloads; never fails to its caller. */
+  warmUp?(): void;
 }
 
-type PdfJs = typeof import('pdfjs-dist');
-let loading: Promise<PdfJs> | null = null;
+/** Timeline marks for traces and bench/pdf_first_page.ts ("pdf:…"). */
+const mark = (name: string) => performance.mark(`pdf:${name}`);
 
-/** pdf.js is large: it loads with the first PDF shown, its parser in its own worker. */
-export function loadPdfJs(): Promise<PdfJs> {
+type PdfJs = typeof import('pdfjs-dist');
+type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
+let loading: Promise<{ pdfjs: PdfJs; worker: PdfWorker }> | null = null;
+
+/**
+ * pdf.js is large: it loads with the first PDF shown. Its parser runs in one worker that every document of the
+ * session shares, so only the first PDF waits for the worker to start.
+ */
+export function loadPdfJs(): Promise<{ pdfjs: PdfJs; worker: PdfWorker }> {
   loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, worker]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-      return pdfjs;
+    ([pdfjs, workerUrl]) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
+      return { pdfjs, worker: new pdfjs.PDFWorker() };
     },
     (error: unknown) => {
       // A failed chunk fetch may succeed on the next try.
@@ -52,20 +70,20 @@ class PdfJsPage implements PdfPageHandle {
     this.height = viewport.height;
   }
 
-  async render(width: number, height: number): Promise<Blob | null> {
+  async render(width: number, height: number): Promise<PdfPageDrawing> {
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
     const viewport = this.page.getViewport({ scale: width / this.width });
-    try {
-      // Form widgets and links are not drawn as controls: the image is a picture of the page, nothing runs.
-      await this.page.render({ canvas, viewport, background: '#ffffff' }).promise;
-      return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    } finally {
-      // Frees the pixels at once rather than when the canvas is collected.
-      canvas.width = 0;
-      canvas.height = 0;
-    }
+    mark('render');
+    // Form widgets and links are not drawn as controls: the image is a picture of the page, nothing runs.
+    await this.page.render({ canvas, viewport, background: '#ffffff' }).promise;
+    mark('drawn');
+    const png = new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png')).then((blob) => {
+      mark('encoded');
+      return blob;
+    });
+    return { canvas, png };
   }
 
   close(): void {
@@ -82,9 +100,13 @@ class PdfJsDocument implements PdfDocumentHandle {
 
   async getPage(n: number): Promise<PdfPageHandle | null> {
     if (!Number.isInteger(n) || n < 1 || n > this.doc.numPages) return null;
-    return new PdfJsPage(await this.doc.getPage(n));
+    mark('page');
+    const page = new PdfJsPage(await this.doc.getPage(n));
+    mark('got-page');
+    return page;
   }
 
+  /** Ends this document; the shared worker stays for the next one. */
   close(): Promise<void> {
     return this.doc.loadingTask.destroy();
   }
@@ -96,10 +118,18 @@ class PdfJsDocument implements PdfDocumentHandle {
  * layer, so a document's scripts never run.
  */
 export const pdfJsEngine: PdfEngine = {
+  warmUp(): void {
+    loadPdfJs().catch(() => undefined);
+  },
+
   async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
-    const pdfjs = await loadPdfJs();
-    const params: DocumentInitParameters & { isEvalSupported: boolean } = { data: bytes, isEvalSupported: false, enableXfa: false };
+    mark('open');
+    const { pdfjs, worker } = await loadPdfJs();
+    mark('loaded');
+    const params: DocumentInitParameters & { isEvalSupported: boolean } = { data: bytes, worker, isEvalSupported: false, enableXfa: false };
     const task = pdfjs.getDocument(params);
-    return new PdfJsDocument(await task.promise);
+    const document = new PdfJsDocument(await task.promise);
+    mark('opened');
+    return document;
   },
 };

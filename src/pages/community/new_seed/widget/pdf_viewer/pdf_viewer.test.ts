@@ -96,6 +96,7 @@ function engineOf(pagesOf: (tag: string) => PageSpec[]) {
   const gates: Array<() => void> = [];
   let holdRenders = false;
   let openGate: Promise<void> | null = null;
+  let pngGate: Promise<void> | null = null;
   const opening: string[] = [];
   const engine: PdfEngine = {
     async open(bytes) {
@@ -121,7 +122,10 @@ function engineOf(pagesOf: (tag: string) => PageSpec[]) {
               if (holdRenders) await new Promise<void>((r) => gates.push(r));
               renders.push({ tag, page: n, width: w, height: h, at: 'end' });
               if (spec === 'throws') throw new Error('bad content stream');
-              return spec === 'blank' ? null : new Blob([`${tag}:${n}`], { type: 'image/png' });
+              const blob = spec === 'blank' ? null : new Blob([`${tag}:${n}`], { type: 'image/png' });
+              if (!pngGate) return { canvas: null, png: Promise.resolve(blob) };
+              const gate = pngGate;
+              return { canvas: { page: n } as unknown as HTMLCanvasElement, png: gate.then(() => blob) };
             },
             close() {},
           };
@@ -141,6 +145,9 @@ function engineOf(pagesOf: (tag: string) => PageSpec[]) {
     opened,
     renders,
     opening,
+    holdPng: (gate: Promise<void>) => {
+      pngGate = gate;
+    },
     holdOpen: (gate: Promise<void>) => {
       openGate = gate;
     },
@@ -316,6 +323,19 @@ describe('the viewer', () => {
     await vi.waitFor(() => expect(late.eng.opened).toHaveLength(1));
     await vi.waitFor(() => expect(late.eng.opened[0].closed).toBe(true));
     expect(late.state.props.onLoaded).not.toHaveBeenCalled();
+  });
+
+  it('shows a drawn page before its PNG is encoded, draws the next only after it, and opens it once encoded', async () => {
+    let encode!: () => void;
+    const { state, eng, opened } = viewer({ url: A, maxRenderSize: 2000 }, { [A]: new Response(pdfBytes('a')) });
+    eng.holdPng(new Promise<void>((r) => (encode = r)));
+    await vi.waitFor(() => expect(state.imageOf(1).status).toBe('drawn'));
+    expect(eng.renders.filter((r) => r.at === 'start').map((r) => r.page)).toEqual([1]);
+    state.openPage(1);
+    expect(opened).toEqual([]);
+    encode();
+    await vi.waitFor(() => expect(state.imageOf(2).status).toBe('done'));
+    expect([state.imageOf(1).status, opened]).toEqual(['done', [{ page: 1 }]]);
   });
 
   it('opens a drawn page in the zoom page, and nothing for a page still drawing', async () => {

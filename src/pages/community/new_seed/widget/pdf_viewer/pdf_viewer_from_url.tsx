@@ -79,6 +79,18 @@ export function PdfViewerFromUrl(props: PdfViewerFromUrlProps & { services?: Pdf
   );
 }
 
+/** Shows a drawn page's own canvas until its image replaces it. */
+function CanvasHost({ canvas, onTap }: { canvas: HTMLCanvasElement; onTap: () => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    el.appendChild(canvas);
+    return () => canvas.remove();
+  }, [canvas]);
+  return <div ref={host} className="pdf-viewer-page-canvas tappable" onClick={onTap} />;
+}
+
 function PdfPageItem({ state, pageNumber }: { state: PdfViewerState; pageNumber: number }) {
   const image = state.imageOf(pageNumber);
   const img = useRef<HTMLImageElement>(null);
@@ -96,6 +108,8 @@ function PdfPageItem({ state, pageNumber }: { state: PdfViewerState; pageNumber:
             state.openPage(pageNumber);
           }}
         />
+      ) : image.status === 'drawn' ? (
+        <CanvasHost canvas={image.canvas} onTap={() => state.openPage(pageNumber)} />
       ) : image.status === 'failed' ? (
         <div className="pdf-viewer-page-box pdf-viewer-page-failed">
           <MediaIcon name="brokenImage" size={28} color="#e53935" />

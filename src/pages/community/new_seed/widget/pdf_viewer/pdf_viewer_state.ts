@@ -2,7 +2,7 @@ import type { BuildContext } from '../../../../../common/app_navigator_key';
 import { BaseWidgetState } from '../../../../../base_page';
 import { LogUtil } from '../../../../../util/log_util';
 import { isSafeMediaUrl } from '../../../../../util/media_url';
-import type { PdfDocumentHandle, PdfEngine, PdfPageHandle } from './pdf_engine';
+import type { PdfDocumentHandle, PdfEngine, PdfPageDrawing, PdfPageHandle } from './pdf_engine';
 import type { LoadedPdf } from './pdf_file_cache';
 import { pdfRenderSize } from './pdf_render_size';
 
@@ -27,9 +27,13 @@ export interface PdfViewerServices {
   openPage(context: BuildContext, image: Blob, pageNumber: number): void;
 }
 
-/** One page image: being drawn, drawn (with the address that shows it), or failed with the reason. */
+/**
+ * One page image: being drawn; drawn (its canvas shown while its PNG encodes, then the PNG with the address that
+ * shows it); or failed with the reason.
+ */
 export type PdfPageImage =
   | { status: 'running' }
+  | { status: 'drawn'; canvas: HTMLCanvasElement }
   | { status: 'done'; image: Blob; src: string }
   | { status: 'failed'; message: string };
 
@@ -64,6 +68,7 @@ export class PdfViewerState extends BaseWidgetState<PdfViewerFromUrlProps> {
 
   override initState(): void {
     super.initState();
+    if (this.loading) this.services.engine.warmUp?.();
     void this.preparePdf();
   }
 
@@ -92,9 +97,19 @@ export class PdfViewerState extends BaseWidgetState<PdfViewerFromUrlProps> {
     if (!this.loading) void this.reloadPdf();
   }
 
+  /** A page still encoding opens once its PNG is there; a page still drawing or failed opens nothing. */
   openPage(pageNumber: number): void {
     const image = this.images.get(pageNumber);
     if (image?.status === 'done') this.services.openPage(this, image.image, pageNumber);
+    else if (image?.status === 'drawn') {
+      const generation = this.generation;
+      this.pages.get(pageNumber)?.then(
+        (png) => {
+          if (generation === this.generation && this.mounted) this.services.openPage(this, png, pageNumber);
+        },
+        () => undefined,
+      );
+    }
   }
 
   private fail(generation: number, error: Error): void {
@@ -176,17 +191,23 @@ export class PdfViewerState extends BaseWidgetState<PdfViewerFromUrlProps> {
     const known = this.pages.get(pageNumber);
     if (known) return known;
     const generation = this.generation;
-    const task = this.doRenderPage(pageNumber);
-    this.pages.set(pageNumber, task);
+    const current = () => generation === this.generation && this.alive;
     this.images.set(pageNumber, { status: 'running' });
+    // The drawn canvas shows at once; the PNG that stays takes its place once encoded.
+    const task = this.doRenderPage(pageNumber, (canvas) => {
+      if (!current()) return;
+      this.images.set(pageNumber, { status: 'drawn', canvas });
+      this.rebuild();
+    });
+    this.pages.set(pageNumber, task);
     task.then(
       (image) => {
-        if (generation !== this.generation || !this.alive) return;
+        if (!current()) return;
         this.images.set(pageNumber, { status: 'done', image, src: this.services.imageUrl(image) });
         this.rebuild();
       },
       (e: unknown) => {
-        if (generation !== this.generation || !this.alive) return;
+        if (!current()) return;
         this.images.set(pageNumber, { status: 'failed', message: errorOf(e).message });
         this.rebuild();
       },
@@ -194,7 +215,7 @@ export class PdfViewerState extends BaseWidgetState<PdfViewerFromUrlProps> {
     return task;
   }
 
-  private async doRenderPage(pageNumber: number): Promise<Blob> {
+  private async doRenderPage(pageNumber: number, onDrawn: (canvas: HTMLCanvasElement) => void): Promise<Blob> {
     const document = this.document;
     if (!document) throw new Error('PDF 未加载');
     // One render at a time, in the order asked: the renderer never draws two pages of a document at once.
@@ -213,7 +234,10 @@ export class PdfViewerState extends BaseWidgetState<PdfViewerFromUrlProps> {
         pixelRatio: screen.pixelRatio,
         maxRenderSize: this.props.maxRenderSize,
       });
-      const image = await page.render(size.width, size.height);
+      const drawing: PdfPageDrawing = await page.render(size.width, size.height);
+      if (drawing.canvas) onDrawn(drawing.canvas);
+      // Held until the PNG is there: encoding pages side by side would only slow the first one down.
+      const image = await drawing.png;
       if (!image) throw new Error(`渲染第 ${pageNumber} 页返回 null`);
       return image;
     } finally {
