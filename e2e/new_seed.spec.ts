@@ -122,7 +122,10 @@ test('a student signs up: programme home and mentor search, role sheet, rules co
   await submit.click();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(form).toHaveCount(0);
-  await expect(page.locator('.community-page').getByText('vu 学员主页')).toBeVisible();
+  // The tab now holds the new student's training camp, in week 1.
+  const camp = page.locator('.community-page [data-page="TrainingCampPage"]');
+  await expect(camp.getByText('孙晓彤')).toBeVisible({ timeout: 15_000 });
+  await expect(camp.getByRole('button', { name: '第1周' })).toBeVisible();
   await shot(page, 'student_done');
 });
 
