@@ -20,9 +20,13 @@ test.afterEach(async ({ page }) => {
 });
 
 test('a fresh start shows the splash, asks for consent, and then routes the guest to the phone login', async ({ page }) => {
+  // Held on the brand: its 2 s count from the first frame's paint, however slowly the code arrives.
+  await page.clock.install();
   await page.goto('/');
-  await expect(page.locator('.splash-icon')).toBeVisible();
+  await expect(page.locator('.splash-page .splash-icon')).toBeVisible();
   await expect(page.getByText('温馨提示')).toBeHidden();
+  await page.clock.runFor(2_000);
+  await page.clock.resume();
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toBeVisible({ timeout: 5000 });
   await page.screenshot({ path: 'e2e/artifacts/shell_consent.png', animations: 'disabled' });

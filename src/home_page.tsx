@@ -45,6 +45,7 @@ function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDiv
     saveUniversityList: (list) => PreferenceUtil.setUniversityList(list),
     getPendingReviewNum: () => new MentorApi().getPendingReviewNum(),
     recordUserLogin: () => new ActivityApi().recordUserLogin(),
+    dropEarlyAnswers: () => HttpManager2.instance.dropEarly(),
     executePendingRoute: () => DeepLinkRouter.executePending(state()),
     checkLogin: () => AppUtil.checkLogin(state()),
     logoutLocal: () => AppUtil.logoutLocal(state()),

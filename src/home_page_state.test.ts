@@ -29,6 +29,7 @@ function services(over: Partial<HomeServices> = {}) {
     saveUniversityList: vi.fn(() => Promise.resolve()),
     getPendingReviewNum: vi.fn(() => Promise.resolve(0)),
     recordUserLogin: vi.fn(() => Promise.resolve()),
+    dropEarlyAnswers: vi.fn(),
     executePendingRoute: vi.fn(() => Promise.resolve()),
     checkLogin: vi.fn(() => Promise.resolve(false)),
     logoutLocal: vi.fn(() => Promise.resolve()),
@@ -71,9 +72,12 @@ describe('MyHomePageState start-up', () => {
     expect(s.messages.getOverview).toHaveBeenCalledWith(true);
     expect(s.messages.startUnreadCountTimer).toHaveBeenCalledOnce();
     expect(keys()).not.toContain(ActionKey.homePageReady);
+    // The start-up's early answers stay for the first calls until the page is ready.
+    expect(s.dropEarlyAnswers).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(keys().filter((k) => k === ActionKey.homePageReady)).toHaveLength(1);
     expect(s.executePendingRoute).toHaveBeenCalledOnce();
+    expect(s.dropEarlyAnswers).toHaveBeenCalledOnce();
   });
 
   it('still sends homePageReady when the overview load fails', async () => {

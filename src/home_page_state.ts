@@ -29,6 +29,8 @@ export interface HomeServices {
   saveUniversityList(list: UniversityEntity[]): Promise<void>;
   getPendingReviewNum(): Promise<number>;
   recordUserLogin(): Promise<unknown>;
+  /** Forgets the start-up's early answers nobody took (the home page's first calls have all been made). */
+  dropEarlyAnswers(): void;
   executePendingRoute(): Promise<void>;
   /** Shows the login prompt for a guest; true when a login is stored. */
   checkLogin(): Promise<boolean>;
@@ -298,6 +300,7 @@ export class MyHomePageState extends BaseWidgetState {
     this.later(300, () => {
       if (this.readySent) return;
       this.readySent = true;
+      this.services.dropEarlyAnswers();
       send(new GlobalEvent(ActionKey.homePageReady));
       // For the start-up benchmark and browser tools.
       globalThis.performance?.mark?.('homePageReady');

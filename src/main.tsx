@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { setJsonConvertDebugSink } from './bean/json_convert';
 import { LogUtil } from './util/log_util';
-import { prestartDatabaseWorker } from './database/database_worker';
 import { setDialogPresenter } from './util/dialog_utils';
 import { appDialogs } from './widgets/dialog/app_dialogs';
 import { installSimulatedNative } from './platform/dev_native';
@@ -11,9 +10,6 @@ import { routeCodeWait } from './widgets/base/define_route';
 import { TabOwnership } from './platform/tab_ownership';
 import { OtherTabPage } from './pages/common/other_tab_page';
 import { BrandClock } from './pages/splash/brand_clock';
-
-// The database engine's download and compile is the longest road to the home page: start it first.
-prestartDatabaseWorker();
 
 // Before anything reaches WeChat or the native side: the development switch may simulate them.
 installSimulatedNative();

@@ -23,6 +23,12 @@ export class DatabaseUtil {
   static readonly databaseVersion = 2;
 
   private static opening: Promise<Database> | null = null;
+  private static opened = false;
+
+  /** The database is open: a statement issued now runs at once instead of waiting for the engine. */
+  static get isOpen(): boolean {
+    return DatabaseUtil.opened;
+  }
   private static engineFactory: SqlEngineFactory = defaultEngine;
 
   /** Opens or creates the database. Start-up does not wait for it, so a failure ends in a debug line. */
@@ -34,6 +40,7 @@ export class DatabaseUtil {
       } catch {
         // A failed open may be tried again by calling this once more.
         DatabaseUtil.opening = null;
+        DatabaseUtil.opened = false;
       }
     }
     try {
@@ -48,7 +55,16 @@ export class DatabaseUtil {
    * for it instead of failing; the first caller starts the open when start-up has not yet.
    */
   static database(): Promise<Database> {
-    DatabaseUtil.opening ??= DatabaseUtil.open();
+    if (!DatabaseUtil.opening) {
+      const opening = DatabaseUtil.open();
+      DatabaseUtil.opening = opening;
+      opening.then(
+        () => {
+          if (DatabaseUtil.opening === opening) DatabaseUtil.opened = true;
+        },
+        () => undefined,
+      );
+    }
     return DatabaseUtil.opening;
   }
 
@@ -72,6 +88,7 @@ export class DatabaseUtil {
   static async resetForTest(): Promise<void> {
     const opening = DatabaseUtil.opening;
     DatabaseUtil.opening = null;
+    DatabaseUtil.opened = false;
     DatabaseUtil.engineFactory = defaultEngine;
     if (opening) await opening.then((db) => db.close()).catch(() => undefined);
   }

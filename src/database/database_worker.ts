@@ -1,30 +1,7 @@
-interface StartedWorker {
-  worker: Worker;
-  failed: boolean;
-}
-
-let started: StartedWorker | null = null;
-
-function createWorker(): Worker {
-  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'liyan-db' });
-}
-
-/** Starts the database worker (and its engine's download) before the code that opens the database has loaded. */
-export function prestartDatabaseWorker(): void {
-  if (started || typeof Worker !== 'function') return;
-  const entry: StartedWorker = { worker: createWorker(), failed: false };
-  // Nobody listens yet; a load that fails before the open is replaced by a fresh worker then.
-  entry.worker.addEventListener('error', () => {
-    entry.failed = true;
-  });
-  started = entry;
-}
-
-/** The worker started early, handed out once; otherwise a new one. */
+/**
+ * The database worker. Start-up creates it only once the first screen's code and requests are in
+ * (`common/first_screen.ts`): the engine it downloads is the largest file of the start.
+ */
 export function takeDatabaseWorker(): Worker {
-  const entry = started;
-  started = null;
-  if (entry && !entry.failed) return entry.worker;
-  entry?.worker.terminate();
-  return createWorker();
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'liyan-db' });
 }

@@ -262,3 +262,73 @@ describe('MessageManager timer and read marks', () => {
     expect(s.badge.setBadge).toHaveBeenCalledWith(1);
   });
 });
+
+/** A table whose database opens when the test says so: until then every statement waits, as the real one does. */
+class OpeningTable extends FakeTable {
+  open = false;
+  reads: string[] = [];
+  private opened: () => void = () => {};
+  private readonly whenOpen = new Promise<void>((resolve) => (this.opened = resolve));
+  isOpen() { return this.open; }
+  finishOpening() { this.open = true; this.opened(); }
+  override async insert(m: MessageRecord) { await this.whenOpen; return super.insert(m); }
+  override async queryByType(type: number, limit: number, o: { offset?: number } = {}) {
+    await this.whenOpen;
+    this.reads.push(`type ${type}`);
+    return super.queryByType(type, limit, o);
+  }
+  override async getTypeUnreadCount(t: number) { await this.whenOpen; return super.getTypeUnreadCount(t); }
+}
+
+describe('MessageManager before the database has opened', () => {
+  function opening(cached: number, unread: number) {
+    const table = new OpeningTable([msg(5, 5, { isRead: 1 })]);
+    const notifier = new MessageNotifier();
+    let stored = cached;
+    const unreadStore: UnreadCountStore = { getUnreadCount: () => Promise.resolve(stored), setUnreadCount: (n) => { stored = n; return Promise.resolve(); } };
+    const overview = MessageOverviewData.create({ messages: [category(1, 2, msg(11, 1)), category(3, 0, null)], totalUnreadCount: 2 });
+    const api = {
+      getOverview: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: overview })),
+      getUnreadCount: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: { cnt: unread } })),
+      getMessageList: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: { cnt: 0, list: [] as MessageItem[] } })),
+    } satisfies MessageApiLike;
+    const manager = new MessageManager({ api, table, notifier, unreadStore });
+    return { manager, api, table, notifier };
+  }
+
+  // Cached total equal to the backend's would read the table next: with the table still closed the overview
+  // is fetched whole instead of waiting; a different total is a full refresh anyway.
+  it.each([
+    ['the totals agree', 2, 2],
+    ['the totals differ', 0, 2],
+  ])('%s: a forced overview asks unread count, then the whole overview, and answers without the table', async (_name, cached, unread) => {
+    const s = opening(cached, unread);
+    const result = await s.manager.getOverview(true);
+    expect(s.api.getUnreadCount).toHaveBeenCalledOnce();
+    expect(s.api.getOverview).toHaveBeenCalledOnce();
+    expect(result.messages.map((c) => [c.type, c.latestMessage?.id ?? null])).toEqual([[1, 11], [3, null]]);
+    expect(s.notifier.totalUnreadCount).toBe(2);
+    expect(s.table.rows.has(11)).toBe(false);
+  });
+
+  it('stores the overview behind its answer, and a local page read meanwhile waits for that write', async () => {
+    const s = opening(2, 2);
+    await s.manager.getOverview(true);
+    const page = s.manager.getMessageList(1, false, 1, { smartLoadMore: false });
+    s.table.finishOpening();
+    expect((await page).map((m) => m.id)).toEqual([11]);
+    expect(s.table.rows.has(11)).toBe(true);
+  });
+
+  it('once open, the smart check reads the table again', async () => {
+    const s = opening(2, 2);
+    s.table.finishOpening();
+    s.notifier.updateTypeUnreadCount(1, 2);
+    await s.table.insert(msg(12, 1));
+    await s.table.insert(msg(13, 1));
+    const result = await s.manager.getOverview(true);
+    expect(s.api.getOverview).not.toHaveBeenCalled();
+    expect(result.totalUnreadCount).toBe(2);
+    expect(s.table.reads).toContain('type 1');
+  });
+});

@@ -29,6 +29,8 @@ export interface MessageStoreLike {
   queryExistingIds(ids: readonly number[]): Promise<Set<number>>;
   getUnreadCount(): Promise<number>;
   getTypeUnreadCount(type: number): Promise<number>;
+  /** Whether a statement would run now; absent means always. */
+  isOpen?(): boolean;
 }
 
 export interface UnreadCountStore {
@@ -95,6 +97,8 @@ export class MessageManager {
   private overviewInFlight: { key: string; promise: Promise<MessageOverviewData> } | null = null;
   private listAnswered = true;
   private overviewAnswered = true;
+  /** Overview rows written behind an answer already given (the table was not open yet); local reads wait for them. */
+  private writesBehind: Promise<void> = Promise.resolve();
 
   constructor(deps: MessageManagerDeps) {
     this.api = deps.api;
@@ -163,6 +167,7 @@ export class MessageManager {
     const smartLoadMore = options.smartLoadMore ?? true;
     const unread = this.notifier.getTypeUnreadCount(type);
     const offset = (page - 1) * PAGE_SIZE;
+    await this.writesBehind;
     let backendFirst = false;
     if (useUnreadHint) {
       if (unread >= 1) {
@@ -223,6 +228,7 @@ export class MessageManager {
 
   async getMessageListWithDuplicateCheck(type: number, page: number): Promise<{ messages: MessageItem[]; hasDuplicate: boolean }> {
     const offset = (page - 1) * PAGE_SIZE;
+    await this.writesBehind;
     let list: MessageItem[] | null;
     try {
       list = usableList(await this.fetchPage(type, page));
@@ -248,6 +254,7 @@ export class MessageManager {
   }
 
   async markTypeAsRead(type: number): Promise<void> {
+    await this.writesBehind;
     try {
       await this.table.markTypeAsRead(type);
       const total = await this.table.getUnreadCount();
@@ -302,21 +309,28 @@ export class MessageManager {
       this.overviewAnswered = answer.code === 200 && !!answer.data;
       if (answer.code === 200 && answer.data) {
         const data = answer.data;
-        if (saveToDatabase) {
+        // Before the database has opened (a cold start), the overview is shown at once and stored behind it.
+        const tableOpen = this.tableOpen();
+        if (saveToDatabase && tableOpen) {
           await this.storeQuietly(() => this.saveLatestMessagesToDatabase(data.messages));
+        } else if (saveToDatabase) {
+          this.writeBehind(() => this.saveLatestMessagesToDatabase(data.messages));
         } else {
           LogUtil.d('跳过保存消息到数据库（saveToDatabase=false）');
         }
         await this.updateUnreadCounts(data);
         let categories = data.messages;
-        try {
-          categories = await this.enhanceCategoriesWithDatabaseHistory(data.messages);
-        } catch (e) {
-          LogUtil.d('补全消息分类失败: ', e);
+        if (tableOpen) {
+          try {
+            categories = await this.enhanceCategoriesWithDatabaseHistory(data.messages);
+          } catch (e) {
+            LogUtil.d('补全消息分类失败: ', e);
+          }
         }
         return MessageOverviewData.create({ messages: categories, totalUnreadCount: data.totalUnreadCount });
       }
     }
+    await this.writesBehind;
     const local = await this.getMessagesFromDatabase();
     if (!hasAnyMessage(local) && !forceRefresh) return this.loadOverview(true, true, smartRefresh);
     return MessageOverviewData.create({ messages: local, totalUnreadCount: await this.table.getUnreadCount() });
@@ -334,6 +348,12 @@ export class MessageManager {
       return null;
     }
     LogUtil.d('智能刷新：总未读数一致，检查数据库消息总览');
+    // The home page's first overview does not wait for the database engine (its download comes last at
+    // start-up): until the table is open, the overview is fetched whole.
+    if (!this.tableOpen()) {
+      LogUtil.d('智能刷新：数据库尚未打开，从API获取完整消息总览');
+      return null;
+    }
     const local = await this.getMessagesFromDatabase();
     if (!hasAnyMessage(local)) {
       LogUtil.d('智能刷新：数据库为空，强制从API获取');
@@ -410,6 +430,15 @@ export class MessageManager {
     for (const m of list) {
       if (m.isRead === 0) await this.table.markAsRead(m.id);
     }
+  }
+
+  private tableOpen(): boolean {
+    return this.table.isOpen?.() ?? true;
+  }
+
+  /** Queues a write that waits for the database; a failure is only logged, like every store here. */
+  private writeBehind(write: () => Promise<unknown>): void {
+    this.writesBehind = this.writesBehind.then(() => this.storeQuietly(write));
   }
 
   /** A failure to store never turns a good backend answer into a failure. */

@@ -364,3 +364,69 @@ describe('the older HttpManager', () => {
     expect(streamed).toEqual([]);
   });
 });
+
+describe('requests sent early', () => {
+  const events = () => {
+    const seen: string[] = [];
+    GlobalStateManager.addGlobalListener((e) => {
+      if (e.actionKey === ActionKey.quit) seen.push('quit');
+    });
+    return seen;
+  };
+  let shown: string[];
+  beforeEach(() => {
+    shown = [];
+    installMaintenanceCheck(() => {
+      shown.push('maintenance');
+      return true;
+    });
+  });
+  /** The echo answers with the ts it was signed at: the wire request it came from. */
+  const at = (ms: number) => vi.setSystemTime(new Date(Date.UTC(2026, 2, 1, 12, 0, 0) + ms));
+  const signedTs = (result: { data?: Echo }) => Number(result.data!.data.params.ts);
+  const t0 = Date.UTC(2026, 2, 1, 12, 0, 0) / 1000;
+
+  it('the same call made later takes over the answer sent early; another call, or one after a drop or 30 s, sends anew', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const cases: Array<[string, () => void, Record<string, string>, number]> = [
+      ['the same path and parameters', () => {}, { user_uuid: 'u1' }, t0],
+      ['other parameters', () => {}, { user_uuid: 'u2' }, t0 + 5],
+      ['after dropEarly', () => manager.dropEarly(), { user_uuid: 'u1' }, t0 + 5],
+      ['after 30 s', () => at(35_000), { user_uuid: 'u1' }, t0 + 35],
+    ];
+    for (const [name, between, params, ts] of cases) {
+      at(0);
+      manager.sendEarly(ECHO, { user_uuid: 'u1' });
+      await manager.earlySettled();
+      at(5_000);
+      between();
+      expect([name, signedTs(await manager.get<Echo>(ECHO, params))]).toEqual([name, ts]);
+      manager.dropEarly();
+    }
+  });
+
+  it.each<[string, TestSwitch, string[], number]>([
+    ['code 996: the maintenance check runs when the call takes the answer', { code996: true }, ['maintenance'], 0],
+    ['the logout header: quit is posted when the call takes the answer', { loginCode: ['-1'] }, ['quit'], 0],
+    ['a bad status reaches the error stream (twice) when the call takes it', { status: 503 }, [], 2],
+  ])('%s, not when it arrived', async (_name, sw, effects, errors) => {
+    const quits = events();
+    useSwitch(ECHO, sw);
+    manager.sendEarly(ECHO);
+    await manager.earlySettled();
+    await flush();
+    expect([...shown, ...quits, streamed.length]).toEqual([0]);
+    server.backend.switches!.clear();
+    const result = await manager.get<{ code: unknown }>(ECHO);
+    await flush();
+    expect([...shown, ...quits, streamed.length]).toEqual([...effects, errors]);
+    if (sw.code996) expect(result.data!.code).toBe(996);
+  });
+
+  it('a caller that arrives before the answer waits for it instead of sending again', async () => {
+    // Only the first request on the wire gets this answer; a second one would get the echo.
+    useSwitch(ECHO, { delayMs: 200, once: true, json: { code: 200, msg: '', data: 'first' } });
+    manager.sendEarly(ECHO);
+    expect((await manager.get<{ data: unknown }>(ECHO)).data!.data).toBe('first');
+  });
+});

@@ -114,6 +114,21 @@ function redactedQuery(params: unknown): string {
   return encodeQuery(LogUtil.redact(params as SignParams));
 }
 
+/** How long an answer sent early waits to be taken before it counts as stale and is dropped. */
+export const EARLY_ANSWER_KEPT_MS = 30_000;
+
+/** What the HTTP client made of a request sent early: its answer, its failure, or a failure before sending. */
+type EarlyOutcome = { response: AxiosResponse } | { failed: unknown } | { notSent: unknown };
+
+interface EarlyRequest {
+  sentAt: number;
+  outcome: Promise<EarlyOutcome>;
+}
+
+function earlyKey(path: string, params: SignParams): string {
+  return JSON.stringify([path, params]);
+}
+
 /** The fields of each multipart body we built, for its debug line. */
 const formFields = new WeakMap<ArrayBuffer, ReadonlyArray<readonly [string, string]>>();
 
@@ -140,6 +155,7 @@ export class HttpManager2 {
   private abort = new AbortController();
   private controller: BroadcastStream<ApiError> | null = null;
   private rebuilding = false;
+  private readonly early = new Map<string, EarlyRequest>();
 
   private constructor(baseUrl?: string) {
     this.init(baseUrl);
@@ -178,13 +194,78 @@ export class HttpManager2 {
       this.onRequest(config);
       return config;
     });
-    this.dio.interceptors.response.use(
-      (response) => this.onAnswer(response),
-      (error: unknown) => {
-        this.publish(HttpManager2.convertError(error));
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+
+  /**
+   * The answer and error hooks around one exchange. They run when the caller receives the outcome, which for
+   * a request sent early is when its call is made, not when the answer came.
+   */
+  private async exchange(send: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
+    let response: AxiosResponse;
+    try {
+      response = await send();
+    } catch (error) {
+      this.publish(HttpManager2.convertError(error));
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+    return this.onAnswer(response);
+  }
+
+  /**
+   * Sends a GET before its caller makes it: start-up sends the home page's first calls while the brand shows.
+   * The answer is kept unread; the same call (path and parameters) made within 30 s takes it over instead of
+   * sending again, and only then is it handled, logout header, maintenance code, error stream and debug lines
+   * included, exactly as if it had just arrived. Nobody reads what `dropEarly` drops or nobody asks for.
+   */
+  sendEarly(path: string, params: SignParams = {}): void {
+    const key = earlyKey(path, params);
+    if (this.early.has(key)) return;
+    const signal = this.abort.signal;
+    const outcome = this.buildSignedParams(params).then(
+      (signed) => {
+        LogUtil.d(`GET (提前) → ${path}`);
+        return this.dio.get<unknown>(path, { params: signed, signal }).then(
+          (response): EarlyOutcome => ({ response }),
+          (failed: unknown): EarlyOutcome => ({ failed }),
+        );
       },
+      (notSent: unknown): EarlyOutcome => ({ notSent }),
     );
+    this.early.set(key, { sentAt: Date.now(), outcome });
+  }
+
+  /** Resolves once every request sent early so far has its answer (or failed); nothing is read by this. */
+  async earlySettled(): Promise<void> {
+    await Promise.all([...this.early.values()].map((e) => e.outcome));
+  }
+
+  /** Forgets the answers sent early that nobody took (start-up ended elsewhere, or the home page is ready). */
+  dropEarly(): void {
+    this.early.clear();
+  }
+
+  /** The early request of this call, taken once; null when there is none or it is stale. */
+  private takeEarly(path: string, params: SignParams): EarlyRequest | null {
+    const key = earlyKey(path, params);
+    const found = this.early.get(key);
+    if (!found) return null;
+    this.early.delete(key);
+    return Date.now() - found.sentAt <= EARLY_ANSWER_KEPT_MS ? found : null;
+  }
+
+  /** Sends the signed GET, or takes over the one sent early for the same call. */
+  private async sendGet(path: string, params: SignParams): Promise<AxiosResponse> {
+    const early = this.takeEarly(path, params);
+    if (early) {
+      const outcome = await early.outcome;
+      if ('notSent' in outcome) throw outcome.notSent;
+      LogUtil.d(`GET → ${path}（提前发出的请求）`);
+      return this.exchange(() => ('response' in outcome ? Promise.resolve(outcome.response) : Promise.reject(outcome.failed instanceof Error ? outcome.failed : new Error(String(outcome.failed)))));
+    }
+    const signed = await this.buildSignedParams(params);
+    LogUtil.d(`GET → ${path}`);
+    LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
+    return this.exchange(() => this.dio.get<unknown>(path, { params: signed, signal: this.abort.signal }));
   }
 
   private onRequest(config: InternalAxiosRequestConfig): void {
@@ -229,10 +310,7 @@ export class HttpManager2 {
 
   async get<T = unknown>(path: string, params: SignParams = {}, expect: BodyKind = 'any'): Promise<ApiResult<T>> {
     try {
-      const signed = await this.buildSignedParams(params);
-      LogUtil.d(`GET → ${path}`);
-      LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
-      const response = await this.dio.get<unknown>(path, { params: signed, signal: this.abort.signal });
+      const response = await this.sendGet(path, params);
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
       LogUtil.d(`GET ← ${path}`);
       if (!CREDENTIAL_PATHS.includes(path)) LogUtil.d(`   Data: ${LogUtil.show(LogUtil.redactDeep(body))}`);
@@ -253,10 +331,12 @@ export class HttpManager2 {
       const fields = Object.entries(signed).map(([key, value]) => [key, wireText(value) ?? ''] as const);
       const form = buildMultipartBody(fields);
       formFields.set(form.body, fields);
-      const response = await this.dio.post<unknown>(path, form.body, {
-        signal: this.abort.signal,
-        headers: { 'Content-Type': form.contentType },
-      });
+      const response = await this.exchange(() =>
+        this.dio.post<unknown>(path, form.body, {
+          signal: this.abort.signal,
+          headers: { 'Content-Type': form.contentType },
+        }),
+      );
       const secret = CREDENTIAL_PATHS.includes(path);
       if (!secret) LogUtil.d(`POST Response Data: ${LogUtil.show(LogUtil.redactDeep(response.data))}, Response Code ${response.status}`);
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
@@ -289,6 +369,8 @@ export class HttpManager2 {
         // A stream that will not close is dropped anyway.
       }
       this.controller = null;
+      // Answers sent early went to the old base URL.
+      this.early.clear();
       this.init(baseUrl ?? URLs.baseUrl);
     } finally {
       this.rebuilding = false;

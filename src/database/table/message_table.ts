@@ -61,6 +61,11 @@ export class MessageTable {
   static readonly createTable = createMessagesTable;
 
   /** Writes the message, replacing a stored one with the same id; answers the row id. */
+  /** Whether a statement would run now; before the database has opened, each one waits for it. */
+  static isOpen(): boolean {
+    return DatabaseUtil.isOpen;
+  }
+
   static async insert(message: MessageRecord): Promise<number> {
     const db = await DatabaseUtil.database();
     return db.insert(MessageTable.tableName, MessageTable.toRow(message, formatLocalTimestamp()), {

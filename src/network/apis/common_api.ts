@@ -38,8 +38,13 @@ export class CommonApi {
     return dataMapOrNothing(res);
   }
 
+  /** The interest check's request; start-up sends it early with the same values (`HttpManager2.sendEarly`). */
+  static interestCheckRequest(userUuid: string): [path: string, params: { user_uuid: string }] {
+    return ['/api/v1/science/check_user_interest', { user_uuid: userUuid }];
+  }
+
   async hasCommitInterest(userUuid: string): Promise<boolean> {
-    const res = await Api.get('/api/v1/science/check_user_interest', { user_uuid: userUuid });
+    const res = await Api.get(...CommonApi.interestCheckRequest(userUuid));
     LogUtil.d(`hasCommitInterest: ${LogUtil.show(res)}`);
     if (!isSuccess(res)) return false;
     const posted = isJsonObject(res.data) ? res.data.is_posted : undefined;

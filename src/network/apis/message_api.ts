@@ -25,12 +25,16 @@ async function typed<R>(request: () => Promise<JsonMap>, response: MessageRespon
  * response, so that the message manager can fall back on its local table.
  */
 export class MessageApi {
+  /** The two calls of the home page's first overview; start-up sends them early (`HttpManager2.sendEarly`). */
+  static readonly overviewPath = '/api/v1/message/overview';
+  static readonly unreadCountPath = '/api/v1/message/get_unreadcnt';
+
   async getOverview(): Promise<MessageOverviewResponse> {
-    return typed(() => Api.get('/api/v1/message/overview'), MessageOverviewResponse, '获取消息总览失败: ');
+    return typed(() => Api.get(MessageApi.overviewPath), MessageOverviewResponse, '获取消息总览失败: ');
   }
 
   async getUnreadCount(): Promise<UnreadCountResponse> {
-    return typed(() => Api.get('/api/v1/message/get_unreadcnt'), UnreadCountResponse, '获取未读数失败: ');
+    return typed(() => Api.get(MessageApi.unreadCountPath), UnreadCountResponse, '获取未读数失败: ');
   }
 
   /** One page (from 1) of a category (1 to 5); the page's messages are marked read on the backend. */

@@ -1,10 +1,11 @@
-import type { LoginResultEntity } from '../../bean/new/login_result_entity';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { AppState } from '../../common/app_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { StartupRouting } from '../../common/startup_routing';
+import { storedUuid } from '../../common/first_screen';
 import { ThirdPartModel } from '../../common/third_part_model';
 import { Api } from '../../network/api';
+import { HttpManager2 } from '../../network/http_manager2';
 import { AppUtil } from '../../util/app_util';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
@@ -20,16 +21,6 @@ function replaceWith(context: BuildContext, route: PageRoute): void {
   if (context.mounted) JumpUtil.goAndReplace(context, route);
   // Placed once the page is on the stack (its code may still be on its way).
   void JumpUtil.settled().then(() => StartupRouting.markRouted());
-}
-
-/** The stored login's uuid; an empty text when the stored record has none. */
-function storedUuid(result: LoginResultEntity | null): string {
-  if (!result) return '';
-  try {
-    return result.uuid;
-  } catch {
-    return '';
-  }
 }
 
 /**
@@ -50,6 +41,10 @@ export async function checkLoginStatus(context: BuildContext): Promise<void> {
   AppState.currentUserUuid = uuid;
   const hasInterest = await hasChosenInterests(uuid);
   // Only a request that failed on its way counts as no network; a business failure means no interests.
+  if (!Api.isNetworkOk || !hasInterest) {
+    // The home page's first calls sent early at start-up are not going to be made now.
+    HttpManager2.instance.dropEarly();
+  }
   if (!Api.isNetworkOk) {
     replaceWith(context, LoginRoutes.netWork({ retry: checkLoginStatus }));
     return;

@@ -13,9 +13,3 @@ export const LoginRoutes = {
   interestSelection: defineRoute('InterestSelectionPage', () => import('../tech/interest_selection_page')),
   home: defineRoute('MyHomePage', () => import('../../home_page')),
 };
-
-/** Starts loading the first screen after start-up while the splash page waits: the home page or the phone login. */
-export function preloadHomePage(): void {
-  void LoginRoutes.home.preload();
-  void LoginRoutes.phoneLogin.preload();
-}

@@ -4,7 +4,6 @@ import { loadShellServices } from '../../common/shell_loader';
 import { URLs } from '../../network/urls';
 import { openWebPage } from '../../sub_page/open_web_page';
 import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
-import { preloadHomePage } from '../login/login_routes';
 import { BrandClock } from './brand_clock';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
@@ -13,6 +12,9 @@ const services: SplashServices = {
   brandShownFor: () => BrandClock.takeShownFor(),
   // Each helper loads on first use, so the splash paints with only the view's own code.
   loadEnv: async () => (await import('../../util/app_util')).AppUtil.loadEnv(),
+  prepareNextScreen: () => {
+    void import('../../common/first_screen').then((m) => m.prepareFirstScreen()).catch(() => undefined);
+  },
   hasAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.hasAgreePrivacy(),
   setAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.setAgreePrivacy(),
   // The network layer and the services load during the 2 s of brand, after the shell is set up.
@@ -37,12 +39,9 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 /** First page of every start: the brand for 2 s, the privacy consent once, then login routing. */
 export function SplashPage() {
   const state = useWidgetState(() => new SplashPageState(services));
-  // After the first paint, while the brand shows for 2 s: the home page's code is then ready when routing ends.
   useEffect(() => {
-    // Entities, database, push and links: after the first frame, and before routing waits for them.
+    // Entities, push and links: after the first frame, and before routing waits for them.
     void loadShellServices();
-    const timer = setTimeout(preloadHomePage, 100);
-    return () => clearTimeout(timer);
   }, []);
   if (state.phase === 'declined') return <DeclinedView state={state} />;
   return (

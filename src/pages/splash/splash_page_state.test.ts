@@ -7,7 +7,8 @@ function start(agreed: boolean, shownFor = 0) {
   const order: string[] = [];
   const services: SplashServices = {
     brandShownFor: vi.fn(() => shownFor),
-    loadEnv: vi.fn(() => Promise.resolve()),
+    loadEnv: vi.fn(() => { order.push('env'); return Promise.resolve(); }),
+    prepareNextScreen: vi.fn(() => order.push('prepare')),
     hasAgreePrivacy: () => Promise.resolve(stored),
     setAgreePrivacy: vi.fn(() => { stored = true; order.push('store'); return Promise.resolve(); }),
     checkLoginStatus: vi.fn(() => { order.push('route'); return Promise.resolve(); }),
@@ -31,9 +32,9 @@ describe('SplashPageState', () => {
     const { services, order } = start(true);
     expect(services.loadEnv).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(order).toEqual([]);
+    expect(order).toEqual(['env', 'prepare']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(order).toEqual(['route', 'services']);
+    expect(order).toEqual(['env', 'prepare', 'route', 'services']);
   });
 
   // The static frame of a cold start is the brand already: the 2 s count from its paint.
@@ -45,10 +46,10 @@ describe('SplashPageState', () => {
     const { order } = start(true, shownFor);
     if (wait > 0) {
       await vi.advanceTimersByTimeAsync(wait - 1);
-      expect(order).toEqual([]);
+      expect(order).toEqual(['env', 'prepare']);
     }
     await vi.advanceTimersByTimeAsync(1);
-    expect(order).toEqual(['route', 'services']);
+    expect(order).toEqual(['env', 'prepare', 'route', 'services']);
   });
 
   it('a second start of the same page (StrictMode) keeps the end of the wait', async () => {
@@ -57,9 +58,9 @@ describe('SplashPageState', () => {
     state.dispose();
     state.initState();
     await vi.advanceTimersByTimeAsync(499);
-    expect(order).toEqual([]);
+    expect(order).toEqual(['env', 'prepare', 'env', 'prepare']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(order).toEqual(['route', 'services']);
+    expect(order).toEqual(['env', 'prepare', 'env', 'prepare', 'route', 'services']);
     expect(services.brandShownFor).toHaveBeenCalledOnce();
   });
 
@@ -67,9 +68,9 @@ describe('SplashPageState', () => {
     const { state, order } = start(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(state.phase).toBe('consent');
-    expect(order).toEqual([]);
+    expect(order).toEqual(['env', 'prepare']);
     await Promise.all([state.onAgree(), state.onAgree()]);
-    expect(order).toEqual(['store', 'services', 'route']);
+    expect(order).toEqual(['env', 'prepare', 'store', 'services', 'route']);
   });
 
   it('不同意 stores nothing and the dialog can be read again', async () => {
@@ -87,6 +88,7 @@ describe('SplashPageState', () => {
     const { state, order } = start(true);
     state.dispose();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(order).toEqual([]);
+    // Nor does it prepare the next screen for a page that is gone.
+    expect(order).toEqual(['env']);
   });
 });

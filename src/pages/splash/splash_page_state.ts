@@ -8,6 +8,8 @@ export interface SplashServices {
   /** How long the brand has already shown (the static frame of a cold start); the wait is the rest of 2 s. */
   brandShownFor(): number;
   loadEnv(): Promise<void>;
+  /** With the environment loaded: what the next screen needs starts loading (its code, early requests). */
+  prepareNextScreen(): void;
   hasAgreePrivacy(): Promise<boolean>;
   setAgreePrivacy(): Promise<void>;
   checkLoginStatus(context: BuildContext): Promise<void>;
@@ -31,7 +33,12 @@ export class SplashPageState extends BaseWidgetState {
 
   override initState(): void {
     super.initState();
-    void this.services.loadEnv().catch(() => undefined);
+    void this.services
+      .loadEnv()
+      .catch(() => undefined)
+      .then(() => {
+        if (this.alive) this.services.prepareNextScreen();
+      });
     this.waitEndsAt ??= Date.now() + splashWaitMs - Math.min(splashWaitMs, this.services.brandShownFor());
     this.later(Math.max(0, this.waitEndsAt - Date.now()), () => void this.afterWait());
   }

@@ -43,6 +43,11 @@ function loadRenderer(): Promise<Renderer | null> {
   return rendererPromise;
 }
 
+/** Loads the renderer ahead of the first formula (start-up, while the brand shows, for the first tab's titles). */
+export async function preloadLatexRenderer(): Promise<void> {
+  await loadRenderer();
+}
+
 /** For tests: replace how the renderer chunk is loaded (and forget a loaded one). */
 export function setRendererImportForTests(load: (() => Promise<{ renderFormula: Renderer }>) | null): void {
   importRenderer = load ?? (() => import('./katex_renderer'));

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { LoginResultEntity } from '../bean/new/login_result_entity';
+import { deferred } from '../test/deferred';
+import { prepareFirstScreen, type FirstScreenSteps } from './first_screen';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function world(agreed: boolean, uuid: string | null) {
+  const log: string[] = [];
+  const code = deferred<void>();
+  const answers = deferred<void>();
+  const steps: FirstScreenSteps = {
+    consentAndLogin: () => Promise.resolve({ agreed, login: uuid === null ? null : LoginResultEntity.fromJson({ uuid, is_new_user: false, tel: '13800000002' }) }),
+    sendEarly: (path, params) => log.push(`early ${path}${params ? ` ${JSON.stringify(params)}` : ''}`),
+    earlySettled: () => answers.promise,
+    loadHomeCode: () => (log.push('home code'), code.promise),
+    loadLoginCode: () => (log.push('login code'), code.promise),
+    loadLaterCode: () => (log.push('later code'), Promise.resolve()),
+    openDatabase: () => (log.push('database'), Promise.resolve()),
+  };
+  return { log, steps, code, answers };
+}
+
+describe('prepareFirstScreen', () => {
+  it('with consent and a stored login: the three first calls, the home code, and the database only once both are in', async () => {
+    const { log, steps, code, answers } = world(true, 'u1002');
+    const done = prepareFirstScreen(steps);
+    await flush();
+    expect(log).toEqual([
+      'early /api/v1/science/check_user_interest {"user_uuid":"u1002"}',
+      'early /api/v1/message/get_unreadcnt',
+      'early /api/v1/message/overview',
+      'home code',
+    ]);
+    code.resolve();
+    await flush();
+    expect(log).not.toContain('database');
+    answers.resolve();
+    await done;
+    expect(log.slice(4)).toEqual(['database', 'later code']);
+  });
+
+  it.each([
+    ['a guest', true, null],
+    ['a stored login without consent', false, 'u1002'],
+  ])('%s: nothing is sent early; the phone login code, then the database', async (_name, agreed, uuid) => {
+    const { log, steps, code, answers } = world(agreed, uuid);
+    code.resolve();
+    answers.resolve();
+    await prepareFirstScreen(steps);
+    expect(log).toEqual(['login code', 'database']);
+  });
+
+  it('a failed code download still opens the database', async () => {
+    const { log, steps, answers } = world(true, 'u1002');
+    steps.loadHomeCode = () => Promise.reject(new Error('offline'));
+    answers.resolve();
+    await prepareFirstScreen(steps);
+    expect(log.slice(-2)).toEqual(['database', 'later code']);
+  });
+});

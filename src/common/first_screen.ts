@@ -1,0 +1,62 @@
+import type { LoginResultEntity } from '../bean/new/login_result_entity';
+import { DatabaseUtil } from '../database/database_util';
+import { CommonApi } from '../network/apis/common_api';
+import { MessageApi } from '../network/apis/message_api';
+import { HttpManager2 } from '../network/http_manager2';
+import { LoginRoutes } from '../pages/login/login_routes';
+import { preloadLatexRenderer } from '../widgets/latex/latex_text';
+import { PreferenceUtil } from './preference_util';
+
+/** The stored login's uuid; an empty text when the stored record has none. */
+export function storedUuid(result: LoginResultEntity | null): string {
+  if (!result) return '';
+  try {
+    return result.uuid;
+  } catch {
+    return '';
+  }
+}
+
+/** What the next screen needs, as steps a test can replace. */
+export interface FirstScreenSteps {
+  consentAndLogin(): Promise<{ agreed: boolean; login: LoginResultEntity | null }>;
+  sendEarly(path: string, params?: Record<string, string>): void;
+  earlySettled(): Promise<void>;
+  loadHomeCode(): Promise<void>;
+  loadLoginCode(): Promise<void>;
+  /** Code the first tab shows soon after (the formula renderer of the paper titles). */
+  loadLaterCode(): Promise<void>;
+  openDatabase(): Promise<void>;
+}
+
+const realSteps: FirstScreenSteps = {
+  consentAndLogin: async () => {
+    const [agreed, login] = await Promise.all([PreferenceUtil.hasAgreePrivacy(), PreferenceUtil.getLoginResult()]);
+    return { agreed, login };
+  },
+  sendEarly: (path, params) => HttpManager2.instance.sendEarly(path, params),
+  earlySettled: () => HttpManager2.instance.earlySettled(),
+  loadHomeCode: () => LoginRoutes.home.preload(),
+  loadLoginCode: () => LoginRoutes.phoneLogin.preload(),
+  loadLaterCode: () => preloadLatexRenderer(),
+  openDatabase: () => DatabaseUtil.initDatabase(),
+};
+
+/**
+ * Runs while the brand shows, once the environment is loaded. With consent and a stored login, the first calls
+ * of start-up routing and of the home page go out now: the interest check, then the overview's unread count and
+ * the overview (their answers wait for those calls, which handle them in their own order). Then the code of the
+ * page routing will open. The database engine, the largest download of the start, comes last, when those are in,
+ * so it takes no bandwidth from them.
+ */
+export async function prepareFirstScreen(steps: FirstScreenSteps = realSteps): Promise<void> {
+  const { agreed, login } = await steps.consentAndLogin();
+  const returning = agreed && login !== null;
+  if (returning) {
+    steps.sendEarly(...CommonApi.interestCheckRequest(storedUuid(login)));
+    steps.sendEarly(MessageApi.unreadCountPath);
+    steps.sendEarly(MessageApi.overviewPath);
+  }
+  await Promise.allSettled([returning ? steps.loadHomeCode() : steps.loadLoginCode(), steps.earlySettled()]);
+  await Promise.allSettled([steps.openDatabase(), returning ? steps.loadLaterCode() : Promise.resolve()]);
+}
