@@ -27,8 +27,35 @@ export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
   plugins: [react(), firstFrameFirst(), devBackendPlugin({ testSwitches: process.env.DEV_BACKEND_TEST_SWITCHES === '1' || mode === 'e2e' })],
   worker: { format: 'es' },
-  // Pre-bundled so the first signed request in development does not trigger a dependency reload.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios', '@noble/ciphers/aes.js', '@noble/hashes/legacy.js', '@noble/hashes/utils.js'] },
+  // Every package the app imports at run time, pre-bundled at the start: one found later (a page loaded
+  // lazily, the PDF viewer) makes the dev server bundle again and reload every open page, which in a
+  // parallel browser run breaks whichever tests are under way. src/test/optimized_deps.test.ts keeps it whole.
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: [
+      '@noble/ciphers/aes.js',
+      '@noble/hashes/hmac.js',
+      '@noble/hashes/legacy.js',
+      '@noble/hashes/sha2.js',
+      '@noble/hashes/utils.js',
+      'antd-mobile',
+      'antd-mobile/es/locales/en-US',
+      'antd-mobile/es/locales/zh-CN',
+      'axios',
+      'browser-image-compression',
+      'dompurify',
+      'katex',
+      'pdfjs-dist',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react-easy-crop',
+      'react-intersection-observer',
+      'react/jsx-dev-runtime',
+      'react/jsx-runtime',
+      'virtua',
+    ],
+  },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },
   build: { target: 'es2022', sourcemap: false },

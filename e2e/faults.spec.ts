@@ -61,6 +61,22 @@ async function ownPhoto(page: Page, form: Locator) {
   await expect(form.getByRole('img', { name: '本人证件照' })).toHaveAttribute('src', /^http.*\/oss\//);
 }
 
+/** Noon today in the device's time: inside the week's check-in window, whatever the hour of the run. */
+function noonToday(): Date {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  return d;
+}
+
+/** 周明哲's mentor page on the community tab's vu page. */
+async function openReviewList(page: Page): Promise<Locator> {
+  await tabBar(page).getByText('社区', { exact: true }).click({ timeout: 15_000 });
+  await page.locator('.community-page .tech-page-tabs').getByRole('tab', { name: /^vu/ }).click();
+  const operation = page.locator('[data-page="MentorMainPage"] [data-page="MentorOperationPage"]');
+  await expect(operation.getByText('周明哲')).toBeVisible({ timeout: 15_000 });
+  return operation;
+}
+
 async function answerWeChat(page: Page, label: string) {
   const choice = page.getByText(label, { exact: true });
   await expect(choice).toBeVisible();
@@ -82,8 +98,8 @@ interface Road {
   noDataIsEmpty?: boolean;
   /** The call's outcome is its code alone (nothing in `data` is needed to go on). */
   outcomeInCode?: boolean;
-  /** The page's clock is installed before the start (the programme's rules count down ten seconds). */
-  clock?: boolean;
+  /** The page's clock is installed before the start (the programme's rules count down ten seconds), at that time if given. */
+  clock?: true | Date;
   /**
    * A screen the app loads by itself: the fault is on before the start. Otherwise `open` walks to the
    * form first and the fault comes on before `send`.
@@ -339,7 +355,89 @@ const roads: Road[] = [
       await expect(form.getByRole('textbox', { name: '推荐码' })).toHaveValue(MENTOR_CODE);
       await expect(form.getByRole('img', { name: '本人证件照' })).toHaveAttribute('src', /^http.*\/oss\//);
     },
-    done: (page) => page.locator('.community-page').getByText('vu 导师主页'),
+    done: (page) => page.locator('.community-page [data-page="MentorMainPage"]').getByRole('button', { name: '审核PPT及视频(0个待审)' }),
+  },
+  {
+    name: 'weekly check-in',
+    user: seededUsers.lin,
+    start: '/',
+    paths: ['/api/v1/budstudent/weekly_checkin'],
+    outcomeInCode: true,
+    clock: noonToday(),
+    async open(page) {
+      await tabBar(page).getByText('社区', { exact: true }).click({ timeout: 15_000 });
+      await page.locator('.community-page').getByRole('tab', { name: /^vu(\s|$)/ }).click();
+      const camp = page.locator('[data-page="TrainingCampPage"]');
+      await expect(camp.getByText('林知远')).toBeVisible({ timeout: 15_000 });
+      await camp.locator('.stu-punch').click();
+      const form = route(page, 'WeeklyPunchPage');
+      await form.getByPlaceholder('请输入反映内容').fill('读完了对比学习的两篇论文。');
+      await form.getByPlaceholder('请输入反馈内容').fill('在 CIFAR-10 上跑通线性评估。');
+      await form.getByPlaceholder('请输入，如无填0').fill('7');
+      await form.getByPlaceholder('请输入，若没有则填无').fill('lzy_cf');
+    },
+    scope: (page) => route(page, 'WeeklyPunchPage'),
+    send: (page) => route(page, 'WeeklyPunchPage').getByRole('button', { name: '提交' }),
+    async kept(page) {
+      const form = route(page, 'WeeklyPunchPage');
+      await expect(form.getByPlaceholder('请输入反映内容')).toHaveValue('读完了对比学习的两篇论文。');
+      await expect(form.getByPlaceholder('请输入反馈内容')).toHaveValue('在 CIFAR-10 上跑通线性评估。');
+      await expect(form.getByPlaceholder('请输入，如无填0')).toHaveValue('7');
+      await expect(form.getByPlaceholder('请输入，若没有则填无')).toHaveValue('lzy_cf');
+    },
+    done: (page) => page.locator('[data-page="TrainingCampPage"] .stu-punch', { hasText: '已打卡' }),
+  },
+  {
+    name: 'PPT review',
+    user: seededUsers.zhou,
+    start: '/',
+    paths: ['/api/v1/budmentor/review_PPT'],
+    outcomeInCode: true,
+    async open(page) {
+      const operation = await openReviewList(page);
+      await operation.getByRole('button', { name: /^审核PPT及视频/ }).click();
+      await route(page, 'ReviewPptVideoListPage').locator('.review-tile[data-sub-id="9002"][data-section="pending"]').getByRole('button', { name: '审核PPT' }).click();
+      const review = route(page, 'PptReviewPage');
+      await review.getByRole('button', { name: '修改意见' }).click();
+      const opinion = route(page, 'EditOpinionPage');
+      await opinion.getByRole('button', { name: /PPT问题/ }).click();
+      await route(page, 'PPTIssuesPage').getByText('相关工作缺失').click();
+      await route(page, 'PPTIssuesPage').getByRole('button', { name: '确定' }).click();
+      await opinion.getByLabel('备注').fill('补充近两年的相关工作。');
+    },
+    scope: (page) => route(page, 'EditOpinionPage'),
+    send: (page) => route(page, 'EditOpinionPage').getByRole('button', { name: '提交' }),
+    async kept(page) {
+      const opinion = route(page, 'EditOpinionPage');
+      await expect(opinion.getByText('问题ID：3')).toBeVisible();
+      await expect(opinion.getByLabel('备注')).toHaveValue('补充近两年的相关工作。');
+    },
+    done: (page) => route(page, 'PptReviewPage').getByRole('button', { name: '无需修改' }).and(page.locator(':disabled')),
+  },
+  {
+    name: 'video grade',
+    user: seededUsers.zhou,
+    start: '/',
+    paths: ['/api/v1/budmentor/final_review'],
+    outcomeInCode: true,
+    async open(page) {
+      const operation = await openReviewList(page);
+      await operation.getByRole('button', { name: /^审核PPT及视频/ }).click();
+      await route(page, 'ReviewPptVideoListPage').locator('.review-tile[data-sub-id="9514"][data-section="pending"]').getByRole('button', { name: '审核视频' }).click();
+      const grade = route(page, 'ReviewPptAndVideoPage');
+      await grade.getByLabel('打分').fill('85');
+      await grade.getByLabel('备注').fill('复现完整，讲解清楚。');
+    },
+    scope: (page) => route(page, 'ReviewPptAndVideoPage'),
+    send: (page) => route(page, 'ReviewPptAndVideoPage').getByRole('button', { name: '提交' }),
+    confirmButton: (page) => page.getByRole('button', { name: '确认' }),
+    async kept(page) {
+      const grade = route(page, 'ReviewPptAndVideoPage');
+      await expect(grade.getByLabel('打分')).toHaveValue('85');
+      await expect(grade.getByLabel('备注')).toHaveValue('复现完整，讲解清楚。');
+    },
+    // Back on the list, which has moved the graded submission out of the pending ones.
+    done: (page) => route(page, 'ReviewPptVideoListPage').filter({ hasNot: page.locator('.review-tile[data-sub-id="9514"][data-section="pending"]') }),
   },
 ];
 
@@ -377,11 +475,11 @@ const byName = (name: string): Road => {
 };
 
 test.describe('five quick taps send one request', () => {
-  for (const road of ['password login', 'send comment', 'publish', 'recharge', 'withdrawal', 'mentor registration'].map(byName)) {
+  for (const road of ['password login', 'send comment', 'publish', 'recharge', 'withdrawal', 'mentor registration', 'weekly check-in', 'PPT review', 'video grade'].map(byName)) {
     test(road.name, async ({ page }) => {
       const errors = watchPageErrors(page);
       const calls = new FaultSwitch(page, road.paths);
-      if (road.clock) await page.clock.install();
+      if (road.clock) await page.clock.install(road.clock === true ? {} : { time: road.clock });
       await asReturningUser(page, { user: road.user });
       await page.goto(road.start);
       await road.open(page);
@@ -439,7 +537,7 @@ for (const [index, road] of roads.entries()) {
       test(`${fault}: a message in Chinese with a retry, nothing lost, the retry works once lifted`, async ({ page }) => {
         const errors = watchPageErrors(page);
         const faults = new FaultSwitch(page, road.paths);
-        if (road.clock) await page.clock.install();
+        if (road.clock) await page.clock.install(road.clock === true ? {} : { time: road.clock });
         await asReturningUser(page, { user: road.user });
         if (road.loadsAtStart) await faults.on(fault);
         await page.goto(road.start);
@@ -476,7 +574,9 @@ for (const [index, road] of roads.entries()) {
         await road.kept?.(page);
 
         await faults.lift();
-        if (road.retry) await road.retry(page).click();
+        // A request still out when the network came back may bring the screen back before the tap.
+        // Either way the road must then get through.
+        if (road.retry) await road.retry(page).click({ timeout: 5_000 }).catch(() => undefined);
         else await sendOnce(road, page);
         await expect(road.done(page)).toBeVisible({ timeout: 15_000 });
         expect(errors).toEqual([]);
