@@ -112,6 +112,20 @@ test('a mentor reviews a PPT with an opinion and grades a PPT with video, the st
   await shot(page, 'review_list_after');
   await list.getByRole('button', { name: '返回' }).click();
   await expect(operation.getByRole('button', { name: '审核PPT及视频(1个待审)' })).toBeVisible();
+  // The drawer's entry counts along and opens the same list.
+  await page.getByRole('button', { name: '打开侧边栏' }).first().click();
+  const entry = page.locator('.home-drawer').getByRole('button', { name: /^审核PPT及视频/ });
+  await expect(entry.locator('.drawer-badge')).toHaveText('1');
+  await entry.click();
+  await expect(tile(page, 'pending', 9523)).toBeVisible();
+  await shot(page, 'review_list_from_drawer');
+  await route(page, 'ReviewPptVideoListPage').getByRole('button', { name: '返回' }).click();
+  await expect(route(page, 'ReviewPptVideoListPage')).toHaveCount(0);
+  // Back on the drawer, still open; a tap beside it closes it.
+  const drawer = page.getByRole('navigation', { name: '侧边栏' });
+  await expect(drawer).toBeVisible();
+  await page.mouse.click(375, 420);
+  await expect(drawer).toBeHidden();
 
   // Referral codes: a code not yet used is copied.
   await operation.getByRole('button', { name: '我的推荐码' }).click();

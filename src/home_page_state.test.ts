@@ -121,6 +121,17 @@ describe('MyHomePageState start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(state.pendingReviewNum).toBe(0);
   });
+
+  it('a successful mentor application brings the review entry without a new start', async () => {
+    let role = RoleInfoEntity.fromJson({ has_sign_up: false, current_role: 1 });
+    const { state } = start({ getRoleInfo: () => Promise.resolve(role), getPendingReviewNum: () => Promise.resolve(0) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.showsReviewEntry).toBe(false);
+    role = RoleInfoEntity.fromJson({ has_sign_up: true, current_role: 3 });
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.showWewBudPage, 3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.showsReviewEntry, state.pendingReviewNum]).toEqual([true, 0]);
+  });
 });
 
 describe('MyHomePageState network errors', () => {

@@ -231,6 +231,10 @@ export class MyHomePageState extends BaseWidgetState {
       case ActionKey.refreshReviewList:
         void this.fetchSlideMenuRedPoint();
         break;
+      case ActionKey.showWewBudPage:
+        // A new mentor's drawer gets the review entry at once, not after the next start.
+        if (event.payload === 3) void this.refreshRole();
+        break;
       default:
         break;
     }
@@ -263,19 +267,21 @@ export class MyHomePageState extends BaseWidgetState {
       .getUniversityList()
       .then((list) => this.services.saveUniversityList(list))
       .catch((e: unknown) => LogUtil.d('获取学校列表失败: ', e));
+    await this.refreshRole();
+    await universities;
+  }
+
+  private async refreshRole(): Promise<void> {
     try {
       const role = (await this.services.getRoleInfo()) ?? null;
-      if (!this.alive) return;
+      if (!this.alive || !role) return;
       this.roleInfo = role;
-      if (role) {
-        await this.services.saveRoleInfo(role);
-        this.rebuild();
-        if (role.hasSignUp && role.currentRole === 3) await this.fetchSlideMenuRedPoint();
-      }
+      await this.services.saveRoleInfo(role);
+      this.rebuild();
+      if (role.hasSignUp && role.currentRole === 3) await this.fetchSlideMenuRedPoint();
     } catch (e) {
       LogUtil.d('获取角色信息失败: ', e);
     }
-    await universities;
   }
 
   private async fetchSlideMenuRedPoint(): Promise<void> {
