@@ -3,7 +3,8 @@ import { touchDrag } from './fixtures/touch';
 
 // e2e/fixtures/new_seed_viewers.html opens the submission page through NewSeedRoutes with the local backend's
 // kept fixtures: "video-and-pdf" (fridge-cooldown.mp4 and the three-slide phase-report.pdf), "pdf-only"
-// (the four-page final-report.pdf), "nothing", "missing-pdf" (a 404) and "unsafe" (javascript: and file:).
+// (the four-page final-report.pdf), "chinese-pdf" (phase-report-zh.pdf, Chinese in a font it names without
+// embedding), "nothing", "missing-pdf" (a 404) and "unsafe" (javascript: and file:).
 
 const submission = (page: Page) => page.locator('[data-page="PptAndVideoPage"]');
 const player = (page: Page) => page.locator('[data-page="NewSeedVideoPlayerPage"]');
@@ -47,6 +48,18 @@ test.describe('submission viewers', () => {
     await open(page, 'pdf-only');
     await expect(submission(page).locator('[data-render="done"]')).toHaveCount(4);
     expect(downloads).toHaveLength(1);
+  });
+
+  test('a Chinese PDF whose font is not embedded draws its text with the bundled CMaps', async ({ page }) => {
+    const fontTrouble: string[] = [];
+    page.on('console', (m) => {
+      if (/cMapUrl|font loading|translateFont/.test(m.text())) fontTrouble.push(m.text());
+    });
+    await page.goto('/e2e/fixtures/new_seed_viewers.html');
+    await open(page, 'chinese-pdf');
+    await expect(submission(page).locator('[data-render="done"]')).toHaveCount(2);
+    await page.screenshot({ path: 'e2e/artifacts/new_seed_pdf_chinese.png', animations: 'disabled' });
+    expect(fontTrouble).toEqual([]);
   });
 
   test('the inline video plays, the full-screen player seeks, locks, turns and keeps its mute after a reload', async ({ page }) => {

@@ -113,6 +113,21 @@ class PdfJsDocument implements PdfDocumentHandle {
 }
 
 /**
+ * Hands pdf.js the bundled CMaps and standard fonts it asks for (through the main thread: the worker cannot
+ * know the bundle's file names). The table of names loads with the first file asked for.
+ */
+class BundledDataFactory {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const { pdfDataFileUrl } = await import('./pdf_data_files');
+    const url = pdfDataFileUrl(kind, filename);
+    if (!url) throw new Error(`no bundled ${kind} file ${filename}`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${filename}: HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+/**
  * pdf.js with its parser in the worker. Eval stays off (this release no longer has the switch and never builds
  * code from a file; it is passed all the same so an older one would obey it), no XFA forms, and no annotation
  * layer, so a document's scripts never run.
@@ -126,7 +141,15 @@ export const pdfJsEngine: PdfEngine = {
     mark('open');
     const { pdfjs, worker } = await loadPdfJs();
     mark('loaded');
-    const params: DocumentInitParameters & { isEvalSupported: boolean } = { data: bytes, worker, isEvalSupported: false, enableXfa: false };
+    const params: DocumentInitParameters & { isEvalSupported: boolean } = {
+      data: bytes,
+      worker,
+      isEvalSupported: false,
+      enableXfa: false,
+      useWorkerFetch: false,
+      cMapPacked: true,
+      BinaryDataFactory: BundledDataFactory,
+    };
     const task = pdfjs.getDocument(params);
     const document = new PdfJsDocument(await task.promise);
     mark('opened');
