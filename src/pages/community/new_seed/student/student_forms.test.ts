@@ -214,7 +214,7 @@ describe('PPT submission page', () => {
     expect(vi.mocked(w.services.toast).mock.calls).toEqual(taken ? [] : [[notPdfText]]);
   });
 
-  it('progress fills the row; 提交 waits for the upload, and a tap before its address came shows the bar and sends nothing', async () => {
+  it('progress fills the row; 提交 waits for the upload\'s address, and a send before it shows the bar and sends nothing', async () => {
     const w = submissionWorld();
     const state = attach(new PptSubmitPageState({ phase: 2, services: w.services }));
     w.pickPdf('a.pdf');
@@ -224,12 +224,13 @@ describe('PPT submission page', () => {
     w.uploads[0].progress(0.456);
     expect([state.ppt.percent, state.canSubmit]).toEqual([46, false]);
     w.uploads[0].progress(1);
-    expect(state.canSubmit).toBe(true);
+    expect([state.ppt.uploaded, state.canSubmit]).toEqual([true, false]);
     await state.onSubmit();
     expect(w.services.snackBar).toHaveBeenCalledWith(waitForUploadText);
     expect(w.services.submit).not.toHaveBeenCalled();
     w.uploads[0].answer.resolve('https://oss/a.pdf');
     await settle();
+    expect(state.canSubmit).toBe(true);
     await state.onSubmit();
     expect(vi.mocked(w.services.submit).mock.calls).toEqual([[2, 1, 'https://oss/a.pdf', '']]);
     expect([refreshes(), vi.mocked(w.services.close).mock.calls.length]).toEqual([1, 1]);

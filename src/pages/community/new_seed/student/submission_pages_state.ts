@@ -133,8 +133,9 @@ export class PptSubmitPageState extends SubmissionPageState {
     return `${phaseName(this.props.phase)} PPT提交`;
   }
 
+  /** Only once the put answered with the address: the last progress report comes before it. */
   get canSubmit(): boolean {
-    return !this.sending && !this.done && this.ppt.filled && this.ppt.uploaded;
+    return !this.sending && !this.done && this.ppt.ready;
   }
 
   pickFile(): Promise<void> {
@@ -142,9 +143,8 @@ export class PptSubmitPageState extends SubmissionPageState {
   }
 
   async onSubmit(): Promise<void> {
-    if (!this.canSubmit) return;
-    // The last progress report can come before the put's answer with the address.
-    if (this.ppt.url === null) {
+    if (this.sending || this.done) return;
+    if (!this.ppt.ready || this.ppt.url === null) {
       this.services.snackBar(waitForUploadText);
       return;
     }

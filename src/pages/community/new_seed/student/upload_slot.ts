@@ -35,10 +35,6 @@ export class UploadSlot extends ChangeNotifier {
     return this.filled && this.uploaded && this.url !== null;
   }
 
-  get busy(): boolean {
-    return this.filled && !this.failed && this.url === null;
-  }
-
   get percent(): number {
     return Math.round(this.progress * 100);
   }
