@@ -43,7 +43,8 @@ test('the community road: banners, paging, praise, the comment sheet, the post p
   await expect(page.locator('[role="tab"] .custom-tab-dot')).toHaveCount(2);
 
   // The banners turn under a swipe; the first one's app link opens the post page, once.
-  const strip = page.getByTestId('image-carousel');
+  // The vu page beside it may hold a banner strip of its own.
+  const strip = page.getByTestId('community-banner').getByTestId('image-carousel');
   const current = () => strip.locator('.image-carousel-dot').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-current') === 'true'));
   expect(await current()).toBe(0);
   const box = (await strip.boundingBox())!;
