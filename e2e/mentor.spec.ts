@@ -173,3 +173,38 @@ test('a mentor reviews a PPT with an opinion and grades a PPT with video, the st
   await expect(opinionRow).toContainText('备注：补充近两年的相关工作，并说明与本课题的区别。');
   await shot(page, 'student_sees_review');
 });
+
+test('the mentor page in the dark theme: the strip follows the tab shown, the review list and the codes', async ({ page }) => {
+  await asReturningUser(page, { user: seededUsers.zhou, dark: true });
+  await page.goto('/');
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+  const vu = page.locator('.community-page .tech-page-tabs').getByRole('tab', { name: /^vu/ });
+  await vu.click();
+  await expect(vu).toHaveAttribute('aria-selected', 'true');
+  const main = page.locator('[data-page="MentorMainPage"]');
+  await expect(main.getByRole('button', { name: '审核PPT及视频(3个待审)' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'main_dark');
+  await main.getByRole('tab', { name: 'vu简介' }).click();
+  await expect(main.getByRole('tab', { name: 'vu简介' })).toHaveAttribute('aria-selected', 'true');
+  await expect(main.locator('[data-page="NewSeedPage"]').getByText('简介', { exact: true })).toBeVisible();
+  await shot(page, 'intro_dark');
+  await main.getByRole('tab', { name: 'vu导师' }).click();
+  await expect(main.getByRole('tab', { name: 'vu导师' })).toHaveAttribute('aria-selected', 'true');
+  await main.getByRole('button', { name: '审核PPT及视频(3个待审)' }).click();
+  await expect(tile(page, 'pending', 9002)).toBeVisible();
+  await shot(page, 'review_list_dark');
+  await route(page, 'ReviewPptVideoListPage').getByRole('button', { name: '返回' }).click();
+  await main.getByRole('button', { name: '我的推荐码' }).click();
+  const codes = route(page, 'ReferralCodesPage');
+  await expect(codes.getByText('推荐码VUFNP0')).toBeVisible();
+  await shot(page, 'referral_codes_dark');
+  // Three pages of twenty, then the end.
+  const scroller = codes.locator('.referral-list');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return scroller.locator('[data-footer]').getAttribute('data-footer');
+    })
+    .toBe('noMore');
+  await expect(codes.locator('.referral-card[data-code="VUFRX8"]')).toContainText('已使用');
+});
