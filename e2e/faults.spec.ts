@@ -105,6 +105,8 @@ interface Road {
    * form first and the fault comes on before `send`.
    */
   loadsAtStart?: boolean;
+  /** Before the start: the local backend's world as the road needs it. */
+  prepare?(page: Page): Promise<void>;
   /** After the start: to the screen (and, for forms, the input typed or picked). */
   open(page: Page): Promise<void>;
   /** The region the road's screen occupies (blank and spinner checks). */
@@ -388,6 +390,35 @@ const roads: Road[] = [
     done: (page) => page.locator('[data-page="TrainingCampPage"] .stu-punch', { hasText: '已打卡' }),
   },
   {
+    name: 'PPT hand-in',
+    user: seededUsers.lin,
+    start: '/',
+    paths: ['/api/v1/budstudent/ppt_video_submit'],
+    outcomeInCode: true,
+    async prepare(page) {
+      // Weeks later: the check-ins done, one PPT reviewed, two hand-ins left.
+      expect((await page.request.post('/__test/new_seed_stage', { data: { uuid: seededUsers.lin.uuid, stage: 'ppt_left' } })).status()).toBe(200);
+    },
+    async open(page) {
+      await tabBar(page).getByText('社区', { exact: true }).click({ timeout: 15_000 });
+      await page.locator('.community-page').getByRole('tab', { name: /^vu(\s|$)/ }).click();
+      const punch = page.locator('[data-page="TrainingCampPage"] .stu-punch');
+      await expect(punch).toHaveText('提交PPT（您还有2次提交机会）', { timeout: 15_000 });
+      await punch.click();
+      const form = route(page, 'PPTSubmitPage');
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByRole('button', { name: '添加 PDF' }).click();
+      await (await chooser).setFiles({ name: '阶段汇报.PDF', mimeType: 'application/pdf', buffer: readFileSync(new URL('../dev-backend/fixtures/pdf/phase-report.pdf', import.meta.url)) });
+      await expect(form.getByRole('img', { name: 'PDF已上传' })).toBeVisible({ timeout: 15_000 });
+    },
+    scope: (page) => route(page, 'PPTSubmitPage'),
+    send: (page) => route(page, 'PPTSubmitPage').getByRole('button', { name: '提交' }),
+    async kept(page) {
+      await expect(route(page, 'PPTSubmitPage').getByRole('img', { name: 'PDF已上传' })).toBeVisible();
+    },
+    done: (page) => page.locator('[data-page="TrainingCampPage"] .stu-punch', { hasText: '提交PPT（您还有1次提交机会）' }),
+  },
+  {
     name: 'PPT review',
     user: seededUsers.zhou,
     start: '/',
@@ -475,12 +506,13 @@ const byName = (name: string): Road => {
 };
 
 test.describe('five quick taps send one request', () => {
-  for (const road of ['password login', 'send comment', 'publish', 'recharge', 'withdrawal', 'mentor registration', 'weekly check-in', 'PPT review', 'video grade'].map(byName)) {
+  for (const road of ['password login', 'send comment', 'publish', 'recharge', 'withdrawal', 'mentor registration', 'weekly check-in', 'PPT hand-in', 'PPT review', 'video grade'].map(byName)) {
     test(road.name, async ({ page }) => {
       const errors = watchPageErrors(page);
       const calls = new FaultSwitch(page, road.paths);
       if (road.clock) await page.clock.install(road.clock === true ? {} : { time: road.clock });
       await asReturningUser(page, { user: road.user });
+      await road.prepare?.(page);
       await page.goto(road.start);
       await road.open(page);
       // The first call is held while the taps go on, so a second one cannot hide behind a quick answer.
@@ -507,6 +539,7 @@ test.describe('a reload in the middle of a road', () => {
     test(`${road.name}: back on a sane page, still logged in, the message database reopened with its rows`, async ({ page }) => {
       const errors = watchPageErrors(page);
       await asReturningUser(page, { user: road.user });
+      await road.prepare?.(page);
       await page.goto(road.start);
       await road.open(page);
       if (road.name === 'message detail') {
@@ -539,6 +572,7 @@ for (const [index, road] of roads.entries()) {
         const faults = new FaultSwitch(page, road.paths);
         if (road.clock) await page.clock.install(road.clock === true ? {} : { time: road.clock });
         await asReturningUser(page, { user: road.user });
+        await road.prepare?.(page);
         if (road.loadsAtStart) await faults.on(fault);
         await page.goto(road.start);
         await road.open(page);
@@ -561,9 +595,10 @@ for (const [index, road] of roads.entries()) {
           // Only the answer's data broke and the road's outcome is its code: the backend did it, and saying
           // so is as right as a failure that keeps everything for another try.
           const mayGoThrough = road.outcomeInCode === true && (fault === 'dataWrongType' || fault === 'dataMissing');
-          const shown = mayGoThrough ? chineseToast(page).first().or(road.done(page)) : chineseToast(page).first();
+          const shown = mayGoThrough ? chineseToast(page).or(road.done(page)).first() : chineseToast(page).first();
           await expect(shown).toBeVisible({ timeout: 15_000 });
-          if (mayGoThrough && (await road.done(page).isVisible())) {
+          // Went through: its screen follows the success toast.
+          if (mayGoThrough && (await road.done(page).waitFor({ state: 'visible', timeout: 15_000 }).then(() => true, () => false))) {
             expect(errors).toEqual([]);
             return;
           }
