@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStateManager } from '../../../../../bean/global_state_manager';
 import type { PdfDocumentHandle, PdfEngine, PdfPageHandle } from './pdf_engine';
 import { MemoryPdfStore, PdfFileSource, downloadPdf, pdfCacheKey } from './pdf_file_cache';
+import { boundPageZoom, fittedPage, panPage, zoomPageAround, type PageZoomFrame } from './pdf_page_zoom';
 import { pdfRenderSize } from './pdf_render_size';
 import { PdfViewerState, type PdfViewerFromUrlProps, type PdfViewerServices } from './pdf_viewer_state';
 
@@ -24,6 +25,22 @@ describe('page image size', () => {
     ['a phone at ratio 1', 390, 1, { width: 358, height: 506 }],
   ])('%s', (_name, screenWidth, pixelRatio, size) => {
     expect(pdfRenderSize({ pageWidth: 595, pageHeight: 842, screenWidth, pixelRatio, maxRenderSize: 2000 })).toEqual(size);
+  });
+});
+
+describe('the zoom page', () => {
+  // A 390 × 700 view showing a page fitted to 390 × 552.
+  const frame: PageZoomFrame = { view: { width: 390, height: 700 }, content: { width: 390, height: 552 } };
+  it.each([
+    ['pinching in stops at four times', zoomPageAround(fittedPage, 10, 0, 0, frame), { scale: 4, x: 0, y: 0 }],
+    ['pinching out stops at half', zoomPageAround(fittedPage, 0.1, 0, 0, frame), { scale: 0.5, x: 0, y: 0 }],
+    ['a fitted page moves only within the margin', panPage(fittedPage, 100, -100, frame), { scale: 1, x: 12, y: -12 }],
+    // At twice the size the page is 780 × 1104: 195 and 202 px past the view on each side, plus the margin.
+    ['a zoomed page moves up to its edge plus the margin', panPage({ scale: 2, x: 0, y: 0 }, 1000, 1000, frame), { scale: 2, x: 207, y: 214 }],
+    ['the point under the fingers stays there', zoomPageAround(fittedPage, 2, 100, 0, frame), { scale: 2, x: -100, y: 0 }],
+    ['a broken scale falls back to fitted', boundPageZoom({ scale: Number.NaN, x: 5, y: 5 }, frame), { scale: 1, x: 5, y: 5 }],
+  ])('%s', (_name, zoom, expected) => {
+    expect(zoom).toEqual(expected);
   });
 });
 
@@ -75,6 +92,17 @@ describe('downloads', () => {
     const source = new PdfFileSource(store, impl);
     await expect(source.load(url)).rejects.toThrow(message);
     expect(store.files.size).toBe(0);
+  });
+
+  it('shares one download between two views of one address', async () => {
+    const url = 'https://oss.example/a/report.pdf';
+    const { impl, calls } = fetchOf({ [url]: () => new Response(pdfBytes('a')) });
+    const source = new PdfFileSource(new MemoryPdfStore(), impl);
+    const [one, two] = await Promise.all([source.load(url), source.load(url)]);
+    expect(calls).toEqual([url]);
+    // Each view gets bytes of its own: the renderer takes what it is handed.
+    expect(one.bytes).not.toBe(two.bytes);
+    expect(textOf(one.bytes)).toBe(textOf(two.bytes));
   });
 
   it('sends a plain GET with no headers of its own', async () => {
