@@ -119,6 +119,16 @@ test('a mentor reviews a PPT with an opinion and grades a PPT with video, the st
   await entry.click();
   await expect(tile(page, 'pending', 9523)).toBeVisible();
   await shot(page, 'review_list_from_drawer');
+  // The last one accepted as it is: back on the list, which has reloaded; then a search by name.
+  await tile(page, 'pending', 9523).getByRole('button', { name: '审核PPT' }).click();
+  await route(page, 'PptReviewPage').getByRole('button', { name: '无需修改' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await expect(route(page, 'PptReviewPage')).toHaveCount(0);
+  await expect(list.locator('.review-empty').first()).toBeVisible();
+  await list.getByRole('searchbox', { name: '搜索学生姓名' }).fill('吴');
+  await expect(list.locator('.review-tile-name').first()).toHaveText('吴雨桐');
+  await expect(list.locator('.review-tile-name').filter({ hasNotText: '吴雨桐' })).toHaveCount(0);
+  await shot(page, 'review_list_search');
   await route(page, 'ReviewPptVideoListPage').getByRole('button', { name: '返回' }).click();
   await expect(route(page, 'ReviewPptVideoListPage')).toHaveCount(0);
   // Back on the drawer, still open; a tap beside it closes it.
@@ -126,6 +136,7 @@ test('a mentor reviews a PPT with an opinion and grades a PPT with video, the st
   await expect(drawer).toBeVisible();
   await page.mouse.click(375, 420);
   await expect(drawer).toBeHidden();
+  await expect(operation.getByRole('button', { name: '审核PPT及视频(0个待审)' })).toBeVisible();
 
   // Referral codes: a code not yet used is copied.
   await operation.getByRole('button', { name: '我的推荐码' }).click();
