@@ -39,7 +39,11 @@ export const NewSeedRoutes = {
   /** Closes with the confirmed `TopicEntity`, or null after back. */
   topicSelect: (universityId: string | null): PageRoute => TopicSelectPage({ universityId }),
   /** One submission read only: its video (when `videoUrl` is given) and its PDF (or "暂无 PDF"). */
-  pptAndVideo: (videoUrl: string | null | undefined, pptUrl: string | null | undefined): PageRoute => PptAndVideoPage({ videoUrl, pptUrl }),
+  pptAndVideo: (videoUrl: string | null | undefined, pptUrl: string | null | undefined): PageRoute => {
+    // The PDF renderer and its worker start loading with the tap, beside the page's own code.
+    if (pptUrl) void import('./widget/pdf_viewer/pdf_engine').then((m) => m.pdfJsEngine.warmUp?.(), () => undefined);
+    return PptAndVideoPage({ videoUrl, pptUrl });
+  },
   /** "打卡评分规则". */
   gradingRules: (): PageRoute => GradingRulesPage(),
   /** A submitted video full screen (open with `JumpUtil.go`). */
