@@ -153,6 +153,7 @@ test('a student checks in, hands in a PPT, then the PPT with the video, and watc
   if (await inline.evaluate((v: HTMLVideoElement) => v.paused)) await watched.getByRole('button', { name: '播放' }).click();
   await expect.poll(() => inline.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3);
   await expect(watched.locator('[data-pdf-state="pages"]')).toBeVisible({ timeout: 15_000 });
+  await expect(watched.locator('.pdf-viewer-page[data-render="done"]').first()).toBeVisible({ timeout: 15_000 });
   await shot(page, 'final_view');
   await watched.getByRole('button', { name: '全屏' }).click();
   const full = route(page, 'NewSeedVideoPlayerPage');
