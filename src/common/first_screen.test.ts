@@ -13,7 +13,7 @@ function world(agreed: boolean, uuid: string | null) {
   const answers = deferred<void>();
   const steps: FirstScreenSteps = {
     consentAndLogin: () => Promise.resolve({ agreed, login: uuid === null ? null : LoginResultEntity.fromJson({ uuid, is_new_user: false, tel: '13800000002' }) }),
-    sendEarly: (path, params) => log.push(`early ${path}${params ? ` ${JSON.stringify(params)}` : ''}`),
+    sendEarly: (path, params) => (log.push(`early ${path}${params ? ` ${JSON.stringify(params)}` : ''}`), Promise.resolve()),
     earlySettled: () => answers.promise,
     loadHomeCode: () => (log.push('home code'), code.promise),
     loadLoginCode: () => (log.push('login code'), code.promise),
@@ -26,7 +26,7 @@ function world(agreed: boolean, uuid: string | null) {
 describe('prepareFirstScreen', () => {
   it('with consent and a stored login: the three first calls, the home code, and the database only once both are in', async () => {
     const { log, steps, code, answers } = world(true, 'u1002');
-    const done = prepareFirstScreen(steps);
+    const done = prepareFirstScreen(Promise.resolve(), steps);
     await flush();
     expect(log).toEqual([
       'early /api/v1/science/check_user_interest {"user_uuid":"u1002"}',
@@ -49,15 +49,26 @@ describe('prepareFirstScreen', () => {
     const { log, steps, code, answers } = world(agreed, uuid);
     code.resolve();
     answers.resolve();
-    await prepareFirstScreen(steps);
+    await prepareFirstScreen(Promise.resolve(), steps);
     expect(log).toEqual(['login code', 'database']);
+  });
+
+  it('sends nothing before the environment (the base URL) is loaded', async () => {
+    const { log, steps } = world(true, 'u1002');
+    const env = deferred<void>();
+    void prepareFirstScreen(env.promise, steps);
+    await flush();
+    expect(log).toEqual([]);
+    env.resolve();
+    await flush();
+    expect(log[0]).toMatch(/^early /);
   });
 
   it('a failed code download still opens the database', async () => {
     const { log, steps, answers } = world(true, 'u1002');
     steps.loadHomeCode = () => Promise.reject(new Error('offline'));
     answers.resolve();
-    await prepareFirstScreen(steps);
+    await prepareFirstScreen(Promise.resolve(), steps);
     expect(log.slice(-2)).toEqual(['database', 'later code']);
   });
 });

@@ -20,7 +20,8 @@ export function storedUuid(result: LoginResultEntity | null): string {
 /** What the next screen needs, as steps a test can replace. */
 export interface FirstScreenSteps {
   consentAndLogin(): Promise<{ agreed: boolean; login: LoginResultEntity | null }>;
-  sendEarly(path: string, params?: Record<string, string>): void;
+  /** Resolves once the request is on its way. */
+  sendEarly(path: string, params?: Record<string, string>): Promise<void>;
   earlySettled(): Promise<void>;
   loadHomeCode(): Promise<void>;
   loadLoginCode(): Promise<void>;
@@ -43,19 +44,22 @@ const realSteps: FirstScreenSteps = {
 };
 
 /**
- * Runs while the brand shows, once the environment is loaded. With consent and a stored login, the first calls
+ * Runs while the brand shows; requests wait for the environment (the base URL). With consent and a stored login, the first calls
  * of start-up routing and of the home page go out now: the interest check, then the overview's unread count and
  * the overview (their answers wait for those calls, which handle them in their own order). Then the code of the
  * page routing will open. The database engine, the largest download of the start, comes last, when those are in,
  * so it takes no bandwidth from them.
  */
-export async function prepareFirstScreen(steps: FirstScreenSteps = realSteps): Promise<void> {
-  const { agreed, login } = await steps.consentAndLogin();
+export async function prepareFirstScreen(envLoaded: Promise<void>, steps: FirstScreenSteps = realSteps): Promise<void> {
+  const [{ agreed, login }] = await Promise.all([steps.consentAndLogin(), envLoaded]);
   const returning = agreed && login !== null;
   if (returning) {
-    steps.sendEarly(...CommonApi.interestCheckRequest(storedUuid(login)));
-    steps.sendEarly(MessageApi.unreadCountPath);
-    steps.sendEarly(MessageApi.overviewPath);
+    // On their way before the code: the browser's few connections would otherwise queue them behind it.
+    await Promise.all([
+      steps.sendEarly(...CommonApi.interestCheckRequest(storedUuid(login))),
+      steps.sendEarly(MessageApi.unreadCountPath),
+      steps.sendEarly(MessageApi.overviewPath),
+    ]);
   }
   await Promise.allSettled([returning ? steps.loadHomeCode() : steps.loadLoginCode(), steps.earlySettled()]);
   await Promise.allSettled([steps.openDatabase(), returning ? steps.loadLaterCode() : Promise.resolve()]);

@@ -24,6 +24,13 @@ export class DatabaseUtil {
 
   private static opening: Promise<Database> | null = null;
   private static opened = false;
+  private static settleFirst: (opened: boolean) => void = () => {};
+  private static firstOutcome = new Promise<boolean>((resolve) => (DatabaseUtil.settleFirst = resolve));
+
+  /** Resolves when the first open has ended: true when the database opened, false when it could not. */
+  static firstOpenSucceeded(): Promise<boolean> {
+    return DatabaseUtil.firstOutcome;
+  }
 
   /** The database is open: a statement issued now runs at once instead of waiting for the engine. */
   static get isOpen(): boolean {
@@ -61,8 +68,9 @@ export class DatabaseUtil {
       opening.then(
         () => {
           if (DatabaseUtil.opening === opening) DatabaseUtil.opened = true;
+          DatabaseUtil.settleFirst(true);
         },
-        () => undefined,
+        () => DatabaseUtil.settleFirst(false),
       );
     }
     return DatabaseUtil.opening;
@@ -89,6 +97,7 @@ export class DatabaseUtil {
     const opening = DatabaseUtil.opening;
     DatabaseUtil.opening = null;
     DatabaseUtil.opened = false;
+    DatabaseUtil.firstOutcome = new Promise<boolean>((resolve) => (DatabaseUtil.settleFirst = resolve));
     DatabaseUtil.engineFactory = defaultEngine;
     if (opening) await opening.then((db) => db.close()).catch(() => undefined);
   }

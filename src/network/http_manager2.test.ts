@@ -396,7 +396,7 @@ describe('requests sent early', () => {
     ];
     for (const [name, between, params, ts] of cases) {
       at(0);
-      manager.sendEarly(ECHO, { user_uuid: 'u1' });
+      void manager.sendEarly(ECHO, { user_uuid: 'u1' });
       await manager.earlySettled();
       at(5_000);
       between();
@@ -412,7 +412,7 @@ describe('requests sent early', () => {
   ])('%s, not when it arrived', async (_name, sw, effects, errors) => {
     const quits = events();
     useSwitch(ECHO, sw);
-    manager.sendEarly(ECHO);
+    void manager.sendEarly(ECHO);
     await manager.earlySettled();
     await flush();
     expect([...shown, ...quits, streamed.length]).toEqual([0]);
@@ -426,7 +426,7 @@ describe('requests sent early', () => {
   it('a caller that arrives before the answer waits for it instead of sending again', async () => {
     // Only the first request on the wire gets this answer; a second one would get the echo.
     useSwitch(ECHO, { delayMs: 200, once: true, json: { code: 200, msg: '', data: 'first' } });
-    manager.sendEarly(ECHO);
+    void manager.sendEarly(ECHO);
     expect((await manager.get<{ data: unknown }>(ECHO)).data!.data).toBe('first');
   });
 });

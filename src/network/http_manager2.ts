@@ -216,22 +216,31 @@ export class HttpManager2 {
    * The answer is kept unread; the same call (path and parameters) made within 30 s takes it over instead of
    * sending again, and only then is it handled, logout header, maintenance code, error stream and debug lines
    * included, exactly as if it had just arrived. Nobody reads what `dropEarly` drops or nobody asks for.
+   * Resolves once the request has been handed to the browser (so later downloads queue behind it).
    */
-  sendEarly(path: string, params: SignParams = {}): void {
+  sendEarly(path: string, params: SignParams = {}): Promise<void> {
     const key = earlyKey(path, params);
-    if (this.early.has(key)) return;
+    if (this.early.has(key)) return Promise.resolve();
     const signal = this.abort.signal;
+    let dispatched: () => void = () => {};
+    const sent = new Promise<void>((resolve) => (dispatched = resolve));
     const outcome = this.buildSignedParams(params).then(
       (signed) => {
         LogUtil.d(`GET (提前) → ${path}`);
-        return this.dio.get<unknown>(path, { params: signed, signal }).then(
+        const request = this.dio.get<unknown>(path, { params: signed, signal });
+        dispatched();
+        return request.then(
           (response): EarlyOutcome => ({ response }),
           (failed: unknown): EarlyOutcome => ({ failed }),
         );
       },
-      (notSent: unknown): EarlyOutcome => ({ notSent }),
+      (notSent: unknown): EarlyOutcome => {
+        dispatched();
+        return { notSent };
+      },
     );
     this.early.set(key, { sentAt: Date.now(), outcome });
+    return sent;
   }
 
   /** Resolves once every request sent early so far has its answer (or failed); nothing is read by this. */

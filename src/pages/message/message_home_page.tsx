@@ -18,8 +18,10 @@ import {
   rowTime,
   unreadBadge,
   type MessageHomeServices,
+  cacheUnreadableText,
 } from './message_home_page_state';
 import { openMessageCategory } from './message_routes';
+import { DatabaseUtil } from '../../database/database_util';
 import './message_pages.css';
 
 /** The third home tab scrolls back to the top when its tab is tapped again. */
@@ -77,6 +79,7 @@ function realServices(ctx: ReturnType<typeof useBuildContext>): MessageHomeServi
     openCategory: (type, title) => openMessageCategory(ctx, type, title),
     showFailure: (text) => showSnackBar(text, 2000),
     overviewAnswered: () => MessageManager.shared.lastOverviewAnswered,
+    cacheReadable: () => DatabaseUtil.firstOpenSucceeded(),
     afterFirstFrame: (run) => {
       const frame = requestAnimationFrame(() => run());
       return () => cancelAnimationFrame(frame);
@@ -100,6 +103,7 @@ export function MessageHomePage({ asPage = false }: { asPage?: boolean }) {
               消息加载失败，点击重试
             </button>
           ) : null}
+          {state.cacheUnreadable ? <p className="message-home-cache-notice">{cacheUnreadableText}</p> : null}
           <div className="message-rows">
             {state.categories.map((c) => (
               <MessageCategoryItem key={c.type} category={c} onTap={() => void state.openCategory(c)} />

@@ -49,7 +49,7 @@ describe('message centre rows', () => {
   });
 });
 
-function setup() {
+function setup(cacheReadable = true) {
   const notifier = new MessageNotifier();
   let frame: (() => void) | null = null;
   const services = {
@@ -58,6 +58,7 @@ function setup() {
     openCategory: vi.fn(() => Promise.resolve()),
     showFailure: vi.fn(),
     overviewAnswered: vi.fn(() => true),
+    cacheReadable: () => Promise.resolve(cacheReadable),
     afterFirstFrame: (run: () => void) => {
       frame = run;
       return () => (frame = null);
@@ -71,6 +72,16 @@ function setup() {
 const refresh = (payload?: unknown) => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshMessagePage, payload));
 
 describe('MessageHomePageState', () => {
+  it.each([
+    ['the cache opened', true, false],
+    ['the cache could not be opened', false, true],
+  ])('%s: the rows still load, and the page says whether it reads the cache', async (_name, readable, notice) => {
+    const { state, drawFirstFrame } = setup(readable);
+    drawFirstFrame();
+    await vi.waitFor(() => expect(state.categories[2].unreadCount).toBe(2));
+    expect(state.cacheUnreadable).toBe(notice);
+  });
+
   it('loads once after the first frame, or earlier on refreshMessagePage ignoring its payload', async () => {
     const a = setup();
     a.drawFirstFrame();

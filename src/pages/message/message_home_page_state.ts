@@ -96,7 +96,11 @@ export interface MessageHomeServices {
   overviewAnswered(): boolean;
   /** Runs after the first frame is drawn. */
   afterFirstFrame(run: () => void): () => void;
+  /** Resolves false when the local message cache (the database) could not be opened. */
+  cacheReadable(): Promise<boolean>;
 }
+
+export const cacheUnreadableText = '无法读取本地消息缓存，消息只从网络加载';
 
 /**
  * The message centre: five rows with the newest message, its time and the unread badge, kept in step with the
@@ -107,6 +111,8 @@ export class MessageHomePageState extends BaseWidgetState<{ services: MessageHom
   firstLoadPending = true;
   /** Nothing to show and the backend not reached: a failure with a retry, never five empty rows. */
   loadFailed = false;
+  /** The local cache could not be opened: the rows come from the backend only, and the page says so. */
+  cacheUnreadable = false;
 
   private get services(): MessageHomeServices {
     return this.props.services;
@@ -122,6 +128,11 @@ export class MessageHomePageState extends BaseWidgetState<{ services: MessageHom
     const notifier = this.services.notifier;
     notifier.addListener(this.onNotifierChanged);
     this.track(() => notifier.removeListener(this.onNotifierChanged));
+    void this.services.cacheReadable().then((readable) => {
+      if (readable || !this.alive) return;
+      this.cacheUnreadable = true;
+      this.rebuild();
+    });
     this.track(
       this.services.afterFirstFrame(() => {
         if (this.firstLoadPending) void this.loadMessages(true);

@@ -8,12 +8,23 @@ import { BrandClock } from './brand_clock';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
 
+/** After the next frame has been presented (a frame callback runs before its paint; the task after it, after). */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const services: SplashServices = {
+  afterPaint,
   brandShownFor: () => BrandClock.takeShownFor(),
   // Each helper loads on first use, so the splash paints with only the view's own code.
   loadEnv: async () => (await import('../../util/app_util')).AppUtil.loadEnv(),
-  prepareNextScreen: () => {
-    void import('../../common/first_screen').then((m) => m.prepareFirstScreen()).catch(() => undefined);
+  prepareNextScreen: (envLoaded) => {
+    void import('../../common/first_screen').then((m) => m.prepareFirstScreen(envLoaded)).catch(() => undefined);
   },
   hasAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.hasAgreePrivacy(),
   setAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.setAgreePrivacy(),
@@ -39,10 +50,8 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 /** First page of every start: the brand for 2 s, the privacy consent once, then login routing. */
 export function SplashPage() {
   const state = useWidgetState(() => new SplashPageState(services));
-  useEffect(() => {
-    // Entities, push and links: after the first frame, and before routing waits for them.
-    void loadShellServices();
-  }, []);
+  // Entities, push, links and the dialog stack: once the brand is on screen, and before routing waits for them.
+  useEffect(() => afterPaint(() => void loadShellServices()), []);
   if (state.phase === 'declined') return <DeclinedView state={state} />;
   return (
     <div className="page splash-page">

@@ -5,11 +5,13 @@ export const splashWaitMs = 2000;
 
 /** What the splash page does outside itself; the view wires the real helpers. */
 export interface SplashServices {
+  /** Runs once the splash has been painted: nothing else may take the line before the brand is on screen. */
+  afterPaint(run: () => void): () => void;
   /** How long the brand has already shown (the static frame of a cold start); the wait is the rest of 2 s. */
   brandShownFor(): number;
   loadEnv(): Promise<void>;
-  /** With the environment loaded: what the next screen needs starts loading (its code, early requests). */
-  prepareNextScreen(): void;
+  /** What the next screen needs starts loading (its code, early requests once the environment is loaded). */
+  prepareNextScreen(envLoaded: Promise<void>): void;
   hasAgreePrivacy(): Promise<boolean>;
   setAgreePrivacy(): Promise<void>;
   checkLoginStatus(context: BuildContext): Promise<void>;
@@ -33,12 +35,12 @@ export class SplashPageState extends BaseWidgetState {
 
   override initState(): void {
     super.initState();
-    void this.services
-      .loadEnv()
-      .catch(() => undefined)
-      .then(() => {
-        if (this.alive) this.services.prepareNextScreen();
-      });
+    this.track(
+      this.services.afterPaint(() => {
+        const env = this.services.loadEnv().catch(() => undefined);
+        this.services.prepareNextScreen(env);
+      }),
+    );
     this.waitEndsAt ??= Date.now() + splashWaitMs - Math.min(splashWaitMs, this.services.brandShownFor());
     this.later(Math.max(0, this.waitEndsAt - Date.now()), () => void this.afterWait());
   }
