@@ -17,7 +17,7 @@ describe('ArticleApi', () => {
         expect(d.baseInfo).toMatchObject({ uuid: 'u1002', name: '周明哲', venuesName: 'ICLR 2026' });
         expect(d.myInfo).toMatchObject({ isPraise: true, isCollect: true, isPrize: false });
         expect(d.content.author).toHaveLength(5);
-        expect(d.content.mainFigImg).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev-assets\/paper\/2002\/figure\.svg$/);
+        expect(d.content.mainFigImg).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev-assets\/paper\/2002\/figure\.webp$/);
         expect(d.ownerInfo.hasOwner).toBe(false);
       },
     },
