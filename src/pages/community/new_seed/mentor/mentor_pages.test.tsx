@@ -1,5 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigatorKey } from '../../../../common/app_navigator_key';
+import { SystemClipboard } from '../../../../platform/clipboard';
+import { deferred } from '../../../../test/deferred';
+import { NavigatorState } from '../../../../widgets/base/navigator_state';
+import { OverlayHost } from '../../../../widgets/dialog/overlay_host';
 import '../../../../bean/all_entities';
 import { InviteCodeEntity } from '../entity';
 import { ReviewPptAndVideoPage } from './final_review/review_ppt_and_video_page';
@@ -7,6 +13,7 @@ import type { FinalReviewServices } from './final_review/review_ppt_and_video_st
 import { EditOpinionPage } from './ppt_review/edit_opinion_page';
 import { PptReviewPage } from './ppt_review/ppt_review_page';
 import type { PptReviewServices } from './ppt_review/ppt_review_state';
+import { linkCopiedText, showCopyLinkDialog } from './referral/copy_link_dialog';
 import { ReferralCodesPage } from './referral/referral_codes_page';
 
 // jsdom lays nothing out: every row drawn.
@@ -76,5 +83,57 @@ describe('ReferralCodesPage', () => {
   it('no codes at all: 暂无推荐码', async () => {
     render(<ReferralCodesPage services={{ fetchPage: () => Promise.resolve([]), showSnackBar: vi.fn() }} />);
     await waitFor(() => expect(screen.getByText('暂无推荐码')).toBeInTheDocument());
+  });
+});
+
+describe('showCopyLinkDialog', () => {
+  let nav: NavigatorState;
+  beforeEach(() => {
+    nav = new NavigatorState({ slide: 0, bottom: 0, fade: 0, material: 0 });
+    nav.setMounted(true);
+    appNavigatorKey.attach(nav);
+    void nav.push(createElement('div'), { name: 'Top', transition: 'none' });
+    render(<OverlayHost />);
+  });
+  afterEach(() => {
+    appNavigatorKey.detach(nav);
+    SystemClipboard.setServiceForTests(null);
+  });
+
+  const link = 'https://pc.example/topics';
+
+  it('copying keeps it open and tells only once the clipboard took the link; 确定 closes it with true', async () => {
+    const written: string[] = [];
+    const write = deferred<void>();
+    SystemClipboard.setServiceForTests({
+      writeText: (t) => {
+        written.push(t);
+        return write.promise;
+      },
+    });
+    let result: unknown = 'open';
+    act(() => {
+      void showCopyLinkDialog(null, link).then((r) => (result = r));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /复制链接/ }));
+    expect(written).toEqual([link]);
+    expect(screen.queryByText(linkCopiedText)).toBeNull();
+    await act(async () => {
+      write.resolve();
+      await write.promise;
+    });
+    expect(await screen.findByText(linkCopiedText)).toBeInTheDocument();
+    expect(result).toBe('open');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(result).toBe(true));
+  });
+
+  it('a tap outside closes it with nothing', async () => {
+    let result: unknown = 'open';
+    act(() => {
+      void showCopyLinkDialog(null, link).then((r) => (result = r));
+    });
+    fireEvent.click(await screen.findByRole('dialog', { name: '配置课题' }));
+    await waitFor(() => expect(result).toBeNull());
   });
 });
