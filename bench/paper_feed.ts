@@ -6,13 +6,14 @@
  *   - the most cards the DOM held at any moment of that scroll.
  * Prints the medians; nothing asserts them.  Run: npm run bench:papers
  * BENCH_TRACE=file.json records a Chromium trace of the first run's scroll (with CPU samples) for
- * bench/trace_summary.ts; BENCH_RUNS and BENCH_STEP (px a frame, 300) change the runs.
+ * bench/trace_summary.ts; BENCH_RUNS, BENCH_CARDS (a shorter feed for quick comparisons) and BENCH_STEP (px a
+ * frame, 300) change the runs.
  */
 import { chromium, type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const CARDS = 1000;
+const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
 const traceFile = process.env.BENCH_TRACE;
 const traceCategories = [
   'devtools.timeline',

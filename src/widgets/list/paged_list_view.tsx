@@ -1,4 +1,4 @@
-import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode, type Ref, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { CircularProgress } from '../circular_progress';
@@ -103,15 +103,18 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
     scrollerRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [scrollRequest]);
 
+  const renderRow = props.renderRow as (row: ListRow) => ReactNode;
+  const { emptyText, emptyView, noMoreText } = props;
+  const footer = list.footer;
+  const failureMessage = list.failureMessage;
+  const footerElement = useMemo(
+    () => <ListFooterView key={FOOTER_KEY} list={list} footer={footer} count={items.length} failureMessage={failureMessage} scrollerRef={scrollerRef} emptyText={emptyText} emptyView={emptyView} noMoreText={noMoreText} />,
+    [list, footer, items.length, failureMessage, emptyText, emptyView, noMoreText],
+  );
+
   const body = (
     <Virtualizer ref={virtualizerRef} scrollRef={scrollerRef} data={data}>
-      {(row) =>
-        row === FOOTER_KEY ? (
-          <ListFooterView key={FOOTER_KEY} list={list} scrollerRef={scrollerRef} emptyText={props.emptyText} emptyView={props.emptyView} noMoreText={props.noMoreText} />
-        ) : (
-          <RowView key={row.key} row={row} render={props.renderRow as (row: ListRow) => ReactNode} />
-        )
-      }
+      {(row) => (row === FOOTER_KEY ? footerElement : rowElement(row, renderRow))}
     </Virtualizer>
   );
 
@@ -156,6 +159,20 @@ function shallowEqualRows(a: ListRow, b: ListRow): boolean {
   return ka.every((k) => Object.is(ra[k], rb[k]));
 }
 
+// The virtualiser draws its rows again on every scroll and every measured size. Handing it the same element
+// for the same row object lets React skip the row's wrapper too, not only the row (whose memo compares the
+// members). A row object belongs to one list (its rows builder made it), so the first `render` is the one.
+const rowElements = new WeakMap<ListRow, ReactElement>();
+
+function rowElement(row: ListRow, render: (row: ListRow) => ReactNode): ReactElement {
+  let element = rowElements.get(row);
+  if (!element) {
+    element = <RowView key={row.key} row={row} render={render} />;
+    rowElements.set(row, element);
+  }
+  return element;
+}
+
 // The row's members decide; `render` is usually a new closure each time and is deliberately not compared.
 const RowView = memo(
   function RowView({ row, render }: { row: ListRow; render: (row: ListRow) => ReactNode }) {
@@ -166,16 +183,18 @@ const RowView = memo(
 
 interface FooterProps {
   list: AnyList;
+  /** What the footer shows is passed in, so an element made for one state is never shown for another. */
+  footer: ListFooter;
+  count: number;
+  failureMessage: string | undefined;
   scrollerRef: RefObject<HTMLDivElement | null>;
   emptyText?: string;
   emptyView?: ReactNode;
   noMoreText?: string;
 }
 
-function ListFooterView({ list, scrollerRef, emptyText, emptyView, noMoreText }: FooterProps) {
+function ListFooterView({ list, footer, count, failureMessage, scrollerRef, emptyText, emptyView, noMoreText }: FooterProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const footer = list.footer;
-  const count = list.items.length;
   // A new observer after each page: its first report says whether the footer is still near the screen.
   useEffect(() => {
     const element = ref.current;
@@ -192,12 +211,12 @@ function ListFooterView({ list, scrollerRef, emptyText, emptyView, noMoreText }:
 
   return (
     <div ref={ref} className="paged-list-footer" data-footer={footer}>
-      <FooterContent list={list} footer={footer} emptyText={emptyText} emptyView={emptyView} noMoreText={noMoreText} />
+      <FooterContent list={list} footer={footer} failureMessage={failureMessage} emptyText={emptyText} emptyView={emptyView} noMoreText={noMoreText} />
     </div>
   );
 }
 
-function FooterContent({ list, footer, emptyText, emptyView, noMoreText }: { list: AnyList; footer: ListFooter } & Pick<FooterProps, 'emptyText' | 'emptyView' | 'noMoreText'>) {
+function FooterContent({ list, footer, failureMessage, emptyText, emptyView, noMoreText }: Pick<FooterProps, 'list' | 'footer' | 'failureMessage' | 'emptyText' | 'emptyView' | 'noMoreText'>) {
   switch (footer) {
     case 'firstLoading':
       return (
@@ -210,7 +229,7 @@ function FooterContent({ list, footer, emptyText, emptyView, noMoreText }: { lis
         <LoadStatusPage
           imagePath="assets/loading_fail.png"
           title="加载失败"
-          description={list.failureMessage}
+          description={failureMessage}
           position={DisplayPosition.Center}
           btnText="点击重试"
           onPressed={() => void list.retry()}
@@ -229,7 +248,7 @@ function FooterContent({ list, footer, emptyText, emptyView, noMoreText }: { lis
     case 'failed':
       return (
         <button type="button" className="paged-list-more paged-list-retry tappable" onClick={() => void list.retry()}>
-          {list.failureMessage ? `${list.failureMessage}，` : '加载失败，'}点击重试
+          {failureMessage ? `${failureMessage}，` : '加载失败，'}点击重试
         </button>
       );
     case 'noMore':
