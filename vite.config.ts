@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 import { devBackendPlugin } from './dev-backend/vite_plugin.ts';
 
 /**
- * The first frame waits for the style sheets and the splash images: ask for them first and at high priority, so
- * they are not queued behind the script chunks on the browser's few connections.
+ * The first frame waits for the style sheets and the splash images. The first screen's style sheet (a few KB)
+ * is written into the page itself, so the frame waits for no request but the two images; the images are asked
+ * for first and at high priority, before the script chunks take the browser's few connections.
  */
 function firstFrameFirst(): Plugin {
   return {
@@ -12,12 +13,18 @@ function firstFrameFirst(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const sheets = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
         let out = html;
         for (const sheet of sheets) out = out.replace(sheet, '');
+        const inlined = sheets.map((sheet) => {
+          const href = /href="\/([^"]+)"/.exec(sheet)?.[1];
+          const asset = href ? ctx.bundle?.[href] : undefined;
+          // Urls inside are absolute (/assets/...), so the sheet reads the same from the page.
+          return asset && asset.type === 'asset' && !String(asset.source).includes('</style') ? `<style>${String(asset.source)}</style>` : sheet.trim();
+        });
         const images = ['icon_app.svg', 'logo_text.svg'].map((name) => `<link rel="preload" as="image" fetchpriority="high" href="/assets/${name}">\n`);
-        return out.replace('</title>\n', `</title>\n${[...sheets, ...images].map((tag) => `    ${tag.trim()}\n`).join('')}`);
+        return out.replace('</title>\n', `</title>\n${[...inlined, ...images].map((tag) => `    ${tag.trim()}\n`).join('')}`);
       },
     },
   };

@@ -5,7 +5,8 @@
  * another so that they share the machine's load:
  *   - the floor: a plain page with the brand's two images and nothing else, from the same server;
  *   - a first start (no consent, no login): the JS and CSS requested before the static frame of index.html
- *     paints and before the app's splash paints (gzip KB of the built files), the static frame's paint and
+ *     paints and before the app's splash paints (gzip KB of the built files, plus the style sheet written
+ *     into index.html), the static frame's paint and
  *     the app splash's paint (Element Timing of the brand image of each);
  *   - a start with a stored login: `homePageReady`.
  * Prints each figure's median and its ratio to the floor's paint, with the budgets; nothing asserts them.
@@ -39,6 +40,13 @@ function writeFloorPage(): void {
     join(root, 'dist', floorPage),
     `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>砾言</title></head><body style="margin:0">${body}</body></html>`,
   );
+}
+
+/** The style sheet written into index.html itself (the first screen's), counted with the CSS requested. */
+function inlineCssKb(): number {
+  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+  return styles ? gzipSync(styles, { level: 9 }).length / 1024 : 0;
 }
 
 function gzipKbOf(url: string): number {
@@ -121,7 +129,7 @@ async function coldFirstStart(browser: Browser, origin: string): Promise<FirstSt
   await context.close();
   const code = requests.filter((r) => r.type === 'Script' || r.type === 'Stylesheet' || /\.(m?js|css)$/.test(new URL(r.url).pathname));
   const files = code.map((r) => ({ kb: gzipKbOf(r.url), at: r.wall - timeOrigin, path: new URL(r.url).pathname }));
-  const kbBefore = (t: number) => files.filter((f) => f.at < t).reduce((sum, f) => sum + f.kb, 0);
+  const kbBefore = (t: number) => files.filter((f) => f.at < t).reduce((sum, f) => sum + f.kb, inlineCssKb());
   return { staticPaint, splashPaint, kbBeforeStatic: kbBefore(staticPaint), kbBeforeSplash: kbBefore(splashPaint), files };
 }
 
