@@ -49,14 +49,18 @@ async function signUpAs(page: Page, role: '学生' | '导师', form: string) {
   await expect(route(page, form)).toBeVisible();
 }
 
-async function ownPhoto(page: Page, form: Locator) {
-  await form.getByRole('button', { name: '选择本人证件照' }).click();
+async function pickPhoto(page: Page, name: string) {
   const picker = route(page, 'AssetPickerPage');
   await expect(picker).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await picker.getByRole('button', { name: '从相册添加' }).click();
-  await (await chooser).setFiles({ name: 'FACE.JPG', mimeType: 'image/jpeg', buffer: await photo(page, 1600, 1200) });
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await photo(page, 1600, 1200) });
   await picker.getByRole('button', { name: '确定 (1/1)' }).click();
+}
+
+async function ownPhoto(page: Page, form: Locator) {
+  await form.getByRole('button', { name: '选择本人证件照' }).click();
+  await pickPhoto(page, 'FACE.JPG');
   await route(page, 'ImageCropPage').getByRole('button', { name: '完成裁剪' }).click();
   await expect(form.getByRole('img', { name: '本人证件照' })).toHaveAttribute('src', /^http.*\/oss\//);
 }
@@ -75,6 +79,15 @@ async function openReviewList(page: Page): Promise<Locator> {
   const operation = page.locator('[data-page="MentorMainPage"] [data-page="MentorOperationPage"]');
   await expect(operation.getByText('周明哲')).toBeVisible({ timeout: 15_000 });
   return operation;
+}
+
+const fixture = (path: string) => readFileSync(new URL(`../dev-backend/fixtures/${path}`, import.meta.url));
+
+/** The file chooser behind `open`, given one file. */
+async function choose(page: Page, open: () => Promise<void>, name: string, mimeType: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
 async function answerWeChat(page: Page, label: string) {
@@ -360,6 +373,51 @@ const roads: Road[] = [
     done: (page) => page.locator('.community-page [data-page="MentorMainPage"]').getByRole('button', { name: '审核PPT及视频(0个待审)' }),
   },
   {
+    name: 'student registration',
+    user: { phone: '13800000008', uuid: 'u1008' },
+    start: '/',
+    paths: ['/api/v1/budstudent/student_apply'],
+    outcomeInCode: true,
+    clock: true,
+    async open(page) {
+      await openVu(page);
+      await signUpAs(page, '学生', 'StudentRegisterPage');
+      const form = route(page, 'StudentRegisterPage');
+      await form.getByRole('button', { name: /^大学/ }).click();
+      await page.getByRole('searchbox', { name: '搜索大学' }).fill('南京');
+      await page.getByRole('button', { name: '南京大学' }).click();
+      await form.getByRole('textbox', { name: '专业' }).fill('软件工程');
+      await form.getByRole('button', { name: /^当前在读/ }).click();
+      await page.getByRole('option', { name: '硕士研究生' }).click();
+      await form.getByRole('button', { name: /^入学年份/ }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await form.getByRole('textbox', { name: '个人主页' }).fill('无');
+      await form.getByRole('button', { name: '添加图片' }).click();
+      await page.getByRole('button', { name: '从相册选择' }).click();
+      await pickPhoto(page, 'CARD.JPG');
+      await expect(form.locator('.upload-cell').first()).toHaveAttribute('data-upload-state', 'done');
+      await ownPhoto(page, form);
+      await form.getByRole('button', { name: /^选题/ }).click();
+      const topics = route(page, 'TopicSelectPage');
+      await topics.locator('[data-topic-tab="0"] .topic-card').first().click();
+      await topics.getByRole('button', { name: '确定' }).click();
+      await expect(form.getByRole('textbox', { name: '选题' })).not.toHaveValue('');
+    },
+    scope: (page) => route(page, 'StudentRegisterPage'),
+    send: (page) => route(page, 'StudentRegisterPage').getByRole('button', { name: '提交' }),
+    confirmButton: (page) => page.getByRole('button', { name: '确认' }),
+    async kept(page) {
+      const form = route(page, 'StudentRegisterPage');
+      await expect(form.getByRole('textbox', { name: '大学' })).toHaveValue('南京大学');
+      await expect(form.getByRole('textbox', { name: '专业' })).toHaveValue('软件工程');
+      await expect(form.getByRole('textbox', { name: '当前在读' })).toHaveValue('硕士研究生');
+      await expect(form.getByRole('textbox', { name: '选题' })).not.toHaveValue('');
+      await expect(form.locator('.upload-cell').first()).toHaveAttribute('data-upload-state', 'done');
+      await expect(form.getByRole('img', { name: '本人证件照' })).toHaveAttribute('src', /^http.*\/oss\//);
+    },
+    done: (page) => page.locator('.community-page [data-page="TrainingCampPage"]').getByText('孙晓彤'),
+  },
+  {
     name: 'weekly check-in',
     user: seededUsers.lin,
     start: '/',
@@ -406,9 +464,7 @@ const roads: Road[] = [
       await expect(punch).toHaveText('提交PPT（您还有2次提交机会）', { timeout: 15_000 });
       await punch.click();
       const form = route(page, 'PPTSubmitPage');
-      const chooser = page.waitForEvent('filechooser');
-      await form.getByRole('button', { name: '添加 PDF' }).click();
-      await (await chooser).setFiles({ name: '阶段汇报.PDF', mimeType: 'application/pdf', buffer: readFileSync(new URL('../dev-backend/fixtures/pdf/phase-report.pdf', import.meta.url)) });
+      await choose(page, () => form.getByRole('button', { name: '添加 PDF' }).click(), '阶段汇报.PDF', 'application/pdf', fixture('pdf/phase-report.pdf'));
       await expect(form.getByRole('img', { name: 'PDF已上传' })).toBeVisible({ timeout: 15_000 });
     },
     scope: (page) => route(page, 'PPTSubmitPage'),
@@ -417,6 +473,42 @@ const roads: Road[] = [
       await expect(route(page, 'PPTSubmitPage').getByRole('img', { name: 'PDF已上传' })).toBeVisible();
     },
     done: (page) => page.locator('[data-page="TrainingCampPage"] .stu-punch', { hasText: '提交PPT（您还有1次提交机会）' }),
+  },
+  {
+    name: 'PPT and video hand-in',
+    user: seededUsers.lin,
+    start: '/',
+    paths: ['/api/v1/budstudent/ppt_video_submit'],
+    outcomeInCode: true,
+    async prepare(page) {
+      // All three PPTs reviewed: the final hand-in is due.
+      expect((await page.request.post('/__test/new_seed_stage', { data: { uuid: seededUsers.lin.uuid, stage: 'video_due' } })).status()).toBe(200);
+    },
+    async open(page) {
+      await tabBar(page).getByText('社区', { exact: true }).click({ timeout: 15_000 });
+      await page.locator('.community-page').getByRole('tab', { name: /^vu(\s|$)/ }).click();
+      const punch = page.locator('[data-page="TrainingCampPage"] .stu-punch');
+      await expect(punch).toHaveText('提交PPT和视频', { timeout: 15_000 });
+      await punch.click();
+      const form = route(page, 'SubmitVideoPptPage');
+      await choose(page, () => form.getByRole('button', { name: '添加 PDF' }).click(), 'final.pdf', 'application/pdf', fixture('pdf/final-report.pdf'));
+      await form.getByRole('button', { name: '添加视频' }).click();
+      const picker = route(page, 'AssetPickerPage');
+      await choose(page, () => picker.getByRole('button', { name: '从相册添加视频' }).click(), 'vu-talk.mp4', 'video/mp4', fixture('video/vu-talk.mp4'));
+      await picker.getByRole('button', { name: '确定 (1/1)' }).click();
+      await expect(form.getByRole('img', { name: '视频已上传' })).toBeVisible({ timeout: 15_000 });
+      await expect(form.getByRole('img', { name: 'PDF已上传' })).toBeVisible();
+    },
+    scope: (page) => route(page, 'SubmitVideoPptPage'),
+    send: (page) => route(page, 'SubmitVideoPptPage').getByRole('button', { name: '提交' }),
+    confirmButton: (page) => page.getByRole('button', { name: '确认' }),
+    async kept(page) {
+      const form = route(page, 'SubmitVideoPptPage');
+      await expect(form.getByRole('img', { name: '视频已上传' })).toBeVisible();
+      await expect(form.getByRole('img', { name: 'PDF已上传' })).toBeVisible();
+    },
+    // Handed in: the camp offers no further hand-in.
+    done: (page) => page.locator('[data-page="TrainingCampPage"]').filter({ hasNot: page.locator('.stu-punch') }),
   },
   {
     name: 'PPT review',
@@ -506,7 +598,7 @@ const byName = (name: string): Road => {
 };
 
 test.describe('five quick taps send one request', () => {
-  for (const road of ['password login', 'send comment', 'publish', 'recharge', 'withdrawal', 'mentor registration', 'weekly check-in', 'PPT hand-in', 'PPT review', 'video grade'].map(byName)) {
+  for (const road of ['password login', 'send comment', 'publish', 'recharge', 'withdrawal', 'mentor registration', 'student registration', 'weekly check-in', 'PPT hand-in', 'PPT and video hand-in', 'PPT review', 'video grade'].map(byName)) {
     test(road.name, async ({ page }) => {
       const errors = watchPageErrors(page);
       const calls = new FaultSwitch(page, road.paths);
