@@ -74,8 +74,9 @@ test.describe('submission viewers', () => {
     const full = player(page);
     await expect(full.locator('video')).toHaveCount(1);
     await expect(full.locator('[data-video-state="playing"]')).toBeVisible();
-    // The inline player goes on underneath.
-    expect(await inline.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    // The same video does not play twice: the inline one waits under the full-screen page.
+    await expect(inline).toHaveAttribute('data-video-state', 'paused');
+    expect(await inline.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 
     await full.locator('.nsv-center').tap();
     await expect(full.locator('.nsv-duration')).toHaveText('00:04');
@@ -99,6 +100,8 @@ test.describe('submission viewers', () => {
     await expect(full.getByLabel('全屏')).toBeVisible();
     await page.goBack();
     await expect(full).toHaveCount(0);
+    // It was playing when covered: it plays again.
+    await expect(inline).toHaveAttribute('data-video-state', 'playing');
 
     await page.reload();
     await open(page, 'video-and-pdf');

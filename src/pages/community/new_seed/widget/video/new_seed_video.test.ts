@@ -142,6 +142,30 @@ describe('the inline player', () => {
     expect(state.isPlaying).toBe(true);
   });
 
+  // The full-screen page over it plays the same video: the inline one must not play under it.
+  it.each<[string, Partial<SimpleVideoPlayerProps>, 'before ready' | 'playing' | 'paused by hand', boolean]>([
+    ['a playing video pauses under the page on top and plays again after', { autoPlay: true }, 'playing', true],
+    ['a video paused by hand stays paused after', { autoPlay: true }, 'paused by hand', false],
+    ['an autoplay that comes ready while covered waits for the page to go', { autoPlay: true }, 'before ready', true],
+    ['a video that was never started stays paused after', { autoPlay: false }, 'before ready', false],
+  ])('%s', async (_name, props, when, playsAfter) => {
+    const { state, elements } = inline(props);
+    if (when !== 'before ready') {
+      elements[0].ready();
+      await vi.advanceTimersByTimeAsync(0);
+      if (when === 'paused by hand') state.togglePlayPause();
+    }
+    state.setCovered(true);
+    if (when === 'before ready') {
+      elements[0].ready();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([state.isPlaying, elements[0].paused]).toEqual([false, true]);
+    state.setCovered(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.isPlaying, elements[0].paused]).toEqual([playsAfter, !playsAfter]);
+  });
+
   it('changes nothing after it is gone', async () => {
     const { state, elements, onInitialized } = inline({});
     state.dispose();

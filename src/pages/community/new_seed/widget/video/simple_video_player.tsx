@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { useRoute } from '../../../../../widgets/base/route_context';
 import { useWidgetState } from '../../../../../widgets/base/use_widget_state';
 import { CircularProgress } from '../../../../../widgets/circular_progress';
 import { playProgress } from '../../../../../widgets/media/full_video_player_page_state';
@@ -16,6 +17,9 @@ const browserServices: SimpleVideoPlayerServices = { createController: (url) => 
 export function SimpleVideoPlayer(props: SimpleVideoPlayerProps & { services?: SimpleVideoPlayerServices }) {
   const state = useWidgetState(() => new SimpleVideoPlayerState(props, props.services ?? browserServices));
   useLayoutEffect(() => state.updateProps(props));
+  const route = useRoute();
+  const covered = route ? !route.isCurrent : false;
+  useLayoutEffect(() => state.setCovered(covered), [state, covered]);
   const controller = state.controller;
   const value = controller?.value;
   const ready = state.isReady && !state.hasError;

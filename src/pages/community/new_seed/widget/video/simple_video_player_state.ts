@@ -31,6 +31,10 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
   hasError = false;
   errorMessage: string | null = null;
   private generation = 0;
+  /** A page lies over this one (the full-screen player of the same video, say). */
+  private covered = false;
+  /** It was playing (or about to autoplay) when covered: it plays again once uncovered. */
+  private resumeOnUncover = false;
   private readonly onController = (): void => {
     if (this.mounted) this.rebuild();
   };
@@ -103,11 +107,10 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
       controller.setLooping(true);
       controller.setVolume(this.isMuted ? 0 : 1);
       controller.addListener(this.onController);
-      if (this.props.autoPlay) {
-        const outcome = await controller.play();
-        if (generation !== this.generation) return;
-        // The browser only let it start silent: the button says so.
-        if (outcome === 'mutedFallback') this.isMuted = true;
+      if (this.props.autoPlay && this.covered) {
+        this.resumeOnUncover = true;
+      } else if (this.props.autoPlay) {
+        await this.start(controller, generation);
       }
       if (!this.alive) return;
       this.rebuild();
@@ -118,8 +121,15 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
     }
   }
 
+  private async start(controller: VideoPlayerController, generation: number): Promise<void> {
+    const outcome = await controller.play();
+    // The browser only let it start silent: the button says so.
+    if (generation === this.generation && outcome === 'mutedFallback') this.isMuted = true;
+  }
+
   disposeController(): void {
     this.generation += 1;
+    this.resumeOnUncover = false;
     const controller = this.controller;
     this.controller = null;
     if (!controller) return;
@@ -151,7 +161,31 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
     this.rebuild();
   }
 
-  /** The inline player keeps playing: the caller opens what it likes. */
+  /**
+   * While a page covers this one the video is paused, so the full-screen page opened over it does not play the
+   * same sound a second time; uncovered, it plays again only if it was playing.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    const c = this.controller;
+    if (covered) {
+      if (c?.value.isInitialized && c.value.isPlaying) {
+        this.resumeOnUncover = true;
+        c.pause();
+      }
+      return;
+    }
+    const resume = this.resumeOnUncover;
+    this.resumeOnUncover = false;
+    if (!resume || !c?.value.isInitialized || this.hasError) return;
+    const generation = this.generation;
+    void this.start(c, generation).then(() => {
+      if (generation === this.generation && this.alive) this.rebuild();
+    });
+  }
+
+  /** The caller opens what it likes; the page it opens pauses this one through `setCovered`. */
   openFullScreen(): void {
     this.props.onFullScreen?.(this, this.props.url ?? '');
   }
