@@ -28,10 +28,16 @@ export function MentorOperationPage({ services }: { services?: MentorOperationSe
       <SectionTitle text="资料" />
       <div className="mentor-card mentor-profile-card">
         <TinyCircleAvatar imageUrl={t.idPhotoImgUrl} radius={26} />
-        <div className="mentor-profile-names">
-          <div className="mentor-profile-name">{t.realname}</div>
-          <div className="mentor-profile-university">{t.university}</div>
-        </div>
+        {state.profileFailed ? (
+          <button type="button" className="mentor-profile-names mentor-profile-retry tappable" onClick={() => state.retryProfile()}>
+            资料加载失败，点击重试
+          </button>
+        ) : (
+          <div className="mentor-profile-names">
+            <div className="mentor-profile-name">{t.realname}</div>
+            <div className="mentor-profile-university">{t.university}</div>
+          </div>
+        )}
         <button type="button" className="mentor-profile-more tappable" onClick={() => state.openProfile()}>
           查看详情 ›
         </button>

@@ -46,6 +46,8 @@ export const realMentorOperationServices: MentorOperationServices = {
 export class MentorOperationPageState extends BaseWidgetState<{ services?: MentorOperationServices }> {
   pendingReviewNum = 0;
   profile: MentorInfoEntity | null = null;
+  /** The last profile load failed: the card offers a retry instead of an empty name. */
+  profileFailed = false;
   linkLoading = false;
   private readonly services = this.props.services ?? realMentorOperationServices;
   private profileAsked = 0;
@@ -73,6 +75,11 @@ export class MentorOperationPageState extends BaseWidgetState<{ services?: Mento
     void this.loadCount();
   }
 
+  /** The card's retry after a failed profile load. */
+  retryProfile(): void {
+    void this.loadProfile();
+  }
+
   private async loadProfile(): Promise<void> {
     const ticket = ++this.profileAsked;
     let profile: MentorInfoEntity | undefined;
@@ -82,7 +89,9 @@ export class MentorOperationPageState extends BaseWidgetState<{ services?: Mento
       LogUtil.d('getMentorProfile error: ', error);
     }
     if (ticket !== this.profileAsked || !this.alive) return;
-    this.profile = profile ?? null;
+    // A failed reload keeps the card it had; only a card without a profile turns into the retry.
+    if (profile) this.profile = profile;
+    this.profileFailed = profile === undefined && this.profile === null;
     this.rebuild();
   }
 

@@ -7,9 +7,10 @@ import { deferred } from '../../../../test/deferred';
 import { NavigatorState } from '../../../../widgets/base/navigator_state';
 import { OverlayHost } from '../../../../widgets/dialog/overlay_host';
 import '../../../../bean/all_entities';
-import { InviteCodeEntity } from '../entity';
+import { InviteCodeEntity, MentorInfoEntity } from '../entity';
 import { ReviewPptAndVideoPage } from './final_review/review_ppt_and_video_page';
 import type { FinalReviewServices } from './final_review/review_ppt_and_video_state';
+import { MentorProfilePage } from './mentor_profile_page';
 import { EditOpinionPage } from './ppt_review/edit_opinion_page';
 import { PptReviewPage } from './ppt_review/ppt_review_page';
 import type { PptReviewServices } from './ppt_review/ppt_review_state';
@@ -83,6 +84,18 @@ describe('ReferralCodesPage', () => {
   it('no codes at all: 暂无推荐码', async () => {
     render(<ReferralCodesPage services={{ fetchPage: () => Promise.resolve([]), showSnackBar: vi.fn() }} />);
     await waitFor(() => expect(screen.getByText('暂无推荐码')).toBeInTheDocument());
+  });
+});
+
+describe('MentorProfilePage', () => {
+  it('a failed load is the failure view with a retry, never a card of empty rows; the retry shows the profile', async () => {
+    const answers: Array<MentorInfoEntity | undefined> = [undefined, MentorInfoEntity.fromJson({ tid: 'T001', realname: '周明哲', wx: 'zmz_nlp' })];
+    const load = vi.fn(() => Promise.resolve(answers.shift()));
+    render(<MentorProfilePage uuid="u1002" load={load} />);
+    fireEvent.click(await screen.findByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText('zmz_nlp')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(load).toHaveBeenCalledWith('u1002');
   });
 });
 

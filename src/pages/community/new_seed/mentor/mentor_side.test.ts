@@ -137,6 +137,21 @@ describe('the operation tab', () => {
     state.dispose();
   });
 
+  it('a failed profile offers its retry; a failed reload keeps the card it had', async () => {
+    const zhou = MentorInfoEntity.fromJson(sample('MentorInfoEntity', { realname: '周明哲', university: '浙江大学' }));
+    const answers: Array<MentorInfoEntity | undefined> = [undefined, zhou, undefined];
+    const { state } = open({ getMentorProfile: () => Promise.resolve(answers.shift()) });
+    await vi.waitFor(() => expect(state.profileFailed).toBe(true));
+    state.retryProfile();
+    await vi.waitFor(() => expect(state.profileTexts.realname).toBe('周明哲'));
+    expect(state.profileFailed).toBe(false);
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
+    await vi.waitFor(() => expect(answers).toHaveLength(0));
+    await Promise.resolve();
+    expect([state.profileFailed, state.profileTexts.realname]).toEqual([false, '周明哲']);
+    state.dispose();
+  });
+
   it.each<[string, string | undefined, RegExp]>([
     ['the backend’s link', 'https://pc.example/topics', /^https:\/\/pc\.example\/topics$/],
     ['an empty link is shown as it came', '', /^$/],
