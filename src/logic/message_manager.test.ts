@@ -147,6 +147,13 @@ describe('MessageManager.getOverview', () => {
     expect(s.api.getOverview).toHaveBeenCalledTimes(2);
   });
 
+  it('a retry waits for an equal load already out and then asks again, instead of taking its answer', async () => {
+    const s = setup({ overview: { messages: [], totalUnreadCount: 0 } });
+    const [a, b] = await Promise.all([s.manager.getOverview(true, { smartRefresh: false }), s.manager.getOverview(true, { smartRefresh: false, fresh: true })]);
+    expect(s.api.getOverview).toHaveBeenCalledTimes(2);
+    expect(a).not.toBe(b);
+  });
+
   it('keeps a good backend answer when storing it fails', async () => {
     const s = setup({ overview: { messages: [category(1, 1, msg(5, 1))], totalUnreadCount: 1 } });
     s.table.failWrites = true;

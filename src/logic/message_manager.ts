@@ -53,6 +53,11 @@ export interface MessageManagerDeps {
 export interface OverviewOptions {
   saveToDatabase?: boolean;
   smartRefresh?: boolean;
+  /**
+   * The user's retry: a load already out started before it (maybe before the network came back), so this
+   * one waits for it and then asks again instead of sharing its answer.
+   */
+  fresh?: boolean;
 }
 
 const PAGE_SIZE = 10;
@@ -146,7 +151,7 @@ export class MessageManager {
     const key = `${forceRefresh}/${saveToDatabase}/${smartRefresh}`;
     while (this.overviewInFlight) {
       const current = this.overviewInFlight;
-      if (current.key === key) return current.promise;
+      if (current.key === key && !options.fresh) return current.promise;
       await current.promise.catch(() => undefined);
     }
     const promise = this.loadOverview(forceRefresh, saveToDatabase, smartRefresh);

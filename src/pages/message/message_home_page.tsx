@@ -74,7 +74,7 @@ export function MessageCategoryItem({ category, onTap }: { category: MessageCate
 
 function realServices(ctx: ReturnType<typeof useBuildContext>): MessageHomeServices {
   return {
-    getOverview: (force) => MessageManager.shared.getOverview(force),
+    getOverview: (force, fresh) => MessageManager.shared.getOverview(force, { fresh }),
     notifier: MessageNotifier.shared,
     openCategory: (type, title) => openMessageCategory(ctx, type, title),
     showFailure: (text) => showSnackBar(text, 2000),
@@ -99,7 +99,7 @@ export function MessageHomePage({ asPage = false }: { asPage?: boolean }) {
       <div className="page-body message-home-body" ref={(el) => state.attachBody(el)}>
         <PullToRefresh onRefresh={() => state.loadMessages(true)}>
           {state.loadFailed ? (
-            <button type="button" className="message-home-failure tappable" onClick={() => void state.loadMessages(true)}>
+            <button type="button" className="message-home-failure tappable" onClick={() => void state.retryLoad()}>
               消息加载失败，点击重试
             </button>
           ) : null}

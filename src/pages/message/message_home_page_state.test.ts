@@ -53,7 +53,7 @@ function setup(cacheReadable = true) {
   const notifier = new MessageNotifier();
   let frame: (() => void) | null = null;
   const services = {
-    getOverview: vi.fn((_force: boolean) => Promise.resolve(MessageOverviewData.create({ messages: [cat(3, null, { unread: 2 })], totalUnreadCount: 2 }))),
+    getOverview: vi.fn((_force: boolean, _fresh?: boolean) => Promise.resolve(MessageOverviewData.create({ messages: [cat(3, null, { unread: 2 })], totalUnreadCount: 2 }))),
     notifier,
     openCategory: vi.fn(() => Promise.resolve()),
     showFailure: vi.fn(),
@@ -128,9 +128,10 @@ describe('MessageHomePageState', () => {
     s.services.getOverview.mockResolvedValue(MessageOverviewData.create({ messages, totalUnreadCount: 0 }));
     await s.state.loadMessages(true);
     expect(s.state.loadFailed).toBe(failed);
-    // The retry that reaches the backend clears it.
+    // The retry, a load of its own, clears it once it reaches the backend.
     s.services.overviewAnswered.mockReturnValue(true);
-    await s.state.loadMessages(true);
+    await s.state.retryLoad();
+    expect(s.services.getOverview).toHaveBeenLastCalledWith(true, true);
     expect(s.state.loadFailed).toBe(false);
     s.state.dispose();
   });

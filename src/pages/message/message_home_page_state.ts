@@ -87,7 +87,8 @@ export function unreadBadge(count: number): UnreadBadge {
 }
 
 export interface MessageHomeServices {
-  getOverview(forceRefresh: boolean): Promise<MessageOverviewData>;
+  /** `fresh`: the user's retry, never answered by a load that was already out. */
+  getOverview(forceRefresh: boolean, fresh?: boolean): Promise<MessageOverviewData>;
   notifier: MessageNotifier;
   /** Opens the category page; resolves when it has closed. */
   openCategory(type: number, title: string): Promise<void>;
@@ -149,10 +150,15 @@ export class MessageHomePageState extends BaseWidgetState<{ services: MessageHom
     return this.categories.reduce((sum, c) => sum + c.unreadCount, 0);
   }
 
-  async loadMessages(forceRefresh = true): Promise<void> {
+  /** The failure's retry. */
+  retryLoad(): Promise<void> {
+    return this.loadMessages(true, true);
+  }
+
+  async loadMessages(forceRefresh = true, fresh = false): Promise<void> {
     this.firstLoadPending = false;
     try {
-      const overview = await this.services.getOverview(forceRefresh);
+      const overview = await (fresh ? this.services.getOverview(forceRefresh, true) : this.services.getOverview(forceRefresh));
       if (!this.alive) return;
       this.categories = ensureAllCategories(overview.messages);
       const unreached = forceRefresh ? !this.services.overviewAnswered() : this.loadFailed;
