@@ -14,6 +14,9 @@ const world = {
   rule: '',
 };
 
+const openWebPage = vi.hoisted(() => vi.fn<(context: unknown, url: string) => void>());
+vi.mock('../../../../sub_page/open_web_page', () => ({ openWebPage }));
+
 vi.mock('../api/student_api', () => ({
   StudentApi: class {
     static getBudLongText() {
@@ -87,5 +90,16 @@ describe('TrainingCampPage', () => {
     expect((go.mock.calls[0][1] as PageRoute).element.props).toMatchObject({ pptUrl: '', videoUrl: null });
     await screen.findByText('规则');
     expect(container.querySelector('.stu-rules img')?.getAttribute('onerror')).toBeNull();
+  });
+
+  it('a link in the rules opens through the web-page opener instead of leaving the app', async () => {
+    Object.assign(world, { currentWeek: 2, records: [], rule: '<p>详见<a href="https://vu.example/rules?a=1">打卡说明</a></p>' });
+    openWebPage.mockClear();
+    render(<TrainingCampPage />);
+    const link = await screen.findByText('打卡说明');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(openWebPage.mock.calls.map((c) => c[1])).toEqual(['https://vu.example/rules?a=1']);
   });
 });

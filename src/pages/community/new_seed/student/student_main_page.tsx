@@ -88,9 +88,20 @@ function Scores({ state }: { state: TrainingCampPageState }) {
   );
 }
 
-function Rules({ html }: { html: string }) {
+function Rules({ html, onLink }: { html: string; onLink: (href: string) => void }) {
   const clean = useMemo(() => DOMPurify.sanitize(html), [html]);
-  return <div className="stu-rules" dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className="stu-rules"
+      onClick={(e) => {
+        const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
+        if (!link) return;
+        e.preventDefault();
+        onLink(link.getAttribute('href') ?? '');
+      }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }
 
 /** "学生训练营". */
@@ -140,7 +151,7 @@ export function TrainingCampPage() {
           </button>
         )}
         <Scores state={state} />
-        {state.showRules && <Rules html={state.ruleText} />}
+        {state.showRules && <Rules html={state.ruleText} onLink={(href) => state.openRuleLink(href)} />}
       </div>
     </div>
   );

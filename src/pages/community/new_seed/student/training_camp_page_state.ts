@@ -339,6 +339,11 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
     this.services.openWeb(this, this.overview?.studentInfo.link ?? '');
   }
 
+  /** A link in the backend's rule text goes through the web-page opener, never straight into this window. */
+  openRuleLink(href: string): void {
+    this.services.openWeb(this, href);
+  }
+
   get showRules(): boolean {
     return this.currentPhase >= 1 && this.ruleText !== '';
   }
