@@ -73,18 +73,19 @@ test('publish three images, one removed during its upload: the post with two ima
   const cells = form.locator('.upload-cell');
   await expect(cells).toHaveCount(3);
 
-  // The held image shows its progress, and 发布 says it waits for it.
+  // The held image shows its progress, and 发布 says it waits for it. Which image is held depends on
+  // which compression finished second, so the test finds it by its state.
   await expect.poll(() => held !== null).toBe(true);
-  await expect(cells.nth(1)).toHaveAttribute('data-upload-state', 'uploading');
-  await expect(cells.nth(1).getByRole('progressbar')).toHaveText(/^\d+%$/);
+  const uploading = form.locator('.upload-cell[data-upload-state="uploading"]');
+  await expect(uploading).toHaveCount(1);
+  await expect(uploading.getByRole('progressbar')).toHaveText(/^\d+%$/);
   await expect(form.getByText('图片上传中，完成后即可发布')).toBeVisible();
   await expect(publish).toBeDisabled();
-  await expect(cells.nth(0)).toHaveAttribute('data-upload-state', 'done');
-  await expect(cells.nth(2)).toHaveAttribute('data-upload-state', 'done');
+  await expect(form.locator('.upload-cell[data-upload-state="done"]')).toHaveCount(2);
   await shot(page, 'uploading');
 
   // Removed while it uploads: its late answer must not land.
-  await form.getByRole('button', { name: /删除 IMG_0202/ }).click();
+  await uploading.getByRole('button', { name: /^删除 IMG_/ }).click();
   await expect(cells).toHaveCount(2);
   await (held as { fallback(): Promise<void> } | null)?.fallback().catch(() => undefined);
   await expect(publish).toBeEnabled();
