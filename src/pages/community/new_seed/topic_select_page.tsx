@@ -7,6 +7,7 @@ import { PageView } from '../../../widgets/page_view';
 import { StudentApi } from './api/student_api';
 import type { TopicEntity } from './entity';
 import { topicTabTitles, TopicSelectPageState, type TopicSelectPageProps } from './topic_select_page_state';
+import { SearchRow } from './widget/search_row';
 import '../../../styles/form_submit.css';
 import './topic_select_page.css';
 
@@ -49,17 +50,7 @@ export function TopicSelectPage(props: TopicSelectPageProps) {
       <AppBar title="本校选题" />
       <div className="topic-band">
         <CustomTabBarView pageController={state.pageController} currentIndex={state.currentIndex} titles={topicTabTitles} redPoints={[0, 0]} tabWidth={110} indicatorWidth={20} />
-        <div className="topic-search">
-          <label className="topic-search-box">
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9" fill="#999" />
-            </svg>
-            <input type="search" placeholder="搜索选题" aria-label="搜索选题" value={state.search} onChange={(e) => state.onSearchChanged(e.target.value)} />
-          </label>
-          <button type="button" className="topic-search-button tappable" onClick={() => state.searchNow()}>
-            搜索
-          </button>
-        </div>
+        <SearchRow className="topic-search" hint="搜索选题" value={state.search} onChange={(text) => state.onSearchChanged(text)} onSearch={() => state.searchNow()} />
       </div>
       <div className="topic-pages">
         <PageView controller={state.pageController}>

@@ -9,8 +9,10 @@ import { showSnackBar } from '../../../../../widgets/snack_bar';
 import { JumpUtil } from '../../../../../util/jump_util';
 import { MentorApi } from '../../api/mentor_api';
 import { MentorRoutes, NewSeedRoutes } from '../../new_seed_routes';
+import { SearchRow } from '../../widget/search_row';
 import {
   phaseTagOf,
+  reviewRecordKey,
   ReviewPptVideoListPageState,
   roundTextOf,
   type ReviewListServices,
@@ -116,7 +118,7 @@ export function ReviewPptVideoListPage({ services }: { services?: ReviewListServ
         if (groups.length === 0) rows.push({ type: 'empty', key: `empty-${section}` });
         for (const group of groups) {
           rows.push({ type: 'date', key: `date-${section}-${group.key}`, text: group.key });
-          for (const record of group.records) rows.push({ type: 'record', key: `${section}-${record.subId ?? `${record.stuName}-${record.dateKey}`}`, record, state });
+          for (const record of group.records) rows.push({ type: 'record', key: reviewRecordKey(record), record, state });
         }
       }
       return rows;
@@ -126,17 +128,7 @@ export function ReviewPptVideoListPage({ services }: { services?: ReviewListServ
   return (
     <div className="page review-list-page" data-page="ReviewPptVideoListPage">
       <AppBar title="审核PPT及视频" />
-      <div className="review-search">
-        <label className="review-search-box">
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9" fill="#999" />
-          </svg>
-          <input type="search" placeholder="搜索学生姓名" aria-label="搜索学生姓名" value={state.search} onChange={(e) => state.onSearchChanged(e.target.value)} />
-        </label>
-        <button type="button" className="review-search-button tappable" onClick={() => void state.refreshAll()}>
-          搜索
-        </button>
-      </div>
+      <SearchRow className="review-search" hint="搜索学生姓名" value={state.search} onChange={(text) => state.onSearchChanged(text)} onSearch={() => void state.refreshAll()} />
       <div className="review-notice">点击学生头像，可以查看学生的个人情况和学习进度。</div>
       <PagedListView list={list} rows={rowsOf} renderRow={renderRow} emptyView={<span />} className="review-list" />
     </div>

@@ -51,6 +51,11 @@ export function reviewRecordOf(section: ReviewSection, e: PendingReviewEntity): 
   };
 }
 
+/** One record's key, in the list and as its row: a record without an id is told apart by what it shows. */
+export function reviewRecordKey(r: ReviewRecord): string {
+  return `${r.section}-${r.subId ?? `?${r.stuName}-${r.submitRound ?? ''}-${r.dateKey}`}`;
+}
+
 export const phaseNames: Readonly<Record<number, string>> = { 1: '播种期', 2: '培育期', 3: '成长期' };
 
 /** The phase tag's text; a phase outside the three shows an empty tag. */
@@ -89,7 +94,7 @@ export class ReviewPptVideoListPageState extends BaseWidgetState<{ services: Rev
   readonly list = new PagedListState<ReviewRecord, ReviewCursor>({
     first: { pendingPage: 1, reviewedPage: 1 },
     load: (cursor) => this.loadBoth(cursor),
-    keyOf: (r) => `${r.section}-${r.subId ?? `?${r.stuName}-${r.submitRound ?? ''}-${r.dateKey}`}`,
+    keyOf: reviewRecordKey,
   });
 
   private get services(): ReviewListServices {
