@@ -54,6 +54,16 @@ function WeekCell({ circle, onTap }: { circle: WeekCircle | null; onTap: (i: num
 
 function Scores({ state }: { state: TrainingCampPageState }) {
   if (state.showRecords) {
+    if (state.recordsFailed) {
+      return (
+        <div className="stu-card stu-records stu-records-failed">
+          <span>提交记录加载失败</span>
+          <button type="button" className="stu-retry tappable" onClick={() => void state.retryRecords()}>
+            重试
+          </button>
+        </div>
+      );
+    }
     if (state.submissionRecords.length === 0) return null;
     return (
       <>

@@ -210,6 +210,34 @@ describe('loading', () => {
     expect(events.filter((e) => e.actionKey === ActionKey.updatePhase).map((e) => e.payload)).toEqual([1]);
   });
 
+  // Without its records the camp cannot tell how many PPTs are left or whether the one-time video is in.
+  it.each<[string, World, boolean]>([
+    ['a hand-in week offers no hand-in on the defaults', { currentWeek: 12, remain: 0, records: [{ type: 'video', video_url: 'https://oss/v.mp4' }] }, false],
+    ['a check-in week keeps its check-in', { currentWeek: 2 }, true],
+  ])('failed records: %s, and the retry brings the records', async (_name, w, shownWhileFailed) => {
+    const answers: Array<'fail' | 'ok'> = ['fail'];
+    const ok = { remainSubmitPptCnt: w.remain ?? 3, submissionRecords: (w.records ?? []).map(record) };
+    const { state } = await loaded(w, { getSubmitRecords: vi.fn(() => Promise.resolve(answers.at(-1) === 'ok' ? ok : undefined)) });
+    expect([state.recordsFailed, state.punchVisible]).toEqual([true, shownWhileFailed]);
+    answers.push('ok');
+    await state.retryRecords();
+    expect([state.recordsFailed, state.recordsLoaded, state.submissionRecords.length]).toEqual([false, true, (w.records ?? []).length]);
+    expect(state.punchVisible).toBe(w.currentWeek < 12 || (w.records ?? []).every((r) => r.type !== 'video'));
+  });
+
+  it('a hand-in week shows no button before its records arrive, and only the latest stage’s answer counts', async () => {
+    type Records = Awaited<ReturnType<TrainingCampServices['getSubmitRecords']>>;
+    const pending: Array<(r: Records) => void> = [];
+    const { state } = await loaded({ currentWeek: 12, phase: 2 }, { getSubmitRecords: vi.fn(() => new Promise<Records>((resolve) => pending.push(resolve))) });
+    expect(state.punchVisible).toBe(false);
+    state.onStageTap(0);
+    state.onStageTap(1);
+    pending[2]({ remainSubmitPptCnt: 2, submissionRecords: [] });
+    pending[1](undefined);
+    await settle();
+    expect([state.recordsFailed, state.remainPptCount, state.punchVisible, state.punchLabel]).toEqual([false, 2, true, '提交PPT（您还有2次提交机会）']);
+  });
+
   it('the rules follow the phase and the PPTs left', async () => {
     const { state, services } = await loaded({ currentWeek: 12, phase: 2, remain: 0 });
     expect(services.getRuleText).toHaveBeenCalledWith(5);

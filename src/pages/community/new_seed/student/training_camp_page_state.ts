@@ -107,6 +107,11 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
   private loaded = false;
   /** Counts the loads: only the latest one applies what it got. */
   private loadGeneration = 0;
+  /** The submission records of the stage looked at arrived: the PPTs left and the video are known. */
+  recordsLoaded = false;
+  /** They failed: the scores offer a retry, and no hand-in is offered on the defaults. */
+  recordsFailed = false;
+  private recordsGeneration = 0;
   /** A page opened by the button is on top: a second tap opens no second one. */
   private opening = false;
   private started = false;
@@ -175,8 +180,18 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
   }
 
   private async loadRecords(phase: number): Promise<void> {
+    const generation = ++this.recordsGeneration;
+    this.recordsFailed = false;
     const records = await this.services.getSubmitRecords(phase);
-    if (!records || !this.alive) return;
+    if (!this.alive || generation !== this.recordsGeneration) return;
+    if (!records) {
+      // The count left and the video flag are unknown now: the hand-in button waits for the retry.
+      this.recordsFailed = true;
+      this.recordsLoaded = false;
+      this.rebuild();
+      return;
+    }
+    this.recordsLoaded = true;
     this.remainPptCount = records.remainSubmitPptCnt;
     this.submissionRecords = records.submissionRecords;
     this.rebuild();
@@ -234,9 +249,20 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
     return !this.hasVideo;
   }
 
-  /** Hidden while stage 1 is looked back at, and for good once the video is handed in. */
+  /** The records' 重试. */
+  retryRecords(): Promise<void> {
+    this.recordsFailed = false;
+    this.rebuild();
+    return this.loadRecords(this.viewedPhase);
+  }
+
+  /**
+   * Hidden while stage 1 is looked back at, for good once the video is handed in, and in the hand-in weeks until
+   * the records said how many PPTs are left and whether the video is in.
+   */
   get punchVisible(): boolean {
     if (this.viewedPhase === 1 && this.currentPhase >= 2 && this.selectedWeekIndex <= 13) return false;
+    if (this.currentWeekIndex >= CHECK_IN_WEEKS && !this.recordsLoaded) return false;
     return !this.hasVideo;
   }
 
