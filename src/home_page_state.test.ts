@@ -5,6 +5,7 @@ import { ApiError } from './network/api_error';
 import { BroadcastStream } from './network/broadcast_stream';
 import { setDialogPresenter } from './util/dialog_utils';
 import { RoleInfoEntity } from './pages/community/new_seed/entity/role_info_entity';
+import { deferred } from './test/deferred';
 import type { UniversityEntity } from './pages/community/new_seed/entity/university_entity';
 import { MyHomePageState, backAgainText, networkErrorText, type AppLifecycleState, type HomeServices } from './home_page_state';
 
@@ -120,6 +121,33 @@ describe('MyHomePageState start-up', () => {
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
     await vi.advanceTimersByTimeAsync(0);
     expect(state.pendingReviewNum).toBe(0);
+  });
+
+  it('the pending mark: a failed count keeps the mark shown, and only the latest ask counts', async () => {
+    const answers: Array<ReturnType<typeof deferred<number | undefined>>> = [];
+    const { state } = start({
+      getRoleInfo: () => Promise.resolve(RoleInfoEntity.fromJson({ has_sign_up: true, current_role: 3 })),
+      getPendingReviewNum: () => {
+        const d = deferred<number | undefined>();
+        answers.push(d);
+        return d.promise;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    answers[0].resolve(3);
+    await vi.advanceTimersByTimeAsync(0);
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
+    await vi.advanceTimersByTimeAsync(0);
+    answers[1].resolve(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.pendingReviewNum).toBe(3);
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
+    await vi.advanceTimersByTimeAsync(0);
+    answers[3].resolve(1);
+    answers[2].resolve(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.pendingReviewNum).toBe(1);
   });
 
   it('a successful mentor application brings the review entry without a new start', async () => {

@@ -27,7 +27,8 @@ export interface HomeServices {
   saveRoleInfo(role: RoleInfoEntity): Promise<void>;
   getUniversityList(): Promise<UniversityEntity[]>;
   saveUniversityList(list: UniversityEntity[]): Promise<void>;
-  getPendingReviewNum(): Promise<number>;
+  /** Nothing when the call failed. */
+  getPendingReviewNum(): Promise<number | undefined>;
   recordUserLogin(): Promise<unknown>;
   /** Forgets the start-up's early answers nobody took (the home page's first calls have all been made). */
   dropEarlyAnswers(): void;
@@ -55,6 +56,7 @@ export class MyHomePageState extends BaseWidgetState {
   bottomBarShown = true;
   messageDot = false;
   pendingReviewNum = 0;
+  private pendingAsked = 0;
   roleInfo: RoleInfoEntity | null = null;
   drawerOpen = false;
   uploadOverlayShown = AppState.uploadOverlayShown;
@@ -285,8 +287,11 @@ export class MyHomePageState extends BaseWidgetState {
   }
 
   private async fetchSlideMenuRedPoint(): Promise<void> {
+    const ticket = ++this.pendingAsked;
     try {
       const count = await this.services.getPendingReviewNum();
+      // Only the latest ask counts; a failed one keeps the mark shown.
+      if (ticket !== this.pendingAsked || !this.alive || count === undefined) return;
       this.pendingReviewNum = count;
       this.rebuild();
     } catch (e) {

@@ -32,6 +32,14 @@ describe('MentorApi', () => {
       toasts: ['你还不是vu计划导师'],
     },
     {
+      name: 'the count told apart from a failed call',
+      call: (api) => api.getPendingReviewCount(),
+      sent: ['GET', '/api/v1/budmentor/pending_review_num', {}],
+      phone: STUDENT_PHONE,
+      result: undefined,
+      toasts: ['你还不是vu计划导师'],
+    },
+    {
       name: 'a mentor profile',
       call: (api) => api.getMentorProfile('u1002'),
       sent: ['GET', '/api/v1/budmentor/mentor_profile', { uuid: 'u1002' }],

@@ -17,10 +17,15 @@ function linkOf(value: unknown): string | undefined {
 /** The mentor side of the new-seed programme. */
 export class MentorApi {
   async getPendingReviewNum(): Promise<number> {
+    return (await this.getPendingReviewCount()) ?? 0;
+  }
+
+  /** `getPendingReviewNum`, telling a failed call (nothing, after the toast of `msg`) from a count of 0. */
+  async getPendingReviewCount(): Promise<number | undefined> {
     const answer = await Api.get('/api/v1/budmentor/pending_review_num');
     if (!isSuccess(answer)) {
       showFailureToast(answer, 'msg');
-      return 0;
+      return undefined;
     }
     const count = requireDataMap(answer).cnt;
     if (typeof count !== 'number' || !Number.isInteger(count)) throw new ApiShapeError('data.cnt', '整数');

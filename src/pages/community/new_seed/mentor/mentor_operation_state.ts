@@ -22,7 +22,8 @@ export function pcConfigureFallbackLink(): string {
 
 export interface MentorOperationServices {
   getMentorProfile(uuid: string): Promise<MentorInfoEntity | undefined>;
-  getPendingReviewNum(): Promise<number>;
+  /** Nothing when the call failed. */
+  getPendingReviewNum(): Promise<number | undefined>;
   getPcConfigureLink(): Promise<string | undefined>;
   showCopyLinkDialog(context: BuildContext, link: string): Promise<unknown>;
   open(context: BuildContext, page: 'reviewList' | 'referralCodes' | 'profile'): void;
@@ -31,7 +32,7 @@ export interface MentorOperationServices {
 
 export const realMentorOperationServices: MentorOperationServices = {
   getMentorProfile: (uuid) => new MentorApi().getMentorProfile(uuid),
-  getPendingReviewNum: () => new MentorApi().getPendingReviewNum(),
+  getPendingReviewNum: () => new MentorApi().getPendingReviewCount(),
   getPcConfigureLink: () => new MentorApi().getPcConfigureLink(),
   showCopyLinkDialog: (ctx, link) => showCopyLinkDialog(ctx, link),
   open: (ctx, page) => {
@@ -97,13 +98,14 @@ export class MentorOperationPageState extends BaseWidgetState<{ services?: Mento
 
   private async loadCount(): Promise<void> {
     const ticket = ++this.countAsked;
-    let count = 0;
+    let count: number | undefined;
     try {
       count = await this.services.getPendingReviewNum();
     } catch (error) {
       LogUtil.d('getPendingReviewNum error: ', error);
     }
-    if (ticket !== this.countAsked || !this.alive) return;
+    // A failed count keeps the last one shown: "0个待审" would tell the mentor that nothing waits.
+    if (ticket !== this.countAsked || !this.alive || count === undefined) return;
     this.pendingReviewNum = count;
     this.rebuild();
   }

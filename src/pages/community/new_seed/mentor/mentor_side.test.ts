@@ -99,12 +99,12 @@ describe('referral codes', () => {
 
 describe('the operation tab', () => {
   function open(over: Partial<MentorOperationServices> = {}) {
-    const counts: Array<ReturnType<typeof deferred<number>>> = [];
+    const counts: Array<ReturnType<typeof deferred<number | undefined>>> = [];
     const dialogs: string[] = [];
     const services: MentorOperationServices = {
       getMentorProfile: () => Promise.resolve(MentorInfoEntity.fromJson(sample('MentorInfoEntity', { realname: '周明哲', university: '浙江大学' }))),
       getPendingReviewNum: () => {
-        const d = deferred<number>();
+        const d = deferred<number | undefined>();
         counts.push(d);
         return d.promise;
       },
@@ -131,6 +131,13 @@ describe('the operation tab', () => {
     counts[1].resolve(2);
     await vi.waitFor(() => expect(state.reviewButtonText).toBe('审核PPT及视频(2个待审)'));
     counts[0].resolve(3);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.reviewButtonText).toBe('审核PPT及视频(2个待审)');
+    // A failed reload keeps the count: it never reads as nothing waiting.
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
+    await vi.waitFor(() => expect(counts).toHaveLength(3));
+    counts[2].resolve(undefined);
     await Promise.resolve();
     await Promise.resolve();
     expect(state.reviewButtonText).toBe('审核PPT及视频(2个待审)');
