@@ -33,8 +33,17 @@ export class StudentApi {
   }
 
   async getWeekPunchDetails(): Promise<WeekPunchDetailEntity[]> {
+    return (await this.getWeekPunchDetailList()) ?? [];
+  }
+
+  /** `getWeekPunchDetails`, telling a failed call (nothing, after the toast of `msg`) from weeks without check-ins. */
+  async getWeekPunchDetailList(): Promise<WeekPunchDetailEntity[] | undefined> {
     const answer = await Api.get('/api/v1/budstudent/weekly_details', { week_num: CHECK_IN_WEEKS });
-    return listOrEmpty(answer, (json) => WeekPunchDetailEntity.fromJson(json), { member: 'weekly_details', failure: 'msg' });
+    if (!isSuccess(answer)) {
+      showFailureToast(answer, 'msg');
+      return undefined;
+    }
+    return listOrEmpty(answer, (json) => WeekPunchDetailEntity.fromJson(json), { member: 'weekly_details' });
   }
 
   async getCheckInOverviewInfo(): Promise<CheckInProgressEntity | undefined> {

@@ -36,7 +36,7 @@ vi.mock('../api/student_api', () => ({
         }),
       );
     }
-    getWeekPunchDetails() {
+    getWeekPunchDetailList() {
       return Promise.resolve(
         Array.from({ length: 10 }, (_, i) =>
           WeekPunchDetailEntity.fromJson({ is_checkin: i + 1 === world.currentWeek && world.checkedIn, score: '90', remark: '', learning_content: '', next_week_plan: '', cf_score: '' }),

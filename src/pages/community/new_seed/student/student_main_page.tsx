@@ -21,7 +21,7 @@ import './student_pages.css';
 
 const campServices: TrainingCampServices = {
   getOverview: () => new StudentApi().getCheckInOverviewInfo(),
-  getWeekDetails: () => new StudentApi().getWeekPunchDetails(),
+  getWeekDetails: () => new StudentApi().getWeekPunchDetailList(),
   getSubmitRecords: (phase) => new StudentApi().getSubmitRecords(phase),
   getRuleText: async (type) => (await StudentApi.getBudLongText(type))?.text1 ?? undefined,
   now: () => new Date(),
@@ -83,6 +83,16 @@ function Scores({ state }: { state: TrainingCampPageState }) {
           ))}
         </div>
       </>
+    );
+  }
+  if (state.detailsFailed) {
+    return (
+      <div className="stu-card stu-records stu-records-failed">
+        <span>打卡详情加载失败</span>
+        <button type="button" className="stu-retry tappable" onClick={() => void state.retryDetails()}>
+          重试
+        </button>
+      </div>
     );
   }
   return (

@@ -225,6 +225,16 @@ describe('loading', () => {
     expect(state.punchVisible).toBe(w.currentWeek < 12 || (w.records ?? []).every((r) => r.type !== 'video'));
   });
 
+  it('failed check-in details: this week, checked in, is not offered again, the scores say they failed, and the retry brings them', async () => {
+    const details = [WeekPunchDetailEntity.fromJson({ is_checkin: true, score: '90', remark: '', learning_content: '读论文', next_week_plan: '', cf_score: '' })];
+    const answers: Array<WeekPunchDetailEntity[] | undefined> = [undefined];
+    const { state } = await loaded({ currentWeek: 1, phase1: [1] }, { getWeekDetails: vi.fn(() => Promise.resolve(answers.at(-1))) });
+    expect([state.detailsFailed, state.punchLabel, state.punchEnabled]).toEqual([true, '已打卡', false]);
+    answers.push(details);
+    await state.retryDetails();
+    expect([state.detailsFailed, state.punchEnabled, state.weekScores[0][1]]).toEqual([false, false, '90']);
+  });
+
   it('a hand-in week shows no button before its records arrive, and only the latest stage’s answer counts', async () => {
     type Records = Awaited<ReturnType<TrainingCampServices['getSubmitRecords']>>;
     const pending: Array<(r: Records) => void> = [];

@@ -24,7 +24,8 @@ export type PunchAction = 'checkIn' | 'ppt' | 'video';
 export interface TrainingCampServices {
   getOverview(): Promise<CheckInProgressEntity | undefined>;
   /** Empty on failure. */
-  getWeekDetails(): Promise<WeekPunchDetailEntity[]>;
+  /** Nothing when the call failed. */
+  getWeekDetails(): Promise<WeekPunchDetailEntity[] | undefined>;
   getSubmitRecords(phase: number): Promise<{ remainSubmitPptCnt: number; submissionRecords: SubmitRecordSubmissionRecords[] } | undefined>;
   /** The rules' HTML of a long-text type; may fail. */
   getRuleText(type: number): Promise<string | undefined>;
@@ -108,6 +109,8 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
   /** Counts the loads: only the latest one applies what it got. */
   private loadGeneration = 0;
   /** The submission records of the stage looked at arrived: the PPTs left and the video are known. */
+  /** The check-in details did not come: whether a week was checked in is unknown. */
+  detailsFailed = false;
   recordsLoaded = false;
   /** They failed: the scores offer a retry, and no hand-in is offered on the defaults. */
   recordsFailed = false;
@@ -170,12 +173,29 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
     this.weeks = overview.weeksInfo ?? [];
     const details = await this.services.getWeekDetails();
     if (!current()) return;
-    this.weekDetails = details;
+    this.applyDetails(details);
     void this.loadRecords(this.currentPhase);
     this.initWeekState();
     void this.fetchRule();
     this.loaded = true;
     this.loadFailed = false;
+    this.rebuild();
+  }
+
+  /** A failed call keeps the details shown before and says so. */
+  private applyDetails(details: WeekPunchDetailEntity[] | undefined): void {
+    this.detailsFailed = details === undefined;
+    if (details) this.weekDetails = details;
+  }
+
+  /** The week scores' 重试. */
+  async retryDetails(): Promise<void> {
+    this.detailsFailed = false;
+    this.rebuild();
+    const generation = this.loadGeneration;
+    const details = await this.services.getWeekDetails();
+    if (!this.alive || generation !== this.loadGeneration) return;
+    this.applyDetails(details);
     this.rebuild();
   }
 
@@ -245,7 +265,8 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
   /** Enabled from the selected week: inside its window before it was checked in, or a submission still to make. */
   get punchEnabled(): boolean {
     const i = this.selectedWeekIndex;
-    if (i < CHECK_IN_WEEKS) return isWithinPunchWindow(this.weeks, i, this.services.now()) && !this.weekCheckedIn(i);
+    // Without the details a week checked in would read as open: no second check-in on a guess.
+    if (i < CHECK_IN_WEEKS) return !this.detailsFailed && isWithinPunchWindow(this.weeks, i, this.services.now()) && !this.weekCheckedIn(i);
     return !this.hasVideo;
   }
 
