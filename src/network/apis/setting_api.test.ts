@@ -33,6 +33,8 @@ describe('SettingApi', () => {
     const info = await new SettingApi().getRealNameInfo();
     expect(info?.realname).toBe('林知远');
     expect(h.logs.some((line) => line.includes('GET ← /api/v1/user/real_info'))).toBe(true);
-    expect(h.logs.filter((line) => line.includes('林知远') || line.includes('5417'))).toEqual([]);
+    // Not even the number's last digits; the local backend's address is left out, its port may hold them.
+    const lines = h.logs.map((line) => line.replace(/127\.0\.0\.1:\d+/g, ''));
+    expect(lines.filter((line) => line.includes('林知远') || line.includes('5417'))).toEqual([]);
   });
 });
