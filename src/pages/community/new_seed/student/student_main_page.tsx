@@ -7,6 +7,7 @@ import { openWebPage } from '../../../../sub_page/open_web_page';
 import { DialogUtils } from '../../../../util/dialog_utils';
 import { JumpUtil } from '../../../../util/jump_util';
 import { AvatarWithV } from '../../../../widgets/avatar_with_v';
+import { CircularProgress } from '../../../../widgets/circular_progress';
 import { useWidgetState } from '../../../../widgets/base/use_widget_state';
 import { CustomTabBarView } from '../../../../widgets/custom_tab_bar_view';
 import { PageController } from '../../../../widgets/page_controller';
@@ -135,6 +136,13 @@ export function TrainingCampPage() {
         <button type="button" className="stu-retry tappable" onClick={() => void state.retry()}>
           重试
         </button>
+      </div>
+    );
+  }
+  if (state.firstLoading) {
+    return (
+      <div className="page-body stu-camp stu-camp-failed" data-page="TrainingCampPage" aria-busy="true">
+        <CircularProgress size={28} strokeWidth={3} />
       </div>
     );
   }

@@ -185,11 +185,13 @@ describe('loading', () => {
   it('a first overview that never came offers a retry, and the retry loads', async () => {
     const answers: Array<CheckInProgressEntity | undefined> = [undefined];
     const { state } = await loaded(undefined, { getOverview: vi.fn(() => Promise.resolve(answers.at(-1))) });
-    expect(state.loadFailed).toBe(true);
+    expect([state.loadFailed, state.firstLoading]).toEqual([true, false]);
     answers.push(overview({ currentWeek: 2 }));
-    await state.retry();
+    const retried = state.retry();
+    expect(state.firstLoading).toBe(true);
+    await retried;
     await settle();
-    expect([state.loadFailed, state.currentWeekIndex, state.weekStates]).toEqual([false, 1, expect.any(Array)]);
+    expect([state.loadFailed, state.firstLoading, state.currentWeekIndex, state.weekStates]).toEqual([false, false, 1, expect.any(Array)]);
   });
 
   it('a failed refresh keeps what was shown and closes its loading dialog; a refresh event reloads', async () => {

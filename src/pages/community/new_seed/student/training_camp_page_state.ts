@@ -144,6 +144,11 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
     }
   }
 
+  /** The first overview is on its way: a spinner rather than empty weeks and "-" scores. */
+  get firstLoading(): boolean {
+    return !this.loaded && !this.loadFailed;
+  }
+
   /** The failure view's 重试. */
   retry(): Promise<void> {
     this.loadFailed = false;
