@@ -112,7 +112,8 @@ test('the paper tab: discover with a failed page retried, hot with a praise that
   await expect.poll(() => page.evaluate(() => localStorage.getItem('liyan.followNowTimeMap') ?? '')).toContain('u1002');
   await control(page, '/__test/publish_paper', { poster: 'u1002' });
   await page.reload();
-  await expect(page.locator('.custom-tab-dot')).toBeVisible();
+  // The paper tab's own point: the community tab's strip (vu) may show one of its own meanwhile.
+  await expect(page.locator('[data-home-tab="0"] .custom-tab-dot')).toBeVisible();
   await openTab(page, '关注');
   await expect(feed(page, 'follow').getByTestId('follow-strip-dot')).toBeVisible();
   await shot(page, 'follow_light');
