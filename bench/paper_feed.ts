@@ -11,6 +11,7 @@
  */
 import { chromium, type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
+import { storedLoginScript } from './stored_login';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
@@ -25,17 +26,7 @@ const traceCategories = [
 ];
 let origin = '';
 
-
-// Plain scripts: functions handed over from tsx carry its helper calls (see CONTRIBUTING traps).
-const loginScript = (() => {
-  const s = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
-  const items: Record<string, string> = {
-    'liyan.agreedPrivacy': s(true),
-    'liyan.user_phone': s('13800000001'),
-    'liyan.loginResult': s(JSON.stringify({ uuid: 'u1001', is_new_user: false, tel: '13800000001' })),
-  };
-  return `for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v);`;
-})();
+const loginScript = storedLoginScript('13800000001', 'u1001');
 
 // Records when the paper tab first shows and when its first card is painted (the frame after it is in the DOM).
 const paintScript = `

@@ -6,22 +6,13 @@
  */
 import { chromium, type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
+import { storedLoginScript } from './stored_login';
 
 let origin = '';
 
-
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 
-// Plain scripts: functions handed over from tsx carry its helper calls (see CONTRIBUTING traps).
-const loginScript = (() => {
-  const s = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
-  const items: Record<string, string> = {
-    'liyan.agreedPrivacy': s(true),
-    'liyan.user_phone': s('13800000002'),
-    'liyan.loginResult': s(JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' })),
-  };
-  return `for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v);`;
-})();
+const loginScript = storedLoginScript('13800000002', 'u1002');
 
 // One tap: the time until the frame after the count changed has been painted.
 const tapScript = `
