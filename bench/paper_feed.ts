@@ -9,9 +9,10 @@
  * bench/trace_summary.ts; BENCH_RUNS, BENCH_CARDS (a shorter feed for quick comparisons) and BENCH_STEP (px a
  * frame, 300) change the runs.
  */
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
-import { storedLoginScript } from './stored_login';
+import { storedLoginScript } from './stored_login.ts';
+import { launchBenchBrowser, median } from './bench_browser.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
@@ -102,17 +103,12 @@ async function once(browser: Browser, run: number): Promise<Run> {
   };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main(): Promise<void> {
   buildProduction();
   const served = await servePreview();
   const server = served.child;
   origin = served.origin;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const results: Run[] = [];
     for (let i = 0; i < runs; i++) results.push(await once(browser, i));

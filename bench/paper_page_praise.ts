@@ -4,9 +4,10 @@
  * the time from the tap to the first paint after the count changed: the request to the local backend, the
  * state change and the redraw. Prints the median; nothing asserts it.  Run: npm run bench:praise
  */
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
-import { storedLoginScript } from './stored_login';
+import { storedLoginScript } from './stored_login.ts';
+import { launchBenchBrowser, median } from './bench_browser.ts';
 
 let origin = '';
 
@@ -53,17 +54,12 @@ async function measure(browser: Browser): Promise<number[]> {
   return times;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main(): Promise<void> {
   buildProduction();
   const served = await servePreview();
   const server = served.child;
   origin = served.origin;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const times = await measure(browser);
     console.log(`\n4x CPU, ${TAPS} praise taps on the paper page`);

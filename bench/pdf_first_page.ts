@@ -10,8 +10,9 @@
  */
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 import { servePreview } from './preview_server.ts';
+import { launchBenchBrowser, median } from './bench_browser.ts';
 
 const root = join(import.meta.dirname, '..');
 const outDir = 'dist-bench';
@@ -83,15 +84,10 @@ async function round(browser: Browser, origin: string): Promise<{ cold: Timing; 
   return { cold, warm, all };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main(): Promise<void> {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: [join(root, 'index.html'), join(root, 'e2e/fixtures/new_seed_viewers.html')] } } });
   const { child, origin } = await servePreview(outDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchBenchBrowser(['--autoplay-policy=no-user-gesture-required']);
   try {
     const results: Array<{ cold: Timing; warm: Timing; all: Timing }> = [];
     for (let i = 0; i < runs; i++) results.push(await round(browser, origin));
