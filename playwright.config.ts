@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// E2E_BUILD=1: the production bundle (its own file split) under `vite preview`, for the start's roads. Tests
+// that import the app's modules by their source path need the dev server.
+const server = process.env.E2E_BUILD
+  ? `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir dist-e2e --port ${port} --strictPort --bypass-lock`
+  : `node_modules/.bin/vite --mode e2e --port ${port} --strictPort --bypass-lock`;
 
 // Debian's Chromium, never a downloaded browser.
 export default defineConfig({
@@ -26,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/vite --mode e2e --port ${port} --strictPort --bypass-lock`,
+    command: server,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

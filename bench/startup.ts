@@ -10,7 +10,8 @@
  *     the app splash's paint (Element Timing of the brand image of each);
  *   - a start with a stored login: `homePageReady`.
  * Prints each figure's median and its ratio to the floor's paint, with the budgets; nothing asserts them.
- *   npm run bench:startup                 BENCH_RUNS=n, BENCH_VERBOSE=1 (the up-front files of the median run)
+ *   npm run bench:startup                 BENCH_RUNS=n, BENCH_VERBOSE=1 (the up-front files of the median first start,
+ *                                         and every request of the median stored-login start before homePageReady)
  *   BENCH_TRACE=/tmp/cold.json npm run bench:startup    also writes a Chromium performance trace of one cold
  *                                                        start with a stored login (open it in DevTools)
  */
@@ -136,8 +137,9 @@ async function coldFirstStart(browser: Browser, origin: string): Promise<FirstSt
 
 const storedLogin = { agreedPrivacy: true, user_phone: '13800000002', loginResult: JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' }) };
 
-async function coldHome(browser: Browser, origin: string, tracePath?: string): Promise<number> {
-  const { context, page } = await openCold(browser, storedLogin);
+/** A stored-login start: `homePageReady`, and what was requested before it (code, style sheets, backend calls). */
+async function coldHome(browser: Browser, origin: string, tracePath?: string): Promise<{ ready: number; requests: Array<{ at: number; kb: number; path: string }> }> {
+  const { context, page, requests } = await openCold(browser, storedLogin);
   if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
   await page.goto(origin, { waitUntil: 'commit' });
   let ms: number;
@@ -149,9 +151,14 @@ async function coldHome(browser: Browser, origin: string, tracePath?: string): P
     console.error('homePageReady did not come:', state);
     throw e;
   }
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
   if (tracePath) await browser.stopTracing();
   await context.close();
-  return ms;
+  const before = requests.filter((r) => r.wall - timeOrigin < ms).map((r) => {
+    const path = new URL(r.url).pathname;
+    return { at: r.wall - timeOrigin, kb: path.startsWith('/assets/') ? gzipKbOf(r.url) : 0, path };
+  });
+  return { ready: ms, requests: before };
 }
 
 async function main(): Promise<void> {
@@ -162,16 +169,17 @@ async function main(): Promise<void> {
   try {
     const floor: number[] = [];
     const first: FirstStart[] = [];
-    const home: number[] = [];
+    const homeStarts: Array<Awaited<ReturnType<typeof coldHome>>> = [];
     for (let i = 0; i < runs; i++) {
       floor.push(await coldFloor(browser, origin));
       first.push(await coldFirstStart(browser, origin));
-      home.push(await coldHome(browser, origin));
+      homeStarts.push(await coldHome(browser, origin));
     }
     if (process.env.BENCH_TRACE) {
       await coldHome(browser, origin, process.env.BENCH_TRACE);
       console.log(`trace of a cold start with a stored login: ${process.env.BENCH_TRACE}`);
     }
+    const home = homeStarts.map((h) => h.ready);
     const f = median(floor);
     const figures: Array<[string, number[], string, string]> = [
       ['floor: plain page with the two images', floor, 'ms', ''],
@@ -203,6 +211,9 @@ async function main(): Promise<void> {
       for (const file of [...mid.files].sort((a, b) => a.at - b.at)) {
         console.log(`  ${file.at.toFixed(0).padStart(6)} ms ${file.kb.toFixed(1).padStart(7)} KB  ${file.path}${file.at < mid.splashPaint ? '' : '   (after the splash)'}`);
       }
+      const midHome = [...homeStarts].sort((a, b) => a.ready - b.ready)[Math.floor(homeStarts.length / 2)];
+      console.log(`requests of a median start with a stored login before homePageReady (${midHome.ready.toFixed(0)} ms; ${midHome.requests.length} requests):`);
+      for (const r of midHome.requests) console.log(`  ${r.at.toFixed(0).padStart(6)} ms ${r.kb ? `${r.kb.toFixed(1).padStart(7)} KB` : ' '.repeat(10)}  ${r.path}`);
     }
   } finally {
     await browser.close();
