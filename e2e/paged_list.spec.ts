@@ -187,6 +187,31 @@ test.describe('paged list', () => {
     await expect.poll(() => cardTop(page, anchor)).toBeCloseTo(before, 0);
   });
 
+  test('a card that grows in the frame it scrolls off the top does not move the cards on screen', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await scrollToCard(page, 'p10');
+    await settled(page, 'p10');
+    const bottomOfP9 = () => page.locator('[data-card="p9"]').evaluate((el) => el.getBoundingClientRect().bottom - document.querySelector('[data-testid=paged-list]')!.getBoundingClientRect().top);
+    const before = await cardTop(page, 'p10');
+    const step = Math.ceil(before) + 40;
+    expect(await bottomOfP9()).toBeGreaterThan(0);
+    // The scroll comes right after the grown card is committed, so the frame that measures p9 is the
+    // frame of the scroll that takes it off the screen.
+    await page.evaluate((px) => {
+      const list = document.querySelector('[data-testid=paged-list]')!;
+      const p9 = document.querySelector('[data-card="p9"]')!;
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        list.scrollBy(0, px);
+      }).observe(p9, { childList: true, subtree: true, characterData: true });
+      window.__feed!.grow(9);
+    }, step);
+    await expect.poll(() => cardTop(page, 'p10')).toBeCloseTo(before - step, 0);
+    await settled(page, 'p11');
+    expect(await cardTop(page, 'p10')).toBeCloseTo(before - step, 0);
+  });
+
   test('a praise patch redraws its card only, and the list keeps its place when coming back from a pushed page', async ({ page }) => {
     await page.goto(feedUrl());
     await expect(page.locator('[data-card="p0"]')).toBeVisible();

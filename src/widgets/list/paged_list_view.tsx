@@ -1,4 +1,4 @@
-import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode, type Ref, type RefObject } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode, type Ref, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { CircularProgress } from '../circular_progress';
@@ -112,15 +112,162 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
     [list, footer, items.length, failureMessage, emptyText, emptyView, noMoreText],
   );
 
+  const [relay] = useState(() => new ScrollRelay());
+  // Before the virtualiser's own layout effect hands it the scroller (a microtask later): the relay's listener
+  // and its size watch come first.
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    relay.attach(el);
+    return () => relay.detach();
+  }, [relay]);
+
   const body = (
-    <Virtualizer ref={virtualizerRef} scrollRef={scrollerRef} data={data}>
-      {(row) => (row === FOOTER_KEY ? footerElement : rowElement(row, renderRow))}
-    </Virtualizer>
+    <ScrollRelayContext.Provider value={relay}>
+      <Virtualizer ref={virtualizerRef} scrollRef={scrollerRef} data={data} item={RowSlot}>
+        {(row) => (row === FOOTER_KEY ? footerElement : rowElement(row, renderRow))}
+      </Virtualizer>
+    </ScrollRelayContext.Provider>
   );
 
   return (
     <div ref={scrollerRef} className={props.className ? `paged-list ${props.className}` : 'paged-list'} data-testid="paged-list">
       {props.pullToRefresh === false ? body : <RefreshWrapper list={list}>{body}</RefreshWrapper>}
+    </div>
+  );
+}
+
+/**
+ * Hands the scroller's scroll events to the virtualiser one task after the frame that fired them.
+ * virtua reads the offset in its scroll handler and draws the rows of the new range from its ResizeObserver
+ * with flushSync, so a scroll handed over inside the frame has the row entering the range rendered, laid out
+ * and painted in that one frame (and the next row's render in the frame that paints the last one). A task
+ * later the new row's render is a task of its own, and the frame after it only lays out and paints it.
+ */
+class ScrollRelay {
+  private scroller: HTMLElement | null = null;
+  private pending = false;
+  private passing = false;
+  private channel: MessageChannel | null = null;
+  /** The offset the virtualiser was last handed. */
+  private delivered = 0;
+
+  attach(scroller: HTMLElement): void {
+    if (typeof MessageChannel === 'undefined') return;
+    this.scroller = scroller;
+    this.delivered = scroller.scrollTop;
+    this.channel = new MessageChannel();
+    this.channel.port1.onmessage = () => this.flush();
+    // At its target a capture listener runs before virtua's, whichever was added first.
+    scroller.addEventListener('scroll', this.hold, { capture: true });
+    startRowSizeWatch();
+  }
+
+  detach(): void {
+    this.scroller?.removeEventListener('scroll', this.hold, { capture: true });
+    this.channel?.port1.close();
+    this.scroller = null;
+    this.channel = null;
+    this.pending = false;
+  }
+
+  private readonly hold = (event: Event) => {
+    if (this.passing || !this.channel) return;
+    event.stopImmediatePropagation();
+    if (this.pending) return;
+    this.pending = true;
+    this.channel.port2.postMessage(null);
+  };
+
+  /**
+   * A row of this list changed size. virtua keeps what is on screen still by the rows above the offset it
+   * knows, which differs from the real one only for rows starting less than the held distance below the
+   * top: for those the held scroll is handed over first.
+   */
+  rowResized(row: Element): void {
+    const scroller = this.scroller;
+    if (!this.pending || !scroller) return;
+    const held = Math.abs(scroller.scrollTop - this.delivered);
+    if (row.getBoundingClientRect().top - scroller.getBoundingClientRect().top < held + 1) this.flush();
+  }
+
+  private flush(): void {
+    if (!this.pending || !this.scroller) return;
+    this.pending = false;
+    this.delivered = this.scroller.scrollTop;
+    this.passing = true;
+    try {
+      this.scroller.dispatchEvent(new Event('scroll'));
+    } finally {
+      this.passing = false;
+    }
+  }
+}
+
+const ScrollRelayContext = createContext<ScrollRelay | null>(null);
+
+// A row measured before that changes size (an image arrived, a row grew) is measured by virtua against the
+// offset it knows, to keep what is on screen still: a held scroll is handed over first. This observer is made
+// before any virtualiser's, so its callback runs first in the same frame. New rows' first sizes need no
+// offset (they come below or above what is on screen), so they do not hand the scroll over.
+interface WatchedRow {
+  height: number | undefined;
+  relay: ScrollRelay;
+}
+const watchedRows = new WeakMap<Element, WatchedRow>();
+let rowSizes: ResizeObserver | undefined;
+
+function startRowSizeWatch(): void {
+  if (rowSizes || typeof ResizeObserver === 'undefined') return;
+  rowSizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const row = watchedRows.get(entry.target);
+      if (!row) continue;
+      const height = entry.contentRect.height;
+      if (row.height !== undefined && row.height !== height) row.relay.rowResized(entry.target);
+      row.height = height;
+    }
+  });
+}
+
+function watchRowSize(el: HTMLElement, relay: ScrollRelay): () => void {
+  if (!rowSizes) return () => {};
+  watchedRows.set(el, { height: undefined, relay });
+  rowSizes.observe(el);
+  return () => {
+    rowSizes?.unobserve(el);
+    watchedRows.delete(el);
+  };
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/**
+ * virtua's row box. A row it has not measured yet is hidden by opacity instead of visibility: showing it
+ * then changes one box's opacity, where visibility is inherited and passes through every element of the card
+ * in the frame that paints it.
+ */
+function RowSlot({ style, children, ref }: { style: CSSProperties; index: number; children: ReactNode; ref?: Ref<HTMLDivElement> }) {
+  const relay = useContext(ScrollRelayContext);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      setRef(ref, el);
+      if (!el) return;
+      const unwatch = relay ? watchRowSize(el, relay) : undefined;
+      return () => {
+        unwatch?.();
+        setRef(ref, null);
+      };
+    },
+    [ref, relay],
+  );
+  const { visibility, ...shown } = style;
+  return (
+    <div ref={attach} style={visibility === 'hidden' ? { ...shown, opacity: 0, pointerEvents: 'none' } : shown}>
+      {children}
     </div>
   );
 }
