@@ -22,7 +22,10 @@ function firstFrameFirst(): Plugin {
           const href = /href="\/([^"]+)"/.exec(sheet)?.[1];
           const asset = href ? ctx.bundle?.[href] : undefined;
           // Urls inside are absolute (/assets/...), so the sheet reads the same from the page.
-          return asset && asset.type === 'asset' && !String(asset.source).includes('</style') ? `<style>${String(asset.source)}</style>` : sheet.trim();
+          if (!asset || asset.type !== 'asset' || String(asset.source).includes('</style')) return sheet.trim();
+          // The disabled link is never fetched; it tells the loader of lazy chunks, which asks for the sheets
+          // a chunk's modules import (this one too), that the page has it.
+          return `<style>${String(asset.source)}</style><link rel="stylesheet" href="/${href}" disabled>`;
         });
         const images = ['icon_app.svg', 'logo_text.svg'].map((name) => `<link rel="preload" as="image" fetchpriority="high" href="/assets/${name}">\n`);
         return out.replace('</title>\n', `</title>\n${[...inlined, ...images].map((tag) => `    ${tag.trim()}\n`).join('')}`);
