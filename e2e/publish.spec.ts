@@ -75,13 +75,14 @@ test('publish three images, one removed during its upload: the post with two ima
 
   // The held image shows its progress, and 发布 says it waits for it. Which image is held depends on
   // which compression finished second, so the test finds it by its state.
+  // The other two finish first: until then a slow machine may still have a second one uploading.
   await expect.poll(() => held !== null).toBe(true);
+  await expect(form.locator('.upload-cell[data-upload-state="done"]')).toHaveCount(2);
   const uploading = form.locator('.upload-cell[data-upload-state="uploading"]');
   await expect(uploading).toHaveCount(1);
   await expect(uploading.getByRole('progressbar')).toHaveText(/^\d+%$/);
   await expect(form.getByText('图片上传中，完成后即可发布')).toBeVisible();
   await expect(publish).toBeDisabled();
-  await expect(form.locator('.upload-cell[data-upload-state="done"]')).toHaveCount(2);
   await shot(page, 'uploading');
 
   // Removed while it uploads: its late answer must not land.
