@@ -25,3 +25,8 @@ export function textHashCode(text: string): number {
   for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash >>> 0;
 }
+
+/** A CSS `url()` of an address: quotes, backslashes and line breaks escaped, so the address stays one value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => (c === '"' || c === '\\' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `))}")`;
+}

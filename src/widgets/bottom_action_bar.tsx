@@ -1,4 +1,5 @@
 import { TextUtil } from '../util/text_util';
+import { inlineActionIcon } from './action_icons';
 import { SvgIcon } from './svg_icon';
 import './bottom_action_bar.css';
 
@@ -38,7 +39,7 @@ export function BottomActionBar({ counts, colors, onTap, showTopBorder = false, 
         const count = counts[i] ?? 0;
         return (
           <button type="button" key={action.label} className="bottom-action tappable" onClick={() => onTap(i)} aria-label={action.label}>
-            <SvgIcon assetPath={action.icon} size={22} color={color ?? 'var(--app-text-color)'} />
+            {inlineActionIcon(action.icon, 22, color) ?? <SvgIcon assetPath={action.icon} size={22} color={color ?? 'var(--app-text-color)'} />}
             <span className="bottom-action-text" style={color ? { color } : undefined}>
               {count > 0 ? TextUtil.formatCount(count) : action.label}
             </span>

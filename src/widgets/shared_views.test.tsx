@@ -147,6 +147,20 @@ describe('BottomActionBar', () => {
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
     expect(onTap).toHaveBeenCalledWith(3);
   });
+
+  it('draws a highlighted action\'s icon and text in its colour, the others in the default colours', () => {
+    render(<BottomActionBar counts={[3, 0, 0, 0, 0]} colors={['#1677FF', null, null, null, null]} onTap={() => {}} />);
+    const [praise, collect] = screen.getAllByRole('button');
+    expect(praise.querySelector('svg')!.style.color).toBe('rgb(22, 119, 255)');
+    expect(praise.querySelector<HTMLElement>('.bottom-action-text')!.style.color).toBe('rgb(22, 119, 255)');
+    expect(collect.querySelector('svg')!.getAttribute('style')).toBeNull();
+    expect(collect.querySelector('.bottom-action-text')!.getAttribute('style')).toBeNull();
+  });
+
+  it('draws an action whose icon has no inline drawing with the asset as a mask', () => {
+    render(<BottomActionBar counts={[0]} actions={[{ icon: 'assets/icon_more.svg', label: '更多' }]} onTap={() => {}} />);
+    expect(document.querySelector('.svg-icon')!.getAttribute('data-asset')).toBe('assets/icon_more.svg');
+  });
 });
 
 describe('LatexText', () => {

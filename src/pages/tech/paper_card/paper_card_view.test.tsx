@@ -27,6 +27,13 @@ describe('PaperCardView', () => {
     expect(document.querySelector('.paper-card-image')).toBeNull();
   });
 
+  it('draws an http picture as the figure box\'s background, so its arrival lays nothing out again', () => {
+    draw(card({ img: 'https://cdn.example.com/p/7/figure.webp' }));
+    const figure = document.querySelector<HTMLElement>('.paper-card-image')!;
+    expect(figure.tagName).toBe('DIV');
+    expect(figure.style.backgroundImage).toBe('url("https://cdn.example.com/p/7/figure.webp")');
+  });
+
   it.each<[string, Record<string, unknown>, boolean, boolean]>([
     ['a poster not followed', {}, true, true],
     ['a followed poster', { is_focus: true }, true, false],

@@ -1,5 +1,6 @@
 import type { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
 import { AppState } from '../../../common/app_state';
+import { cssUrl } from '../../../util/media_url';
 import { blueColor } from '../../../util/my_colors';
 import { AvatarWithV, TinyCircleAvatar } from '../../../widgets/avatar_with_v';
 import { BottomActionBar } from '../../../widgets/bottom_action_bar';
@@ -56,14 +57,14 @@ export function PaperCardView({ card, language, variant, followButton, followBus
           )}
         </div>
       </div>
-      {feed ? <LatexText className="paper-card-title" text={card.title} textAlign="center" overflow="clip" /> : <div className="paper-card-title">{card.title}</div>}
+      {feed ? <LatexText className="paper-card-title" text={card.title} /> : <div className="paper-card-title">{card.title}</div>}
       <div className="paper-card-authors">{getAuthor(card.authors)}</div>
       <div className="paper-card-meta">
         <span className="paper-card-code">开源: {card.codeUrl !== '' ? card.codeUrl : ''}</span>
         <span className="paper-card-date">{card.releasedDate}</span>
       </div>
       <div className="paper-card-abstract">{abstractOf(card, language)}</div>
-      {feed && card.img.startsWith('http') ? <img className="paper-card-image" src={card.img} alt="" loading="lazy" decoding="async" /> : null}
+      {feed && card.img.startsWith('http') ? <div className="paper-card-image" style={{ backgroundImage: cssUrl(card.img) }} /> : null}
       {feed ? (
         <div onClick={(e) => e.stopPropagation()}>
           <BottomActionBar
