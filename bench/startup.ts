@@ -62,6 +62,8 @@ interface WallRequest {
   url: string;
   type: string;
   wall: number;
+  /** When its last byte came (wall-clock milliseconds), if it came. */
+  doneWall?: number;
 }
 
 async function openCold(browser: Browser, preferences: Record<string, unknown> | null): Promise<{ context: BrowserContext; page: Page; requests: WallRequest[] }> {
@@ -78,8 +80,16 @@ async function openCold(browser: Browser, preferences: Record<string, unknown> |
   await cdp.send('Network.emulateNetworkConditions', slow4g);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const requests: WallRequest[] = [];
-  cdp.on('Network.requestWillBeSent', (e: { request: { url: string }; type?: string; wallTime: number }) => {
-    requests.push({ url: e.request.url, type: e.type ?? '', wall: e.wallTime * 1000 });
+  // The end of a request carries only the monotonic clock: its start gives the offset to wall-clock time.
+  const byId = new Map<string, { request: WallRequest; offset: number }>();
+  cdp.on('Network.loadingFinished', (e: { requestId: string; timestamp: number }) => {
+    const found = byId.get(e.requestId);
+    if (found) found.request.doneWall = e.timestamp * 1000 + found.offset;
+  });
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string }; type?: string; wallTime: number; timestamp: number }) => {
+    const request: WallRequest = { url: e.request.url, type: e.type ?? '', wall: e.wallTime * 1000 };
+    byId.set(e.requestId, { request, offset: request.wall - e.timestamp * 1000 });
+    requests.push(request);
   });
   return { context, page, requests };
 }
@@ -138,7 +148,7 @@ async function coldFirstStart(browser: Browser, origin: string): Promise<FirstSt
 const storedLogin = { agreedPrivacy: true, user_phone: '13800000002', loginResult: JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' }) };
 
 /** A stored-login start: `homePageReady`, and what was requested before it (code, style sheets, backend calls). */
-async function coldHome(browser: Browser, origin: string, tracePath?: string): Promise<{ ready: number; requests: Array<{ at: number; kb: number; path: string }> }> {
+async function coldHome(browser: Browser, origin: string, tracePath?: string): Promise<{ ready: number; requests: Array<{ at: number; done?: number; kb: number; path: string }> }> {
   const { context, page, requests } = await openCold(browser, storedLogin);
   if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
   await page.goto(origin, { waitUntil: 'commit' });
@@ -156,7 +166,7 @@ async function coldHome(browser: Browser, origin: string, tracePath?: string): P
   await context.close();
   const before = requests.filter((r) => r.wall - timeOrigin < ms).map((r) => {
     const path = new URL(r.url).pathname;
-    return { at: r.wall - timeOrigin, kb: path.startsWith('/assets/') ? gzipKbOf(r.url) : 0, path };
+    return { at: r.wall - timeOrigin, done: r.doneWall === undefined ? undefined : r.doneWall - timeOrigin, kb: path.startsWith('/assets/') ? gzipKbOf(r.url) : 0, path };
   });
   return { ready: ms, requests: before };
 }
@@ -213,7 +223,11 @@ async function main(): Promise<void> {
       }
       const midHome = [...homeStarts].sort((a, b) => a.ready - b.ready)[Math.floor(homeStarts.length / 2)];
       console.log(`requests of a median start with a stored login before homePageReady (${midHome.ready.toFixed(0)} ms; ${midHome.requests.length} requests):`);
-      for (const r of midHome.requests) console.log(`  ${r.at.toFixed(0).padStart(6)} ms ${r.kb ? `${r.kb.toFixed(1).padStart(7)} KB` : ' '.repeat(10)}  ${r.path}`);
+      console.log('  asked at   in at (ms)   gzip');
+      for (const r of midHome.requests) {
+        const done = r.done === undefined ? '-' : r.done.toFixed(0);
+        console.log(`  ${r.at.toFixed(0).padStart(8)} ${done.padStart(8)}      ${r.kb ? `${r.kb.toFixed(1).padStart(5)} KB` : ' '.repeat(8)}  ${r.path}`);
+      }
     }
   } finally {
     await browser.close();
