@@ -7,19 +7,20 @@ import { PageView } from '../../../widgets/page_view';
 import { CommunityListPage } from '../community_list/community_list_page';
 import { NewBudRedPointLogic } from '../new_seed/new_bud_red_point_logic';
 import { NewSeedApi } from '../new_seed/api/new_seed_api';
-import { NewSeedPage } from '../new_seed/new_seed_page';
 import { communityTabTitles, CommunityPageState, DISCOVER_PAGE, FOLLOW_PAGE, type NewBudPage, type RefreshableList } from './community_page_state';
 import { HomeTabHeader } from '../../tech/tech_page/home_tab_header';
 import './community_page.css';
 
-// A student's or a mentor's programme pages load once the slot shows them.
+// The programme's pages load once the slot is drawn: the slot is hidden at start, and the guest's page (with its
+// search popover) would otherwise be about a sixth of the home page's code.
+const NewSeedPage = lazy(() => import('../new_seed/new_seed_page').then((m) => ({ default: m.NewSeedPage })));
 const StudentMainPage = lazy(() => import('../new_seed/student/student_main_page').then((m) => ({ default: m.StudentMainPage })));
 const MentorMainPage = lazy(() => import('../new_seed/mentor/mentor_main_page').then((m) => ({ default: m.MentorMainPage })));
 
 /** The programme's page of the third slot. */
 function NewBudSlot({ page }: { page: NewBudPage }) {
-  if (page.page === 'NewSeedPage') return <NewSeedPage origin={page.origin} />;
-  return <Suspense fallback={null}>{page.page === 'StudentMainPage' ? <StudentMainPage /> : <MentorMainPage />}</Suspense>;
+  const view = page.page === 'NewSeedPage' ? <NewSeedPage origin={page.origin} /> : page.page === 'StudentMainPage' ? <StudentMainPage /> : <MentorMainPage />;
+  return <Suspense fallback={null}>{view}</Suspense>;
 }
 
 /** The second home tab: "发现", "关注" and "vu" under one tab strip, with the menu icon. */
