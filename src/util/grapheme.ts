@@ -1,9 +1,19 @@
 /** Text limits counted in characters as the user sees them (an emoji or a letter with its mark counts once). */
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+let segmenter: Intl.Segmenter | null | undefined;
 
-function graphemes(text: string): string[] {
-  if (!segmenter) return Array.from(text);
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+/**
+ * Built on first use: making one loads the break rules (a long task on a slow phone), and the modules that
+ * count characters are loaded with the home page, where nobody types yet.
+ */
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (segmenter === undefined) segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
+
+/** The text split into the characters the user sees. */
+export function graphemes(text: string): string[] {
+  const s = graphemeSegmenter();
+  return s ? Array.from(s.segment(text), (part) => part.segment) : Array.from(text);
 }
 
 export function graphemeCount(text: string): number {

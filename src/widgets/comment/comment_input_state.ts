@@ -1,13 +1,9 @@
 import type { ReplyTarget } from '../../logic/comment_thread_state';
+import { graphemes } from '../../util/grapheme';
 
 /** At most this many characters, counted as the user sees them (an emoji of several code units is one). */
 export const commentMaxLength = 100;
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
-
-function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
 
 /** The number of characters as the user sees them. */
 export function visibleLength(text: string): number {

@@ -1,5 +1,5 @@
 import { isValidEmail } from '../../login/login_rules';
-import { graphemeLength, limitGraphemes } from '../../tech/article_detail/grapheme_text';
+import { graphemeCount, graphemeTake } from '../../../util/grapheme';
 import type { TextField } from './edit_profile_page_state';
 
 export interface FieldRule {
@@ -26,10 +26,10 @@ export const fieldRules: Record<TextField, FieldRule> = {
  */
 export function limitedText(next: string, limit: number, composing: boolean): string {
   if (limit < 0 || composing) return next;
-  return graphemeLength(next) <= limit ? next : limitGraphemes(next, limit);
+  return graphemeCount(next) <= limit ? next : graphemeTake(next, limit);
 }
 
 /** "12/20": characters in the field over the limit (may read above it while composing). */
 export function counterText(text: string, limit: number): string {
-  return `${graphemeLength(text)}/${limit}`;
+  return `${graphemeCount(text)}/${limit}`;
 }

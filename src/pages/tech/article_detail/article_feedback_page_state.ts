@@ -1,7 +1,7 @@
 import type { ArticleDetailEntity } from '../../../bean/new/paper_entities';
 import { BaseWidgetState } from '../../../base_page';
 import { readOr } from './article_detail_text';
-import { graphemeLength, limitGraphemes } from './grapheme_text';
+import { graphemeCount, graphemeTake } from '../../../util/grapheme';
 
 export const feedbackLimit = 100;
 
@@ -38,7 +38,7 @@ export class ArticleFeedbackPageState extends BaseWidgetState<ArticleFeedbackPag
   }
 
   get count(): number {
-    return graphemeLength(this.text);
+    return graphemeCount(this.text);
   }
 
   get hasContent(): boolean {
@@ -51,7 +51,7 @@ export class ArticleFeedbackPageState extends BaseWidgetState<ArticleFeedbackPag
 
   /** Every change of the field; a longer text is cut to its first 100 characters. */
   onTextChanged(text: string): void {
-    this.text = graphemeLength(text) > feedbackLimit ? limitGraphemes(text, feedbackLimit) : text;
+    this.text = graphemeCount(text) > feedbackLimit ? graphemeTake(text, feedbackLimit) : text;
     this.rebuild();
   }
 
