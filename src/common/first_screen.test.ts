@@ -15,6 +15,7 @@ function world(agreed: boolean, uuid: string | null) {
     consentAndLogin: () => Promise.resolve({ agreed, login: uuid === null ? null : LoginResultEntity.fromJson({ uuid, is_new_user: false, tel: '13800000002' }) }),
     sendEarly: (path, params) => (log.push(`early ${path}${params ? ` ${JSON.stringify(params)}` : ''}`), Promise.resolve()),
     earlySettled: () => answers.promise,
+    loadRoutingCode: () => (log.push('routing code'), Promise.resolve()),
     loadHomeCode: () => (log.push('home code'), code.promise),
     loadLoginCode: () => (log.push('login code'), code.promise),
     loadLaterCode: () => (log.push('later code'), Promise.resolve()),
@@ -24,7 +25,7 @@ function world(agreed: boolean, uuid: string | null) {
 }
 
 describe('prepareFirstScreen', () => {
-  it('with consent and a stored login: the three first calls, the home code, and the database only once both are in', async () => {
+  it('with consent and a stored login: the three first calls, the router and home code, and the database only once both are in', async () => {
     const { log, steps, code, answers } = world(true, 'u1002');
     const done = prepareFirstScreen(Promise.resolve(), steps);
     await flush();
@@ -32,6 +33,7 @@ describe('prepareFirstScreen', () => {
       'early /api/v1/science/check_user_interest {"user_uuid":"u1002"}',
       'early /api/v1/message/get_unreadcnt',
       'early /api/v1/message/overview',
+      'routing code',
       'home code',
     ]);
     code.resolve();
@@ -39,18 +41,18 @@ describe('prepareFirstScreen', () => {
     expect(log).not.toContain('database');
     answers.resolve();
     await done;
-    expect(log.slice(4)).toEqual(['database', 'later code']);
+    expect(log.slice(5)).toEqual(['database', 'later code']);
   });
 
   it.each([
     ['a guest', true, null],
     ['a stored login without consent', false, 'u1002'],
-  ])('%s: nothing is sent early; the phone login code, then the database', async (_name, agreed, uuid) => {
+  ])('%s: nothing is sent early; the router and phone login code, then the database', async (_name, agreed, uuid) => {
     const { log, steps, code, answers } = world(agreed, uuid);
     code.resolve();
     answers.resolve();
     await prepareFirstScreen(Promise.resolve(), steps);
-    expect(log).toEqual(['login code', 'database']);
+    expect(log).toEqual(['routing code', 'login code', 'database']);
   });
 
   it('sends nothing before the environment (the base URL) is loaded', async () => {

@@ -23,6 +23,8 @@ export interface FirstScreenSteps {
   /** Resolves once the request is on its way. */
   sendEarly(path: string, params?: Record<string, string>): Promise<void>;
   earlySettled(): Promise<void>;
+  /** The start-up router itself, which runs right after the wait. */
+  loadRoutingCode(): Promise<void>;
   loadHomeCode(): Promise<void>;
   loadLoginCode(): Promise<void>;
   /** Code the first tab shows soon after (the formula renderer of the paper titles). */
@@ -37,6 +39,7 @@ const realSteps: FirstScreenSteps = {
   },
   sendEarly: (path, params) => HttpManager2.instance.sendEarly(path, params),
   earlySettled: () => HttpManager2.instance.earlySettled(),
+  loadRoutingCode: () => import('../pages/login/login_comm_method').then(() => undefined),
   loadHomeCode: () => LoginRoutes.home.preload(),
   loadLoginCode: () => LoginRoutes.phoneLogin.preload(),
   loadLaterCode: () => preloadLatexRenderer(),
@@ -47,7 +50,7 @@ const realSteps: FirstScreenSteps = {
  * Runs while the brand shows; requests wait for the environment (the base URL). With consent and a stored login, the first calls
  * of start-up routing and of the home page go out now: the interest check, then the overview's unread count and
  * the overview (their answers wait for those calls, which handle them in their own order). Then the code of the
- * page routing will open. The database engine, the largest download of the start, comes last, when those are in,
+ * router and of the page it will open. The database engine, the largest download of the start, comes last, when those are in,
  * so it takes no bandwidth from them.
  */
 export async function prepareFirstScreen(envLoaded: Promise<void>, steps: FirstScreenSteps = realSteps): Promise<void> {
@@ -61,6 +64,7 @@ export async function prepareFirstScreen(envLoaded: Promise<void>, steps: FirstS
       steps.sendEarly(MessageApi.overviewPath),
     ]);
   }
-  await Promise.allSettled([returning ? steps.loadHomeCode() : steps.loadLoginCode(), steps.earlySettled()]);
+  const routingCode = steps.loadRoutingCode();
+  await Promise.allSettled([routingCode, returning ? steps.loadHomeCode() : steps.loadLoginCode(), steps.earlySettled()]);
   await Promise.allSettled([steps.openDatabase(), returning ? steps.loadLaterCode() : Promise.resolve()]);
 }

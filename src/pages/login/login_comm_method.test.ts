@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResultEntity } from '../../bean/new/login_result_entity';
 import { AppState } from '../../common/app_state';
 import { PreferenceKeys, PreferenceUtil } from '../../common/preference_util';
 import { setUpEndpointHarness } from '../../test/endpoint_harness';
 import { createTestNavigator, type TestNavigator } from '../../test/login_test_kit';
 import type { BuildContext } from '../../common/app_navigator_key';
+import { deferred } from '../../test/deferred';
 import { checkLoginStatus } from './login_comm_method';
+import { LoginRoutes } from './login_routes';
 
 const h = setUpEndpointHarness(null);
 let navigator: TestNavigator;
@@ -26,7 +29,10 @@ beforeEach(() => {
   AppState.isLoggedIn = true;
   AppState.currentUserUuid = 'stale';
 });
-afterEach(() => navigator.detach());
+afterEach(() => {
+  navigator.detach();
+  vi.restoreAllMocks();
+});
 
 describe('checkLoginStatus', () => {
   it.each([
@@ -75,5 +81,19 @@ describe('checkLoginStatus', () => {
     startPage();
     await checkLoginStatus({ mounted: false });
     expect(navigator.names()).toEqual(['Below', 'SplashPage']);
+  });
+
+  it('keeps the start page until the code of the page it goes to has arrived, rather than sliding in an empty one', async () => {
+    await storeLogin('u1001', '13800000001');
+    const code = deferred<void>();
+    const asked = vi.fn(() => code.promise);
+    vi.spyOn(LoginRoutes, 'home').mockReturnValue({ name: 'MyHomePage', element: createElement('div'), whenLoaded: asked });
+    const routed = checkLoginStatus(startPage());
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(navigator.names()).toEqual(['Below', 'SplashPage']);
+    code.resolve();
+    await routed;
+    expect(navigator.names()).toEqual(['Below', 'MyHomePage']);
   });
 });

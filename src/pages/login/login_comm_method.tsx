@@ -17,7 +17,9 @@ import type { PageRoute } from '../../widgets/base/define_route';
 
 export { isValidEmail, isValidIdCard, isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
 
-function replaceWith(context: BuildContext, route: PageRoute): void {
+async function replaceWith(context: BuildContext, route: PageRoute): Promise<void> {
+  // The page replaces the brand drawn: sliding in its placeholder would show an empty page instead.
+  await route.whenLoaded()?.catch(() => undefined);
   if (context.mounted) JumpUtil.goAndReplace(context, route);
   // Placed once the page is on the stack (its code may still be on its way).
   void JumpUtil.settled().then(() => StartupRouting.markRouted());
@@ -33,7 +35,7 @@ export async function checkLoginStatus(context: BuildContext): Promise<void> {
   AppState.isLoggedIn = await AppUtil.hasLogin();
   LogUtil.d('是否已登录:' + String(AppState.isLoggedIn));
   if (!AppState.isLoggedIn) {
-    replaceWith(context, LoginRoutes.phoneLogin());
+    await replaceWith(context, LoginRoutes.phoneLogin());
     return;
   }
   void ThirdPartModel.init();
@@ -46,10 +48,10 @@ export async function checkLoginStatus(context: BuildContext): Promise<void> {
     HttpManager2.instance.dropEarly();
   }
   if (!Api.isNetworkOk) {
-    replaceWith(context, LoginRoutes.netWork({ retry: checkLoginStatus }));
+    await replaceWith(context, LoginRoutes.netWork({ retry: checkLoginStatus }));
     return;
   }
-  replaceWith(context, hasInterest ? LoginRoutes.home() : LoginRoutes.interestSelection());
+  await replaceWith(context, hasInterest ? LoginRoutes.home() : LoginRoutes.interestSelection());
 }
 
 /** The consent dialog of the login pages; a tap outside does not close it. Returns at once. */
