@@ -100,12 +100,9 @@ export function LatexText({ text, style, maxLines, overflow = 'clip', textAlign,
       : {};
   return (
     <div className={['latex-text', className].filter(Boolean).join(' ')} style={{ ...style, ...clamp, textAlign }}>
+      {/* Plain text as text nodes: no element of its own to style and lay out for each feed title. */}
       {spans.map((span, i) =>
-        span.kind === 'text' ? (
-          <span key={i}>{span.text}</span>
-        ) : (
-          <Formula key={i} source={span.source} display={span.display} renderer={renderer} />
-        ),
+        span.kind === 'text' ? span.text : <Formula key={i} source={span.source} display={span.display} renderer={renderer} />,
       )}
     </div>
   );
