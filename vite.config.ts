@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devBackendPlugin } from './dev-backend/vite_plugin.ts';
 import { antdDeepImports, startupGroups } from './scripts/chunk_plan.ts';
+import { precompressedAssets } from './scripts/precompressed.ts';
 
 /**
  * The first frame waits for the style sheets and the splash images. The first screen's style sheet (a few KB)
@@ -36,7 +37,7 @@ function firstFrameFirst(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
-  plugins: [antdDeepImports(), react(), firstFrameFirst(), devBackendPlugin({ testSwitches: process.env.DEV_BACKEND_TEST_SWITCHES === '1' || mode === 'e2e' })],
+  plugins: [antdDeepImports(), react(), firstFrameFirst(), precompressedAssets(), devBackendPlugin({ testSwitches: process.env.DEV_BACKEND_TEST_SWITCHES === '1' || mode === 'e2e' })],
   worker: { format: 'es' },
   // Every package the app imports at run time, pre-bundled at the start: one found later (a page loaded
   // lazily, the PDF viewer) makes the dev server bundle again and reload every open page, which in a
