@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
 import { ActionKey, GlobalEvent, GlobalStateManager } from './bean/global_state_manager';
 import { useWidgetState } from './widgets/base/use_widget_state';
@@ -65,7 +65,18 @@ function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDiv
   };
 }
 
-const tabPages: ReactNode[] = [<TechPage key="0" />, <CommunityPage key="1" />, <MessageHomePage key="2" />, <MyPage key="3" mode={1} initialTab={0} />];
+/** Each tab's page, built when the tab first shows, on the inner page a jump asked for before that. */
+const tabPages: Array<(inner: number | undefined) => ReactNode> = [
+  () => <TechPage />,
+  (inner) => <CommunityPage initialIndex={inner ?? 0} />,
+  () => <MessageHomePage />,
+  (inner) => <MyPage mode={1} initialTab={inner ?? 0} />,
+];
+
+/** Memoised on its two numbers (fixed once the tab is built): a rebuild of the shell does not re-render the tab. */
+const TabPage = memo(function TabPage({ index, inner }: { index: number; inner: number | undefined }) {
+  return tabPages[index](inner);
+});
 
 function usePublishProgress(): PublishProgress {
   const p = PublishProgress.shared;
@@ -112,9 +123,9 @@ export function MyHomePage() {
   return (
     <div className="page home-page">
       <div className="home-tabs">
-        {tabPages.map((page, i) => (
+        {tabPages.map((_, i) => (
           <div key={i} className="home-tab" hidden={i !== state.currentIndex} data-home-tab={i}>
-            {page}
+            {state.isTabMounted(i) ? <TabPage index={i} inner={state.innerPageAtMount(i)} /> : null}
           </div>
         ))}
         {state.showsUploadOverlay ? (

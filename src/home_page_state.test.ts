@@ -98,6 +98,8 @@ describe('MyHomePageState start-up', () => {
 
   it('cancels its one-shot timers when disposed', async () => {
     const { state, s } = start();
+    state.onTabTap(3);
+    state.onTabTap(0);
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.jumpToMy, 2));
     state.dispose();
     await vi.advanceTimersByTimeAsync(5000);
@@ -231,8 +233,11 @@ describe('MyHomePageState tabs', () => {
     expect(state.currentIndex).toBe(0);
   });
 
-  it('jumpToMy with 2 on the papers tab selects tab 3 after 25 ms and sends jumpTopTab 2 after 100 ms', async () => {
+  it('jumpToMy with 2 on the papers tab (me built) selects tab 3 after 25 ms and sends jumpTopTab 2 after 100 ms', async () => {
     const { state } = start();
+    state.onTabTap(3);
+    state.onTabTap(0);
+    events = [];
     const selected: number[] = [];
     state.attachTabBar({ setSelectedIndex: (i) => { selected.push(i); state.onTabTap(i); } });
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.jumpToMy, 2));
@@ -260,6 +265,44 @@ describe('MyHomePageState tabs', () => {
     }
     await vi.advanceTimersByTimeAsync(1);
     expect(state.currentIndex).toBe(to);
+  });
+
+  it('builds only the shown tab at start, a tab when it first shows, and keeps it built', () => {
+    const { state } = start();
+    expect([0, 1, 2, 3].map((i) => state.isTabMounted(i))).toEqual([true, false, false, false]);
+    state.onTabTap(2);
+    state.onTabTap(0);
+    expect([0, 1, 2, 3].map((i) => state.isTabMounted(i))).toEqual([true, false, true, false]);
+  });
+
+  const ev = (key: ActionKey, payload?: number) => new (GlobalEvent as unknown as new (k: ActionKey, p?: number) => GlobalEvent)(key, payload);
+  it.each([
+    // tabs shown before, the jumps (in the same 25 ms), tab shown after, the inner page it was built on, jumpTopTab sent
+    ['me built: its page jumps itself', [3, 0], [ev(ActionKey.jumpToMy, 2)], 3, undefined, [2]],
+    ['me not built: built on the inner page', [], [ev(ActionKey.jumpToMy, 2)], 3, 2, []],
+    ['me not built, two jumps: the last wins', [], [ev(ActionKey.jumpToMy, 1), ev(ActionKey.jumpToMy, 2)], 3, 2, []],
+    ['me not built, no index: its first page', [], [ev(ActionKey.jumpToMy)], 3, 0, []],
+    ['me not built, a bad index: its first page', [], [ev(ActionKey.jumpToMy, 9)], 3, undefined, []],
+    ['community built: its page jumps itself', [1, 0], [ev(ActionKey.jumpToCommunityDiscover, 2)], 1, undefined, []],
+    ['community not built, discover with an index', [], [ev(ActionKey.jumpToCommunityDiscover, 2)], 1, 2, []],
+    ['community not built, follow', [], [ev(ActionKey.jumpToCommunityFollow)], 1, 1, []],
+    ['community not built, vu', [2], [ev(ActionKey.jumpToNewBud)], 1, 2, []],
+    ['community not built, follow then vu: the last wins', [], [ev(ActionKey.jumpToCommunityFollow), ev(ActionKey.jumpToNewBud)], 1, 2, []],
+  ] as const)('a jump (%s)', async (_what, shownBefore, jumps, tab, inner, topTabs) => {
+    const { state } = start();
+    state.attachTabBar({ setSelectedIndex: (i) => state.onTabTap(i) });
+    for (const i of shownBefore) state.onTabTap(i);
+    events = [];
+    for (const e of jumps) GlobalStateManager.notifyGlobalListeners(e);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.currentIndex).toBe(tab);
+    expect(state.isTabMounted(tab)).toBe(true);
+    expect(state.innerPageAtMount(tab)).toBe(inner);
+    expect(events.filter((e) => e.actionKey === ActionKey.jumpTopTab).map((e) => e.payload)).toEqual(topTabs);
+    // A jump kept for a tab is used once: showing it again later does not move it.
+    state.onTabTap(0);
+    state.onTabTap(tab);
+    expect(state.innerPageAtMount(tab)).toBe(inner);
   });
 
   it('opens the drawer on tabs 0 to 2 but not on the me tab', () => {

@@ -61,6 +61,15 @@ export class MyHomePageState extends BaseWidgetState {
   drawerOpen = false;
   uploadOverlayShown = AppState.uploadOverlayShown;
   private tabBar: HomeTabBar | null = null;
+  /**
+   * The tabs whose page is built: a tab's page mounts when the tab first shows and stays (lists, scroll,
+   * listeners), so the start renders the shown tab alone.
+   */
+  private readonly mountedTabs = new Set<number>([this.currentIndex]);
+  /** The inner page asked by a jump that came before its tab was built; the last one wins. */
+  private readonly pendingInner = new Map<number, number>();
+  /** The inner page each tab was built on, for the view (read once, when the page mounts). */
+  private readonly innerAtMount = new Map<number, number>();
 
   private backPressCount = 0;
   private lastNetErrorToast = 0;
@@ -92,6 +101,33 @@ export class MyHomePageState extends BaseWidgetState {
     this.tabBar = bar;
   }
 
+  isTabMounted(index: number): boolean {
+    return this.mountedTabs.has(index);
+  }
+
+  /** The inner page a tab's page opens on when it mounts (undefined: its own first page). */
+  innerPageAtMount(index: number): number | undefined {
+    return this.innerAtMount.get(index);
+  }
+
+  private showTab(index: number): void {
+    this.currentIndex = index;
+    if (!this.mountedTabs.has(index)) {
+      this.mountedTabs.add(index);
+      const inner = this.pendingInner.get(index);
+      if (inner !== undefined) this.innerAtMount.set(index, inner);
+      this.pendingInner.delete(index);
+    }
+    this.rebuild();
+  }
+
+  /** A jump to an inner page of a tab not built yet: its page is not listening, so the tab is told at mount. */
+  private keepInnerJump(tab: number, inner: number): boolean {
+    if (this.mountedTabs.has(tab)) return false;
+    if (Number.isInteger(inner) && inner >= 0 && inner <= 2) this.pendingInner.set(tab, inner);
+    return true;
+  }
+
   /** Tap on the bottom bar (−1 is the "+" button), or a selection from outside through the bar. */
   onTabTap = (index: number): void => {
     LogUtil.d('onTabTap index = ' + index);
@@ -101,8 +137,7 @@ export class MyHomePageState extends BaseWidgetState {
       if (index === 0) send(new GlobalEvent(ActionKey.refreshTechCurrentPage));
       if (index === 1) send(new GlobalEvent(ActionKey.refreshCommunityCurrentPage));
     } else if (index !== -1) {
-      this.currentIndex = index;
-      this.rebuild();
+      this.showTab(index);
     } else if (AppState.isLoggedIn) {
       this.services.openPublishForm();
     } else {
@@ -202,13 +237,18 @@ export class MyHomePageState extends BaseWidgetState {
         }
         break;
       case ActionKey.jumpToCommunityDiscover:
+        this.keepInnerJump(1, typeof event.payload === 'number' ? event.payload : 0);
+        if (this.currentIndex !== 1) this.later(25, () => this.selectTab(1));
+        break;
       case ActionKey.jumpToCommunityFollow:
+        this.keepInnerJump(1, 1);
         if (this.currentIndex !== 1) this.later(25, () => this.selectTab(1));
         break;
       case ActionKey.jumpToTechDiscover:
         if (this.currentIndex !== 0) this.selectTab(0);
         break;
       case ActionKey.jumpToNewBud:
+        this.keepInnerJump(1, 2);
         if (this.currentIndex !== 1) this.selectTab(1);
         break;
       case ActionKey.jumpToMessage:
@@ -216,8 +256,10 @@ export class MyHomePageState extends BaseWidgetState {
         break;
       case ActionKey.jumpToMy: {
         const inner = typeof event.payload === 'number' ? event.payload : 0;
+        const kept = this.keepInnerJump(3, inner);
         if (this.currentIndex !== 3) this.later(25, () => this.selectTab(3));
-        this.later(100, () => send(new GlobalEvent(ActionKey.jumpTopTab, inner)));
+        // A page built by this jump opens on the inner page itself; the event would reach only the other tabs.
+        if (!kept) this.later(100, () => send(new GlobalEvent(ActionKey.jumpTopTab, inner)));
         break;
       }
       case ActionKey.quit:

@@ -24,10 +24,11 @@ function NewBudSlot({ page }: { page: NewBudPage }) {
 }
 
 /** The second home tab: "发现", "关注" and "vu" under one tab strip, with the menu icon. */
-export function CommunityPage() {
+export function CommunityPage({ initialIndex = DISCOVER_PAGE }: { initialIndex?: number }) {
   const state = useWidgetState(
     () =>
       new CommunityPageState({
+        initialIndex,
         services: {
           shouldShowFollowTabRedPoint: () => CommunityRedPointLogic.shouldShowFollowTabRedPoint(),
           startFollowRedPointTimer: (cb) => CommunityRedPointLogic.startRedPointCheckTimer(cb),

@@ -5,7 +5,7 @@ import { AppState } from '../../../common/app_state';
 import { RoleInfoEntity } from '../new_seed/entity';
 import { CommunityPageState, newBudPageOf, type CommunityPageServices } from './community_page_state';
 
-function setUp(over: Partial<CommunityPageServices> = {}) {
+function setUp(over: Partial<CommunityPageServices> = {}, initialIndex?: number) {
   const loops: { follow?: (show: boolean) => void; bud?: (show: boolean) => void } = {};
   const log: string[] = [];
   const services: CommunityPageServices = {
@@ -30,7 +30,7 @@ function setUp(over: Partial<CommunityPageServices> = {}) {
     sendRefreshFollowPage: () => log.push('refresh follow'),
     ...over,
   };
-  const state = new CommunityPageState({ services });
+  const state = new CommunityPageState({ services, initialIndex });
   state.attachView(1);
   state.initState();
   return { state, loops, log };
@@ -102,6 +102,21 @@ describe('community tab pages', () => {
     send(ActionKey.switchToCommunityDiscover);
     expect(state.currentIndex).toBe(0);
     expect(state.built.has(1)).toBe(true);
+  });
+
+  it.each([
+    // both dots answer true: the page shown gets none, and the vu one is cleared at the backend
+    [undefined, 0, { follow: true, bud: true }, []],
+    [1, 1, { follow: false, bud: true }, ['follow check false', 'bud check true']],
+    [2, 2, { follow: true, bud: false }, ['follow check true', 'bud check false', 'bud cleared']],
+    [7, 0, { follow: true, bud: true }, []],
+  ])('built on page %s (a jump before the tab was built) it shows page %i as a jump there would', async (initial, shown, dots, log) => {
+    const t = setUp({ shouldShowFollowTabRedPoint: () => Promise.resolve(true), shouldShowNewBudRedPoint: () => Promise.resolve(true) }, initial);
+    await vi.waitFor(() => expect(t.loops.bud).toBeDefined());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.state.currentIndex, t.state.pageController.page, t.state.built.has(shown)]).toEqual([shown, shown, true]);
+    expect({ follow: t.state.followRedPoint, bud: t.state.newSeedRedPoint }).toEqual(dots);
+    expect(t.log).toEqual(log);
   });
 
   it('a tap on the title of the page shown refreshes its list; on vu nothing', () => {

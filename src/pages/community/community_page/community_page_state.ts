@@ -15,6 +15,10 @@ export interface RefreshableList {
   refreshList(): void;
 }
 
+function validPage(index: unknown): number | undefined {
+  return typeof index === 'number' && Number.isInteger(index) && index >= DISCOVER_PAGE && index <= NEW_SEED_PAGE ? index : undefined;
+}
+
 /** What the third page shows, from the cached programme role. */
 export type NewBudPage = { page: 'NewSeedPage'; origin: 1 } | { page: 'StudentMainPage' } | { page: 'MentorMainPage' };
 
@@ -39,12 +43,14 @@ export interface CommunityPageServices {
 }
 
 /** The second home tab: "发现", "关注" and "vu" under one strip, with the two red points. */
-export class CommunityPageState extends BaseWidgetState<{ services: CommunityPageServices }> {
+export class CommunityPageState extends BaseWidgetState<{ services: CommunityPageServices; initialIndex?: number }> {
   currentIndex = DISCOVER_PAGE;
   followRedPoint = false;
   newSeedRedPoint = false;
   role: RoleInfoEntity | null = null;
-  readonly pageController = new PageController(DISCOVER_PAGE);
+  /** The page it opens on: a jump that came before the tab was built asks for another than "发现". */
+  private readonly initialPage = validPage(this.props.initialIndex) ?? DISCOVER_PAGE;
+  readonly pageController = new PageController(this.initialPage);
   readonly lists: Array<RefreshableList | null> = [null, null];
   /**
    * The pages shown so far: a page is built when it first shows, so the follow list loads (and stores the
@@ -66,6 +72,8 @@ export class CommunityPageState extends BaseWidgetState<{ services: CommunityPag
     super.initState();
     const generation = ++this.generation;
     this.track(this.pageController.addListener((page) => this.onPageChanged(page)));
+    // Opening on a page is showing it: the same red points and checks as a jump there.
+    this.onPageChanged(this.initialPage);
     void this.initRedPoint(generation);
     void this.initBudConfig();
   }
@@ -85,7 +93,8 @@ export class CommunityPageState extends BaseWidgetState<{ services: CommunityPag
     const show = await this.services.shouldShowFollowTabRedPoint();
     LogUtil.d('_showFollowTabRedPoint: ', show);
     if (!current()) return;
-    this.followRedPoint = show;
+    // A tab opened on the follow page shows its list: no dot for it.
+    this.followRedPoint = show && this.currentIndex !== FOLLOW_PAGE;
     this.rebuild();
     this.track(
       this.services.startFollowRedPointTimer((answer) => {
@@ -97,6 +106,10 @@ export class CommunityPageState extends BaseWidgetState<{ services: CommunityPag
     );
     void this.services.shouldShowNewBudRedPoint().then((answer) => {
       if (!current()) return;
+      if (answer && this.currentIndex === NEW_SEED_PAGE) {
+        void this.services.clearNewBudRedPoint();
+        return;
+      }
       this.newSeedRedPoint = answer;
       this.rebuild();
     });
@@ -192,8 +205,8 @@ export class CommunityPageState extends BaseWidgetState<{ services: CommunityPag
         this.pageController.jumpToPage(DISCOVER_PAGE);
         return;
       case ActionKey.jumpToCommunityDiscover: {
-        const index = typeof event.payload === 'number' && Number.isInteger(event.payload) ? event.payload : 0;
-        if (index >= 0 && index <= NEW_SEED_PAGE) this.jumpLater(index);
+        const index = validPage(typeof event.payload === 'number' ? event.payload : 0);
+        if (index !== undefined) this.jumpLater(index);
         return;
       }
       case ActionKey.jumpToCommunityFollow:
