@@ -171,5 +171,6 @@ test('a mentor signs up: the group sheet follows the university, a bad referral 
   // The vu tab is now the new mentor's page: no students yet, nothing to review.
   const mentorPage = page.locator('.community-page [data-page="MentorMainPage"]');
   await expect(mentorPage.getByRole('button', { name: '审核PPT及视频(0个待审)' })).toBeVisible();
-  await expect(mentorPage.getByText('李若溪')).toBeVisible();
+  // Her name heads the page (the mentor list further down names her too once it has loaded).
+  await expect(mentorPage.locator('.mentor-profile-name')).toHaveText('李若溪');
 });
