@@ -104,6 +104,38 @@ for (const dark of [false, true]) {
   });
 }
 
+test('a start with a stored login asks each of the home page\'s first calls once', async ({ page }) => {
+  // By path and the parameters that tell one call of a path from another (the strip's `from`, the page).
+  const asked = new Map<string, number>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    const which = ['from', 'page'].map((name) => url.searchParams.get(name)).filter((v) => v !== null);
+    const key = [url.pathname, ...which].join(' ');
+    asked.set(key, (asked.get(key) ?? 0) + 1);
+  });
+  await storeLogin(page);
+  // The home page asks for the version a second after it started: every first call is out by then.
+  const versionAsked = page.waitForRequest((r) => r.url().includes('/api/v1/common/check_version'));
+  await page.goto('/');
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await versionAsked;
+  // The dev server mounts every view twice (StrictMode), and a feed's own first load runs on each mount.
+  const feedMounts = process.env.E2E_BUILD ? 1 : 2;
+  const most: [string, number][] = [
+    ['/api/v1/science/index 1', feedMounts],
+    ['/api/v1/science/hot_list', feedMounts],
+    ['/api/v1/science/foces_list 1', feedMounts],
+    // The follow feed's strip and the paper tab's red point share one request; the hot feed's strip is its own.
+    ['/api/v1/science/focus_user_list 1 0', 1],
+    ['/api/v1/science/focus_user_list 2 0', 1],
+    // The home page and the community tab ask for the role at the same start.
+    ['/api/v1/budmentor/get_user_role', 1],
+  ];
+  // At most: a page mounted later (a tab shown first on a tap) asks nothing at the start.
+  for (const [key, times] of most) expect.soft(asked.get(key) ?? 0, key).toBeLessThanOrEqual(times);
+});
+
 test('the message tab shows the unread total, and tapping the current tab again scrolls its list back to the top', async ({ page }) => {
   // u1001 has unread messages in the seed data.
   await storeLogin(page, '13800000001', 'u1001');

@@ -51,6 +51,12 @@ export interface PagedListOptions<T, C> {
   load: (cursor: C) => Promise<PageAnswer<T, C>>;
   /** Identity of an item: a page that repeats items already shown (a feed that moved) adds them once. */
   keyOf?: (item: T) => string;
+  /**
+   * The owner starts the first load itself once it knows what to ask (a stored selection, a strip read
+   * first): the list shows it as on its way from the start, and the view does not start one of its own,
+   * whose answer the owner's refresh would only drop.
+   */
+  ownerLoadsFirst?: boolean;
 }
 
 /**
@@ -77,6 +83,7 @@ export class PagedListState<T, C = number> {
 
   constructor(private readonly options: PagedListOptions<T, C>) {
     this.nextCursor = options.first;
+    if (options.ownerLoadsFirst) this.footerState = 'firstLoading';
   }
 
   get items(): readonly T[] {
@@ -216,7 +223,8 @@ export class PagedListState<T, C = number> {
     this.loadOut = null;
     this.refreshing = false;
     if (this.footerState === 'loading') this.footerState = 'idle';
-    if (this.footerState === 'firstLoading') this.footerState = 'none';
+    // An owner that loads first does so again when it is attached again.
+    if (this.footerState === 'firstLoading' && !this.options.ownerLoadsFirst) this.footerState = 'none';
   }
 
   subscribe = (listener: () => void): (() => void) => {

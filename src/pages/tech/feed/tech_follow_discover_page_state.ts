@@ -65,6 +65,7 @@ export class TechFollowDiscoverPageState extends BaseWidgetState<{ type: FeedTyp
     this.list = new PagedListState<FollowArticleItemEntity, FeedCursor>({
       first: { page: 1, lastId: '' },
       load: (cursor) => this.loadData(cursor),
+      ownerLoadsFirst: true,
       keyOf: (card) => card.id,
     });
     this.actions = new PaperCardActions(this.settings.scene, props.services.actions, {

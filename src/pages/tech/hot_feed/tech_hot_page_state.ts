@@ -39,6 +39,7 @@ export class TechHotPageState extends BaseWidgetState<{ services: HotFeedService
   readonly list = new PagedListState<HotArticleItemEntity, number>({
     first: 0,
     load: (page) => this.loadData(page),
+    ownerLoadsFirst: true,
     keyOf: (item) => item.id,
   });
 

@@ -28,8 +28,9 @@ export class NewSeedApi {
     return listOrEmpty(answer, (json) => UniversityEntity.fromJson(json), { member: 'university_config_list', failure: 'msg' });
   }
 
+  /** The home page and the community tab ask at the same start: the second joins the first's request. */
   async getRoleInfo(): Promise<RoleInfoEntity | undefined> {
-    return entityOrNothing(await Api.get('/api/v1/budmentor/get_user_role'), (json) => RoleInfoEntity.fromJson(json));
+    return entityOrNothing(await Api.getJoined('/api/v1/budmentor/get_user_role'), (json) => RoleInfoEntity.fromJson(json));
   }
 
   /** The PPT issue tags; here `data` is the list itself. */
