@@ -233,7 +233,7 @@ describe('MyHomePageState tabs', () => {
     expect(state.currentIndex).toBe(0);
   });
 
-  it('jumpToMy with 2 on the papers tab (me built) selects tab 3 after 25 ms and sends jumpTopTab 2 after 100 ms', async () => {
+  it('jumpToMy with 2 on the papers tab (me built) selects tab 3 after 25 ms and sends the me tab a jump to 2 after 100 ms', async () => {
     const { state } = start();
     state.onTabTap(3);
     state.onTabTap(0);
@@ -246,7 +246,7 @@ describe('MyHomePageState tabs', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(state.currentIndex).toBe(3);
     await vi.advanceTimersByTimeAsync(75);
-    expect(events.find((e) => e.actionKey === ActionKey.jumpTopTab)?.payload).toBe(2);
+    expect(events.find((e) => e.actionKey === ActionKey.jumpTopTab)?.payload).toEqual({ tab: 3, index: 2 });
   });
 
   it.each([
@@ -278,7 +278,7 @@ describe('MyHomePageState tabs', () => {
   const ev = (key: ActionKey, payload?: number) => new (GlobalEvent as unknown as new (k: ActionKey, p?: number) => GlobalEvent)(key, payload);
   it.each([
     // tabs shown before, the jumps (in the same 25 ms), tab shown after, the inner page it was built on, jumpTopTab sent
-    ['me built: its page jumps itself', [3, 0], [ev(ActionKey.jumpToMy, 2)], 3, undefined, [2]],
+    ['me built: its page jumps itself', [3, 0], [ev(ActionKey.jumpToMy, 2)], 3, undefined, [{ tab: 3, index: 2 }]],
     ['me not built: built on the inner page', [], [ev(ActionKey.jumpToMy, 2)], 3, 2, []],
     ['me not built, two jumps: the last wins', [], [ev(ActionKey.jumpToMy, 1), ev(ActionKey.jumpToMy, 2)], 3, 2, []],
     ['me not built, no index: its first page', [], [ev(ActionKey.jumpToMy)], 3, 0, []],

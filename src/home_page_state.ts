@@ -1,4 +1,4 @@
-import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from './bean/global_state_manager';
+import { ActionKey, GlobalEvent, GlobalStateManager, TopTabJump, type AnyGlobalEvent } from './bean/global_state_manager';
 import { AppState } from './common/app_state';
 import type { ApiError } from './network/api_error';
 import type { StreamSubscription } from './network/broadcast_stream';
@@ -259,7 +259,7 @@ export class MyHomePageState extends BaseWidgetState {
         const kept = this.keepInnerJump(3, inner);
         if (this.currentIndex !== 3) this.later(25, () => this.selectTab(3));
         // A page built by this jump opens on the inner page itself; the event would reach only the other tabs.
-        if (!kept) this.later(100, () => send(new GlobalEvent(ActionKey.jumpTopTab, inner)));
+        if (!kept) this.later(100, () => send(TopTabJump.event(3, inner)));
         break;
       }
       case ActionKey.quit:

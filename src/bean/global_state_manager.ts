@@ -100,7 +100,7 @@ export interface ActionPayloads {
   [ActionKey.deletePost]: string;
   [ActionKey.showHomeBottomBar]: boolean;
   [ActionKey.hideBottomBarWhenGoUp]: boolean;
-  [ActionKey.jumpTopTab]: number | null;
+  [ActionKey.jumpTopTab]: TopTabJump;
   [ActionKey.showNewMsgIndicator]: None;
   /** Only the pages of that paper (`artId`) or post (`postId`) drop the comment. */
   [ActionKey.deleteComment]: CommentOwner & { type: 1 | 2; commentId: CommentId | null; replyId: CommentId | null; deleteNum: number };
@@ -160,6 +160,32 @@ export interface ActionPayloads {
   [ActionKey.jumpToMessage]: None;
   [ActionKey.jumpToMy]: number | None;
 }
+
+/**
+ * A jump to an inner page of one home tab: the papers tab (0) or the me tab (3). It names its tab so
+ * that only that tab's page moves; a hidden tab that shares the event must stay where it is.
+ */
+export interface TopTabJump {
+  tab: 0 | 3;
+  index: number | null;
+}
+
+export const TopTabJump = {
+  event(tab: TopTabJump['tab'], index: number | null): GlobalEvent<ActionKey.jumpTopTab> {
+    return new GlobalEvent(ActionKey.jumpTopTab, { tab, index });
+  },
+
+  /**
+   * The inner page a jump asks of `tab`, whose pager has `pages` pages: null when the jump is for another
+   * tab or its index is no integer in range. No index is the first page.
+   */
+  indexFor(payload: unknown, tab: TopTabJump['tab'], pages: number): number | null {
+    if (typeof payload !== 'object' || payload === null || (payload as { tab?: unknown }).tab !== tab) return null;
+    const raw = (payload as { index?: unknown }).index;
+    const index = raw === undefined || raw === null ? 0 : raw;
+    return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < pages ? index : null;
+  },
+};
 
 /** Keys whose events carry nothing; for these the payload may be left out. */
 type KeysWithoutPayload = {

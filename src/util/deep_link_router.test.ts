@@ -36,9 +36,9 @@ async function handle(link: string) {
 
 describe('DeepLinkRouter tab places', () => {
   it.each([
-    ['/?page=technology&subIndex=2', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, 2]], [[ActionKey.jumpTopTab, 2]]],
-    ['/?page=technology&subIndex=abc', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, 0]], [[ActionKey.jumpTopTab, 0]]],
-    ['/?page=technology&subIndex=2abc', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, 0]], [[ActionKey.jumpTopTab, 0]]],
+    ['/?page=technology&subIndex=2', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, { tab: 0, index: 2 }]], [[ActionKey.jumpTopTab, { tab: 0, index: 2 }]]],
+    ['/?page=technology&subIndex=abc', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, { tab: 0, index: 0 }]], [[ActionKey.jumpTopTab, { tab: 0, index: 0 }]]],
+    ['/?page=technology&subIndex=2abc', [[ActionKey.jumpToTechDiscover, null], [ActionKey.jumpTopTab, { tab: 0, index: 0 }]], [[ActionKey.jumpTopTab, { tab: 0, index: 0 }]]],
     ['/?page=community&subIndex=1e3', [[ActionKey.jumpToCommunityDiscover, 0]], []],
     ['/?page=community', [[ActionKey.jumpToCommunityDiscover, 0]], []],
     ['/?page=community&subIndex=2', [[ActionKey.jumpToCommunityDiscover, 2]], [[ActionKey.jumpToCommunityDiscover, 2]]],

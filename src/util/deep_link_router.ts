@@ -1,4 +1,4 @@
-import { ActionKey, GlobalEvent, GlobalStateManager } from '../bean/global_state_manager';
+import { ActionKey, GlobalEvent, GlobalStateManager, TopTabJump } from '../bean/global_state_manager';
 import { appNavigatorKey, type BuildContext } from '../common/app_navigator_key';
 import { AppPages } from '../common/app_pages';
 import { AppState } from '../common/app_state';
@@ -88,8 +88,8 @@ export class DeepLinkRouter {
     switch (page) {
       case 'technology':
         send(new GlobalEvent(ActionKey.jumpToTechDiscover));
-        send(new GlobalEvent(ActionKey.jumpTopTab, subIndex));
-        later(() => new GlobalEvent(ActionKey.jumpTopTab, subIndex));
+        send(TopTabJump.event(0, subIndex));
+        later(() => TopTabJump.event(0, subIndex));
         break;
       case 'community':
         send(new GlobalEvent(ActionKey.jumpToCommunityDiscover, subIndex));

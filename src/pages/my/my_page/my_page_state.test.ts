@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../bean/all_entities';
-import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import { ActionKey, GlobalEvent, GlobalStateManager, type TopTabJump } from '../../../bean/global_state_manager';
 import { UserProfileEntity } from '../../../bean/new/user_profile_entity';
 import { sample } from '../../../bean/sample';
 import { PageStatus } from '../../../page_status';
@@ -28,7 +28,7 @@ async function opened(initialTab = 0, s = services()) {
   await Promise.resolve();
   return state;
 }
-const send = (key: ActionKey, payload?: unknown) => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(key as ActionKey.jumpTopTab, payload as number));
+const send = (key: ActionKey, payload?: unknown) => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(key as ActionKey.jumpTopTab, payload as TopTabJump));
 
 afterEach(() => GlobalStateManager.resetForTests());
 
@@ -99,13 +99,21 @@ describe('MyPageState', () => {
     expect([state.credits, state.coins]).toEqual([380, 12343]);
   });
 
-  it.each([
-    [3, 2],
-    [-1, 2],
-    [2, 2],
-    [undefined, 0],
-    [1, 1],
-  ])('jumpTopTab %s from list tab 2 leaves it on %d', async (payload, tab) => {
+  it.each<[unknown, number]>([
+    [{ tab: 3, index: 3 }, 2],
+    [{ tab: 3, index: -1 }, 2],
+    [{ tab: 3, index: 1.5 }, 2],
+    [{ tab: 3, index: 2 }, 2],
+    [{ tab: 3, index: null }, 0],
+    [{ tab: 3 }, 0],
+    [{ tab: 3, index: 1 }, 1],
+    // The papers tab's jumps, and a bare index that names no tab, leave it alone.
+    [{ tab: 0, index: 1 }, 2],
+    [{ tab: 0, index: 0 }, 2],
+    [{ tab: 0, index: null }, 2],
+    [1, 2],
+    [undefined, 2],
+  ])('jumpTopTab %o from list tab 2 leaves it on %d', async (payload, tab) => {
     const state = await opened(2);
     expect(state.pager.page).toBe(2);
     send(ActionKey.jumpTopTab, payload);

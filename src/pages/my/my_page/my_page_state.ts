@@ -1,4 +1,4 @@
-import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
+import { ActionKey, TopTabJump, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import type { UserProfileEntity } from '../../../bean/new/user_profile_entity';
 import { BasePageState, PageStatus } from '../../../base_page';
 import { TextUtil } from '../../../util/text_util';
@@ -162,8 +162,8 @@ export class MyPageState extends BasePageState<MyPageProps> {
         void this.initProfileInfo();
         return;
       case ActionKey.jumpTopTab: {
-        const n = event.payload === undefined || event.payload === null ? 0 : event.payload;
-        if (typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < 3 && n !== this.currentTab) {
+        const n = TopTabJump.indexFor(event.payload, 3, 3);
+        if (n !== null && n !== this.currentTab) {
           this.pager.jumpToPage(n);
           this.onPageChanged(n);
         }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
+import { ActionKey, GlobalEvent, GlobalStateManager, TopTabJump } from '../../../bean/global_state_manager';
 import { AppState } from '../../../common/app_state';
 import { RedPointLogic } from '../../../logic/red_point_logic';
 import { TechPageState, type TechPageServices } from './tech_page_state';
@@ -96,10 +96,35 @@ describe('TechPageState', () => {
     AppState.isLoggedIn = loggedIn;
     const { state, services } = start({ loggedIn });
     await vi.advanceTimersByTimeAsync(0);
-    send(new GlobalEvent(ActionKey.jumpTopTab, target));
+    send(TopTabJump.event(0, target));
     expect(state.currentIndex).toBe(expected);
     expect(AppState.paperTabIndex).toBe(expected);
     expect(services.checkLogin).toHaveBeenCalledTimes(loggedIn ? 0 : 1);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a jump to 推荐 moves it', { tab: 0, index: 0 }, 0],
+    ['no index is 推荐', { tab: 0, index: null }, 0],
+    ['an index out of range is ignored', { tab: 0, index: 3 }, 1],
+    ['a fraction is ignored', { tab: 0, index: 0.5 }, 1],
+    ["the me tab's jump to its page 0 leaves it", { tab: 3, index: 0 }, 1],
+    ["the me tab's jump to its page 2 leaves it", { tab: 3, index: 2 }, 1],
+    ["the me tab's jump with no index leaves it", { tab: 3, index: null }, 1],
+    ['a bare index names no tab and is ignored', 0, 1],
+  ])('jumpTopTab on 发现: %s', async (_name, payload, expected) => {
+    AppState.isLoggedIn = true;
+    const { state } = start();
+    await vi.advanceTimersByTimeAsync(0);
+    send(new GlobalEvent(ActionKey.jumpTopTab, payload as TopTabJump));
+    expect(state.currentIndex).toBe(expected);
+  });
+
+  it("a guest's papers tab stays put, with no login prompt, when the me tab jumps to its page 2", async () => {
+    const { state, services } = start({ loggedIn: false });
+    await vi.advanceTimersByTimeAsync(0);
+    send(TopTabJump.event(3, 2));
+    expect(state.currentIndex).toBe(1);
+    expect(services.checkLogin).not.toHaveBeenCalled();
   });
 
   it('jumpToTechDiscover comes back to 发现 50 ms later', async () => {

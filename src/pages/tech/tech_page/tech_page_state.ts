@@ -1,4 +1,4 @@
-import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
+import { ActionKey, TopTabJump, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { BaseWidgetState } from '../../../base_page';
 import { AppState } from '../../../common/app_state';
 import { RedPointLogic } from '../../../logic/red_point_logic';
@@ -122,9 +122,11 @@ export class TechPageState extends BaseWidgetState<{ services: TechPageServices 
 
   handleGlobalEvent(event: AnyGlobalEvent): void {
     switch (event.actionKey) {
-      case ActionKey.jumpTopTab:
-        if (typeof event.payload === 'number' && event.payload >= 0 && event.payload <= 2) this.pageController.jumpToPage(event.payload);
+      case ActionKey.jumpTopTab: {
+        const index = TopTabJump.indexFor(event.payload, 0, 3);
+        if (index !== null) this.pageController.jumpToPage(index);
         break;
+      }
       case ActionKey.jumpToTechDiscover:
         this.later(50, () => this.pageController.jumpToPage(DISCOVER_PAGE));
         break;
