@@ -93,6 +93,37 @@ test.describe('paged list', () => {
     await expect(page.locator('[data-card="p94"]')).toBeVisible();
   });
 
+  test('the footer stays in the DOM when a page arrives under it, and asks the next page while still 600 px below the screen', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await feed(page, (f) => (f.control.holding = true));
+    await scrollToEnd(page);
+    await expect(page.locator('[data-footer="loading"]')).toBeAttached();
+    // The page arrives while the list sits where it was: its rows go below, the footer far under the screen.
+    await feed(page, (f) => f.release());
+    await expect.poll(() => feed(page, (f) => f.list.items.length)).toBe(40);
+    await expect(page.locator('[data-footer="idle"]')).toBeAttached();
+    const below = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid=paged-list]')!;
+        return document.querySelector('[data-footer]')!.getBoundingClientRect().top - list.getBoundingClientRect().bottom;
+      });
+    expect(await below()).toBeGreaterThan(600);
+    expect(await feed(page, (f) => f.control.calls)).toEqual([1, 2]);
+    // Step down until the next page is asked: the footer is then nearer than 600 px, but not yet drawn-near.
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    let asked = Infinity;
+    for (let i = 0; i < 200 && asked === Infinity; i++) {
+      await scroller(page).evaluate((el) => el.scrollBy(0, 50));
+      await frames();
+      await frames();
+      if ((await feed(page, (f) => f.control.calls.length)) === 3) asked = await below();
+    }
+    expect(asked).toBeLessThan(600);
+    expect(asked).toBeGreaterThan(300);
+    expect(await feed(page, (f) => f.control.calls)).toEqual([1, 2, 3]);
+  });
+
   test('a failed page shows a retry in the footer that asks the same page again', async ({ page }) => {
     await page.goto(feedUrl('?total=60'));
     await expect(page.locator('[data-card="p0"]')).toBeVisible();

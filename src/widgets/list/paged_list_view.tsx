@@ -72,6 +72,9 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
   const { rows: buildRows } = props;
   const rows = useMemo(() => buildRows(items), [buildRows, items]);
   const data = useMemo(() => [...rows, FOOTER_KEY] as const, [rows]);
+  // The footer stays drawn wherever it is: its observer looks 600 px ahead (the virtualiser draws ~200 px
+  // beyond the screen), and a page that arrives under it does not take it out of the DOM with its state.
+  const keepMounted = useMemo(() => [rows.length], [rows.length]);
   const rowsRef = useRef(rows);
   useLayoutEffect(() => {
     rowsRef.current = rows;
@@ -112,7 +115,12 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
     [list, footer, items.length, failureMessage, emptyText, emptyView, noMoreText],
   );
 
-  const [relay] = useState(() => new ScrollRelay());
+  const [relay] = useState(() => {
+    // The rows' size watch exists before the virtualiser makes its observer, which it does in the first
+    // commit when a row is drawn at once (the footer is).
+    startRowSizeWatch();
+    return new ScrollRelay();
+  });
   // Before the virtualiser's own layout effect hands it the scroller (a microtask later): the relay's listener
   // and its size watch come first.
   useLayoutEffect(() => {
@@ -124,7 +132,7 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
 
   const body = (
     <ScrollRelayContext.Provider value={relay}>
-      <Virtualizer ref={virtualizerRef} scrollRef={scrollerRef} data={data} item={RowSlot}>
+      <Virtualizer ref={virtualizerRef} scrollRef={scrollerRef} data={data} item={RowSlot} keepMounted={keepMounted}>
         {(row) => (row === FOOTER_KEY ? footerElement : rowElement(row, renderRow))}
       </Virtualizer>
     </ScrollRelayContext.Provider>
@@ -160,7 +168,6 @@ class ScrollRelay {
     this.channel.port1.onmessage = () => this.flush();
     // At its target a capture listener runs before virtua's, whichever was added first.
     scroller.addEventListener('scroll', this.hold, { capture: true });
-    startRowSizeWatch();
   }
 
   detach(): void {
