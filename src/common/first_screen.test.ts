@@ -3,6 +3,8 @@ import { LoginResultEntity } from '../bean/new/login_result_entity';
 import { deferred } from '../test/deferred';
 import { prepareFirstScreen, type FirstScreenSteps } from './first_screen';
 
+const splash = { mounted: true, routeId: 1 };
+
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -18,6 +20,7 @@ function world(agreed: boolean, uuid: string | null) {
     loadRoutingCode: () => (log.push('routing code'), Promise.resolve()),
     loadHomeCode: () => (log.push('home code'), code.promise),
     loadLoginCode: () => (log.push('login code'), code.promise),
+    prepareHome: () => log.push('home built'),
     loadLaterCode: () => (log.push('later code'), Promise.resolve()),
     openDatabase: () => (log.push('database'), Promise.resolve()),
   };
@@ -27,7 +30,7 @@ function world(agreed: boolean, uuid: string | null) {
 describe('prepareFirstScreen', () => {
   it('with consent and a stored login: the three first calls, the router and home code, and the database only once both are in', async () => {
     const { log, steps, code, answers } = world(true, 'u1002');
-    const done = prepareFirstScreen(Promise.resolve(), steps);
+    const done = prepareFirstScreen(Promise.resolve(), splash, steps);
     await flush();
     expect(log).toEqual([
       'early /api/v1/science/check_user_interest {"user_uuid":"u1002"}',
@@ -38,10 +41,11 @@ describe('prepareFirstScreen', () => {
     ]);
     code.resolve();
     await flush();
-    expect(log).not.toContain('database');
+    // Built behind the brand as soon as its code is in, before the answers.
+    expect(log.slice(5)).toEqual(['home built']);
     answers.resolve();
     await done;
-    expect(log.slice(5)).toEqual(['database', 'later code']);
+    expect(log.slice(6)).toEqual(['database', 'later code']);
   });
 
   it.each([
@@ -51,14 +55,14 @@ describe('prepareFirstScreen', () => {
     const { log, steps, code, answers } = world(agreed, uuid);
     code.resolve();
     answers.resolve();
-    await prepareFirstScreen(Promise.resolve(), steps);
+    await prepareFirstScreen(Promise.resolve(), splash, steps);
     expect(log).toEqual(['routing code', 'login code', 'database']);
   });
 
   it('sends nothing before the environment (the base URL) is loaded', async () => {
     const { log, steps } = world(true, 'u1002');
     const env = deferred<void>();
-    void prepareFirstScreen(env.promise, steps);
+    void prepareFirstScreen(env.promise, splash, steps);
     await flush();
     expect(log).toEqual([]);
     env.resolve();
@@ -70,7 +74,7 @@ describe('prepareFirstScreen', () => {
     const { log, steps, answers } = world(true, 'u1002');
     steps.loadHomeCode = () => Promise.reject(new Error('offline'));
     answers.resolve();
-    await prepareFirstScreen(Promise.resolve(), steps);
+    await prepareFirstScreen(Promise.resolve(), splash, steps);
     expect(log.slice(-2)).toEqual(['database', 'later code']);
   });
 });

@@ -1,4 +1,5 @@
 import type { LoginResultEntity } from '../bean/new/login_result_entity';
+import { appNavigatorKey, type BuildContext } from './app_navigator_key';
 import { DatabaseUtil } from '../database/database_util';
 import { CommonApi } from '../network/apis/common_api';
 import { MessageApi } from '../network/apis/message_api';
@@ -27,12 +28,14 @@ export interface FirstScreenSteps {
   loadRoutingCode(): Promise<void>;
   loadHomeCode(): Promise<void>;
   loadLoginCode(): Promise<void>;
+  /** Builds the home page, hidden and inert, for routing to show if that is where it goes. */
+  prepareHome(): void;
   /** Code the first tab shows soon after (the formula renderer of the paper titles). */
   loadLaterCode(): Promise<void>;
   openDatabase(): Promise<void>;
 }
 
-const realSteps: FirstScreenSteps = {
+const realSteps = (context: BuildContext): FirstScreenSteps => ({
   consentAndLogin: async () => {
     const [agreed, login] = await Promise.all([PreferenceUtil.hasAgreePrivacy(), PreferenceUtil.getLoginResult()]);
     return { agreed, login };
@@ -42,9 +45,12 @@ const realSteps: FirstScreenSteps = {
   loadRoutingCode: () => import('../pages/login/login_comm_method').then(() => undefined),
   loadHomeCode: () => LoginRoutes.home.preload(),
   loadLoginCode: () => LoginRoutes.phoneLogin.preload(),
+  prepareHome: () => {
+    if (context.routeId !== undefined) appNavigatorKey.currentState?.prepare(LoginRoutes.home().element, context.routeId, { name: LoginRoutes.home.routeName });
+  },
   loadLaterCode: () => preloadLatexRenderer(),
   openDatabase: () => DatabaseUtil.initDatabase(),
-};
+});
 
 /**
  * Runs while the brand shows; requests wait for the environment (the base URL). With consent and a stored login, the first calls
@@ -53,7 +59,7 @@ const realSteps: FirstScreenSteps = {
  * router and of the page it will open. The database engine, the largest download of the start, comes last, when those are in,
  * so it takes no bandwidth from them.
  */
-export async function prepareFirstScreen(envLoaded: Promise<void>, steps: FirstScreenSteps = realSteps): Promise<void> {
+export async function prepareFirstScreen(envLoaded: Promise<void>, context: BuildContext, steps: FirstScreenSteps = realSteps(context)): Promise<void> {
   const [{ agreed, login }] = await Promise.all([steps.consentAndLogin(), envLoaded]);
   const returning = agreed && login !== null;
   if (returning) {
@@ -65,6 +71,7 @@ export async function prepareFirstScreen(envLoaded: Promise<void>, steps: FirstS
     ]);
   }
   const routingCode = steps.loadRoutingCode();
-  await Promise.allSettled([routingCode, returning ? steps.loadHomeCode() : steps.loadLoginCode(), steps.earlySettled()]);
+  const pageCode = returning ? steps.loadHomeCode().then(() => steps.prepareHome()) : steps.loadLoginCode();
+  await Promise.allSettled([routingCode, pageCode, steps.earlySettled()]);
   await Promise.allSettled([steps.openDatabase(), returning ? steps.loadLaterCode() : Promise.resolve()]);
 }

@@ -23,8 +23,8 @@ const services: SplashServices = {
   brandShownFor: () => BrandClock.takeShownFor(),
   // Each helper loads on first use, so the splash paints with only the view's own code.
   loadEnv: async () => (await import('../../util/app_util')).AppUtil.loadEnv(),
-  prepareNextScreen: (envLoaded) => {
-    void import('../../common/first_screen').then((m) => m.prepareFirstScreen(envLoaded)).catch(() => undefined);
+  prepareNextScreen: (envLoaded, context) => {
+    void import('../../common/first_screen').then((m) => m.prepareFirstScreen(envLoaded, context)).catch(() => undefined);
   },
   hasAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.hasAgreePrivacy(),
   setAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.setAgreePrivacy(),

@@ -11,7 +11,7 @@ export interface SplashServices {
   brandShownFor(): number;
   loadEnv(): Promise<void>;
   /** What the next screen needs starts loading (its code, early requests once the environment is loaded). */
-  prepareNextScreen(envLoaded: Promise<void>): void;
+  prepareNextScreen(envLoaded: Promise<void>, context: BuildContext): void;
   hasAgreePrivacy(): Promise<boolean>;
   setAgreePrivacy(): Promise<void>;
   checkLoginStatus(context: BuildContext): Promise<void>;
@@ -38,7 +38,7 @@ export class SplashPageState extends BaseWidgetState {
     this.track(
       this.services.afterPaint(() => {
         const env = this.services.loadEnv().catch(() => undefined);
-        this.services.prepareNextScreen(env);
+        this.services.prepareNextScreen(env, this);
       }),
     );
     this.waitEndsAt ??= Date.now() + splashWaitMs - Math.min(splashWaitMs, this.services.brandShownFor());

@@ -218,4 +218,25 @@ describe('browser history', () => {
     await waitFor(() => expect(history.state).toEqual({ liyanNav: 0 }));
     expect(screen.getByText('start:0')).toBeInTheDocument();
   });
+
+  it('a prepared page is built hidden and inert, and the replace shows that same page with its state, its effects running only then', async () => {
+    render(<AppNavigator home={<CounterPage name="splash" />} navigator={new NavigatorState(instant)} syncHistory={false} />);
+    const splash = nav().stack[0].id;
+    act(() => nav().prepare(<CounterPage name="home" />, splash, { name: 'Home' }));
+    await waitFor(() => expect(screen.getByText('home:0', { selector: 'button' })).toBeInTheDocument());
+    const built = screen.getByText('home:0').closest('section')!;
+    expect(built).not.toBeVisible();
+    expect(mounts.home).toBeUndefined();
+    // Rendered while prepared, the button is not reachable by the user.
+    expect(screen.getByRole('button', { name: 'splash:0' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'home:0' })).toBeNull();
+
+    act(() => JumpUtil.goAndReplace(null, <CounterPage name="home" />, { name: 'Home' }));
+    await waitFor(() => expect(screen.queryByText('splash:0')).toBeNull());
+    expect(screen.getByText('home:0').closest('section')).toBe(built);
+    expect(built).toBeVisible();
+    expect(mounts.home).toBe(1);
+    fireEvent.click(screen.getByText('home:0'));
+    expect(screen.getByText('home:1')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Activity, Component, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import { LogUtil } from '../../util/log_util';
 import { HistorySync } from './history_sync';
@@ -69,7 +69,8 @@ export function AppNavigator({ home, syncHistory = true, navigator }: AppNavigat
   return (
     <div className="nav-root" ref={rootRef}>
       {routes.map((route, i) => {
-        const hidden = i < base;
+        const prepared = route.phase === 'prepared';
+        const hidden = i < base || prepared;
         const classes = ['nav-route', `nav-${route.transition}`, `nav-${route.phase}`];
         if (hidden) classes.push('nav-covered');
         if (i === base && underClass) classes.push(underClass);
@@ -79,10 +80,12 @@ export function AppNavigator({ home, syncHistory = true, navigator }: AppNavigat
           <RouteView
             key={route.id}
             route={route}
-            info={{ id: route.id, isCurrent: route.id === topId, navigator: nav }}
+            // A prepared route is built as the top one it will be, so that showing it changes nothing in it.
+            info={{ id: route.id, isCurrent: route.id === topId || prepared, navigator: nav }}
             className={classes.join(' ')}
             hidden={hidden}
             busy={busy}
+            prepared={prepared}
           />
         );
       })}
@@ -96,9 +99,10 @@ interface RouteViewProps {
   className: string;
   hidden: boolean;
   busy: boolean;
+  prepared: boolean;
 }
 
-function RouteView({ route, info, className, hidden, busy }: RouteViewProps) {
+function RouteView({ route, info, className, hidden, busy, prepared }: RouteViewProps) {
   const { id, isCurrent, navigator } = info;
   // A fresh object per render would re-render every context consumer of every page on each change.
   const ctx = useMemo<RouteInfo>(() => ({ id, isCurrent, navigator }), [id, isCurrent, navigator]);
@@ -109,10 +113,14 @@ function RouteView({ route, info, className, hidden, busy }: RouteViewProps) {
       data-route-id={route.id}
       aria-hidden={hidden || undefined}
       inert={hidden || busy}
+      hidden={prepared}
     >
       <RouteContext.Provider value={ctx}>
         <RouteBoundary name={route.name} navigator={info.navigator} routeId={route.id}>
-          <Suspense fallback={<div className="nav-page-placeholder" />}>{route.element}</Suspense>
+          {/* Hidden: rendered when the main thread is free, effects held back until the route is shown. */}
+          <Activity mode={prepared ? 'hidden' : 'visible'}>
+            <Suspense fallback={<div className="nav-page-placeholder" />}>{route.element}</Suspense>
+          </Activity>
         </RouteBoundary>
       </RouteContext.Provider>
     </section>

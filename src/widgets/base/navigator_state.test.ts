@@ -83,6 +83,55 @@ describe('NavigatorState transitions', () => {
   });
 });
 
+describe('NavigatorState prepared route', () => {
+  function withPrepared() {
+    const nav = new NavigatorState();
+    void nav.push(page('SplashPage'), { transition: 'none' });
+    const splash = nav.stack[0].id;
+    nav.prepare(page('MyHomePage'), splash);
+    return { nav, splash };
+  }
+  const prepared = (nav: NavigatorState) => nav.getSnapshot().filter((r) => r.phase === 'prepared');
+
+  it('is on no stack and not on screen until the replace it was built for takes it, as the same route', () => {
+    const { nav } = withPrepared();
+    const built = prepared(nav)[0];
+    expect(nav.stack.map((r) => r.name)).toEqual(['SplashPage']);
+    expect(phases(nav)).toEqual([['SplashPage', 'active']]);
+    nav.replaceTop(page('MyHomePage'));
+    expect(prepared(nav)).toEqual([]);
+    expect(nav.top?.id).toBe(built.id);
+    // The element it was built with is the one shown: a new one would build the page again.
+    expect(nav.top?.element).toBe(built.element);
+    expect(phases(nav)).toEqual([['SplashPage', 'removing'], ['MyHomePage', 'entering']]);
+    vi.advanceTimersByTime(400);
+    expect(phases(nav)).toEqual([['MyHomePage', 'active']]);
+  });
+
+  it.each<[string, (nav: NavigatorState) => void, string[]]>([
+    ['a replace with another page', (nav) => nav.replaceTop(page('InterestSelectionPage'), { transition: 'none' }), ['InterestSelectionPage']],
+    ['a push', (nav) => void nav.push(page('WebPage'), { transition: 'none' }), ['SplashPage', 'WebPage']],
+    ['a clear', (nav) => nav.pushAndRemoveAll(page('SplashPage'), { transition: 'none' }), ['SplashPage']],
+  ])('is dropped by %s, and a later replace builds its page anew', (_name, move, stack) => {
+    const { nav } = withPrepared();
+    const built = prepared(nav)[0];
+    move(nav);
+    expect(prepared(nav)).toEqual([]);
+    expect(nav.stack.map((r) => r.name)).toEqual(stack);
+    nav.replaceTop(page('MyHomePage'), { transition: 'none' });
+    expect(nav.top?.id).not.toBe(built.id);
+  });
+
+  it('is not built when its page is no longer the one on top, nor twice', () => {
+    const { nav, splash } = withPrepared();
+    nav.prepare(page('Other'), splash);
+    expect(prepared(nav).map((r) => r.name)).toEqual(['MyHomePage']);
+    nav.replaceTop(page('MyHomePage'), { transition: 'none' });
+    nav.prepare(page('MyHomePage'), splash);
+    expect(prepared(nav)).toEqual([]);
+  });
+});
+
 describe('NavigatorState back handling', () => {
   it('asks dialogs first, newest first, then the top page, then pops', () => {
     const nav = new NavigatorState({ slide: 0 });

@@ -7,8 +7,10 @@ export type RouteTransition = 'slide' | 'bottom' | 'fade' | 'material' | 'none';
  * entering / active / exiting: the usual life of a route.
  * removing: taken off the stack by a replace or a clear, but kept on screen under the route that replaces it
  * until that one has arrived, so nothing flashes.
+ * prepared: built ahead, off screen and with no effects run, for the route that is expected to replace the
+ * top one (`prepare`); it is on no stack until that replace takes it, and goes with any other move.
  */
-export type RoutePhase = 'entering' | 'active' | 'exiting' | 'removing';
+export type RoutePhase = 'entering' | 'active' | 'exiting' | 'removing' | 'prepared';
 
 export interface RouteEntry {
   readonly id: number;
@@ -97,7 +99,7 @@ export class NavigatorState {
 
   /** Everything on screen, bottom first, routes on their way out included. */
   get routes(): readonly RouteEntry[] {
-    return this.snapshot;
+    return this.snapshot.filter((r) => r.phase !== 'prepared');
   }
 
   /** The routes that are on the stack, bottom first. */
@@ -118,8 +120,31 @@ export class NavigatorState {
     return this.stack.some((r) => r.id === routeId);
   }
 
+  /**
+   * Builds the page expected to replace the top route (`whileTop`) before it is asked for, so that the
+   * replace only shows it. Nothing of it runs until then: its view renders hidden, without effects. The next
+   * `replaceTop` with the same name takes it; any other move of the stack drops it. Ignored when `whileTop`
+   * is no longer the top route or a page is prepared already.
+   */
+  prepare(element: ReactElement, whileTop: number, options: PushOptions = {}): void {
+    if (this.topMutable()?.id !== whileTop || this.entries.some((r) => r.phase === 'prepared')) return;
+    const route = this.makeRoute(element, options, () => {});
+    route.phase = 'prepared';
+    this.entries.push(route);
+    this.emit();
+  }
+
+  /** The prepared route the move takes (same name), after dropping any other; null when there is none. */
+  private takePrepared(name: string | undefined): MutableRoute | null {
+    const prepared = this.entries.find((r) => r.phase === 'prepared');
+    if (!prepared) return null;
+    this.entries = this.entries.filter((r) => r !== prepared);
+    return name !== undefined && prepared.name === name ? prepared : null;
+  }
+
   /** Pushes a page; resolves with the value it is closed with, null when closed by back or removed. */
   push<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | null> {
+    this.takePrepared(undefined);
     return new Promise<T | null>((resolve) => {
       const route = this.makeRoute(element, options, resolve as (v: unknown) => void);
       this.entries.push(route);
@@ -158,7 +183,12 @@ export class NavigatorState {
   /** Replaces the top route: the new page slides in over it, then the old one goes. */
   replaceTop(element: ReactElement, options: PushOptions = {}): void {
     const old = this.topMutable();
-    const route = this.makeRoute(element, options, () => {});
+    const prepared = this.takePrepared(options.name ?? nameOf(element));
+    const route = prepared ?? this.makeRoute(element, options, () => {});
+    if (prepared) {
+      prepared.phase = 'entering';
+      prepared.transition = options.transition ?? 'slide';
+    }
     if (old) this.markRemoving(old, route.id);
     this.entries.push(route);
     this.arrive(route);
@@ -167,6 +197,7 @@ export class NavigatorState {
 
   /** Pushes a page and takes every other route off the stack in the same step. */
   pushAndRemoveAll(element: ReactElement, options: PushOptions = {}): void {
+    this.takePrepared(undefined);
     const route = this.makeRoute(element, options, () => {});
     for (const r of this.entries) {
       if (r.phase === 'entering' || r.phase === 'active') this.markRemoving(r, route.id);
