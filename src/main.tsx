@@ -10,6 +10,7 @@ import { routeCodeWait } from './widgets/base/define_route';
 import { TabOwnership } from './platform/tab_ownership';
 import { OtherTabPage } from './pages/common/other_tab_page';
 import { BrandClock } from './pages/splash/brand_clock';
+import { nextScreenCode } from './pages/splash/next_screen_code';
 
 // Before anything reaches WeChat or the native side: the development switch may simulate them.
 installSimulatedNative();
@@ -22,6 +23,9 @@ setDialogPresenter(appDialogs.presenter);
 routeCodeWait.ms = 500;
 // iOS only applies :active (our pressed feedback) when the page listens to touches.
 document.addEventListener('touchstart', () => {}, { passive: true });
+
+// The brand is on screen before any code ran (the static frame): what follows it downloads while the splash renders.
+nextScreenCode.startupAfterFirstPaint();
 
 const root = createRoot(document.getElementById('root')!);
 // StrictMode mounts every view twice in development, so a state that cannot be attached again shows at once.

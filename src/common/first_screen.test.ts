@@ -20,7 +20,7 @@ function world(agreed: boolean, uuid: string | null) {
     loadRoutingCode: () => (log.push('routing code'), Promise.resolve()),
     loadHomeCode: () => (log.push('home code'), code.promise),
     loadLoginCode: () => (log.push('login code'), code.promise),
-    prepareHome: () => log.push('home built'),
+    prepareHome: () => (log.push('home built'), Promise.resolve()),
     loadLaterCode: () => (log.push('later code'), Promise.resolve()),
     openDatabase: () => (log.push('database'), Promise.resolve()),
   };

@@ -28,8 +28,8 @@ export interface FirstScreenSteps {
   loadRoutingCode(): Promise<void>;
   loadHomeCode(): Promise<void>;
   loadLoginCode(): Promise<void>;
-  /** Builds the home page, hidden and inert, for routing to show if that is where it goes. */
-  prepareHome(): void;
+  /** Builds the home page, hidden and inert, for routing to show if that is where it goes; resolves once built. */
+  prepareHome(): Promise<void>;
   /** Code the first tab shows soon after (the formula renderer of the paper titles). */
   loadLaterCode(): Promise<void>;
   openDatabase(): Promise<void>;
@@ -45,8 +45,11 @@ const realSteps = (context: BuildContext): FirstScreenSteps => ({
   loadRoutingCode: () => import('../pages/login/login_comm_method').then(() => undefined),
   loadHomeCode: () => LoginRoutes.home.preload(),
   loadLoginCode: () => LoginRoutes.phoneLogin.preload(),
-  prepareHome: () => {
-    if (context.routeId !== undefined) appNavigatorKey.currentState?.prepare(LoginRoutes.home().element, context.routeId, { name: LoginRoutes.home.routeName });
+  prepareHome: async () => {
+    const nav = appNavigatorKey.currentState;
+    if (context.routeId === undefined || !nav) return;
+    nav.prepare(LoginRoutes.home().element, context.routeId, { name: LoginRoutes.home.routeName });
+    await nav.whenPreparedBuilt(LoginRoutes.home.routeName);
   },
   loadLaterCode: () => preloadLatexRenderer(),
   openDatabase: () => DatabaseUtil.initDatabase(),

@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../common/app_navigator_key';
+import { appNavigatorKey, type BuildContext } from '../../common/app_navigator_key';
 import { AppState } from '../../common/app_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { StartupRouting } from '../../common/startup_routing';
@@ -9,6 +9,7 @@ import { HttpManager2 } from '../../network/http_manager2';
 import { AppUtil } from '../../util/app_util';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
+import { sleep } from '../../util/sleep';
 import { showRouteDialog } from '../../widgets/dialog/route_dialog';
 import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
 import { hasChosenInterests } from './login_flow';
@@ -17,9 +18,15 @@ import type { PageRoute } from '../../widgets/base/define_route';
 
 export { isValidEmail, isValidIdCard, isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from './login_rules';
 
+const preparedBuildWaitMs = 1000;
+
 async function replaceWith(context: BuildContext, route: PageRoute): Promise<void> {
   // The page replaces the brand drawn: sliding in its placeholder would show an empty page instead.
   await route.whenLoaded()?.catch(() => undefined);
+  // Built behind the brand while it showed: shown before it is built, it would be built again from the start.
+  // Its hidden render runs only when the main thread is free, so it gets a bounded time.
+  const built = appNavigatorKey.currentState?.whenPreparedBuilt(route.name);
+  if (built) await Promise.race([built, sleep(preparedBuildWaitMs)]);
   if (context.mounted) JumpUtil.goAndReplace(context, route);
   // Placed once the page is on the stack (its code may still be on its way).
   void JumpUtil.settled().then(() => StartupRouting.markRouted());

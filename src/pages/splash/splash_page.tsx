@@ -5,6 +5,7 @@ import { URLs } from '../../network/urls';
 import { openWebPage } from '../../sub_page/open_web_page';
 import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
 import { BrandClock } from './brand_clock';
+import { nextScreenCode } from './next_screen_code';
 import { SplashPageState, type SplashServices } from './splash_page_state';
 import './splash_page.css';
 
@@ -24,6 +25,8 @@ const services: SplashServices = {
   // Each helper loads on first use, so the splash paints with only the view's own code.
   loadEnv: async () => (await import('../../util/app_util')).AppUtil.loadEnv(),
   prepareNextScreen: (envLoaded, context) => {
+    nextScreenCode.startup();
+    nextScreenCode.home();
     void import('../../common/first_screen').then((m) => m.prepareFirstScreen(envLoaded, context)).catch(() => undefined);
   },
   hasAgreePrivacy: async () => (await import('../../common/preference_util')).PreferenceUtil.hasAgreePrivacy(),

@@ -231,6 +231,9 @@ describe('browser history', () => {
     expect(screen.getByRole('button', { name: 'splash:0' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'home:0' })).toBeNull();
 
+    // The view says it is built, which the start's routing waits for before it shows it.
+    await expect(nav().whenPreparedBuilt('Home')).resolves.toBeUndefined();
+
     act(() => JumpUtil.goAndReplace(null, <CounterPage name="home" />, { name: 'Home' }));
     await waitFor(() => expect(screen.queryByText('splash:0')).toBeNull());
     expect(screen.getByText('home:0').closest('section')).toBe(built);

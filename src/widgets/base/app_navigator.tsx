@@ -1,4 +1,4 @@
-import { Activity, Component, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Activity, Component, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import { LogUtil } from '../../util/log_util';
 import { HistorySync } from './history_sync';
@@ -106,8 +106,27 @@ function RouteView({ route, info, className, hidden, busy, prepared }: RouteView
   const { id, isCurrent, navigator } = info;
   // A fresh object per render would re-render every context consumer of every page on each change.
   const ctx = useMemo<RouteInfo>(() => ({ id, isCurrent, navigator }), [id, isCurrent, navigator]);
+  const sectionRef = useRef<HTMLElement>(null);
+  // A prepared page is built (hidden) once its elements are in the section: the hidden part renders after
+  // the section itself, when the main thread is free.
+  useLayoutEffect(() => {
+    const section = sectionRef.current;
+    if (!prepared || !section) return;
+    if (section.firstElementChild) {
+      navigator.markPreparedBuilt(id);
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!section.firstElementChild) return;
+      observer.disconnect();
+      navigator.markPreparedBuilt(id);
+    });
+    observer.observe(section, { childList: true });
+    return () => observer.disconnect();
+  }, [prepared, navigator, id]);
   return (
     <section
+      ref={sectionRef}
       className={className}
       data-route={route.name}
       data-route-id={route.id}

@@ -122,6 +122,39 @@ describe('NavigatorState prepared route', () => {
     expect(nav.top?.id).not.toBe(built.id);
   });
 
+  it.each<[string, (nav: NavigatorState, id: number) => void]>([
+    ['its view built it', (nav, id) => nav.markPreparedBuilt(id)],
+    ['the replace took it', (nav) => nav.replaceTop(page('MyHomePage'), { transition: 'none' })],
+    ['a push dropped it', (nav) => void nav.push(page('WebPage'), { transition: 'none' })],
+  ])('a wait for it to be built ends when %s', async (_name, move) => {
+    const { nav } = withPrepared();
+    nav.setMounted(true);
+    let done = false;
+    void nav.whenPreparedBuilt('MyHomePage')!.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    move(nav, prepared(nav)[0].id);
+    await Promise.resolve();
+    expect(done).toBe(true);
+  });
+
+  it('built already, there is no wait', async () => {
+    const { nav } = withPrepared();
+    nav.setMounted(true);
+    nav.markPreparedBuilt(prepared(nav)[0].id);
+    await expect(nav.whenPreparedBuilt('MyHomePage')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, (nav: NavigatorState) => void, string]>([
+    ['no view renders the stack', () => {}, 'MyHomePage'],
+    ['another page is prepared', (nav) => nav.setMounted(true), 'InterestSelectionPage'],
+    ['nothing is prepared any more', (nav) => (nav.setMounted(true), void nav.push(page('WebPage'), { transition: 'none' })), 'MyHomePage'],
+  ])('has nothing to wait for when %s', (_name, setUp, name) => {
+    const { nav } = withPrepared();
+    setUp(nav);
+    expect(nav.whenPreparedBuilt(name)).toBeNull();
+  });
+
   it('is not built when its page is no longer the one on top, nor twice', () => {
     const { nav, splash } = withPrepared();
     nav.prepare(page('Other'), splash);

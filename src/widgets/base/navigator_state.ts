@@ -50,6 +50,9 @@ interface MutableRoute {
   timer?: Timer;
   /** For a removing route: the id of the route whose arrival ends it. */
   removedUnder?: number;
+  /** For a prepared route: whether its view has built the page, and who waits for that. */
+  built?: boolean;
+  whenBuilt?: Array<() => void>;
 }
 
 interface InterceptorEntry {
@@ -134,11 +137,38 @@ export class NavigatorState {
     this.emit();
   }
 
+  /**
+   * Resolves once the page prepared under this name is built (its view says so, `markPreparedBuilt`), or is
+   * gone; null when no such page is prepared or no view renders the stack. Showing it before then would build
+   * it again from the start, at once.
+   */
+  whenPreparedBuilt(name: string): Promise<void> | null {
+    const prepared = this.entries.find((r) => r.phase === 'prepared');
+    if (!prepared || prepared.name !== name || !this.mountedFlag) return null;
+    if (prepared.built) return Promise.resolve();
+    return new Promise((resolve) => (prepared.whenBuilt ??= []).push(resolve));
+  }
+
+  /** The view built the prepared route's page (hidden). */
+  markPreparedBuilt(routeId: number): void {
+    const prepared = this.entries.find((r) => r.id === routeId && r.phase === 'prepared');
+    if (prepared) this.releaseBuilt(prepared);
+  }
+
+  private releaseBuilt(route: MutableRoute): void {
+    route.built = true;
+    const waiting = route.whenBuilt ?? [];
+    route.whenBuilt = undefined;
+    for (const resolve of waiting) resolve();
+  }
+
   /** The prepared route the move takes (same name), after dropping any other; null when there is none. */
   private takePrepared(name: string | undefined): MutableRoute | null {
     const prepared = this.entries.find((r) => r.phase === 'prepared');
     if (!prepared) return null;
     this.entries = this.entries.filter((r) => r !== prepared);
+    // Nobody waits for a page that is shown now or dropped.
+    this.releaseBuilt(prepared);
     return name !== undefined && prepared.name === name ? prepared : null;
   }
 
