@@ -5,9 +5,32 @@ import { antdDeepImports, startupGroups } from './scripts/chunk_plan.ts';
 import { precompressedAssets } from './scripts/precompressed.ts';
 
 /**
- * The first frame waits for the style sheets and the splash images. The first screen's style sheet (a few KB)
- * is written into the page itself, so the frame waits for no request but the two images; the images are asked
- * for first and at high priority, before the script chunks take the browser's few connections.
+ * The entry is fetched at once (modulepreload) but runs only once the static frame has painted: arriving
+ * with the images on a fast line, its first run (~0.2 s at 4× CPU) went before their paint and held it.
+ * The 2 s of the brand count from that paint, so the splash loses nothing. It starts at once where it
+ * would not be fetched ahead (no modulepreload) or where nothing paints (a page not visible, or hidden
+ * while it waits); a frame whose images failed has painted what it can.
+ */
+function afterFramePainted(src: string): string {
+  return `<script type="module">
+      let started = false;
+      const start = () => { if (!started) { started = true; import(${JSON.stringify(src)}); } };
+      const frame = [...document.querySelectorAll('#root img')];
+      if (document.visibilityState !== 'visible' || !document.createElement('link').relList.supports('modulepreload') || !frame.every((img) => img.decode)) start();
+      document.addEventListener('visibilitychange', start, { once: true });
+      Promise.allSettled(frame.map((img) => img.decode?.())).then(() => requestAnimationFrame(() => setTimeout(start, 0)));
+    </script>`;
+}
+
+/**
+ * The static frame of index.html (the brand's two images) paints before any code of ours runs, and nothing
+ * of ours may come before it. The first screen's style sheet (a few KB) is written into the page, so the
+ * frame waits for no request but its images (asked for at high priority by their own tags). The sheet and
+ * the entry go after the frame, at the end of the body, so that the parser puts the images in the document
+ * in its first slice: with the sheet's 12 KB and the preload links in the head, that slice ended before the
+ * body, the images' own work (an SVG image is a document parsed and laid out on the main thread, 60-150 ms
+ * at 4× CPU) ran before the parser came back, and the frame painted that much late. The frame is styled
+ * inline and covers the page; the sheet is in before any script runs.
  */
 function firstFrameFirst(): Plugin {
   return {
@@ -16,7 +39,7 @@ function firstFrameFirst(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const sheets = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        const sheets = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
         let out = html;
         for (const sheet of sheets) out = out.replace(sheet, '');
         const inlined = sheets.map((sheet) => {
@@ -28,8 +51,13 @@ function firstFrameFirst(): Plugin {
           // a chunk's modules import (this one too), that the page has it.
           return `<style>${String(asset.source)}</style><link rel="stylesheet" href="/${href}" disabled>`;
         });
-        const images = ['icon_app.svg', 'logo_text.svg'].map((name) => `<link rel="preload" as="image" fetchpriority="high" href="/assets/${name}">\n`);
-        return out.replace('</title>\n', `</title>\n${[...inlined, ...images].map((tag) => `    ${tag.trim()}\n`).join('')}`);
+        const entry = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/.exec(out);
+        if (!entry) throw new Error('index.html: the entry script was not found');
+        out = out.replace(entry[0], '');
+        const indent = (tags: string[]) => tags.map((tag) => `    ${tag.trim()}\n`).join('');
+        if (!out.includes('</body>')) throw new Error('index.html: no </body> to place the first frame\'s tags at');
+        const after = [`<link rel="modulepreload" crossorigin href="${entry[1]}">`, ...inlined, afterFramePainted(entry[1])];
+        return out.replace(/[ \t]*<\/body>/, `${indent(after)}  </body>`);
       },
     },
   };

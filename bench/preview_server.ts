@@ -14,7 +14,7 @@ export function buildProduction(): void {
 export async function servePreview(outDir?: string): Promise<{ child: ChildProcess; origin: string }> {
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', ...(outDir ? ['--outDir', outDir] : [])], {
+  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', '--bypass-lock', ...(outDir ? ['--outDir', outDir] : [])], {
     cwd: root,
     stdio: 'ignore',
     env: { ...process.env, DEV_BACKEND_TEST_SWITCHES: '1' },

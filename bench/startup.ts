@@ -11,12 +11,13 @@
  *   - a start with a stored login: `homePageReady`.
  * Prints each figure's median and its ratio to the floor's paint, with the budgets; nothing asserts them.
  *   npm run bench:startup                 BENCH_RUNS=n, BENCH_VERBOSE=1 (the up-front files of the median first start,
- *                                         and every request of the median stored-login start before homePageReady)
+ *                                         and every request of the median stored-login start before homePageReady),
+ *                                         BENCH_DIST=dir (measure a bundle built before instead of building)
  *   BENCH_TRACE=/tmp/cold.json npm run bench:startup    also writes a Chromium performance trace of one cold
  *                                                        start with a stored login (open it in DevTools)
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
@@ -25,6 +26,9 @@ import { launchBenchBrowser, median } from './bench_browser.ts';
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const floorPage = 'bench_floor.html';
+/** A bundle built before (BENCH_DIST=dir, e.g. main's and a branch's, for runs in the same minutes), else a fresh build in dist/. */
+const prebuilt = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
+const dist = prebuilt ?? join(root, 'dist');
 
 // Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -32,27 +36,27 @@ const brandWaitMs = 2000;
 const homeDelayMs = 300;
 const budgets = { upFrontKb: 100, brandPaintRatio: 1.1, homeReadyRatio: 1.15 };
 
-/** The floor: the static frame's two images at their places, without style sheets or scripts. */
+/** The floor: the static frame's two images at their places, as the bundle's page has them, without style sheets or scripts. */
 function writeFloorPage(): void {
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const frame = /<div id="root">([\s\S]*?)<\/div>\s*<script/.exec(html)?.[1];
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const frame = /<div id="root">([\s\S]*?<\/div>)\s*<\/div>/.exec(html)?.[1];
   if (!frame || !frame.includes('icon_app.svg')) throw new Error('index.html: the static frame was not found');
   const body = frame.replace(/<!--[\s\S]*?-->/g, '').replace(/elementtiming="[^"]*"/g, 'elementtiming="floor"');
   writeFileSync(
-    join(root, 'dist', floorPage),
+    join(dist, floorPage),
     `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>砾言</title></head><body style="margin:0">${body}</body></html>`,
   );
 }
 
 /** The style sheet written into index.html itself (the first screen's), counted with the CSS requested. */
 function inlineCssKb(): number {
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
   return styles ? gzipSync(styles, { level: 9 }).length / 1024 : 0;
 }
 
 function gzipKbOf(url: string): number {
-  const file = join(root, 'dist', new URL(url).pathname);
+  const file = join(dist, new URL(url).pathname);
   if (!existsSync(file)) return 0;
   return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 }
@@ -66,7 +70,7 @@ interface WallRequest {
   doneWall?: number;
 }
 
-async function openCold(browser: Browser, preferences: Record<string, unknown> | null): Promise<{ context: BrowserContext; page: Page; requests: WallRequest[] }> {
+async function openCold(browser: Browser, preferences: Record<string, unknown> | null): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: WallRequest[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   if (preferences) {
     const s = (v: unknown) => JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
@@ -74,6 +78,7 @@ async function openCold(browser: Browser, preferences: Record<string, unknown> |
     // A plain script: functions would be serialised with the build tool's helper calls in them.
     await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v);` });
   }
+  await context.addInitScript({ content: recorderScript });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -91,35 +96,55 @@ async function openCold(browser: Browser, preferences: Record<string, unknown> |
     byId.set(e.requestId, { request, offset: request.wall - e.timestamp * 1000 });
     requests.push(request);
   });
-  return { context, page, requests };
+  return { context, page, cdp, requests };
 }
 
-/** Render time of the first painted element carrying this `elementtiming` name. */
-async function elementPaint(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => {
-      const w = window as unknown as { __benchPaints?: Record<string, number> };
-      if (!w.__benchPaints) {
-        w.__benchPaints = {};
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number; loadTime: number }>) {
-            w.__benchPaints![e.identifier] ??= e.renderTime || e.loadTime;
-          }
-        }).observe({ type: 'element', buffered: true });
-      }
-      return w.__benchPaints[n];
-    },
-    name,
-    { timeout: 30_000, polling: 50 },
-  );
-  return (await handle.jsonValue());
+/**
+ * Records, from the document's start, the paint of each `elementtiming` name and the user timing marks, and
+ * lets the bench await one. Waiting through Playwright (`waitForFunction`) would evaluate its injected script
+ * in the page while it loads: 60-120 ms of main thread at 4× CPU, landing just before the images arrive and
+ * holding their paint, and then a poll every 50 ms. One `Runtime.evaluate` of a small expression, whose
+ * promise the page settles itself, costs the page nothing while it waits.
+ */
+const recorderScript = `(() => {
+  const seen = {};
+  const waiting = {};
+  const note = (key, ms) => {
+    if (key in seen) return;
+    seen[key] = ms;
+    for (const resolve of waiting[key] ?? []) resolve(ms);
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) note('element:' + e.identifier, e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) note('mark:' + e.name, e.startTime);
+  }).observe({ type: 'mark', buffered: true });
+  Object.defineProperty(window, '__benchWhen', {
+    value: (key) => (key in seen ? Promise.resolve(seen[key]) : new Promise((resolve) => (waiting[key] ??= []).push(resolve))),
+  });
+})();`;
+
+/** Page time of an `element:<elementtiming>` paint or a `mark:<name>` user timing mark, once the page has it. */
+async function pageTime(cdp: CDPSession, key: string, timeoutMs = 30_000): Promise<number> {
+  const answer = (await cdp.send('Runtime.evaluate', { expression: `window.__benchWhen(${JSON.stringify(key)})`, awaitPromise: true, returnByValue: true, timeout: timeoutMs })) as {
+    result: { value?: unknown };
+    exceptionDetails?: { text: string };
+  };
+  if (answer.exceptionDetails || typeof answer.result.value !== 'number') throw new Error(`${key}: ${answer.exceptionDetails?.text ?? 'no time'}`);
+  return answer.result.value;
+}
+
+/** `pageTime`, failing after `ms` (Runtime.evaluate's own timeout does not cover an awaited promise). */
+function pageTimeWithin(cdp: CDPSession, key: string, ms = 30_000): Promise<number> {
+  return Promise.race([pageTime(cdp, key, ms), new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${key} did not come within ${ms} ms`)), ms).unref())]);
 }
 
 async function coldFloor(browser: Browser, origin: string): Promise<number> {
-  const { context, page } = await openCold(browser, null);
+  const { context, page, cdp } = await openCold(browser, null);
   await page.goto(`${origin}/${floorPage}`, { waitUntil: 'commit' });
-  const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000, polling: 50 });
-  const ms = (await paint.jsonValue());
+  // The same entry as the static frame's: the brand image's own paint.
+  const ms = await pageTimeWithin(cdp, 'element:floor');
   await context.close();
   return ms;
 }
@@ -133,10 +158,10 @@ interface FirstStart {
 }
 
 async function coldFirstStart(browser: Browser, origin: string): Promise<FirstStart> {
-  const { context, page, requests } = await openCold(browser, null);
+  const { context, page, cdp, requests } = await openCold(browser, null);
   await page.goto(origin, { waitUntil: 'commit' });
-  const staticPaint = await elementPaint(page, 'brand-static');
-  const splashPaint = await elementPaint(page, 'brand-app');
+  const staticPaint = await pageTimeWithin(cdp, 'element:brand-static');
+  const splashPaint = await pageTimeWithin(cdp, 'element:brand-app');
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
   const code = requests.filter((r) => r.type === 'Script' || r.type === 'Stylesheet' || /\.(m?js|css)$/.test(new URL(r.url).pathname));
@@ -149,13 +174,12 @@ const storedLogin = { agreedPrivacy: true, user_phone: '13800000002', loginResul
 
 /** A stored-login start: `homePageReady`, and what was requested before it (code, style sheets, backend calls). */
 async function coldHome(browser: Browser, origin: string, tracePath?: string): Promise<{ ready: number; requests: Array<{ at: number; done?: number; kb: number; path: string }> }> {
-  const { context, page, requests } = await openCold(browser, storedLogin);
+  const { context, page, cdp, requests } = await openCold(browser, storedLogin);
   if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
   await page.goto(origin, { waitUntil: 'commit' });
   let ms: number;
   try {
-    const ready = await page.waitForFunction(() => performance.getEntriesByName('homePageReady')[0]?.startTime, undefined, { timeout: 30_000, polling: 50 });
-    ms = (await ready.jsonValue());
+    ms = await pageTimeWithin(cdp, 'mark:homePageReady');
   } catch (e) {
     const state = await page.evaluate(() => [location.href, [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')).join(','), performance.getEntriesByType('mark').map((m) => m.name).join(',')]);
     console.error('homePageReady did not come:', state);
@@ -172,9 +196,9 @@ async function coldHome(browser: Browser, origin: string, tracePath?: string): P
 }
 
 async function main(): Promise<void> {
-  buildProduction();
+  if (!prebuilt) buildProduction();
   writeFloorPage();
-  const { child, origin } = await servePreview();
+  const { child, origin } = await servePreview(prebuilt);
   const browser = await launchBenchBrowser();
   try {
     const floor: number[] = [];
@@ -212,6 +236,9 @@ async function main(): Promise<void> {
       median(home) > budgets.homeReadyRatio * (f + brandWaitMs + homeDelayMs) ? 'homePageReady' : '',
     ].filter(Boolean);
     console.log(over.length ? `OVER budget: ${over.join(', ')}` : 'within the budgets');
+    // Each round's floor and first start load within seconds of each other: their ratio leaves out most of the machine's drift.
+    const pairs = first.map((s, i) => s.staticPaint / floor[i]).sort((a, b) => a - b);
+    console.log(`static frame / floor, round by round: median ${median(pairs).toFixed(2)}× (${pairs[0].toFixed(2)}-${pairs[pairs.length - 1].toFixed(2)})`);
     console.log(`runs: floor ${floor.map((x) => x.toFixed(0)).join(', ')} ms`);
     console.log(`      static frame ${first.map((s) => s.staticPaint.toFixed(0)).join(', ')} ms; app splash ${first.map((s) => s.splashPaint.toFixed(0)).join(', ')} ms`);
     console.log(`      homePageReady ${home.map((x) => x.toFixed(0)).join(', ')} ms`);

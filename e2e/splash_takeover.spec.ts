@@ -6,12 +6,13 @@ async function brandPainted(page: Page, root: string) {
 }
 
 test('the app splash takes over the static first frame without a visible change', async ({ page }) => {
-  // The frame of index.html alone: the app's code never arrives.
-  await page.route(/\/src\/main\.tsx/, (route) => route.abort());
+  // The frame of index.html alone: the app's code never arrives (the dev server's entry, or the bundle's).
+  const entry = /\/src\/main\.tsx|\/assets\/index-[^/]*\.js$/;
+  await page.route(entry, (route) => route.abort());
   await page.goto('/');
   await brandPainted(page, '#root');
   const frame = await page.screenshot({ animations: 'disabled' });
-  await page.unroute(/\/src\/main\.tsx/);
+  await page.unroute(entry);
 
   // The app's splash, held on its brand (timers stand still).
   await page.clock.install();
