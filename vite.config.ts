@@ -9,7 +9,9 @@ import { precompressedAssets } from './scripts/precompressed.ts';
  * with the images on a fast line, its first run (~0.2 s at 4× CPU) went before their paint and held it.
  * The 2 s of the brand count from that paint, so the splash loses nothing. It starts at once where it
  * would not be fetched ahead (no modulepreload) or where nothing paints (a page not visible, or hidden
- * while it waits); a frame whose images failed has painted what it can.
+ * while it waits); a frame whose images failed has painted what it can, and one whose images hang waits
+ * no more than a second (at slow 4G the frame paints ~0.2 s after this script and the entry comes ~0.3 s
+ * after that).
  */
 function afterFramePainted(src: string): string {
   return `<script type="module">
@@ -18,6 +20,7 @@ function afterFramePainted(src: string): string {
       const frame = [...document.querySelectorAll('#root img')];
       if (document.visibilityState !== 'visible' || !document.createElement('link').relList.supports('modulepreload') || !frame.every((img) => img.decode)) start();
       document.addEventListener('visibilitychange', start, { once: true });
+      setTimeout(start, 1000);
       Promise.allSettled(frame.map((img) => img.decode?.())).then(() => requestAnimationFrame(() => setTimeout(start, 0)));
     </script>`;
 }
