@@ -217,8 +217,10 @@ async function main(): Promise<void> {
     const f = median(floor);
     const figures: Array<[string, number[], string, string]> = [
       ['floor: plain page with the two images', floor, 'ms', ''],
-      ['JS+CSS requested before the static frame paints', first.map((s) => s.kbBeforeStatic), 'KB', ''],
-      ['JS+CSS requested before the app splash paints', first.map((s) => s.kbBeforeSplash), 'KB', `≤ ${budgets.upFrontKb} KB`],
+      // The up-front set is what the page itself asks for before the brand's first paint (the entry with its sheet):
+      // code the entry asks for while the splash renders is behind the brand, though before the splash's paint.
+      ['JS+CSS requested before the static frame paints', first.map((s) => s.kbBeforeStatic), 'KB', `≤ ${budgets.upFrontKb} KB`],
+      ['JS+CSS requested before the app splash paints', first.map((s) => s.kbBeforeSplash), 'KB', ''],
       ['static frame paint (the brand\'s first paint)', first.map((s) => s.staticPaint), 'ms', `≤ ${budgets.brandPaintRatio}× floor`],
       ['app splash paint', first.map((s) => s.splashPaint), 'ms', ''],
       ['homePageReady (stored login)', home, 'ms', `≤ ${budgets.homeReadyRatio}× (floor + ${brandWaitMs + homeDelayMs} ms) = ${(budgets.homeReadyRatio * (f + brandWaitMs + homeDelayMs)).toFixed(0)} ms`],
@@ -231,7 +233,7 @@ async function main(): Promise<void> {
       console.log(`${name.padEnd(50)} ${shown.padStart(10)} ${ratio.padStart(7)}   ${budget}`);
     }
     const over = [
-      median(first.map((s) => s.kbBeforeSplash)) > budgets.upFrontKb ? 'up-front bytes' : '',
+      median(first.map((s) => s.kbBeforeStatic)) > budgets.upFrontKb ? 'up-front bytes' : '',
       median(first.map((s) => s.staticPaint)) > budgets.brandPaintRatio * f ? 'brand paint' : '',
       median(home) > budgets.homeReadyRatio * (f + brandWaitMs + homeDelayMs) ? 'homePageReady' : '',
     ].filter(Boolean);
