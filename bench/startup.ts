@@ -205,8 +205,11 @@ async function main(): Promise<void> {
     const first: FirstStart[] = [];
     const homeStarts: Array<Awaited<ReturnType<typeof coldHome>>> = [];
     for (let i = 0; i < runs; i++) {
-      floor.push(await coldFloor(browser, origin));
+      // The floor and the first start take turns at going first: the one right after the last round's
+      // stored-login start shares the machine with that page's teardown.
+      if (i % 2 === 0) floor.push(await coldFloor(browser, origin));
       first.push(await coldFirstStart(browser, origin));
+      if (i % 2 === 1) floor.push(await coldFloor(browser, origin));
       homeStarts.push(await coldHome(browser, origin));
     }
     if (process.env.BENCH_TRACE) {
