@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssUrl } from '../util/media_url';
 import './avatar_with_v.css';
 
 function PersonIcon({ size }: { size: number }) {
@@ -22,16 +23,23 @@ function rememberLoaded(url: string): void {
 /** A network image that shows `fallback` until it has loaded, and again when it fails. */
 function CoverImage({ url, fallback }: { url: string; fallback: ReactNode }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
+  // The address goes in once the element exists, not as React's `src`: React sets an <img>'s src again when
+  // it mounts it, and every set starts a request (a memory-cache lookup for each avatar of each card drawn).
+  const setSrc = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== url) img.src = url;
+    },
+    [url],
+  );
   return (
     <>
       {state !== 'loaded' ? fallback : null}
       {state !== 'failed' ? (
         <img
-          className="avatar-image"
-          src={url}
+          ref={setSrc}
+          className={state === 'loaded' ? 'avatar-image' : 'avatar-image avatar-image-loading'}
           alt=""
           draggable={false}
-          style={{ opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => {
             rememberLoaded(url);
             setState('loaded');
@@ -54,42 +62,41 @@ interface AvatarWithVProps {
   fallbackColor?: string;
 }
 
-/** A round avatar; verified accounts carry a blue "V" that sits partly outside the circle. */
-export function AvatarWithV({ avatarUrl, radius, showV = false, badgeSize = 15, fallbackColor = '#9E9E9E' }: AvatarWithVProps) {
-  const size = radius * 2;
+const defaultFallbackColor = '#9E9E9E';
+
+/**
+ * A round avatar; verified accounts carry a blue "V" that sits partly outside the circle (the box's
+ * `::after`, sized from `--v`). Few elements: the image (or the fallback) is clipped round by itself.
+ */
+export function AvatarWithV({ avatarUrl, radius, showV = false, badgeSize = 15, fallbackColor = defaultFallbackColor }: AvatarWithVProps) {
   const fallback = (
-    <div className="avatar-fallback" style={{ background: fallbackColor }} data-testid="avatar-fallback">
+    <div className="avatar-fallback" style={fallbackColor !== defaultFallbackColor ? { background: fallbackColor } : undefined} data-testid="avatar-fallback">
       <PersonIcon size={radius} />
     </div>
   );
-  const s = badgeSize;
-  const badge: CSSProperties = {
-    width: s,
-    height: s,
-    right: -0.18 * s,
-    bottom: -0.18 * s,
-    borderWidth: 0.12 * s,
-    fontSize: 0.55 * s,
-  };
+  const size = radius * 2;
+  // A picture that has loaded before (the same posters down a feed) is the box's own background: one
+  // element, drawn at once. Decided when the address is first drawn, so the box does not change under it.
+  const loadedBefore = useMemo(() => (avatarUrl ? loadedUrls.has(avatarUrl) : false), [avatarUrl]);
+  const box = {
+    width: size,
+    height: size,
+    ...(showV ? { '--v': `${badgeSize}px` } : null),
+    ...(loadedBefore && avatarUrl ? { backgroundImage: cssUrl(avatarUrl) } : null),
+  } as CSSProperties;
   return (
-    <div className="avatar-with-v" style={{ width: size, height: size }}>
-      <div className="avatar-circle">
-        {avatarUrl ? <CoverImage key={avatarUrl} url={avatarUrl} fallback={fallback} /> : fallback}
-      </div>
-      {showV ? (
-        <div className="avatar-v-badge" style={badge} data-testid="avatar-v">
-          V
-        </div>
-      ) : null}
+    <div
+      className={['avatar-with-v', showV ? 'avatar-v' : '', loadedBefore ? 'avatar-loaded' : ''].filter(Boolean).join(' ')}
+      style={box}
+      data-testid={showV ? 'avatar-v' : undefined}
+    >
+      {loadedBefore ? null : avatarUrl ? <CoverImage key={avatarUrl} url={avatarUrl} fallback={fallback} /> : fallback}
     </div>
   );
 }
 
-/** A small round avatar on a light grey ground. */
+/** A small round avatar on a light grey ground: one element, the picture its background. */
 export function TinyCircleAvatar({ imageUrl, radius = 12 }: { imageUrl?: string | null; radius?: number }) {
-  return (
-    <div className="tiny-circle-avatar" style={{ width: radius * 2, height: radius * 2 }}>
-      {imageUrl ? <img className="avatar-image" src={imageUrl} alt="" draggable={false} /> : null}
-    </div>
-  );
+  const size = radius * 2;
+  return <div className="tiny-circle-avatar" style={{ width: size, height: size, backgroundImage: imageUrl ? cssUrl(imageUrl) : undefined }} />;
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../bean/global_state_manager';
 import { CommonPreference } from '../common/common_preference';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../common/preference_store';
-import { AvatarWithV } from './avatar_with_v';
+import { AvatarWithV, TinyCircleAvatar } from './avatar_with_v';
 import { BottomActionBar } from './bottom_action_bar';
 import { CountryCodeSelector } from './country_code_selector';
 import { OverlayHost } from './dialog/overlay_host';
@@ -22,14 +22,35 @@ describe('AvatarWithV', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
-  it('places the badge partly outside the box, sized from the badge size', () => {
+  it('draws the badge of a verified account sized from the badge size (the box\'s ::after)', () => {
     render(<AvatarWithV avatarUrl="" radius={18} showV badgeSize={15} />);
-    const badge = screen.getByTestId('avatar-v');
-    expect(badge.style.width).toBe('15px');
-    expect(parseFloat(badge.style.borderWidth)).toBeCloseTo(1.8);
-    expect(parseFloat(badge.style.fontSize)).toBeCloseTo(8.25);
-    expect(parseFloat(badge.style.right)).toBeCloseTo(-2.7);
-    expect(parseFloat(badge.style.bottom)).toBeCloseTo(-2.7);
+    const avatar = screen.getByTestId('avatar-v');
+    expect(avatar).toHaveClass('avatar-v');
+    expect(avatar.style.getPropertyValue('--v')).toBe('15px');
+    expect(avatar.style.width).toBe('36px');
+  });
+
+  it('an unverified account has no badge', () => {
+    render(<AvatarWithV avatarUrl="" radius={18} />);
+    expect(screen.queryByTestId('avatar-v')).toBeNull();
+    expect(document.querySelector('.avatar-v')).toBeNull();
+  });
+
+  it('asks for its picture once (React would set an image address a second time when it mounts it)', () => {
+    const sets: string[] = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const setAttribute = vi.spyOn(Element.prototype, 'setAttribute');
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v: string) {
+      sets.push(v);
+      own.set!.call(this, v);
+    });
+    try {
+      render(<AvatarWithV avatarUrl="https://img.example/once.png" radius={18} />);
+      const srcAttributes = setAttribute.mock.calls.filter(([name]) => name === 'src').map(([, v]) => v);
+      expect([...sets, ...srcAttributes]).toEqual(['https://img.example/once.png']);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('keeps the fallback until the image has loaded, and again after it failed', () => {
@@ -44,9 +65,11 @@ describe('AvatarWithV', () => {
     const first = render(<AvatarWithV avatarUrl="https://img.example/again.png" radius={18} />);
     fireEvent.load(document.querySelector('img')!);
     first.unmount();
-    render(<AvatarWithV avatarUrl="https://img.example/again.png" radius={18} />);
+    const { container } = render(<AvatarWithV avatarUrl="https://img.example/again.png" radius={18} />);
     expect(screen.queryByTestId('avatar-fallback')).toBeNull();
-    expect(document.querySelector('img')!.style.opacity).toBe('1');
+    // The box draws the picture itself: no image element to load, no fade.
+    expect(document.querySelector('img')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.avatar-with-v')!.style.backgroundImage).toBe('url("https://img.example/again.png")');
   });
 
   it('falls back when the image fails', () => {
@@ -54,6 +77,18 @@ describe('AvatarWithV', () => {
     fireEvent.error(document.querySelector('img')!);
     expect(screen.getByTestId('avatar-fallback')).toBeInTheDocument();
     expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('TinyCircleAvatar', () => {
+  it.each([
+    ['a picture as its background', 'https://img.example/t.png', 'url("https://img.example/t.png")'],
+    ['the grey ground alone without one', '', ''],
+  ])('draws %s', (_name, url, background) => {
+    render(<TinyCircleAvatar imageUrl={url} radius={9} />);
+    const avatar = document.querySelector<HTMLElement>('.tiny-circle-avatar')!;
+    expect(avatar.style.backgroundImage).toBe(background);
+    expect(avatar.style.width).toBe('18px');
   });
 });
 

@@ -54,6 +54,18 @@ describe('PaperCardView', () => {
     expect(actions.open).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, Record<string, unknown>, (card: HTMLElement) => Element, boolean]>([
+    ['the title', {}, (c) => c.querySelector('.paper-card-title')!, true],
+    ['the abstract', {}, (c) => c.querySelector('.paper-card-abstract')!, true],
+    ['the first author\'s pill', { has_owner: true, owner_name: 'X' }, (c) => c.querySelector('.paper-card-owner-name')!, false],
+    ['the claim box beside its buttons', {}, (c) => c.querySelector('.first-author-claim')!, false],
+    ['the action bar between its buttons', {}, (c) => c.querySelector('.bottom-action-bar')!, false],
+  ])('a tap on %s opens the paper: %s', (_name, over, target, opens) => {
+    const actions = draw(card(over));
+    fireEvent.click(target(document.querySelector<HTMLElement>('.paper-card')!));
+    expect(actions.open).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
   it('a claimed paper in search shows the owner pill with 一作; an unclaimed one the claim buttons, claim checking real name', () => {
     draw(card({ has_owner: true, owner_name: 'X' }), { variant: 'search' });
     expect(screen.getByText('一作')).toBeInTheDocument();
