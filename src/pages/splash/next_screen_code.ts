@@ -5,7 +5,7 @@ export interface NextScreenLoaders {
   home(): Promise<unknown>;
   /** Consent given and a login stored: the next screen is the home page. */
   returning(): Promise<boolean>;
-  /** Whether the page's first paint has been reported; `observe` calls back when it is. */
+  /** Whether the page's first paint has been reported; `observePaint` calls back when it is. */
   painted(): boolean;
   observePaint(onPaint: () => void): void;
 }
