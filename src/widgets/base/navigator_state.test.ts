@@ -49,6 +49,29 @@ describe('NavigatorState transitions', () => {
     expect(phases(nav)).toEqual([['SplashPage', 'active']]);
   });
 
+  // A 996 or a logout while the start's page still slides in over the splash.
+  it.each<[string, (nav: NavigatorState) => void, Array<[string, RoutePhase]>]>([
+    [
+      'a clear',
+      (nav) => nav.pushAndRemoveAll(page('MaintenancePage'), { transition: 'fade' }),
+      [['SplashPage', 'removing'], ['MyHomePage', 'removing'], ['MaintenancePage', 'entering']],
+    ],
+    [
+      'a replace',
+      (nav) => nav.replaceTop(page('InterestSelectionPage')),
+      [['SplashPage', 'removing'], ['MyHomePage', 'removing'], ['InterestSelectionPage', 'entering']],
+    ],
+  ])('what a route replaced while it still came in goes with it when %s takes it off', (_name, move, during) => {
+    const nav = new NavigatorState();
+    void nav.push(page('SplashPage'), { transition: 'none' });
+    nav.replaceTop(page('MyHomePage'));
+    vi.advanceTimersByTime(100);
+    move(nav);
+    expect(phases(nav)).toEqual(during);
+    vi.advanceTimersByTime(450);
+    expect(phases(nav)).toEqual([[during[2][0], 'active']]);
+  });
+
   it('a route popped while it is still coming in leaves at once, with what it replaced', () => {
     const nav = new NavigatorState();
     void nav.push(page('Home'), { transition: 'none' });

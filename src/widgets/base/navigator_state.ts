@@ -339,6 +339,8 @@ export class NavigatorState {
     this.clearTimer(route);
     route.phase = 'removing';
     route.removedUnder = under;
+    // The routes waiting for this one to arrive (it never will now) go when the new one has.
+    for (const r of this.entries) if (r.phase === 'removing' && r.removedUnder === route.id) r.removedUnder = under;
     route.resolve(null);
   }
 
