@@ -190,6 +190,29 @@ test('code 996 at 03:00 puts up the maintenance page, and after the window login
   await expect(page.locator('.custom-tab-bar')).toBeVisible();
 });
 
+test('code 996 on the start\'s first calls at 03:00 keeps the maintenance page up, the start\'s routing placing nothing over it', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-01-05T03:00:00+08:00') });
+  // A backend under maintenance answers every call so, the ones sent behind the brand included.
+  for (const path of ['/api/v1/science/check_user_interest', '/api/v1/message/overview', '/api/v1/message/get_unreadcnt']) {
+    await setSwitch(page, { path, code996: true });
+  }
+  await storeLogin(page);
+  await page.goto('/');
+  const maintenance = page.locator('[data-page="MaintenancePage"]');
+  await page.clock.runFor(2_000);
+  await expect(maintenance).toBeVisible();
+  // The routing of the start has its answer now: its page would come in over the maintenance page.
+  await page.clock.runFor(2_000);
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  await expect(maintenance).toBeVisible();
+
+  await page.request.post('/__test/reset');
+  await page.clock.setSystemTime(new Date('2026-01-05T06:00:05+08:00'));
+  await page.clock.runFor(30_000);
+  await expect(page.locator('.custom-tab-bar')).toBeVisible();
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+});
+
 test('a forced-logout header sends the user back through the splash page as a guest', async ({ page }) => {
   await storeLogin(page);
   await page.goto('/');

@@ -7,6 +7,7 @@ import { setUpEndpointHarness } from '../../test/endpoint_harness';
 import { createTestNavigator, type TestNavigator } from '../../test/login_test_kit';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { deferred } from '../../test/deferred';
+import { installMaintenanceCheck } from '../../network/maintenance_hook';
 import { checkLoginStatus } from './login_comm_method';
 import { LoginRoutes } from './login_routes';
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   AppState.currentUserUuid = 'stale';
 });
 afterEach(() => {
+  installMaintenanceCheck(null);
   navigator.detach();
   vi.restoreAllMocks();
 });
@@ -81,6 +83,17 @@ describe('checkLoginStatus', () => {
     startPage();
     await checkLoginStatus({ mounted: false });
     expect(navigator.names()).toEqual(['Below', 'SplashPage']);
+  });
+
+  it('places nothing once the maintenance page took the screen for a 996 on the interest check, though the start page is still mounted while it goes', async () => {
+    await storeLogin('u1001', '13800000001');
+    h.answer('/api/v1/science/check_user_interest', { code: 996, msg: '系统维护中' });
+    installMaintenanceCheck(() => {
+      navigator.nav.pushAndRemoveAll(createElement('div'), { name: 'MaintenancePage', transition: 'none' });
+      return true;
+    });
+    await checkLoginStatus(startPage());
+    expect(navigator.names()).toEqual(['MaintenancePage']);
   });
 
   it('keeps the start page until the code of the page it goes to has arrived, rather than sliding in an empty one', async () => {

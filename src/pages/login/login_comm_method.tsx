@@ -27,9 +27,21 @@ async function replaceWith(context: BuildContext, route: PageRoute): Promise<voi
   // Its hidden render runs only when the main thread is free, so it gets a bounded time.
   const built = appNavigatorKey.currentState?.whenPreparedBuilt(route.name);
   if (built) await Promise.race([built, sleep(preparedBuildWaitMs)]);
-  if (context.mounted) JumpUtil.goAndReplace(context, route);
+  if (!onStack(context)) return;
+  JumpUtil.goAndReplace(context, route);
   // Placed once the page is on the stack (its code may still be on its way).
   void JumpUtil.settled().then(() => StartupRouting.markRouted());
+}
+
+/**
+ * Whether the page that routes is still on the stack. A page that took the screen meanwhile (the maintenance
+ * page for a 996 on the interest check, a logout's new start) routes itself; the one it replaced is still
+ * mounted while it slides away, and replacing the top from it would replace the newcomer.
+ */
+function onStack(context: BuildContext): boolean {
+  if (!context.mounted) return false;
+  const nav = appNavigatorKey.currentState;
+  return context.routeId === undefined || !nav || nav.contains(context.routeId);
 }
 
 /**
