@@ -163,7 +163,9 @@ class ScrollRelay {
   attach(scroller: HTMLElement): void {
     if (typeof MessageChannel === 'undefined') return;
     this.scroller = scroller;
-    this.delivered = scroller.scrollTop;
+    // A new scroller is at the top, where the virtualiser starts too. Not read: a read lays the page out, once
+    // per list at start-up. Were it off, a row resized while a scroll is held would only hand it over early.
+    this.delivered = 0;
     this.channel = new MessageChannel();
     this.channel.port1.onmessage = () => this.flush();
     // At its target a capture listener runs before virtua's, whichever was added first.
