@@ -46,6 +46,9 @@ async function choose(page: Page, open: () => Promise<void>, name: string, mimeT
 }
 
 test('a student checks in, hands in a PPT, then the PPT with the video, and watches them', async ({ page }) => {
+  // The whole stage in one road: two uploads, two PDFs drawn by the worker and seconds of real playback
+  // (about 45 s alone); the default minute left no room when the machine is busy.
+  test.setTimeout(150_000);
   await page.clock.install({ time: noonToday() });
   await asReturningUser(page, { user: seededUsers.lin });
   const opened = await openCamp(page);
