@@ -144,6 +144,44 @@ describe('signed requests on the wire', () => {
     expect(logLines.find((line) => line.startsWith('POST Response Data: '))).toMatch(/\}, Response Code 200$/);
   });
 
+  it('tel_enc follows the stored phone through a login, a change of login and a logout', async () => {
+    const telEnc = async () => (await manager.get<Echo>(ECHO)).data!.data;
+    const steps: Array<[string, () => Promise<void>, string | null]> = [
+      ['first login', () => PreferenceUtil.setPhone('13800000000'), '13800000000'],
+      ['another account', () => PreferenceUtil.setPhone('13900000001'), '13900000001'],
+      ['logout', () => PreferenceUtil.clearPhone(), null],
+      ['the first account again', () => PreferenceUtil.setPhone('13800000000'), '13800000000'],
+    ];
+    for (const [step, change, phone] of steps) {
+      await change();
+      // Twice each: the second request is the one a stale cipher would serve.
+      for (const _ of [1, 2]) {
+        const echo = await telEnc();
+        expect(echo.params.tel_enc, step).toBe(phone === null ? '' : refAes(phone));
+        expect(echo.phone, step).toBe(phone);
+      }
+    }
+  });
+
+  it('a production build sends the same signed request and builds no debug line', async () => {
+    const dev = Settings.isDev;
+    Settings.isDev = false;
+    try {
+      manager = HttpManager2.resetForTests(server.url);
+      await PreferenceUtil.setPhone('13800000000');
+      const got = await manager.get<Echo>(ECHO, { b: 'x y', gone: null });
+      const posted = await manager.post<Echo>(ECHO, { z: 1, a: '两\n行' });
+      expect(Object.keys(got.data!.data.params)).toEqual(['b', 'gone', 'tel_enc', 'app_version', 'app_channel', 'device_id', 'ts', 'sn']);
+      expect(got.data!.data.params).toMatchObject({ b: 'x y', gone: null, tel_enc: refAes('13800000000') });
+      expect(posted.data!.data.params).toMatchObject({ z: '1', a: '两\n行', tel_enc: refAes('13800000000') });
+      // The backend accepted both signatures and read the phone back.
+      expect([got.data!.code, posted.data!.code, got.data!.data.phone]).toEqual([200, 200, '13800000000']);
+      expect(logLines).toEqual([]);
+    } finally {
+      Settings.isDev = dev;
+    }
+  });
+
   it('fails the request without sending it when the device information fails', async () => {
     DeviceInfoPlugin.setSourceForTests({ deviceInfo: () => Promise.reject(new Error('设备信息不可用')) });
     const result = await manager.get(ECHO);

@@ -8,6 +8,7 @@ import { ApiResult } from './api_result';
 import { BroadcastStream, type StreamSubscription } from './broadcast_stream';
 import { EncryptTool, type SignParams, type SignValue } from './common/encrypt_tool';
 import { runMaintenanceCheck } from './maintenance_hook';
+import { Settings } from '../common/settings';
 import { buildMultipartBody } from './multipart_body';
 import { URLs } from './urls';
 import { isJsonObject } from '../util/json_map';
@@ -190,10 +191,13 @@ export class HttpManager2 {
     this.controller ??= new BroadcastStream<ApiError>();
     this.dio.interceptors.request.clear();
     this.dio.interceptors.response.clear();
-    this.dio.interceptors.request.use((config) => {
-      this.onRequest(config);
-      return config;
-    });
+    // Only the debug lines use the hook: a production request skips axios' asynchronous interceptor chain.
+    if (Settings.isDev) {
+      this.dio.interceptors.request.use((config) => {
+        this.onRequest(config);
+        return config;
+      });
+    }
   }
 
   /**
@@ -255,6 +259,7 @@ export class HttpManager2 {
 
   /** The early request of this call, taken once; null when there is none or it is stale. */
   private takeEarly(path: string, params: SignParams): EarlyRequest | null {
+    if (this.early.size === 0) return null;
     const key = earlyKey(path, params);
     const found = this.early.get(key);
     if (!found) return null;
@@ -272,8 +277,10 @@ export class HttpManager2 {
       return this.exchange(() => ('response' in outcome ? Promise.resolve(outcome.response) : Promise.reject(outcome.failed instanceof Error ? outcome.failed : new Error(String(outcome.failed)))));
     }
     const signed = await this.buildSignedParams(params);
-    LogUtil.d(`GET → ${path}`);
-    LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
+    if (Settings.isDev) {
+      LogUtil.d(`GET → ${path}`);
+      LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
+    }
     return this.exchange(() => this.dio.get<unknown>(path, { params: signed, signal: this.abort.signal }));
   }
 
@@ -292,7 +299,7 @@ export class HttpManager2 {
     if (ordersLogout(plainHeaders(response.headers))) {
       GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.quit));
     }
-    LogUtil.d(`← [${response.status}] ${response.config.baseURL ?? ''}${response.config.url ?? ''}`);
+    if (Settings.isDev) LogUtil.d(`← [${response.status}] ${response.config.baseURL ?? ''}${response.config.url ?? ''}`);
     try {
       const body: unknown = response.data;
       if (isJsonObject(body) && body.code === MAINTENANCE_CODE) runMaintenanceCheck();
@@ -308,7 +315,7 @@ export class HttpManager2 {
     const ts = Math.trunc(Date.now() / 1000);
     const device = await DeviceInfoPlugin.deviceInfo();
     const signed: SignParams = { ...params };
-    signed.tel_enc = phone === '' ? '' : EncryptTool.aesEncrypt(phone);
+    signed.tel_enc = phone === '' ? '' : EncryptTool.phoneCipher(phone);
     signed.app_version = APP_VERSION;
     signed.app_channel = APP_CHANNEL;
     signed.device_id = device.id;
@@ -321,8 +328,11 @@ export class HttpManager2 {
     try {
       const response = await this.sendGet(path, params);
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
-      LogUtil.d(`GET ← ${path}`);
-      if (!CREDENTIAL_PATHS.includes(path)) LogUtil.d(`   Data: ${LogUtil.show(LogUtil.redactDeep(body))}`);
+      // The debug lines' texts are built only where they print: a copy and a JSON text of every answer.
+      if (Settings.isDev) {
+        LogUtil.d(`GET ← ${path}`);
+        if (!CREDENTIAL_PATHS.includes(path)) LogUtil.d(`   Data: ${LogUtil.show(LogUtil.redactDeep(body))}`);
+      }
       return ApiResult.ok(body);
     } catch (error) {
       const apiError = HttpManager2.convertError(error);
@@ -334,12 +344,14 @@ export class HttpManager2 {
   async post<T = unknown>(path: string, params: SignParams = {}, expect: BodyKind = 'any'): Promise<ApiResult<T>> {
     try {
       const signed = await this.buildSignedParams(params);
-      LogUtil.d(`POST → ${path}`);
-      LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
+      if (Settings.isDev) {
+        LogUtil.d(`POST → ${path}`);
+        LogUtil.d(`   Params: ${LogUtil.show(LogUtil.redact(signed))}`);
+      }
       // Our own multipart body: the browser's FormData would send line breaks other than those signed.
       const fields = Object.entries(signed).map(([key, value]) => [key, wireText(value) ?? ''] as const);
       const form = buildMultipartBody(fields);
-      formFields.set(form.body, fields);
+      if (Settings.isDev) formFields.set(form.body, fields);
       const response = await this.exchange(() =>
         this.dio.post<unknown>(path, form.body, {
           signal: this.abort.signal,
@@ -347,10 +359,12 @@ export class HttpManager2 {
         }),
       );
       const secret = CREDENTIAL_PATHS.includes(path);
-      if (!secret) LogUtil.d(`POST Response Data: ${LogUtil.show(LogUtil.redactDeep(response.data))}, Response Code ${response.status}`);
+      if (Settings.isDev && !secret) LogUtil.d(`POST Response Data: ${LogUtil.show(LogUtil.redactDeep(response.data))}, Response Code ${response.status}`);
       const body = HttpManager2.checkKind(HttpManager2.parseResponse(response), expect) as T;
-      LogUtil.d(`POST ← ${path}`);
-      if (!secret) LogUtil.d(`   Data: ${LogUtil.show(LogUtil.redactDeep(body))}`);
+      if (Settings.isDev) {
+        LogUtil.d(`POST ← ${path}`);
+        if (!secret) LogUtil.d(`   Data: ${LogUtil.show(LogUtil.redactDeep(body))}`);
+      }
       return ApiResult.ok(body);
     } catch (error) {
       const apiError = HttpManager2.convertError(error);

@@ -1,11 +1,15 @@
 import { createCipheriv, createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../common/settings';
 import { EncryptTool, type SignParams } from './encrypt_tool';
 
 // Reference primitives on Node's crypto, independent of the client's code.
 function refAes(text: string): string {
   const c = createCipheriv('aes-128-cbc', Buffer.from(Settings.aesKey, 'utf8'), Buffer.from(Settings.aesIv, 'utf8'));
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+}
+function refAesWith(key: string, iv: string, text: string): string {
+  const c = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
 }
 function refSn(joined: string): string {
@@ -19,6 +23,42 @@ describe('EncryptTool.aesEncrypt', () => {
 
   it('gives one block for the empty text', () => {
     expect(Buffer.from(EncryptTool.aesEncrypt(''), 'base64')).toHaveLength(16);
+  });
+});
+
+describe('EncryptTool.phoneCipher', () => {
+  const saved = { key: Settings.aesKey, iv: Settings.aesIv };
+  afterEach(() => {
+    Settings.aesKey = saved.key;
+    Settings.aesIv = saved.iv;
+  });
+
+  it('answers aesEncrypt of the phone under the key and IV of the moment, never a cipher kept from before', () => {
+    // Each step changes one of phone, key and IV; each is asked twice, the second from what was kept.
+    const steps: Array<[string, string, string, string]> = [
+      ['a phone', '13800000000', saved.key, saved.iv],
+      ['another phone', '13900000001', saved.key, saved.iv],
+      ['the empty phone', '', saved.key, saved.iv],
+      ['the first phone again', '13800000000', saved.key, saved.iv],
+      ['another key', '13800000000', 'K'.repeat(16), saved.iv],
+      ['another IV', '13800000000', 'K'.repeat(16), 'v'.repeat(16)],
+      ['the first key and IV again', '13800000000', saved.key, saved.iv],
+    ];
+    for (const [step, phone, key, iv] of steps) {
+      Settings.aesKey = key;
+      Settings.aesIv = iv;
+      const expected = refAesWith(key, iv, phone);
+      expect(EncryptTool.phoneCipher(phone), step).toBe(expected);
+      expect(EncryptTool.phoneCipher(phone), step).toBe(expected);
+      expect(EncryptTool.aesEncrypt(phone), step).toBe(expected);
+    }
+  });
+
+  it('refuses a key of the wrong length even after a good one was used', () => {
+    EncryptTool.phoneCipher('13800000000');
+    Settings.aesKey = 'short';
+    expect(() => EncryptTool.phoneCipher('13800000000')).toThrow('AES key 必须是 16 字节');
+    expect(() => EncryptTool.aesEncrypt('x')).toThrow('AES key 必须是 16 字节');
   });
 });
 

@@ -29,6 +29,20 @@ function keyBytes(text: string, what: string): Uint8Array {
   return bytes;
 }
 
+/** The key and IV bytes of the texts they were made from: every request encrypts twice with them. */
+let keyMemo: { key: string; iv: string; keyBytes: Uint8Array; ivBytes: Uint8Array } | null = null;
+
+function cipherKeys(): { keyBytes: Uint8Array; ivBytes: Uint8Array } {
+  const { aesKey, aesIv } = Settings;
+  if (keyMemo?.key !== aesKey || keyMemo.iv !== aesIv) {
+    keyMemo = { key: aesKey, iv: aesIv, keyBytes: keyBytes(aesKey, 'AES key'), ivBytes: keyBytes(aesIv, 'AES IV') };
+  }
+  return keyMemo;
+}
+
+/** The last phone encrypted, with the key and IV it was encrypted under. */
+let phoneMemo: { phone: string; key: string; iv: string; cipher: string } | null = null;
+
 /** Comparison by UTF-16 code units, no locale: "B" < "_x" < "a", "page" < "pagesize". */
 function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -38,8 +52,21 @@ function compareCodeUnits(a: string, b: string): number {
 export class EncryptTool {
   /** Base64 of AES-128-CBC/PKCS#7 over the UTF-8 bytes of the text. */
   static aesEncrypt(text: string): string {
-    const cipher = cbc(keyBytes(Settings.aesKey, 'AES key'), keyBytes(Settings.aesIv, 'AES IV'));
-    return base64(cipher.encrypt(utf8(text)));
+    const { keyBytes, ivBytes } = cipherKeys();
+    // A fresh cipher each time (it reads the key and copies the IV, changing neither).
+    return base64(cbc(keyBytes, ivBytes).encrypt(utf8(text)));
+  }
+
+  /**
+   * `aesEncrypt` of the stored phone, which every request carries: encrypted again only when the phone, the
+   * key or the IV is not the one of the last call (a login, a logout, an environment's settings).
+   */
+  static phoneCipher(phone: string): string {
+    const { aesKey, aesIv } = Settings;
+    if (phoneMemo?.phone !== phone || phoneMemo.key !== aesKey || phoneMemo.iv !== aesIv) {
+      phoneMemo = { phone, key: aesKey, iv: aesIv, cipher: EncryptTool.aesEncrypt(phone) };
+    }
+    return phoneMemo.cipher;
   }
 
   /** The text form that the signature covers: the same forms the JSON converter gives. */
