@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { devBackendPlugin } from './dev-backend/vite_plugin.ts';
 import { antdDeepImports, startupGroups } from './scripts/chunk_plan.ts';
 import { precompressedAssets } from './scripts/precompressed.ts';
+import { axiosWithoutFetch } from './scripts/axios_without_fetch.ts';
 
 /**
  * The entry is fetched at once (modulepreload) but runs only once the static frame has painted: arriving
@@ -68,7 +69,7 @@ function firstFrameFirst(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
-  plugins: [antdDeepImports(), react(), firstFrameFirst(), precompressedAssets(), devBackendPlugin({ testSwitches: process.env.DEV_BACKEND_TEST_SWITCHES === '1' || mode === 'e2e' })],
+  plugins: [axiosWithoutFetch(), antdDeepImports(), react(), firstFrameFirst(), precompressedAssets(), devBackendPlugin({ testSwitches: process.env.DEV_BACKEND_TEST_SWITCHES === '1' || mode === 'e2e' })],
   worker: { format: 'es' },
   // Every package the app imports at run time, pre-bundled at the start: one found later (a page loaded
   // lazily, the PDF viewer) makes the dev server bundle again and reload every open page, which in a
