@@ -9,13 +9,23 @@ const STUB = '\0axios-fetch-adapter-absent';
  * a module that answers "not supported" instead. Node (tests, the dev backend) keeps the real one.
  */
 export function axiosWithoutFetch(): Plugin {
+  let replaced = false;
   return {
     name: 'axios-without-fetch',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return STUB;
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) {
+        replaced = true;
+        return STUB;
+      }
       return null;
+    },
+    // An axios whose adapters moved would bring the probe back without a word: say so instead.
+    buildEnd(error) {
+      if (error || replaced) return;
+      const usesAxios = [...this.getModuleIds()].some((id) => /[\\/]node_modules[\\/]axios[\\/]/.test(id));
+      if (usesAxios) this.error("axios' fetch adapter import was not found: update scripts/axios_without_fetch.ts");
     },
     load(id) {
       if (id !== STUB) return null;
