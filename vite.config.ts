@@ -13,11 +13,19 @@ import { axiosWithoutFetch } from './scripts/axios_without_fetch.ts';
  * while it waits); a frame whose images failed has painted what it can, and one whose images hang waits
  * no more than a second (at slow 4G the frame paints ~0.2 s after this script and the entry comes ~0.3 s
  * after that).
+ * Before the entry runs, the first screen's sheet moves to the head: the chunks' sheets are added there, and
+ * they must come after it, as the bundler ordered them (left in the body, its `.page` background won over
+ * `.tech-page`'s gradient and every other equal-weight rule of a chunk).
  */
 function afterFramePainted(src: string): string {
   return `<script type="module">
       let started = false;
-      const start = () => { if (!started) { started = true; import(${JSON.stringify(src)}); } };
+      const start = () => {
+        if (started) return;
+        started = true;
+        for (const sheet of document.querySelectorAll('body > style, body > link[rel="stylesheet"]')) document.head.append(sheet);
+        import(${JSON.stringify(src)});
+      };
       const frame = [...document.querySelectorAll('#root img')];
       if (document.visibilityState !== 'visible' || !document.createElement('link').relList.supports('modulepreload') || !frame.every((img) => img.decode)) start();
       document.addEventListener('visibilitychange', start, { once: true });

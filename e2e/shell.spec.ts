@@ -136,6 +136,24 @@ test('a start with a stored login asks each of the home page\'s first calls once
   for (const [key, times] of most) expect.soft(asked.get(key) ?? 0, key).toBeLessThanOrEqual(times);
 });
 
+test('the paper tab and the community keep the blue wash behind their headers', async ({ page }) => {
+  // The first screen's sheet sets `.page`'s background; the sheets of the chunks (`.tech-page`'s wash) must
+  // come after it, in the built page too, where that sheet is written into the page and the chunks' are added.
+  await storeLogin(page, '13800000001', 'u1001');
+  await page.goto('/');
+  const bar = page.locator('.custom-tab-bar');
+  await expect(bar).toBeVisible({ timeout: 10_000 });
+  const screens = [
+    { tab: null, page: page.locator('.tech-page[data-tab-body="0"]') },
+    { tab: '社区', page: page.locator('.community-page[data-tab-body="1"]') },
+  ];
+  for (const screen of screens) {
+    if (screen.tab) await bar.getByText(screen.tab, { exact: true }).click();
+    await expect(screen.page).toBeVisible();
+    await expect(screen.page).toHaveCSS('background-image', /^linear-gradient\(rgba\(22, 119, 255, 0\.12\)/);
+  }
+});
+
 test('the message tab shows the unread total, and tapping the current tab again scrolls its list back to the top', async ({ page }) => {
   // u1001 has unread messages in the seed data.
   await storeLogin(page, '13800000001', 'u1001');
