@@ -19,11 +19,17 @@ const step = (name, cmd, args) => {
 };
 
 const results = {};
+const startRoads = ['e2e/shell.spec.ts', 'e2e/first_screen.spec.ts', 'e2e/splash_takeover.spec.ts', 'e2e/login.spec.ts', 'e2e/startup_without_database.spec.ts'];
 results.typecheck = step('typecheck', 'node_modules/.bin/tsc', ['-p', 'tsconfig.json']);
 results.lint = step('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings=0']);
 results.cycles = step('import cycles', process.execPath, ['scripts/check_cycles.mjs']);
 results.unit = step('unit and view tests', 'node_modules/.bin/vitest', ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
 results.e2e = step('browser tests', 'node_modules/.bin/playwright', ['test']);
+// The start's roads once more against the production bundle: its file groups, the page's own start script and
+// the order of its sheets exist only there.
+process.env.E2E_BUILD = '1';
+results.e2eBuild = step('browser tests, built bundle: the start', 'node_modules/.bin/playwright', ['test', ...startRoads]);
+delete process.env.E2E_BUILD;
 
 let passed = 0;
 let failed = 0;
@@ -38,14 +44,16 @@ if (existsSync('reports/unit.json')) {
   failed += (unit.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
 } else if (!results.unit) failed += 1;
 
-if (existsSync('reports/e2e.json')) {
-  const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
-  const s = e2e.stats ?? {};
-  passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  failed += s.unexpected ?? 0;
-  skipped += s.skipped ?? 0;
-  failed += (e2e.errors ?? []).length;
-} else if (!results.e2e) failed += 1;
+for (const [file, ran] of [['reports/e2e.json', results.e2e], ['reports/e2e-build.json', results.e2eBuild]]) {
+  if (existsSync(file)) {
+    const e2e = JSON.parse(readFileSync(file, 'utf8'));
+    const s = e2e.stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += s.unexpected ?? 0;
+    skipped += s.skipped ?? 0;
+    failed += (e2e.errors ?? []).length;
+  } else if (!ran) failed += 1;
+}
 
 // Typecheck and lint have no test count; a failure there counts as one failed check.
 if (!results.typecheck) failed += 1;
