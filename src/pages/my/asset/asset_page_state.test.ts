@@ -97,6 +97,33 @@ describe('AssetPageState', () => {
 });
 
 describe('CoinPageState', () => {
+  it('the first start loads the first ledger page once: a next page asked for before the balance arrived lands', async () => {
+    let answerBalance: (value: AccountEntity) => void = () => {};
+    let answerSecond: (rows: BillDetailEntity[]) => void = () => {};
+    const backend = {
+      getAccountInfo: vi.fn(() => new Promise<AccountEntity | undefined>((resolve) => (answerBalance = resolve))),
+      getBillDetailPage: vi.fn((_type: number, page: number) =>
+        page === 1 ? Promise.resolve([bill(1)]) : page === 2 ? new Promise<BillDetailEntity[]>((resolve) => (answerSecond = resolve)) : Promise.resolve([]),
+      ),
+    };
+    const state = new CoinPageState(backend);
+    state.attachView(1);
+    state.initState();
+    const ledger = state.board.ledgers.coins!;
+    // The list view starts the first page when it shows, and its footer in view asks for the next one.
+    void ledger.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    void ledger.loadMore();
+    answerBalance(AccountEntity.fromJson({ score: 1, coin: 7 }));
+    await vi.advanceTimersByTimeAsync(0);
+    answerSecond([bill(2)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.getBillDetailPage.mock.calls).toEqual([[2, 1], [2, 2]]);
+    expect(ledger.items.map((b) => b.orderNo)).toEqual(['S1', 'S2']);
+    expect(ledger.footer).toBe('idle');
+    expect(state.board.coin).toBe(7);
+  });
+
   it('the retry of the page loads the balance and then the first ledger page again', async () => {
     const backend = api(AccountEntity.fromJson({ score: 1, coin: 7 }), { 2: [[bill(1)], [bill(1), bill(2)]] });
     const state = new CoinPageState(backend);

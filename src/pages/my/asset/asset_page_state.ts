@@ -100,12 +100,18 @@ export class CoinPageState extends BasePageState {
     this.board = new MoneyBoard(['coins'], api, () => this.rebuild());
   }
 
-  /** The balances, then the ledger's first page again (also the retry of the no-network view). */
+  /** Set once the first run of `initData` since the page was attached has started. */
+  private ranBefore = false;
+
+  /** The balances; on a later run (the retry of the no-network view) the ledger's first page again. */
   async initData(): Promise<void> {
+    const retry = this.ranBefore;
+    this.ranBefore = true;
     await this.board.loadBalances();
-    // The list view starts the first page when it shows; a later run (the retry) asks for it again.
+    // The list view starts the first page when it shows. Asked again on the first run, the first page would
+    // cancel the next page its footer asked for meanwhile and leave the footer spinning.
     const ledger = this.board.ledgers.coins;
-    if (ledger && ledger.footer !== 'none' && !ledger.isRefreshing) void ledger.refresh();
+    if (retry && ledger && ledger.footer !== 'none' && !ledger.isRefreshing) void ledger.refresh();
   }
 
   handleGlobalEvent(event: AnyGlobalEvent): void {
@@ -114,6 +120,8 @@ export class CoinPageState extends BasePageState {
 
   dispose(): void {
     this.board.dispose();
+    // Attached again (StrictMode), the view starts the ledger again: the next run is a first one.
+    this.ranBefore = false;
     super.dispose();
   }
 }
