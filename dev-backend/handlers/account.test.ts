@@ -70,6 +70,17 @@ describe('adjustBalance', () => {
   });
 });
 
+describe('profile editing', () => {
+  it('the research direction saved from the form is the one the profile shows, and the form reads it back', async () => {
+    await h.loginAs('13800000003');
+    const before = await Api.get('/api/v1/user/profile');
+    expect((await Api.get('/api/v1/user/my_info')).data).toMatchObject({ introduction: (before.data as { direction: string }).direction });
+    expect((await Api.post('/api/v1/user/edit_profile', { introduction: '多模态大模型的可解释性' })).code).toBe(200);
+    expect((await Api.get('/api/v1/user/profile')).data).toMatchObject({ direction: '多模态大模型的可解释性' });
+    expect((await Api.get('/api/v1/user/my_info')).data).toMatchObject({ introduction: '多模态大模型的可解释性' });
+  });
+});
+
 describe('account cancellation', () => {
   it('needs the code, ends the session, and the phone then logs in as a new account', async () => {
     const first = await login('13700000009', '123456');

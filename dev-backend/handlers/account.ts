@@ -190,7 +190,7 @@ function editProfile(ctx: HandlerContext): Answer {
   if (has('identity')) caller.identity = text(ctx, 'identity');
   if (has('institution')) caller.institution = text(ctx, 'institution');
   if (has('email')) caller.email = text(ctx, 'email').trim();
-  if (has('introduction')) caller.introduction = text(ctx, 'introduction');
+  if (has('introduction')) caller.direction = text(ctx, 'introduction');
   return ctx.ok(null, '保存成功');
 }
 
@@ -305,7 +305,8 @@ export const accountRoutes: RouteTable = {
     identity: user.identity,
     institution: user.institution,
     email: user.email,
-    introduction: user.introduction,
+    // The form's research direction is the one the profiles show under the name.
+    introduction: user.direction,
   })),
   'POST /api/v1/user/edit_profile': editProfile,
   'GET /api/v1/user/profile': profile,

@@ -12,8 +12,9 @@ export interface DevUser {
   avatar: string;
   /** Praises received on papers, posts and comments. */
   praisesReceived: number;
-  /** Research direction shown under the name; empty means none. */
+  /** Research direction shown under the name; empty means none. The edit form reads and writes it as `introduction`. */
   direction: string;
+  /** A longer self-introduction (the me tab's `desc`). */
   introduction: string;
   identity: string;
   institution: string;
