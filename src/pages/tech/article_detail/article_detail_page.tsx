@@ -75,7 +75,7 @@ function TopBar({ state }: { state: ArticleDetailPageState }) {
             <AvatarWithV avatarUrl={bars.avatar} radius={15} showV badgeSize={12} />
           </button>
           <span className="article-detail-poster-name">{bars.name}</span>
-          {!bars.isFocus ? (
+          {state.showsFollow ? (
             <button
               type="button"
               className="article-detail-follow tappable"

@@ -270,6 +270,20 @@ describe('ArticleDetailPageState actions', () => {
     expect(events[0].payload).toEqual({ uuid: 'poster', isFollow: true });
   });
 
+  it.each([
+    ['someone else\'s paper, not followed', 'u-me', false, true],
+    ['someone else\'s paper, followed', 'u-me', true, false],
+    ['the user\'s own paper', 'poster', false, false],
+    ['a guest', '', false, true],
+  ] as const)('the top bar offers 关注 on %s', async (_name, me, followed, shown) => {
+    AppState.currentUserUuid = me;
+    const json = detailJson();
+    (json.my_info as JsonMap).is_focus = followed;
+    const { state } = setUp({}, { detail: json });
+    await vi.waitFor(() => expect(state.detail).toBeDefined());
+    expect(state.showsFollow).toBe(shown);
+  });
+
   it('feedback before the detail came says to wait', async () => {
     const { state, services } = setUp({ getDetail: () => new Promise(() => {}) });
     await state.onFeedbackTap();

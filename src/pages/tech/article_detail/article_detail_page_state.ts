@@ -327,6 +327,13 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
     }
   }
 
+  /** The top bar's "关注": while the poster is not followed, and never on the user's own paper. */
+  get showsFollow(): boolean {
+    if (!this.detail) return false;
+    const bars = barsView(this.detail);
+    return !bars.isFocus && !(bars.uuid !== '' && bars.uuid === AppState.currentUserUuid);
+  }
+
   async onFollowTap(): Promise<void> {
     if (!this.detail || this.busy.has('follow')) return;
     if (!(await this.services.checkLogin())) return;
