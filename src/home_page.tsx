@@ -32,9 +32,10 @@ import { MentorApi } from './pages/community/new_seed/api/mentor_api';
 import { MentorRoutes } from './pages/community/new_seed/new_seed_routes';
 import { NewSeedApi } from './pages/community/new_seed/api/new_seed_api';
 import { MyHomePageState, type HomeServices } from './home_page_state';
+import { FirstFrame, readyAfter } from './home_page_ready';
 import './home_page.css';
 
-function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDivElement | null>): HomeServices {
+function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDivElement | null>, firstFrame: FirstFrame): HomeServices {
   return {
     errors: () => HttpManager2.instance.errors,
     messages: MessageManager.shared,
@@ -61,6 +62,7 @@ function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDiv
       });
     },
     observeLifecycle: (observer) => observeAppLifecycle(observer),
+    scheduleReady: (ms, fn) => readyAfter(ms, firstFrame.drawn, fn),
     now: () => Date.now(),
   };
 }
@@ -100,10 +102,21 @@ function useUnreadTotal(): number {
 export function MyHomePage() {
   const [barKey] = useState(() => new GlobalKey<CustomTabBarState>());
   const bottomBar = useRef<HTMLDivElement>(null);
+  const [firstFrame] = useState(() => new FirstFrame());
   const state = useWidgetState(() => {
-    const s: MyHomePageState = new MyHomePageState(homeServices(() => s, bottomBar));
+    const s: MyHomePageState = new MyHomePageState(homeServices(() => s, bottomBar, firstFrame));
     return s;
   });
+  useEffect(() => {
+    // Effects run once the page is shown (not while it is built hidden behind the brand): the next frame
+    // draws it. A page in the background gets no frames: there it goes by the delay alone, as it used to.
+    if (document.visibilityState === 'hidden') {
+      firstFrame.markDrawn();
+      return;
+    }
+    const frame = requestAnimationFrame(() => firstFrame.markDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [firstFrame]);
   const unread = useUnreadTotal();
   const publish = usePublishProgress();
   const publishDone = publish.version > 0 && !publish.active;

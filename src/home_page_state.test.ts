@@ -37,6 +37,10 @@ function services(over: Partial<HomeServices> = {}) {
     openPublishForm: vi.fn(),
     showSnackBar: vi.fn(),
     observeLifecycle: (o: (s: AppLifecycleState) => void) => { lifecycle = o; return () => { lifecycle = null; }; },
+    scheduleReady: vi.fn((ms: number, fn: () => void) => {
+      const timer = setTimeout(fn, ms);
+      return () => clearTimeout(timer);
+    }),
     now: () => Date.now(),
     ...over,
   };

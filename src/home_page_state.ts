@@ -39,6 +39,11 @@ export interface HomeServices {
   openPublishForm(): void;
   showSnackBar(text: string): void;
   observeLifecycle(observer: (state: AppLifecycleState) => void): () => void;
+  /**
+   * Runs `fn` once, `ms` after now and not before the page's first frame, ahead of the work queued meanwhile;
+   * the returned function cancels it.
+   */
+  scheduleReady(ms: number, fn: () => void): () => void;
   now(): number;
 }
 
@@ -350,7 +355,8 @@ export class MyHomePageState extends BaseWidgetState {
     if (!this.alive) return;
     // Pending links and notification taps wait for this signal, so it goes out even after a failed load.
     this.services.messages.startUnreadCountTimer();
-    this.later(300, () => {
+    // Cancelled on dispose, like the other timers: a page that is gone sends no signal.
+    this.track(this.services.scheduleReady(300, () => {
       if (this.readySent) return;
       this.readySent = true;
       this.services.dropEarlyAnswers();
@@ -358,7 +364,7 @@ export class MyHomePageState extends BaseWidgetState {
       // For the start-up benchmark and browser tools.
       globalThis.performance?.mark?.('homePageReady');
       LogUtil.d('✅ 首页加载完成，已发送 homePageReady 通知');
-    });
+    }));
   }
 }
 
