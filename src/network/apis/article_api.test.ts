@@ -63,11 +63,19 @@ describe('ArticleApi', () => {
       result: [],
     },
     {
-      name: 'search with an empty text is refused',
+      name: 'search with an empty text is refused: no page, not an empty one',
       call: (api) => api.searchArticles('', 1),
       sent: search('', 1),
-      result: [],
+      result: undefined,
       toasts: ['请输入搜索内容'],
+    },
+    {
+      name: 'search refused by the backend: no page, not an empty one',
+      call: (api) => api.searchArticles('x', 1),
+      sent: search('x', 1),
+      answer: { code: 500, msg: '服务繁忙' },
+      result: undefined,
+      toasts: ['服务繁忙'],
     },
     {
       name: 'search without data.list is empty',
@@ -81,7 +89,7 @@ describe('ArticleApi', () => {
       call: (api) => api.searchArticles('x', 1),
       sent: search('x', 1),
       broken: true,
-      result: [],
+      result: undefined,
     },
   ])('$name', (c) => expectCase(backend, new ArticleApi(), c));
 

@@ -1,6 +1,6 @@
 import { ArticleDetailEntity, FollowArticleItemEntity } from '../../bean/new/paper_entities';
 import { Api } from '../api';
-import { contentCheck, entityOrNothing, listOrEmpty, type ContentCheck } from './api_styles';
+import { contentCheck, entityOrNothing, isSuccess, listOrEmpty, showFailureToast, type ContentCheck } from './api_styles';
 
 /** Where a paper page was opened from. */
 export enum ArticleFrom {
@@ -27,8 +27,13 @@ export class ArticleApi {
     return contentCheck(await Api.get('/api/v1/article/detail', { art_id: artId, scene_type: sceneType }));
   }
 
-  async searchArticles(query: string, page: number): Promise<FollowArticleItemEntity[]> {
+  /** One page of results; nothing when the page did not arrive, so a refusal never reads as "no results". */
+  async searchArticles(query: string, page: number): Promise<FollowArticleItemEntity[] | undefined> {
     const res = await Api.get('/api/v1/science/search', { query, page });
-    return listOrEmpty(res, (json) => FollowArticleItemEntity.fromJson(json), { failure: 'msg', absentIsEmpty: true });
+    if (!isSuccess(res)) {
+      showFailureToast(res, 'msg');
+      return undefined;
+    }
+    return listOrEmpty(res, (json) => FollowArticleItemEntity.fromJson(json), { absentIsEmpty: true });
   }
 }

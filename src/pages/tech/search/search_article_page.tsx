@@ -1,6 +1,5 @@
 import { useMemo, useRef } from 'react';
 import type { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
-import { networkStatus } from '../../../network/network_status';
 import { ArticleApi } from '../../../network/apis/article_api';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { useBuildContext } from '../../../widgets/base/route_context';
@@ -31,10 +30,7 @@ export function SearchArticlePage() {
     () =>
       new SearchArticlePageState({
         services: {
-          search: async (query, page) => {
-            const cards = await new ArticleApi().searchArticles(query, page);
-            return networkStatus.ok ? cards : undefined;
-          },
+          search: (query, page) => new ArticleApi().searchArticles(query, page),
           confirmClearHistory: async () => {
             let confirmed = false;
             await DialogUtils.showAlertDialogWithCallback(ctx, () => (confirmed = true));
