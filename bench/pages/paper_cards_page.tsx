@@ -25,11 +25,11 @@ function cardAt(i: number): FollowArticleItemEntity {
   return FollowArticleItemEntity.fromJson(
     sample('FollowArticleItemEntity', {
       id: String(50001 + i), uuid: poster, name: ['砾言小助手', '周明哲', '林知远', '王立群'][i % 4], user_type: i % 3 === 0 ? 1 : 2,
-      avatar: `${location.origin}/dev-assets/avatar/${poster}.svg`,
+      avatar: `${location.origin}/dev-assets/avatar/${poster}.webp`,
       title: i % 3 === 0 ? `${template}（第 ${i + 1} 篇）` : `第 ${i + 1} 篇：$O(n^{${(i % 4) + 1}})$ ${template.slice(0, 12 + (i % 20))}`,
       authors: '林知远,张可,王立群,唐杰', code_url: i % 2 === 0 ? 'https://github.com/thu-lin/HyperGCL' : '', released_date: '2026-08-03',
       subtitle: summary, cn_subtitle: summary, img: i % 4 === 3 ? '' : `${location.origin}/dev-assets/paper/${2001 + (i % 14)}/figure.webp`,
-      is_focus: i % 2 === 0, has_owner: i % 5 === 0, owner_name: '林知远', owner_avatar: `${location.origin}/dev-assets/avatar/u1001.svg`,
+      is_focus: i % 2 === 0, has_owner: i % 5 === 0, owner_name: '林知远', owner_avatar: `${location.origin}/dev-assets/avatar/u1001.webp`,
       praise_cnt: i % 50, collect_cnt: i % 20, reward_cnt: i % 3, comment_cnt: i % 9, share_cnt: i % 7, has_praise: i % 6 === 0,
     }),
   );

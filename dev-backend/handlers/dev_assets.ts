@@ -5,7 +5,7 @@ import { getPaper } from '../seed/articles.ts';
 import { getObject, MAX_OBJECT_BYTES, putObject } from '../seed/object_store.ts';
 import { BANNERS } from '../seed/post_data.ts';
 import { avatarSvg } from '../seed/users.ts';
-import { bannerSvg, figureSvg, figureWebp, postPictureSvg, tableSvg, videoPosterSvg } from '../seed/pictures.ts';
+import { bannerSvg, figureSvg, figureWebp, postPictureSvg, rasterCopy, tableSvg, videoPosterSvg } from '../seed/pictures.ts';
 import { parseByteRange, pdfFixture, videoClip } from '../seed/video_clips.ts';
 
 function reply(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
@@ -93,7 +93,19 @@ async function objectStore(ctx: RawContext): Promise<void> {
 }
 
 export const devAssetRoutes: RawRoute[] = [
-  { prefix: '/dev-assets/avatar/', handle: (ctx) => svgOrMissing(ctx, avatarSvg(ctx.state, stem(ctx, '/dev-assets/avatar/') ?? '')) },
+  {
+    prefix: '/dev-assets/avatar/',
+    handle: (ctx) => {
+      // `<uuid>.webp` is the raster copy of the drawing (a seeded account's current name), as a real backend
+      // serves photos: an SVG with text costs the page's main thread to lay out and paint at every size it is
+      // drawn at. Its drawing stands in for an account without a copy (a new one, a changed name).
+      const [, uuid, ending] = /^(.+)\.(svg|webp)$/.exec(decodeURIComponent(ctx.url.pathname.slice('/dev-assets/avatar/'.length))) ?? [];
+      const drawing = uuid ? avatarSvg(ctx.state, uuid) : undefined;
+      const webp = ending === 'webp' && drawing ? rasterCopy('avatars', drawing) : undefined;
+      if (webp) return imageOrMissing(ctx, 'image/webp', webp);
+      svgOrMissing(ctx, drawing);
+    },
+  },
   {
     prefix: '/dev-assets/paper/',
     handle: (ctx) => {

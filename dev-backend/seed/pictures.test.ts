@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevBackend, type StartedDevBackend } from '../server.ts';
 import { PAPERS } from './article_data.ts';
-import { figureWebp } from './pictures.ts';
+import { figureWebp, rasterCopy } from './pictures.ts';
+import { avatarDrawing, seedUsers } from './users.ts';
 
 const isWebp = (bytes: Uint8Array) => new TextDecoder().decode(bytes.subarray(0, 4)) === 'RIFF' && new TextDecoder().decode(bytes.subarray(8, 12)) === 'WEBP';
 
@@ -14,6 +15,34 @@ describe('raster figures', () => {
 
   it('a paper shared without a figure has none', () => {
     expect(figureWebp(PAPERS.find((p) => p.noImage)!)).toBeUndefined();
+  });
+});
+
+describe('raster avatars', () => {
+  // A seeded account renamed (or the drawing changed) without running the script again has no copy.
+  it.each([...seedUsers().users.values()].map((u) => [u.uuid, u] as const))('account %s has the WebP copy of its drawing', (uuid, user) => {
+    const bytes = rasterCopy('avatars', avatarDrawing(uuid, user.name));
+    expect(bytes && isWebp(bytes)).toBe(true);
+  });
+});
+
+describe('the avatar route', () => {
+  let server: StartedDevBackend;
+  beforeAll(async () => {
+    server = await startDevBackend({ testSwitches: true });
+  });
+  afterAll(async () => server.close());
+
+  it.each<[string, string, number, string | null]>([
+    ['a seeded account\'s avatar is its WebP copy', 'u1001.webp', 200, 'image/webp'],
+    ['the drawing itself', 'u1001.svg', 200, 'image/svg+xml; charset=utf-8'],
+    ['an unknown account', 'u9999.webp', 404, null],
+    ['an unknown ending', 'u1001.png', 404, null],
+    ['no name', '.webp', 404, null],
+  ])('%s', async (_name, path, status, type) => {
+    const res = await fetch(`${server.url}/dev-assets/avatar/${path}`);
+    expect([res.status, status === 200 ? res.headers.get('content-type') : null]).toEqual([status, type]);
+    if (type === 'image/webp') expect(isWebp(new Uint8Array(await res.arrayBuffer()))).toBe(true);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Pictures of the local backend, drawn as SVG from the seed data: a paper's main figure (a bar chart of
- * its results) and main table, post pictures, video posters and banners. The feeds get the figures as WebP
- * (made once from these drawings by scripts/make_figure_fixtures.ts), as a real backend serves raster figures.
+ * its results) and main table, post pictures, video posters and banners. The feeds get the figures (and the
+ * seeded accounts' avatars) as WebP, made once from these drawings by scripts/make_figure_fixtures.ts, as a real
+ * backend serves raster pictures.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -68,26 +69,35 @@ export function figureSvg(paper: PaperSeed): string {
 /** The raster figures are drawn at this many pixels per SVG unit (sharp on a phone's dense screen). */
 export const FIGURE_SCALE = 2;
 
-/** The file of a figure's raster copy: named by its drawing, so a changed figure never serves a stale copy. */
-export function figureFixtureName(paper: PaperSeed): string {
-  return `${createHash('sha1').update(figureSvg(paper)).digest('hex').slice(0, 16)}.webp`;
+/** A drawing's raster copy is named by the drawing, so a changed drawing never serves a stale copy. */
+export function rasterCopyName(drawing: string): string {
+  return `${createHash('sha1').update(drawing).digest('hex').slice(0, 16)}.webp`;
 }
 
-const figureDir = join(import.meta.dirname, '..', 'fixtures', 'figures');
-const figureFiles = new Map<string, Buffer | null>();
+/** The file of a figure's raster copy. */
+export function figureFixtureName(paper: PaperSeed): string {
+  return rasterCopyName(figureSvg(paper));
+}
+
+const fixtureRoot = join(import.meta.dirname, '..', 'fixtures');
+const rasterFiles = new Map<string, Buffer | null>();
+
+/** The WebP copy of a drawing kept in fixtures/<kind>/ (made by scripts/make_figure_fixtures.ts); undefined when it was not made. */
+export function rasterCopy(kind: 'figures' | 'avatars', drawing: string): Buffer | undefined {
+  const path = join(fixtureRoot, kind, rasterCopyName(drawing));
+  if (!rasterFiles.has(path)) {
+    try {
+      rasterFiles.set(path, readFileSync(path));
+    } catch {
+      rasterFiles.set(path, null);
+    }
+  }
+  return rasterFiles.get(path) ?? undefined;
+}
 
 /** The WebP copy of the paper's figure; undefined when it has none or its copy was not made. */
 export function figureWebp(paper: PaperSeed): Buffer | undefined {
-  if (paper.noImage) return undefined;
-  const name = figureFixtureName(paper);
-  if (!figureFiles.has(name)) {
-    try {
-      figureFiles.set(name, readFileSync(join(figureDir, name)));
-    } catch {
-      figureFiles.set(name, null);
-    }
-  }
-  return figureFiles.get(name) ?? undefined;
+  return paper.noImage ? undefined : rasterCopy('figures', figureSvg(paper));
 }
 
 /** The paper's main table, header row shaded and the best (last) row in bold. */

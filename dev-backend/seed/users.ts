@@ -225,8 +225,9 @@ export function createUserForPhone(devState: DevState, phone: string): DevUser {
   return user;
 }
 
+/** The raster copy of the account's drawing (see dev_assets.ts); `.svg` is the drawing itself. */
 export function avatarUrl(uuid: string): string {
-  return `/dev-assets/avatar/${uuid}.svg`;
+  return `/dev-assets/avatar/${uuid}.webp`;
 }
 
 const AVATAR_COLOURS = ['#1677FF', '#13A8A8', '#EB2F96', '#FA8C16', '#52C41A', '#722ED1', '#2F54EB', '#F5222D'];
@@ -238,11 +239,14 @@ function escapeXml(text: string): string {
 /** A round avatar with the first character of the name, coloured by the uuid. */
 export function avatarSvg(devState: DevState, uuid: string): string | undefined {
   const user = usersOf(devState).users.get(uuid);
-  if (!user) return undefined;
+  return user ? avatarDrawing(uuid, user.name) : undefined;
+}
+
+export function avatarDrawing(uuid: string, name: string): string {
   let h = 0;
   for (const ch of uuid) h = (h * 17 + ch.charCodeAt(0)) >>> 0;
   const colour = AVATAR_COLOURS[h % AVATAR_COLOURS.length];
-  const letter = escapeXml([...user.name][0] ?? '砾');
+  const letter = escapeXml([...name][0] ?? '砾');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
     `<circle cx="80" cy="80" r="80" fill="${colour}"/>` +
