@@ -48,7 +48,6 @@ function Stat({ label, value }: { label: string; value: number }) {
 
 function ProfileHeader({ state }: { state: UserProfilePageState }) {
   const p = state.profile;
-  const follow = state.followState;
   return (
     <div className="up-header">
       <div className="up-header-row">
@@ -75,24 +74,40 @@ function ProfileHeader({ state }: { state: UserProfilePageState }) {
           ) : null}
         </div>
       </div>
-      <div className="up-header-direction">{p?.direction ?? 'TA还没有填写研究方向'}</div>
-      <div className="up-header-stats">
-        <Stat label="获赞" value={p?.praiseCnt ?? 0} />
-        <Stat label="关注" value={p?.focusCnt ?? 0} />
-        <Stat label="粉丝" value={p?.fanCnt ?? 0} />
-        <span className="up-gap" />
-        {follow !== undefined ? (
-          <button
-            type="button"
-            className={tapFollows(follow) ? 'up-follow tappable is-filled' : 'up-follow tappable'}
-            disabled={state.followBusy}
-            data-follow-state={follow}
-            onClick={() => void state.toggleFollow()}
-          >
-            {followStateLabel[follow]}
-          </button>
-        ) : null}
-      </div>
+      {state.profileFailed ? (
+        <button type="button" className="up-header-retry tappable" onClick={() => state.retryProfile()}>
+          资料加载失败，点击重试
+        </button>
+      ) : (
+        <>
+          <div className="up-header-direction">{p?.direction ?? 'TA还没有填写研究方向'}</div>
+          <ProfileStats state={state} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function ProfileStats({ state }: { state: UserProfilePageState }) {
+  const p = state.profile;
+  const follow = state.followState;
+  return (
+    <div className="up-header-stats">
+      <Stat label="获赞" value={p?.praiseCnt ?? 0} />
+      <Stat label="关注" value={p?.focusCnt ?? 0} />
+      <Stat label="粉丝" value={p?.fanCnt ?? 0} />
+      <span className="up-gap" />
+      {follow !== undefined ? (
+        <button
+          type="button"
+          className={tapFollows(follow) ? 'up-follow tappable is-filled' : 'up-follow tappable'}
+          disabled={state.followBusy}
+          data-follow-state={follow}
+          onClick={() => void state.toggleFollow()}
+        >
+          {followStateLabel[follow]}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -38,6 +38,23 @@ afterEach(() => GlobalStateManager.resetForTests());
 
 describe('UserProfilePageState', () => {
   it.each([
+    ['no answer', () => Promise.resolve(undefined)],
+    ['a raised failure', () => Promise.reject(new Error('offline'))],
+  ])('a profile that did not arrive (%s) offers a retry, which loads it', async (_name, failing) => {
+    const fetchProfile = vi.fn<UserProfileServices['fetchProfile']>(failing);
+    const state = new UserProfilePageState({ uuid: 'u1003', services: services({ fetchProfile }) });
+    state.attachView(1);
+    state.initState();
+    await vi.waitFor(() => expect(state.profileFailed).toBe(true));
+    expect(state.profile).toBeUndefined();
+    fetchProfile.mockImplementation(() => Promise.resolve(profile()));
+    state.retryProfile();
+    expect(state.profileFailed).toBe(false);
+    await vi.waitFor(() => expect(state.profile?.username).toBe('陈思雨'));
+    expect(fetchProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
     [1, undefined],
     [3, '用户已注销'],
     [0, '用户已隐藏'],

@@ -33,6 +33,8 @@ const send = (event: Parameters<typeof GlobalStateManager.notifyGlobalListeners>
 /** Another user's profile: header, follow button and the user's posts ("社区动态"). */
 export class UserProfilePageState extends BaseWidgetState<UserProfilePageProps> {
   profile: UserProfileEntity | undefined;
+  /** The profile did not arrive: the header offers a retry, never counters of zero that look real. */
+  profileFailed = false;
   isUserBlocked = false;
   collapsed = false;
   followBusy = false;
@@ -54,10 +56,23 @@ export class UserProfilePageState extends BaseWidgetState<UserProfilePageProps> 
     void this.loadProfile();
   }
 
+  /** The header's retry after a profile that did not arrive. */
+  retryProfile(): void {
+    if (!this.profileFailed) return;
+    this.profileFailed = false;
+    this.rebuild();
+    void this.loadProfile();
+  }
+
   private async loadProfile(): Promise<void> {
     const { uuid, services } = this.props;
-    const profile = readableProfile(await services.fetchProfile(uuid));
-    if (!this.alive || !profile) return;
+    const profile = readableProfile(await services.fetchProfile(uuid).catch(() => undefined));
+    if (!this.alive) return;
+    if (!profile) {
+      this.profileFailed = true;
+      this.rebuild();
+      return;
+    }
     this.profile = profile;
     this.isUserBlocked = await services.isUserBlocked(uuid).catch(() => false);
     if (!this.alive) return;
