@@ -47,7 +47,7 @@ describe('FollowApi', () => {
       result: (list: FollowUserItemEntity[]) => {
         expect(list.map((u) => u.uuid)).toEqual(['u1000', 'u1005', 'u1004', 'u1002']);
         expect(list[0]).toMatchObject({ name: '砾言小助手', userType: 2 });
-        expect(list[0].avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev-assets\/avatar\/u1000\.svg$/);
+        expect(list[0].avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev-assets\/avatar\/u1000\.webp$/);
         expect(list.find((u) => u.uuid === 'u1002')?.lastPublishTime).toBe('2026-12-17 20:30:00');
       },
     },
