@@ -39,3 +39,16 @@ test('dark theme: unselected interest chips have grey outlines and the disabled 
   expect(await brightness(page, '.interest-submit:disabled', 'background-color')).toBeLessThan(80);
   await page.screenshot({ path: 'e2e/artifacts/dark_interests.png', animations: 'disabled' });
 });
+
+test('dark theme: the programme page keeps its title readable over the wash at its top', async ({ page }) => {
+  await seed(page, { uuid: 'u1003', tel: '13800000003' });
+  await page.goto('/');
+  await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click({ timeout: 15_000 });
+  await page.locator('[data-home-tab="1"]').getByRole('tab', { name: 'vu' }).click();
+  await expect(page.locator('.seed-header-title')).toBeVisible({ timeout: 10_000 });
+  // The title is light: the wash under it must be dark, not the light theme's pale blue.
+  expect(await brightness(page, '.seed-header-title', 'color')).toBeGreaterThan(180);
+  expect(await brightness(page, '.seed-top-bg', 'background-image')).toBeLessThan(80);
+  await page.screenshot({ path: 'e2e/artifacts/dark_new_seed_intro.png', animations: 'disabled' });
+});
