@@ -26,27 +26,7 @@ describe('raster avatars', () => {
   });
 });
 
-describe('the avatar route', () => {
-  let server: StartedDevBackend;
-  beforeAll(async () => {
-    server = await startDevBackend({ testSwitches: true });
-  });
-  afterAll(async () => server.close());
-
-  it.each<[string, string, number, string | null]>([
-    ['a seeded account\'s avatar is its WebP copy', 'u1001.webp', 200, 'image/webp'],
-    ['the drawing itself', 'u1001.svg', 200, 'image/svg+xml; charset=utf-8'],
-    ['an unknown account', 'u9999.webp', 404, null],
-    ['an unknown ending', 'u1001.png', 404, null],
-    ['no name', '.webp', 404, null],
-  ])('%s', async (_name, path, status, type) => {
-    const res = await fetch(`${server.url}/dev-assets/avatar/${path}`);
-    expect([res.status, status === 200 ? res.headers.get('content-type') : null]).toEqual([status, type]);
-    if (type === 'image/webp') expect(isWebp(new Uint8Array(await res.arrayBuffer()))).toBe(true);
-  });
-});
-
-describe('the paper picture route', () => {
+describe('the picture routes', () => {
   let server: StartedDevBackend;
   beforeAll(async () => {
     server = await startDevBackend({ testSwitches: true });
@@ -56,16 +36,21 @@ describe('the paper picture route', () => {
 
   const noFigure = PAPERS.find((p) => p.noImage)!.id;
   it.each<[string, string, number, string | null]>([
-    ['the feed figure is WebP', '2001/figure.webp', 200, 'image/webp'],
-    ['a generated paper gets its template figure', '50003/figure.webp', 200, 'image/webp'],
-    ['the drawing itself', '2001/figure.svg', 200, 'image/svg+xml; charset=utf-8'],
-    ['the main table', '2001/table.svg', 200, 'image/svg+xml; charset=utf-8'],
-    ['no figure for a paper shared without one', `${noFigure}/figure.webp`, 404, null],
-    ['nor its drawing', `${noFigure}/figure.svg`, 404, null],
-    ['an unknown paper', '999999/figure.webp', 404, null],
-    ['an unknown picture', '2001/poster.webp', 404, null],
+    ['the feed figure is WebP', 'paper/2001/figure.webp', 200, 'image/webp'],
+    ['a generated paper gets its template figure', 'paper/50003/figure.webp', 200, 'image/webp'],
+    ['the drawing itself', 'paper/2001/figure.svg', 200, 'image/svg+xml; charset=utf-8'],
+    ['the main table', 'paper/2001/table.svg', 200, 'image/svg+xml; charset=utf-8'],
+    ['no figure for a paper shared without one', `paper/${noFigure}/figure.webp`, 404, null],
+    ['nor its drawing', `paper/${noFigure}/figure.svg`, 404, null],
+    ['an unknown paper', 'paper/999999/figure.webp', 404, null],
+    ['an unknown picture', 'paper/2001/poster.webp', 404, null],
+    ["a seeded account's avatar is its WebP copy", 'avatar/u1001.webp', 200, 'image/webp'],
+    ["the avatar's drawing itself", 'avatar/u1001.svg', 200, 'image/svg+xml; charset=utf-8'],
+    ['an unknown account', 'avatar/u9999.webp', 404, null],
+    ['an avatar of another ending', 'avatar/u1001.png', 404, null],
+    ['an avatar without a name', 'avatar/.webp', 404, null],
   ])('%s', async (_name, path, status, type) => {
-    const res = await fetch(`${server.url}/dev-assets/paper/${path}`);
+    const res = await fetch(`${server.url}/dev-assets/${path}`);
     expect([res.status, status === 200 ? res.headers.get('content-type') : null]).toEqual([status, type]);
     if (type === 'image/webp') expect(isWebp(new Uint8Array(await res.arrayBuffer()))).toBe(true);
   });
