@@ -8,12 +8,20 @@ import { sleep } from './sleep';
 /** A page to open: a route from `defineRoute` (preferred), or an element of a page already loaded. */
 export type PageTarget = PageRoute | ReactElement;
 
+/**
+ * Whether the asking page is off the stack: popped or replaced, it stays mounted while it slides away, and a
+ * jump from it then would act on the stack that took its place.
+ */
+function hasLeft(context: BuildContext | null | undefined, nav: NavigatorState | null): boolean {
+  return !!nav && context?.routeId !== undefined && !nav.contains(context.routeId);
+}
+
 function navigatorFor(context: BuildContext | null | undefined, what: string): NavigatorState | null {
-  if (context && !context.mounted) {
+  const nav = appNavigatorKey.currentState;
+  if ((context && !context.mounted) || hasLeft(context, nav)) {
     LogUtil.d(`跳转已忽略（页面已关闭）: ${what}`);
     return null;
   }
-  const nav = appNavigatorKey.currentState;
   if (!nav) LogUtil.d(`跳转已忽略（没有导航器）: ${what}`);
   return nav;
 }
@@ -29,6 +37,67 @@ function label(page: PageTarget, options?: PushOptions): string {
 let queue: Promise<void> | null = null;
 
 /**
+ * A push asked from a page that has not arrived yet: waiting for its page's code, then sliding in. While it
+ * is under way the same push from the same page (a double tap on a card) is dropped.
+ */
+interface Flight {
+  readonly from: number;
+  readonly name: string;
+  /** The element's component for an element target; routes are told apart by name (their type changes on load). */
+  readonly type: unknown;
+  readonly props: unknown;
+  nav?: NavigatorState;
+  /** The route it pushed, once pushed. */
+  pushed?: number;
+}
+
+const flights = new Set<Flight>();
+
+function underWay(flight: Flight): boolean {
+  if (flight.pushed === undefined) return true;
+  const nav = flight.nav;
+  return (
+    nav === appNavigatorKey.currentState &&
+    nav.getSnapshot().some((r) => r.id === flight.pushed && r.phase === 'entering')
+  );
+}
+
+/** Same data: plain objects and arrays by their contents, everything else (entities, bytes, callbacks) by identity. */
+function sameData(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth > 4 || !isPlain(a) || !isPlain(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameData(a[k], b[k], depth + 1))
+  );
+}
+
+function isPlain(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return true;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Registers a push from a page, or returns null when the same push from that page is still under way.
+ * Code outside pages (links, notification taps, start-up) asks without a route and is never held back.
+ */
+function takeOff(context: BuildContext | null | undefined, page: PageTarget, name: string): Flight | null | undefined {
+  const from = context?.routeId;
+  if (from === undefined) return undefined;
+  const element = isPageRoute(page) ? page.element : page;
+  const flight: Flight = { from, name, type: isPageRoute(page) ? undefined : element.type, props: element.props };
+  for (const f of flights) {
+    if (!underWay(f)) flights.delete(f);
+    else if (f.from === from && f.name === name && f.type === flight.type && sameData(f.props, flight.props)) return null;
+  }
+  flights.add(flight);
+  return flight;
+}
+
+/**
  * Runs `push` with the page's element once its code is loaded (at most `routeCodeWait.ms`), so the page
  * slides in drawn rather than as an empty panel; at once when the code is there and nothing waits.
  */
@@ -37,11 +106,30 @@ function whenReady(
   page: PageTarget,
   options: PushOptions | undefined,
   push: (nav: NavigatorState, element: ReactElement, options: PushOptions) => void,
+  kind: 'push' | 'replace' = 'push',
 ): void {
   const name = label(page, options);
+  if (hasLeft(context, appNavigatorKey.currentState)) {
+    LogUtil.d(`跳转已忽略（页面已关闭）: ${name}`);
+    return;
+  }
+  const flight = kind === 'push' ? takeOff(context, page, name) : undefined;
+  if (flight === null) {
+    LogUtil.d(`跳转已忽略（正在打开）: ${name}`);
+    return;
+  }
   const run = () => {
-    const nav = navigatorFor(context, name);
-    if (nav) push(nav, isPageRoute(page) ? page.element : page, { ...options, name });
+    try {
+      const nav = navigatorFor(context, name);
+      if (!nav) return;
+      push(nav, isPageRoute(page) ? page.element : page, { ...options, name });
+      if (flight) {
+        flight.nav = nav;
+        flight.pushed = nav.top?.id;
+      }
+    } finally {
+      if (flight && flight.pushed === undefined) flights.delete(flight);
+    }
   };
   const loading = isPageRoute(page) && routeCodeWait.ms > 0 ? page.whenLoaded() : null;
   if (!loading && !queue) {
@@ -57,6 +145,7 @@ function whenReady(
   queue = mine;
   void mine.finally(() => {
     if (queue === mine) queue = null;
+    if (flight && flight.pushed === undefined) flights.delete(flight);
   });
 }
 
@@ -88,7 +177,7 @@ export class JumpUtil {
 
   /** Replaces the top page. */
   static goAndReplace(context: BuildContext | null | undefined, page: PageTarget, options?: PushOptions): void {
-    whenReady(context, page, options, (nav, element, o) => nav.replaceTop(element, { ...o, transition: 'slide' }));
+    whenReady(context, page, options, (nav, element, o) => nav.replaceTop(element, { ...o, transition: 'slide' }), 'replace');
   }
 
   /**
@@ -96,8 +185,12 @@ export class JumpUtil {
    * alone on the stack and start-up routing runs again.
    */
   static goAndRemoveAllBefore(context: BuildContext | null | undefined, page: PageTarget, options?: PushOptions): void {
-    whenReady(context, page, options, (nav, element, o) =>
-      nav.pushAndRemoveAll(element, { ...o, transition: 'slide' }),
+    whenReady(
+      context,
+      page,
+      options,
+      (nav, element, o) => nav.pushAndRemoveAll(element, { ...o, transition: 'slide' }),
+      'replace',
     );
   }
 
