@@ -186,15 +186,24 @@ test.describe('paged list', () => {
     await feed(page, (f) => {
       f.nextGeneration();
       void f.list.refresh();
+    });
+    // The footer, idle again while the first page is out, sees the screen and asks nothing meanwhile.
+    await expect(page.locator('[data-footer="idle"]')).toBeAttached();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await feed(page, (f) => f.control.calls)).toEqual([1, 2, 1]);
+    await feed(page, (f) => {
       f.control.holding = false;
       f.release();
     });
     await expect.poll(() => feed(page, (f) => f.list.isRefreshing)).toBe(false);
-    // Only cards of the refresh are shown, once each and in order (the footer may go on to load page 2 afresh).
+    // Only cards of the refresh are shown, once each and in order.
     const cards = await feed(page, (f) => f.list.items.map((c) => `${c.id}/${c.generation}`));
     expect(cards.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => `p${i}/1`));
     expect(cards.every((c, i) => c === `p${i}/1`)).toBe(true);
-    expect(await feed(page, (f) => f.control.calls.slice(0, 3))).toEqual([1, 2, 1]);
+    // The first page came back with the same footer and rows, the footer still in view: it asks the
+    // dropped page again instead of spinning.
+    await expect.poll(() => feed(page, (f) => f.control.calls)).toEqual([1, 2, 1, 2]);
+    await expect.poll(() => feed(page, (f) => f.list.items.length)).toBe(40);
   });
 
   test('a card above the screen that grows does not move the cards on screen', async ({ page }) => {

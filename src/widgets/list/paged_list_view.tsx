@@ -110,9 +110,11 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
   const { emptyText, emptyView, noMoreText } = props;
   const footer = list.footer;
   const failureMessage = list.failureMessage;
+  // Only an idle footer watches the screen, so only then does each change of the list reach it.
+  const idleRound = footer === 'idle' ? list.getVersion() : 0;
   const footerElement = useMemo(
-    () => <ListFooterView key={FOOTER_KEY} list={list} footer={footer} count={items.length} failureMessage={failureMessage} scrollerRef={scrollerRef} emptyText={emptyText} emptyView={emptyView} noMoreText={noMoreText} />,
-    [list, footer, items.length, failureMessage, emptyText, emptyView, noMoreText],
+    () => <ListFooterView key={FOOTER_KEY} list={list} footer={footer} idleRound={idleRound} failureMessage={failureMessage} scrollerRef={scrollerRef} emptyText={emptyText} emptyView={emptyView} noMoreText={noMoreText} />,
+    [list, footer, idleRound, failureMessage, emptyText, emptyView, noMoreText],
   );
 
   const [relay] = useState(() => {
@@ -341,7 +343,8 @@ interface FooterProps {
   list: AnyList;
   /** What the footer shows is passed in, so an element made for one state is never shown for another. */
   footer: ListFooter;
-  count: number;
+  /** The list's version while the footer is idle (0 otherwise): a new one makes a new observer. */
+  idleRound: number;
   failureMessage: string | undefined;
   scrollerRef: RefObject<HTMLDivElement | null>;
   emptyText?: string;
@@ -349,9 +352,12 @@ interface FooterProps {
   noMoreText?: string;
 }
 
-function ListFooterView({ list, footer, count, failureMessage, scrollerRef, emptyText, emptyView, noMoreText }: FooterProps) {
+function ListFooterView({ list, footer, idleRound, failureMessage, scrollerRef, emptyText, emptyView, noMoreText }: FooterProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // A new observer after each page: its first report says whether the footer is still near the screen.
+  // A new observer after each change of an idle list (a page arrived, a refresh ended): its first report
+  // says whether the footer is near the screen now. An observer only reports changes, so one made before a
+  // refresh that dropped the next page would stay silent when the refresh ends with the same footer and rows.
+  // `loadMore` sends nothing while a load is out.
   useEffect(() => {
     const element = ref.current;
     if (footer !== 'idle' || element === null || typeof IntersectionObserver === 'undefined') return;
@@ -363,7 +369,7 @@ function ListFooterView({ list, footer, count, failureMessage, scrollerRef, empt
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [footer, count, list, scrollerRef]);
+  }, [footer, idleRound, list, scrollerRef]);
 
   return (
     <div ref={ref} className="paged-list-footer" data-footer={footer}>
