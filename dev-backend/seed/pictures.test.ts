@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevBackend, type StartedDevBackend } from '../server.ts';
 import { PAPERS } from './article_data.ts';
-import { figureWebp, rasterCopy } from './pictures.ts';
+import { BANNERS } from './post_data.ts';
+import { bannerSvg, figureWebp, POST_PICTURE_NAMES, postPictureSvg, rasterCopy, videoPosterSvg } from './pictures.ts';
 import { avatarDrawing, seedUsers } from './users.ts';
 
 const isWebp = (bytes: Uint8Array) => new TextDecoder().decode(bytes.subarray(0, 4)) === 'RIFF' && new TextDecoder().decode(bytes.subarray(8, 12)) === 'WEBP';
@@ -15,6 +16,21 @@ describe('raster figures', () => {
 
   it('a paper shared without a figure has none', () => {
     expect(figureWebp(PAPERS.find((p) => p.noImage)!)).toBeUndefined();
+  });
+});
+
+describe('captioned pictures', () => {
+  // Each picture's colours and circles come from the bits of its name's hash, all 32 of them.
+  const drawings: Array<[string, string]> = [
+    ...POST_PICTURE_NAMES.map((name) => [`post ${name}`, postPictureSvg(name)!] as [string, string]),
+    ...['fridge-cooldown', 'book-pages'].map((name) => [`poster ${name}`, videoPosterSvg(name)!] as [string, string]),
+    ...BANNERS.map((b) => [`banner ${b.image}`, bannerSvg(b.image, b.title, b.subtitle)] as [string, string]),
+  ];
+  it.each(drawings)('%s has real colours and its circles inside it', (_name, drawing) => {
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(drawing)!.map(Number);
+    const circles = [...drawing.matchAll(/<circle cx="([^"]*)" cy="([^"]*)" r="([^"]*)"/g)].map((m) => m.slice(1).map(Number));
+    const outside = circles.filter(([cx, cy, r]) => !(cx >= 0 && cx <= w && cy >= 0 && cy <= h && r > 0));
+    expect({ colours: [...drawing.matchAll(/stop-color="([^"]*)"/g)].map((m) => /^#[0-9A-F]{6}$/.test(m[1])), outside }).toEqual({ colours: [true, true], outside: [] });
   });
 });
 

@@ -128,15 +128,15 @@ export function tableSvg(paper: PaperSeed): string {
 function captioned(seed: string, w: number, h: number, title: string, subtitle: string, playMark: boolean): string {
   const k = hash(seed);
   const a = PALETTE[k % PALETTE.length];
-  const b = PALETTE[(k >> 3) % PALETTE.length];
+  const b = PALETTE[(k >>> 3) % PALETTE.length];
   let body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/>` +
     `<stop offset="1" stop-color="${b}" stop-opacity="0.75"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>`;
   for (let i = 0; i < 6; i++) {
-    const cx = ((k >> i) % 97) / 97 * w;
-    const cy = ((k >> (i + 4)) % 89) / 89 * h;
-    body += `<circle cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" r="${40 + ((k >> i) % 60)}" fill="#fff" fill-opacity="0.08"/>`;
+    const cx = ((k >>> i) % 97) / 97 * w;
+    const cy = ((k >>> (i + 4)) % 89) / 89 * h;
+    body += `<circle cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" r="${40 + ((k >>> i) % 60)}" fill="#fff" fill-opacity="0.08"/>`;
   }
   body += `<text x="40" y="${h / 2}" font-size="${Math.round(h / 9)}" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>`;
   if (subtitle) body += `<text x="40" y="${h / 2 + h / 7}" font-size="${Math.round(h / 16)}" fill="#fff" fill-opacity="0.9" ${FONT}>${escapeXml(subtitle)}</text>`;
@@ -166,6 +166,9 @@ const POST_PICTURE_TITLES: Record<string, [string, string]> = {
   'book-pages': ['《程序分析原理》', '数据流分析 · 抽象解释'],
   ...Object.fromEntries(['三维重建', '视频生成', '多模态对齐', '神经辐射场', '扩散模型', '开放词表检测', '具身智能', '自监督学习', '模型压缩'].map((t, i) => [`poster-${i + 1}`, [`海报 ${i + 1}`, t] as [string, string]])),
 };
+
+/** The names of the seeded post pictures (`/dev-assets/post/<name>.svg`). */
+export const POST_PICTURE_NAMES = Object.keys(POST_PICTURE_TITLES);
 
 export function postPictureSvg(name: string): string | undefined {
   const titles = POST_PICTURE_TITLES[name];
