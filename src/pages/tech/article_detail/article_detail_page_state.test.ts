@@ -9,6 +9,7 @@ import { AppState } from '../../../common/app_state';
 import type { JsonMap } from '../../../util/json_map';
 import type { CommentThreadAdapter } from '../../../logic/comment_thread_state';
 import { ArticleFrom } from '../../../network/apis/article_api';
+import { networkStatus } from '../../../network/network_status';
 import { ArticleDetailPageState, jumpWaitLimitMs, type ArticleDetailServices, type CommentScroller } from './article_detail_page_state';
 import { CommentDrafts } from './comment_drafts';
 
@@ -112,6 +113,41 @@ describe('ArticleDetailPageState loading', () => {
     state.getBtnCallback()!();
     await vi.waitFor(() => expect(state.pageStatus).toBe(PageStatus.loadSuccess));
     expect(state.detail).toBe(backend.answer);
+  });
+});
+
+describe('ArticleDetailPageState status: the page stands on its detail, whatever its comments did', () => {
+  afterEach(() => {
+    networkStatus.ok = true;
+  });
+
+  // Each call sets the app-wide network flag as `Api` does; the comments come after the detail.
+  it.each<[string, { detail: boolean; detailReached: boolean; commentsReached: boolean }, PageStatus]>([
+    ['a paper whose comments failed to load stays readable', { detail: true, detailReached: true, commentsReached: false }, PageStatus.loadSuccess],
+    ['a paper refused by the backend is a failure, though its comments loaded', { detail: false, detailReached: true, commentsReached: true }, PageStatus.loadFail],
+    ['a paper that never reached the backend is the no-network view, though its comments loaded', { detail: false, detailReached: false, commentsReached: true }, PageStatus.networkError],
+    ['a paper refused while only its comments had no network is a failure', { detail: false, detailReached: true, commentsReached: false }, PageStatus.loadFail],
+  ])('%s', async (_name, c, status) => {
+    const asked: unknown[] = [];
+    const comments = fakeAdapter([[comment('c1')]], [], asked);
+    const { state } = setUp({
+      getDetail: () => {
+        networkStatus.ok = c.detailReached;
+        return Promise.resolve(c.detail ? ArticleDetailEntity.fromJson(detailJson()) : undefined);
+      },
+      commentAdapter: (o) => ({
+        ...comments(o),
+        fetchPage: (page, lastId) => {
+          asked.push([page, lastId]);
+          networkStatus.ok = c.commentsReached;
+          return Promise.resolve(c.commentsReached ? { ok: true, totalCount: 1, list: [CommentItemEntity.fromJson(comment('c1'))] } : { ok: false, totalCount: 0, list: [] });
+        },
+      }),
+    });
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    await vi.waitFor(() => expect(state.pageStatus).not.toBe(PageStatus.init));
+    expect(state.pageStatus).toBe(status);
+    if (c.detail && !c.commentsReached) expect(state.thread.list.footer).toBe('firstFailed');
   });
 });
 

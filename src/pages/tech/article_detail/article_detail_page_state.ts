@@ -11,6 +11,7 @@ import { paperCommentAdapter } from '../../../logic/comment_thread_adapters';
 import { CommentThreadState, type CommentThreadAdapter, type ReplyTarget } from '../../../logic/comment_thread_state';
 import { deleteNumOf, isRecord } from '../../../logic/card_patch';
 import { ArticleFrom } from '../../../network/apis/article_api';
+import { networkStatus } from '../../../network/network_status';
 import { LogUtil } from '../../../util/log_util';
 import { CommentPubData } from '../../../widgets/comment/comment_pub_data';
 import type { SupportResult } from '../../../widgets/support/support_sheet_state';
@@ -86,6 +87,8 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
   private readonly busy = new Set<Busy>();
   private openings = 0;
   private jumpRun = 0;
+  /** Whether the detail's own request reached the backend (the app-wide flag moves with every later call). */
+  private detailReached = true;
 
   constructor(props: ArticleDetailPageProps) {
     super(props);
@@ -132,10 +135,17 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
     super.dispose();
   }
 
-  /** A paper that did not come (deleted, refused) is a failure with a retry, never a spinner for ever. */
+  /**
+   * The page stands on its detail: a paper that did not come (deleted, refused, no network) is a failure with
+   * a retry, never a spinner for ever; a paper that came stays readable when only its comments failed (their
+   * list offers its own retry).
+   */
   protected async request(): Promise<void> {
     await super.request();
-    if (this.mounted && this.detail === undefined && this.pageStatus === PageStatus.loadSuccess) this.setPageStatus(PageStatus.loadFail);
+    // A loader that threw has set its failure already.
+    if (!this.mounted || this.pageStatus === PageStatus.loadFail) return;
+    if (this.detail !== undefined) this.setPageStatus(PageStatus.loadSuccess);
+    else this.setPageStatus(this.detailReached ? PageStatus.loadFail : PageStatus.networkError);
   }
 
   getBtnText(): string {
@@ -145,6 +155,7 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
   async initData(): Promise<void> {
     this.language = (await this.services.getLanguage()) === 'zh' ? 'zh' : 'en';
     this.detail = await this.services.getDetail(this.articleId, this.scene);
+    this.detailReached = networkStatus.ok;
     this.rebuild();
     await this.refreshList();
   }
