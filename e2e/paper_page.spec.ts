@@ -175,3 +175,48 @@ test('comment pages: a failed page offers a retry, the end says so only once a p
   await expect(paper.getByText('— 没有更多评论了 —')).toBeVisible();
   await expect(paper.getByRole('button', { name: '评论' })).toHaveText('29');
 });
+
+test('a first comment page that fails leaves the paper readable, with the retry under it', async ({ page }) => {
+  await loggedIn(page);
+  const res = await page.request.post('/__test/switch', { data: { path: '/api/v1/article/comment_list', status: 500, whenParams: { page: '0' } } });
+  expect(res.ok()).toBe(true);
+  await page.goto('/?page=articleDetail&id=2003');
+  const paper = paperPage(page);
+  await expect(paper.getByText('摘要')).toBeVisible({ timeout: 15_000 });
+  const list = paper.getByTestId('paged-list');
+  const footer = list.locator('[data-footer]');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return footer.getAttribute('data-footer');
+    })
+    .toBe('firstFailed');
+  await expect(paper.getByText('相关链接')).toBeVisible();
+  await expect(paper.getByRole('button', { name: '点赞' })).toBeVisible();
+  await expect(paper.getByText('网络不给力')).toHaveCount(0);
+  await shot(page, 'comments_failed');
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/article/comment_list' } });
+  await paper.getByRole('button', { name: /点击重试/ }).click();
+  await expect(paper.getByTestId('comment-item').first()).toBeVisible();
+});
+
+test('the comment input counts and stops at 100 characters as seen, an emoji of several code units being one', async ({ page }) => {
+  await loggedIn(page);
+  await page.goto('/?page=articleDetail&id=2002');
+  const paper = paperPage(page);
+  await expect(paper.getByText('摘要')).toBeVisible({ timeout: 15_000 });
+  await paper.getByText('说说你的想法~').click();
+  const input = page.getByTestId('comment-input');
+  const field = input.getByRole('textbox');
+  const count = input.locator('.comment-input-count');
+  const thumb = '👍🏽';
+  for (const [typed, kept, shown] of [
+    [thumb.repeat(60), thumb.repeat(60), '60/100'],
+    ['啊'.repeat(99) + thumb + thumb, '啊'.repeat(99) + thumb, '100/100'],
+    ['  好  ', '  好  ', '1/100'],
+  ]) {
+    await field.fill(typed);
+    await expect(field).toHaveValue(kept);
+    await expect(count).toHaveText(shown);
+  }
+});

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { buildCommentClearBtn } from '../../login/common_login_view';
+import { commentMaxLength, cutToVisible, visibleLength } from '../../../widgets/comment/comment_input_state';
 import { Overlays } from '../../../widgets/dialog/overlays';
 import { LogUtil } from '../../../util/log_util';
 import type { ArticleDetailPageState, CommentInput } from './article_detail_page_state';
 import { CommentDrafts } from './comment_drafts';
-
-export const commentMaxLength = 100;
 
 /** Shows the page's input panel over the screen while `state.input` is set, and closes it when it is not. */
 export function useCommentInputLayer(state: ArticleDetailPageState): void {
@@ -61,7 +60,10 @@ function CommentInputPanel({ state, input }: { state: ArticleDetailPageState; in
     return () => vv.removeEventListener('resize', onResize);
   }, [state]);
 
-  const change = (next: string) => {
+  // The limit counts characters as the user sees them, as the post pages do: a field's own maxLength counts
+  // code units, which stopped a text of emoji at half the length its counter allowed.
+  const change = (typed: string) => {
+    const next = cutToVisible(typed);
     LogUtil.d('输入: ' + next);
     setText(next);
     CommentDrafts.set(key, next);
@@ -78,14 +80,13 @@ function CommentInputPanel({ state, input }: { state: ArticleDetailPageState; in
         value={text}
         placeholder={hint}
         rows={3}
-        maxLength={commentMaxLength}
         enterKeyHint="send"
         onChange={(e) => change(e.target.value)}
       />
       {text !== '' ? <div className="comment-input-clear">{buildCommentClearBtn(() => change(''))}</div> : null}
       <div className="comment-input-row">
         <span className="comment-input-count">
-          {[...trimmed].length}/{commentMaxLength}
+          {visibleLength(trimmed)}/{commentMaxLength}
         </span>
         <button type="button" className="comment-input-send tappable" disabled={!canSend} onClick={() => void state.sendComment()}>
           发布
