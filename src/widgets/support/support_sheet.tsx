@@ -90,15 +90,16 @@ const buttonTexts = {
   payCredits: '确认支付20学分',
   payCoins: '确认支付2学币',
   unknown: '重新查询支付结果',
+  balanceFailed: '余额加载失败，点击重试',
 } as const;
 
 function MainButtonContent({ state }: { state: SupportSheetState }) {
   const b = state.button;
-  if (b === 'paying' || b === 'checking') {
+  if (b === 'paying' || b === 'checking' || b === 'balanceLoading') {
     return (
       <>
         <CircularProgress size={16} strokeWidth={2} color="#ffffff" />
-        <span>{b === 'paying' ? '支付中...' : '查询中...'}</span>
+        <span>{b === 'paying' ? '支付中...' : b === 'checking' ? '查询中...' : '加载中...'}</span>
       </>
     );
   }
@@ -146,7 +147,7 @@ function showPaymentFailedDialog(): void {
 export function SupportSheet(props: SupportSheetProps) {
   const state = useWidgetState(() => new SupportSheetState({ showPaymentFailed: showPaymentFailedDialog, ...props }));
   const article = props.type === SupportType.article;
-  const disabled = state.button === 'paying' || state.button === 'paid' || state.button === 'checking';
+  const disabled = state.button === 'paying' || state.button === 'paid' || state.button === 'checking' || state.button === 'balanceLoading';
   return (
     <div className="support-sheet">
       <div className="support-header">

@@ -43,11 +43,18 @@ describe('balances and the preselection', () => {
     expect(state.button).toBe(button);
   });
 
-  it('balances that cannot be loaded leave both options off; a tap on a disabled option changes nothing', async () => {
+  it('balances that cannot be loaded leave both options off and read as unknown, not 0; the button loads them again', async () => {
     harness.breakTransport('/api/v1/user/index');
     const { state } = await open(SupportType.post, 'p6002');
     state.select(1);
-    expect([state.selectedPayType, state.scoreText, state.button]).toEqual([0, '0', 'earn']);
+    expect([state.selectedPayType, state.scoreText, state.coinText, state.button]).toEqual([0, '--', '--', 'balanceFailed']);
+    harness.server().backend.switches!.clear();
+    state.onButton();
+    expect(state.button).toBe('balanceLoading');
+    state.onButton();
+    await vi.waitFor(() => expect(state.button).toBe('payCredits'));
+    expect(harness.calls.filter((c) => c.path === '/api/v1/user/index')).toHaveLength(1);
+    expect(state.scoreText).toMatch(/^\d+$/);
   });
 
   it.each([

@@ -48,7 +48,7 @@ export interface SupportSheetProps {
 }
 
 /** What the main button shows and does. */
-export type PayButton = 'paying' | 'paid' | 'checking' | 'unknown' | 'earn' | 'payCredits' | 'payCoins';
+export type PayButton = 'paying' | 'paid' | 'checking' | 'unknown' | 'balanceFailed' | 'balanceLoading' | 'earn' | 'payCredits' | 'payCoins';
 
 /** A balance as the backend sends it (text): digits only; absent or anything else counts as 0. */
 export function readBalance(text: string | undefined): number {
@@ -80,6 +80,9 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
   notice = '';
   /** The first balance load, started once by `initState` and not awaited there. */
   loaded: Promise<void> | null = null;
+  /** The last balance load failed: the balances are unknown, not 0 (no "去赚学分" for a user who may have plenty). */
+  balanceFailed = false;
+  private balanceLoads = 0;
 
   initState(): void {
     super.initState();
@@ -87,27 +90,31 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
   }
 
   get scoreText(): string {
-    return this.myInfo?.account.score ?? '0';
+    return this.balanceFailed ? '--' : (this.myInfo?.account.score ?? '0');
   }
 
   get coinText(): string {
-    return this.myInfo?.account.coin ?? '0';
+    return this.balanceFailed ? '--' : (this.myInfo?.account.coin ?? '0');
   }
 
   /** Loads the balances and preselects what the user can afford. */
   async initMyInfo(): Promise<void> {
     let info: MyInfoEntity | undefined;
+    this.balanceLoads += 1;
+    if (this.balanceFailed) this.rebuild();
     try {
       info = await new NewAccountApi().getMyInfo();
     } catch (error) {
       LogUtil.d('余额读取失败:', error);
       info = undefined;
     }
+    this.balanceLoads -= 1;
     this.applyInfo(info);
   }
 
   private applyInfo(info: MyInfoEntity | undefined): void {
     this.myInfo = info;
+    this.balanceFailed = info === undefined;
     this.creditEnabled = readBalance(info?.account.score) >= TIP_CREDITS;
     this.coinEnabled = readBalance(info?.account.coin) >= TIP_COINS;
     this.selectedPayType = this.creditEnabled ? 1 : this.coinEnabled ? 2 : 0;
@@ -138,6 +145,7 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
     if (this.paid) return 'paid';
     if (this.outcomeCheck === 'checking') return 'checking';
     if (this.outcomeCheck === 'unknown') return 'unknown';
+    if (this.balanceFailed) return this.balanceLoads > 0 ? 'balanceLoading' : 'balanceFailed';
     if (this.selectedPayType === 1) return 'payCredits';
     if (this.selectedPayType === 2) return 'payCoins';
     return 'earn';
@@ -154,6 +162,9 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
         break;
       case 'unknown':
         void this.checkOutcome(this.selectedPayType, this.praiseToo);
+        break;
+      case 'balanceFailed':
+        void this.initMyInfo();
         break;
       default:
         break;
