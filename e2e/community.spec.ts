@@ -150,6 +150,27 @@ test('the post page pages through its comments; a failed page offers a retry', a
   await shot(page, 'post_light');
 });
 
+test('the vu slot whose code did not arrive keeps the home page and offers its own retry, which loads it once online', async ({ page, context }) => {
+  // 林知远 is a student: the slot draws the student's page, whose code loads with the tab.
+  await asReturningUser(page, lin);
+  await page.goto('/');
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+  await tab(page, 'vu').click();
+  const slot = page.locator('.community-page [data-testid="new-bud-slot-failure"]');
+  await expect(slot.getByRole('button', { name: '重新加载' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.custom-tab-bar')).toBeVisible();
+  await expect(tab(page, '发现')).toBeVisible();
+  await shot(page, 'vu_slot_failed');
+  await context.setOffline(false);
+  await slot.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('.community-page [data-page="StudentMainPage"]')).toBeVisible({ timeout: 15_000 });
+  await tab(page, '发现').click();
+  await list(page, 'communityDiscover').getByRole('button', { name: /点击重试|点击刷新/ }).click();
+  await expect(card(page, 'p6001')).toBeVisible();
+});
+
 test('dark theme: the lists, the sheet and the post page', async ({ page }) => {
   await asReturningUser(page, { ...lin, dark: true });
   await openCommunity(page);
