@@ -45,7 +45,8 @@ export const realMentorOperationServices: MentorOperationServices = {
 
 /** "vu导师": the mentor's card, the pending count with the way to the reviews, the PC link and the codes. */
 export class MentorOperationPageState extends BaseWidgetState<{ services?: MentorOperationServices }> {
-  pendingReviewNum = 0;
+  /** Unknown (null) until a count arrived: a failed first load must not read as nothing waiting. */
+  pendingReviewNum: number | null = null;
   profile: MentorInfoEntity | null = null;
   /** The last profile load failed: the card offers a retry instead of an empty name. */
   profileFailed = false;
@@ -111,7 +112,7 @@ export class MentorOperationPageState extends BaseWidgetState<{ services?: Mento
   }
 
   get reviewButtonText(): string {
-    return `审核PPT及视频(${this.pendingReviewNum}个待审)`;
+    return this.pendingReviewNum === null ? '审核PPT及视频' : `审核PPT及视频(${this.pendingReviewNum}个待审)`;
   }
 
   onReviewPressed(): void {

@@ -123,9 +123,9 @@ describe('the operation tab', () => {
     return { state, counts, dialogs };
   }
 
-  it('shows 0 until the count arrives, and reloads on every review sent; a stale count never wins', async () => {
+  it('shows no count until one arrives, and reloads on every review sent; a stale count never wins', async () => {
     const { state, counts } = open();
-    expect(state.reviewButtonText).toBe('审核PPT及视频(0个待审)');
+    expect(state.reviewButtonText).toBe('审核PPT及视频');
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
     await vi.waitFor(() => expect(counts).toHaveLength(2));
     counts[1].resolve(2);
@@ -141,6 +141,20 @@ describe('the operation tab', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(state.reviewButtonText).toBe('审核PPT及视频(2个待审)');
+    state.dispose();
+  });
+
+  it('a first count that fails shows none, never "0个待审"; the next one that arrives shows', async () => {
+    const { state, counts } = open();
+    await vi.waitFor(() => expect(counts).toHaveLength(1));
+    counts[0].resolve(undefined);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.reviewButtonText).toBe('审核PPT及视频');
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));
+    await vi.waitFor(() => expect(counts).toHaveLength(2));
+    counts[1].resolve(0);
+    await vi.waitFor(() => expect(state.reviewButtonText).toBe('审核PPT及视频(0个待审)'));
     state.dispose();
   });
 
