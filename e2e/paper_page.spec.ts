@@ -194,10 +194,12 @@ test('a first comment page that fails leaves the paper readable, with the retry 
   await expect(paper.getByText('相关链接')).toBeVisible();
   await expect(paper.getByRole('button', { name: '点赞' })).toBeVisible();
   await expect(paper.getByText('网络不给力')).toHaveCount(0);
+  await expect(paper.getByTestId('comment-section')).toHaveText('评论');
   await shot(page, 'comments_failed');
   await page.request.post('/__test/switch', { data: { path: '/api/v1/article/comment_list' } });
   await paper.getByRole('button', { name: /点击重试/ }).click();
   await expect(paper.getByTestId('comment-item').first()).toBeVisible();
+  await expect(paper.getByTestId('comment-section')).toHaveText('评论·29条');
 });
 
 test('the comment input counts and stops at 100 characters as seen, an emoji of several code units being one', async ({ page }) => {

@@ -4,7 +4,6 @@ import type { CommentItemEntity } from '../../../bean/new/post_entities';
 import { PageStatus } from '../../../base_page';
 import { blueColor } from '../../../util/my_colors';
 import { TimeUtil } from '../../../util/time_util';
-import { TextUtil } from '../../../util/text_util';
 import { AssetImage } from '../../../widgets/asset_image';
 import { AvatarWithV } from '../../../widgets/avatar_with_v';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
@@ -27,7 +26,7 @@ import './article_detail_page.css';
 
 type Row =
   | { type: 'blocks'; key: string; detail: ArticleDetailEntity; state: ArticleDetailPageState }
-  | { type: 'header'; key: string; total: number }
+  | { type: 'header'; key: string; text: string }
   | { type: 'comment'; key: string; comment: CommentItemEntity; state: ArticleDetailPageState };
 
 export function ArticleDetailPage(props: ArticleDetailPageProps) {
@@ -101,17 +100,17 @@ function TopBar({ state }: { state: ArticleDetailPageState }) {
 
 function DetailColumn({ state, detail }: { state: ArticleDetailPageState; detail: ArticleDetailEntity }) {
   const handle = useRef<PagedListHandle | null>(null);
-  const total = state.thread.total;
+  const header = state.commentHeader;
   // The header's total arrives with the comment pages, which the list announces, not the page state.
   useEffect(() => state.thread.list.subscribe(() => state.rebuild()), [state]);
   const rowsOf = useMemo(
     () =>
       (items: readonly CommentItemEntity[]): Row[] => [
         { type: 'blocks', key: 'blocks', detail, state },
-        { type: 'header', key: commentSectionKey, total },
+        { type: 'header', key: commentSectionKey, text: header },
         ...items.map((comment, i): Row => ({ type: 'comment', key: comment.commentId ?? `c${i}`, comment, state })),
       ],
-    [detail, state, total],
+    [detail, state, header],
   );
   useEffect(() => {
     const scroller: CommentScroller = {
@@ -156,7 +155,7 @@ function renderRow(row: Row) {
     case 'header':
       return (
         <div className="article-detail-comment-header" data-testid="comment-section">
-          评论·{TextUtil.formatCount(row.total)}条
+          {row.text}
         </div>
       );
     case 'comment':

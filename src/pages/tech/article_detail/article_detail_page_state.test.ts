@@ -147,7 +147,8 @@ describe('ArticleDetailPageState status: the page stands on its detail, whatever
     await vi.waitFor(() => expect(asked).toHaveLength(1));
     await vi.waitFor(() => expect(state.pageStatus).not.toBe(PageStatus.init));
     expect(state.pageStatus).toBe(status);
-    if (c.detail && !c.commentsReached) expect(state.thread.list.footer).toBe('firstFailed');
+    // A count of comments that never came is not "0条".
+    expect(state.commentHeader).toBe(c.commentsReached ? '评论·1条' : '评论');
   });
 });
 
