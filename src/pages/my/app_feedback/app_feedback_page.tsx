@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
+import { graphemeCount } from '../../../util/grapheme';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { ImageUploadGrid } from '../../../widgets/upload/image_upload_grid';
 import {
   AppFeedbackPageState,
-  feedbackContactMaxLength,
   feedbackContentMaxLength,
   feedbackMaxImages,
   type AppFeedbackPageProps,
@@ -34,12 +34,11 @@ export function AppFeedbackPage(props: AppFeedbackPageProps) {
             className="feedback-content"
             rows={5}
             placeholder="请输入内容"
-            maxLength={feedbackContentMaxLength}
             value={state.content}
             onChange={(e) => state.setContent(e.target.value)}
           />
           <div className="feedback-counter">
-            {state.content.length}/{feedbackContentMaxLength}
+            {graphemeCount(state.content)}/{feedbackContentMaxLength}
           </div>
           <div className="feedback-divider" />
           <label className="feedback-label" htmlFor="feedback-contact">
@@ -50,7 +49,6 @@ export function AppFeedbackPage(props: AppFeedbackPageProps) {
             className="feedback-contact"
             type="text"
             placeholder="请输入您的联系方式"
-            maxLength={feedbackContactMaxLength}
             value={state.contact}
             onChange={(e) => state.setContact(e.target.value)}
           />

@@ -140,10 +140,15 @@ describe('AppFeedbackPageState', () => {
     expect(page.tasks.selection).toEqual([]);
   });
 
-  it('the content stops at 100 characters, the contact at 20', () => {
+  // Characters as the user sees them: an emoji, or a family of them joined into one, counts once.
+  it.each([
+    ['plain characters', '字', '1'],
+    ['emoji', '😀', '📞'],
+    ['joined emoji', '👨‍👩‍👧', '🇨🇳'],
+  ])('the content stops at 100 characters, the contact at 20: %s', (_name, contentChar, contactChar) => {
     const page = open();
-    page.setContent('字'.repeat(101));
-    page.setContact('1'.repeat(21));
-    expect([page.content.length, page.contact.length]).toEqual([100, 20]);
+    page.setContent(contentChar.repeat(101));
+    page.setContact(contactChar.repeat(21));
+    expect([page.content, page.contact]).toEqual([contentChar.repeat(100), contactChar.repeat(20)]);
   });
 });

@@ -1,5 +1,6 @@
 import { BaseWidgetState } from '../../../base_page';
 import { DialogUtils } from '../../../util/dialog_utils';
+import { graphemeTake } from '../../../util/grapheme';
 import { unfocusAll } from '../../../util/focus_util';
 import { JumpUtil } from '../../../util/jump_util';
 import { FormImages, type FormImageServices } from '../../../widgets/upload/form_images';
@@ -55,13 +56,15 @@ export class AppFeedbackPageState extends BaseWidgetState<AppFeedbackPageProps> 
     return this.contact.trim() !== '' && this.content.trim() !== '' && this.tasks.allUploaded && !this.sending;
   }
 
+  // Limits count characters as the user sees them, as the counter does: a field's own limit counts code
+  // units, which stopped a text of emoji at half and could cut one in two.
   setContent(text: string): void {
-    this.content = text.slice(0, feedbackContentMaxLength);
+    this.content = graphemeTake(text, feedbackContentMaxLength);
     this.rebuild();
   }
 
   setContact(text: string): void {
-    this.contact = text.slice(0, feedbackContactMaxLength);
+    this.contact = graphemeTake(text, feedbackContactMaxLength);
     this.rebuild();
   }
 
