@@ -23,18 +23,77 @@ export function pdfCacheKey(url: string): string {
 /** Texts the viewer shows and reports: "PDF 下载失败：HTTP 404" and the like. */
 export class PdfLoadError extends Error {}
 
+/** A download that brings no byte for this long is given up, as the client's own requests are (25 s). */
+export const pdfStallMs = 25_000;
+
+export const pdfStalledText = 'PDF 下载超时，请检查网络后重试';
+
 /**
  * One plain GET of the file (no signed parameters, no extra headers). A status other than 200, a body cut short
- * of its announced length or a transfer that breaks off fails, so nothing half-read is ever kept.
+ * of its announced length or a transfer that breaks off fails, so nothing half-read is ever kept. An answer or
+ * a body that stops coming for `stallMs` fails too: a hung storage connection is a failure with a retry, never
+ * a loading card for ever (a slow file that keeps arriving is not cut off).
  */
-export async function downloadPdf(url: string, fetchImpl: typeof fetch): Promise<Uint8Array> {
-  const response = await fetchImpl(url, { method: 'GET' });
-  if (response.status !== 200) throw new PdfLoadError(`PDF 下载失败：HTTP ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const announced = response.headers.get('content-length');
-  // A compressed transfer announces the compressed length; only a plain one can be compared.
-  if (announced !== null && !response.headers.get('content-encoding') && /^\d+$/.test(announced) && Number(announced) !== bytes.length) {
-    throw new PdfLoadError(`PDF 下载不完整：${bytes.length}/${announced}`);
+export async function downloadPdf(url: string, fetchImpl: typeof fetch, stallMs = pdfStallMs): Promise<Uint8Array> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stalled = false;
+  let giveUp: (error: Error) => void = () => undefined;
+  const stall = new Promise<never>((_resolve, reject) => {
+    giveUp = reject;
+  });
+  stall.catch(() => undefined);
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      abort.abort();
+      giveUp(new PdfLoadError(pdfStalledText));
+    }, stallMs);
+  };
+  arm();
+  try {
+    const response = await Promise.race([fetchImpl(url, { method: 'GET', signal: abort.signal }), stall]);
+    if (response.status !== 200) throw new PdfLoadError(`PDF 下载失败：HTTP ${response.status}`);
+    const bytes = await readBody(response, arm, stall);
+    const announced = response.headers.get('content-length');
+    // A compressed transfer announces the compressed length; only a plain one can be compared.
+    if (announced !== null && !response.headers.get('content-encoding') && /^\d+$/.test(announced) && Number(announced) !== bytes.length) {
+      throw new PdfLoadError(`PDF 下载不完整：${bytes.length}/${announced}`);
+    }
+    return bytes;
+  } catch (e) {
+    // The aborted transfer's own error says less than the stall that caused it.
+    if (stalled) throw new PdfLoadError(pdfStalledText);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The body chunk by chunk, each chunk re-arming the stall timer. */
+async function readBody(response: Response, progressed: () => void, stall: Promise<never>): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await Promise.race([response.arrayBuffer(), stall]));
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), stall]);
+      if (done) break;
+      chunks.push(value);
+      size += value.length;
+      progressed();
+    }
+  } catch (e) {
+    void reader.cancel().catch(() => undefined);
+    throw e;
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
   }
   return bytes;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStateManager } from '../../../../../bean/global_state_manager';
 import type { PdfDocumentHandle, PdfEngine, PdfPageHandle } from './pdf_engine';
-import { MemoryPdfStore, PdfFileSource, downloadPdf, pdfCacheKey } from './pdf_file_cache';
+import { MemoryPdfStore, PdfFileSource, downloadPdf, pdfCacheKey, pdfStallMs, pdfStalledText } from './pdf_file_cache';
 import { boundPageZoom, fittedPage, panPage, zoomPageAround, type PageZoomFrame } from './pdf_page_zoom';
 import { pdfRenderSize } from './pdf_render_size';
 import { PdfViewerState, type PdfViewerFromUrlProps, type PdfViewerServices } from './pdf_viewer_state';
@@ -108,9 +108,63 @@ describe('downloads', () => {
   it('sends a plain GET with no headers of its own', async () => {
     const impl = vi.fn((_input: RequestInfo | URL, _init?: RequestInit) => Promise.resolve(new Response(pdfBytes('x'))));
     await downloadPdf('https://oss.example/a.pdf', impl);
-    expect(impl.mock.calls[0][1]).toEqual({ method: 'GET' });
+    expect(impl.mock.calls[0][1]?.method).toBe('GET');
+    expect(impl.mock.calls[0][1]?.headers).toBeUndefined();
   });
 });
+
+describe('a download that stops coming', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A body whose chunks the test hands out; it never ends unless told. */
+  function trickle() {
+    let push: (chunk: Uint8Array | null) => void = () => undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        push = (chunk) => (chunk ? c.enqueue(chunk) : c.close());
+      },
+    });
+    return { response: new Response(body, { status: 200 }), push: (chunk: Uint8Array | null) => push(chunk) };
+  }
+
+  it.each<[string, (signal: AbortSignal) => Promise<Response>, (push: (c: Uint8Array | null) => void) => void]>([
+    ['an answer that never comes', (signal) => new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))), () => undefined],
+    ['a body that stops after its first bytes', () => Promise.resolve(body.response), (push) => push(pdfBytes('a').slice(0, 4))],
+  ])('%s fails after 25 s without a byte, with a retry to offer', async (_name, answer, feed) => {
+    vi.useFakeTimers();
+    body = trickle();
+    let signal: AbortSignal | undefined;
+    const impl = vi.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return answer(signal!);
+    });
+    const download = downloadPdf('https://oss.example/a.pdf', impl);
+    const outcome = download.then(() => 'done', (e: Error) => e.message);
+    feed(body.push);
+    await vi.advanceTimersByTimeAsync(pdfStallMs - 1);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(pdfStalledText);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('a slow file that keeps arriving is not cut off', async () => {
+    vi.useFakeTimers();
+    const slow = trickle();
+    const whole = pdfBytes('slow');
+    const download = downloadPdf('https://oss.example/a.pdf', () => Promise.resolve(slow.response));
+    for (let at = 0; at < whole.length; at += 8) {
+      await vi.advanceTimersByTimeAsync(pdfStallMs - 1000);
+      slow.push(whole.slice(at, at + 8));
+    }
+    slow.push(null);
+    expect(textOf(await download)).toBe(textOf(whole));
+  });
+});
+
+let body: { response: Response; push: (chunk: Uint8Array | null) => void };
 
 // A renderer stand-in: opens bytes that start with %PDF- and reads the page sizes from a table.
 interface FakeDoc extends PdfDocumentHandle {
