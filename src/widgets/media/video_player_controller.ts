@@ -39,6 +39,12 @@ export interface VideoElementLike {
   removeEventListener(type: string, listener: () => void): void;
 }
 
+/**
+ * A first frame that brings no data for this long is a failure (the owner offers its retry), as the app's own
+ * requests time out at 25 s: a source whose connection hangs must not keep a loading face for ever.
+ */
+export const videoStallMs = 25_000;
+
 /** Where a player puts the shared element; the last host to attach shows it. */
 export interface VideoHost {
   appendChild(node: never): unknown;
@@ -106,9 +112,18 @@ export class VideoPlayerController extends ChangeNotifier {
         reject(new Error(`refused video address: ${this.dataSource}`));
         return;
       }
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      // Data still arriving (a slow source) moves the limit on.
+      const onProgress = (): void => {
+        clearTimeout(stallTimer);
+        stallTimer = setTimeout(onError, videoStallMs);
+      };
       const done = (): void => {
+        clearTimeout(stallTimer);
         e.removeEventListener('loadeddata', onReady);
         e.removeEventListener('error', onError);
+        e.removeEventListener('progress', onProgress);
+        e.removeEventListener('loadedmetadata', onProgress);
       };
       const onReady = (): void => {
         done();
@@ -120,12 +135,16 @@ export class VideoPlayerController extends ChangeNotifier {
       };
       const onError = (): void => {
         done();
+        if (this.disposedFlag) return reject(new Error('disposed'));
         this.error = '视频加载失败';
         this.notifyListeners();
         reject(new Error(`video failed to load: ${this.dataSource}`));
       };
       e.addEventListener('loadeddata', onReady);
       e.addEventListener('error', onError);
+      e.addEventListener('progress', onProgress);
+      e.addEventListener('loadedmetadata', onProgress);
+      onProgress();
       e.preload = 'auto';
       e.src = this.dataSource;
       e.load();
