@@ -52,3 +52,17 @@ test('dark theme: the programme page keeps its title readable over the wash at i
   expect(await brightness(page, '.seed-top-bg', 'background-image')).toBeLessThan(80);
   await page.screenshot({ path: 'e2e/artifacts/dark_new_seed_intro.png', animations: 'disabled' });
 });
+
+test('dark theme: a list that failed to load offers its retry on a dark button, with light text', async ({ page }) => {
+  await seed(page, { uuid: 'u1001', tel: '13800000001' });
+  await page.route('**/api/v1/user/user_fans**', (route) => route.abort('connectionreset'));
+  await page.goto('/');
+  await page.locator('.custom-tab-bar').getByText('我的', { exact: true }).click({ timeout: 15_000 });
+  await page.locator('[data-home-tab="3"]').getByText('粉丝', { exact: true }).first().click();
+  const retry = page.locator('section[data-route="FollowFansPage"]').getByRole('button', { name: '点击重试' });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  expect(await brightness(page, '.load-status-button', 'background-color')).toBeLessThan(80);
+  expect(await brightness(page, '.load-status-button', 'color')).toBeGreaterThan(120);
+  await expect(page.locator('.adm-toast-main')).toBeHidden();
+  await page.screenshot({ path: 'e2e/artifacts/dark_list_failed.png', animations: 'disabled' });
+});
