@@ -1,8 +1,8 @@
-import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpEndpointHarness } from '../test/endpoint_harness';
 import { getObject } from '../../dev-backend/seed/object_store.ts';
-import { OssUploadError, OssUtil, type OssServices } from './oss_util';
+import { OssUploadError, OssUtil, uploadStallMs, type OssServices } from './oss_util';
 
 const backend = setUpEndpointHarness();
 
@@ -124,3 +124,73 @@ describe('uploads', () => {
   });
 });
 
+describe('a put that stops moving', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A store that takes the request and then only does what the test tells it. */
+  function stuckStore() {
+    let config: InternalAxiosRequestConfig | undefined;
+    let answer: (status: number) => void = () => undefined;
+    const adapter: AxiosAdapter = (c) =>
+      new Promise((resolve, reject) => {
+        config = c;
+        c.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted')));
+        answer = (status) => resolve({ data: '', status, statusText: '', headers: {}, config: c });
+      });
+    return {
+      adapter,
+      progress: (loaded: number, total: number) => config?.onUploadProgress?.({ loaded, total, bytes: loaded, lengthComputable: true }),
+      answer: (status: number) => answer(status),
+      aborted: () => config?.signal?.aborted === true,
+    };
+  }
+
+  async function start(store: ReturnType<typeof stuckStore>, signal?: AbortSignal) {
+    await OssUtil.init();
+    OssUtil.resetForTests(services({ http: axios.create({ adapter: store.adapter }) }));
+    await OssUtil.init();
+    vi.useFakeTimers();
+    let outcome: unknown = 'pending';
+    const upload = OssUtil.uploadFile(new File(['x'.repeat(100)], 'a.jpg', { type: 'image/jpeg' }), null, { signal }).then(
+      (url) => (outcome = url),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    return { upload, outcome: () => outcome };
+  }
+
+  it('fails 25 s after its last byte went out, as a Chinese failure to retry, and lets go of the connection', async () => {
+    const store = stuckStore();
+    const { upload, outcome } = await start(store);
+    for (let sent = 20; sent <= 100; sent += 40) {
+      await vi.advanceTimersByTimeAsync(uploadStallMs - 1000);
+      store.progress(sent, 100);
+    }
+    await vi.advanceTimersByTimeAsync(uploadStallMs - 1);
+    expect(outcome()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await upload;
+    expect(outcome()).toBeInstanceOf(OssUploadError);
+    expect((outcome() as Error).message).toBe('网络连接超时，上传失败');
+    expect(store.aborted()).toBe(true);
+  });
+
+  it('an answer in time is taken, and the caller\'s cancel stays a cancel', async () => {
+    const answered = stuckStore();
+    const first = await start(answered);
+    await vi.advanceTimersByTimeAsync(uploadStallMs - 1);
+    answered.answer(200);
+    await first.upload;
+    expect(first.outcome()).toMatch(/\/oss\/liyan-dev\/app\/post\//);
+    vi.useRealTimers();
+
+    const cancelled = stuckStore();
+    const controller = new AbortController();
+    const second = await start(cancelled, controller.signal);
+    controller.abort();
+    await second.upload;
+    expect(axios.isCancel(second.outcome())).toBe(true);
+  });
+});

@@ -51,6 +51,8 @@ export interface OssServices {
   http: AxiosInstance;
   /** The fixed regional host; empty for the local store. */
   endpoint: string;
+  /** A put that sends no byte and gets no answer for this long is given up (the app's own calls wait 25 s). */
+  stallMs?: number;
   /** The origin of the local store when there is no regional host. */
   localOrigin(): string;
 }
@@ -66,6 +68,9 @@ const defaultServices = (): OssServices => ({
 });
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** How long a put may go without sending a byte or getting its answer: a hung connection is a failure to retry. */
+export const uploadStallMs = 25_000;
 
 function readCredentials(data: Record<string, unknown>): (OssCredentials & { bucket: string }) | null {
   const { accessKeyId, accessKeySecret, securityToken, bucket, expiration } = data;
@@ -176,23 +181,43 @@ export class OssUtil {
     };
     headers.Authorization = ossAuthorization(credentials.accessKeyId, credentials.accessKeySecret, { verb: 'PUT', bucket: client.bucket, key, contentType, headers });
     const target = client.endpoint ? `https://${client.bucket}.${client.endpoint}/${key}` : `${OssUtil.env.localOrigin()}/oss/${client.bucket}/${key}`;
+    // The caller's cancel and our own stall timer both end the put; only the stall is a failure.
+    const abort = new AbortController();
+    const cancel = () => abort.abort();
+    options.signal?.addEventListener('abort', cancel);
+    if (options.signal?.aborted) abort.abort();
+    let stalled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        abort.abort();
+      }, OssUtil.env.stallMs ?? uploadStallMs);
+    };
+    arm();
     let response;
     try {
       response = await OssUtil.env.http.put(target, file, {
         headers,
-        signal: options.signal,
+        signal: abort.signal,
         responseType: 'text',
         // The store answers its refusals as XML; they are read below, never thrown as a bare status.
         validateStatus: () => true,
         onUploadProgress: (e) => {
+          arm();
           const total = e.total ?? file.size;
           LogUtil.d(`send: count = ${e.loaded}, and total = ${total}`);
           if (onProgress && total > 0) onProgress(Math.min(1, e.loaded / total));
         },
       });
     } catch (error) {
+      if (stalled) throw new OssUploadError('网络连接超时，上传失败', null, null);
       if (axios.isCancel(error)) throw error;
       throw new OssUploadError('网络不可用，上传失败', null, null);
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', cancel);
     }
     LogUtil.d('上传返回Response: ', `${response.status}`);
     if (response.status < 200 || response.status >= 300) throw storeError(response.status, response.data);
