@@ -4,10 +4,16 @@
  *   - the time from the paper tab's first show to its first cards painted,
  *   - long tasks over 50 ms while the discover feed is scrolled through all 1,000 cards (after the first screen),
  *   - the most cards the DOM held at any moment of that scroll.
+ * Before the scroll a touch goes down on the feed and lifts (a short drag), as a user's would: the pages
+ * beside the feed are drawn from a touch until the page view rests again, so the scroll runs after a rest.
  * Prints the medians; nothing asserts them.  Run: npm run bench:papers
- * BENCH_TRACE=file.json records a Chromium trace of the first run's scroll (with CPU samples) for
+ * BENCH_TRACE=file.json records a Chromium trace of the first run's scroll (with CPU samples, which slow it;
+ * BENCH_TRACE_SAMPLES=0 leaves them out) for
  * bench/trace_summary.ts; BENCH_RUNS, BENCH_CARDS (a shorter feed for quick comparisons) and BENCH_STEP (px a
- * frame, 300) change the runs.
+ * frame, 300) change the runs. BENCH_DIRS=a,b measures bundles built earlier (`vite build --outDir a`) instead
+ * of building (BENCH_TRACE then writes one trace a bundle, file.0.json, file.1.json), each on its own preview, their runs interleaved (a, b, a, b, …) so the machine's load falls on
+ * each alike. BENCH_BLANK=1 counts the frames that left a row hidden on screen (read after each frame, which
+ * lays the page out: its long-task figures are not the benchmark's).
  */
 import { type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
@@ -17,21 +23,21 @@ import { launchBenchBrowser, median } from './bench_browser.ts';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
 const traceFile = process.env.BENCH_TRACE;
+const blankCheck = process.env.BENCH_BLANK === '1';
 const traceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'v8.execute',
   'blink',
-  'disabled-by-default-v8.cpu_profiler',
+  ...(process.env.BENCH_TRACE_SAMPLES === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
 ];
-let origin = '';
 
 const loginScript = storedLoginScript('13800000001', 'u1001');
 
 // Records when the paper tab first shows and when its first card is painted (the frame after it is in the DOM).
 const paintScript = `
-  window.__bench = { tab: 0, cards: 0, longTasks: [], maxCards: 0, observing: false };
+  window.__bench = { tab: 0, cards: 0, longTasks: [], maxCards: 0, observing: false, blank: 0, resting: false };
   new MutationObserver((_, obs) => {
     const b = window.__bench;
     if (!b.tab && document.querySelector('.tech-page')) b.tab = performance.now();
@@ -53,9 +59,24 @@ const scrollScript = `
     const el = document.querySelector('[data-feed="discover"] [data-testid="paged-list"]');
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     b.observing = true;
+    b.resting = el.closest('.page-view')?.hasAttribute('data-resting') ?? false;
     for (let i = 0; i < 20000; i++) {
       el.scrollTop += ${Number(process.env.BENCH_STEP ?? 300)};
       await frame();
+      if (${blankCheck}) {
+        // After the frame has painted: a row that was there when the frame began and is still hidden in the
+        // list's box was a blank part of it (rows drawn since come in hidden until their first frame).
+        const slots = new Set([...el.querySelectorAll('.paged-list-row')].map((row) => row.parentElement));
+        await new Promise((r) => setTimeout(r));
+        const box = el.getBoundingClientRect();
+        const hidden = [...slots].filter((row) => {
+          if (!row.isConnected) return false;
+          const r = row.getBoundingClientRect();
+          const s = getComputedStyle(row);
+          return r.bottom > box.top && r.top < box.bottom && (s.visibility === 'hidden' || s.opacity === '0');
+        });
+        if (hidden.length) b.blank += 1;
+      }
       b.maxCards = Math.max(b.maxCards, el.querySelectorAll('.paper-card').length);
       const footer = el.querySelector('[data-footer]')?.getAttribute('data-footer');
       if (footer === 'noMore' && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) break;
@@ -67,12 +88,15 @@ const scrollScript = `
 
 interface Run {
   firstCardsMs: number;
+  /** The page view rested (its side pages skipped) when the scroll began. */
+  resting: boolean;
+  blank: number;
   longTasks: number;
   longestMs: number;
   maxCards: number;
 }
 
-async function once(browser: Browser, run: number): Promise<Run> {
+async function once(browser: Browser, origin: string, run: number, traceTo: string | undefined): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const ns = `bench-${Date.now()}-${run}`;
   await context.addCookies([{ name: 'dev-ns', value: ns, url: origin }]);
@@ -86,17 +110,26 @@ async function once(browser: Browser, run: number): Promise<Run> {
   await page.waitForFunction('window.__bench && window.__bench.cards > 0', undefined, { timeout: 60_000 });
   // The first screen settled: images and the first page's layout.
   await page.waitForTimeout(1500);
-  const tracing = traceFile !== undefined && run === 0;
-  if (tracing) await browser.startTracing(page, { path: traceFile, categories: traceCategories });
+  // A user's finger goes down on the feed before a scroll: a short drag up and a lift (a drag, so no card
+  // takes it for a tap), then a rest. The paper tab draws the pages beside the feed from a touch until the
+  // view rests again; the scroll below is driven by the script, as a fling goes on after the finger left.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] });
+  for (const y of [590, 580, 570, 560]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1000);
+  const tracing = traceTo !== undefined && run === 0;
+  if (tracing) await browser.startTracing(page, { path: traceTo, categories: traceCategories });
   await page.evaluate(scrollScript);
   if (tracing) await browser.stopTracing();
-  const b = await page.evaluate<{ tab: number; cards: number; longTasks: number[]; maxCards: number }>('window.__bench');
+  const b = await page.evaluate<{ tab: number; cards: number; longTasks: number[]; maxCards: number; blank: number; resting: boolean }>('window.__bench');
   // The list must really have reached the thousandth card: its footer says there is no more.
   const footer = await page.getAttribute('[data-feed="discover"] [data-footer]', 'data-footer');
   await context.close();
   if (footer !== 'noMore') throw new Error(`the scroll ended before the last card (footer ${footer})`);
   return {
     firstCardsMs: b.cards - b.tab,
+    resting: b.resting,
+    blank: b.blank,
     longTasks: b.longTasks.filter((d) => d > 50).length,
     longestMs: Math.max(0, ...b.longTasks),
     maxCards: b.maxCards,
@@ -104,27 +137,37 @@ async function once(browser: Browser, run: number): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  buildProduction();
-  const served = await servePreview();
-  const server = served.child;
-  origin = served.origin;
+  const dirs = process.env.BENCH_DIRS ? process.env.BENCH_DIRS.split(',') : [undefined];
+  if (!process.env.BENCH_DIRS) buildProduction();
+  const servers: Array<Awaited<ReturnType<typeof servePreview>>> = [];
+  for (const dir of dirs) servers.push(await servePreview(dir));
   const browser = await launchBenchBrowser();
   try {
-    const results: Run[] = [];
-    for (let i = 0; i < runs; i++) results.push(await once(browser, i));
-    console.log(`\nmedian of ${runs} runs, 4x CPU, discover feed of ${CARDS} cards`);
-    console.log(`${'paper tab shown → first cards painted'.padEnd(44)} ${median(results.map((r) => r.firstCardsMs)).toFixed(0).padStart(6)} ms`);
-    console.log(`${'long tasks > 50 ms while scrolling 1,000 cards'.padEnd(44)} ${String(median(results.map((r) => r.longTasks))).padStart(6)}`);
-    console.log(`${'longest task while scrolling'.padEnd(44)} ${median(results.map((r) => r.longestMs)).toFixed(0).padStart(6)} ms`);
-    console.log(`${'most cards in the DOM at once'.padEnd(44)} ${String(median(results.map((r) => r.maxCards))).padStart(6)}`);
-    console.log(
-      `runs: first cards ${results.map((r) => r.firstCardsMs.toFixed(0)).join(', ')} ms; long tasks ${results.map((r) => r.longTasks).join(', ')}; ` +
-        `longest ${results.map((r) => r.longestMs.toFixed(0)).join(', ')} ms; DOM cards ${results.map((r) => r.maxCards).join(', ')}`,
-    );
+    const results = dirs.map(() => [] as Run[]);
+    for (let i = 0; i < runs; i++) {
+      for (let k = 0; k < dirs.length; k++) {
+        const r = await once(browser, servers[k].origin, i, traceFile && dirs.length > 1 ? traceFile.replace(/(\.json)?$/, `.${k}$1`) : traceFile);
+        results[k].push(r);
+        if (dirs.length > 1) console.log(`${dirs[k]} run ${i}: long tasks ${r.longTasks}, longest ${r.longestMs.toFixed(0)} ms, DOM cards ${r.maxCards}, side pages skipped ${r.resting ? 'yes' : 'no'}${blankCheck ? `, frames with a hidden row on screen ${r.blank}` : ''}`);
+      }
+    }
+    dirs.forEach((dir, k) => report(dir ?? 'as built', results[k]));
   } finally {
     await browser.close();
-    server.kill();
+    for (const s of servers) s.child.kill();
   }
+}
+
+function report(name: string, results: Run[]): void {
+  console.log(`\n${name}: median of ${runs} runs, 4x CPU, discover feed of ${CARDS} cards`);
+  console.log(`${'paper tab shown → first cards painted'.padEnd(44)} ${median(results.map((r) => r.firstCardsMs)).toFixed(0).padStart(6)} ms`);
+  console.log(`${'long tasks > 50 ms while scrolling 1,000 cards'.padEnd(44)} ${String(median(results.map((r) => r.longTasks))).padStart(6)}`);
+  console.log(`${'longest task while scrolling'.padEnd(44)} ${median(results.map((r) => r.longestMs)).toFixed(0).padStart(6)} ms`);
+  console.log(`${'most cards in the DOM at once'.padEnd(44)} ${String(median(results.map((r) => r.maxCards))).padStart(6)}`);
+  console.log(
+    `runs: first cards ${results.map((r) => r.firstCardsMs.toFixed(0)).join(', ')} ms; long tasks ${results.map((r) => r.longTasks).join(', ')}; ` +
+      `longest ${results.map((r) => r.longestMs.toFixed(0)).join(', ')} ms; DOM cards ${results.map((r) => r.maxCards).join(', ')}`,
+  );
 }
 
 await main();

@@ -152,3 +152,44 @@ test('the three feeds and search in the dark theme', async ({ page }) => {
   await expect(search.getByText('搜索无结果，请尝试其他关键词')).toBeVisible();
   await shot(page, 'search_empty_dark');
 });
+
+test('at rest the feeds beside the shown one are skipped; a touch or a title brings them back with their offsets', async ({ page }) => {
+  await loggedIn(page);
+  await control(page, '/__test/papers', { count: 60 });
+  await page.goto('/');
+  const discover = feed(page, 'discover');
+  const drawn = (name: 'hot' | 'discover' | 'follow') => feed(page, name).evaluate((el) => el.checkVisibility());
+  await expect(discover.locator('.paper-card').first()).toBeVisible({ timeout: 15_000 });
+  const list = discover.getByTestId('paged-list');
+  await list.evaluate((el) => el.scrollTo({ top: 1500 }));
+  await expect.poll(() => Promise.all([drawn('hot'), drawn('discover'), drawn('follow')])).toEqual([false, true, false]);
+
+  // A finger down on the pages draws its neighbours before any sideways move; after the lift they rest again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 500 }] });
+  await expect.poll(() => Promise.all([drawn('hot'), drawn('follow')])).toEqual([true, true]);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 470 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => Promise.all([drawn('hot'), drawn('follow')])).toEqual([false, false]);
+  await cdp.detach();
+  const offset = await list.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(1000);
+
+  await openTab(page, '热点');
+  await expect(feed(page, 'hot').locator('.hot-item').first()).toBeVisible();
+  await expect.poll(() => Promise.all([drawn('hot'), drawn('discover'), drawn('follow')])).toEqual([true, false, false]);
+  await openTab(page, '关注');
+  await expect(feed(page, 'follow').locator('.paper-card').first()).toBeVisible();
+  await openTab(page, '发现');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(offset);
+  await expect.poll(() => Promise.all([drawn('hot'), drawn('discover'), drawn('follow')])).toEqual([false, true, false]);
+  // The cards at that offset are drawn, not an empty stretch.
+  const onScreen = await list.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('.paper-card')].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.bottom > box.top && r.top < box.bottom;
+    }).length;
+  });
+  expect(onScreen).toBeGreaterThan(0);
+});

@@ -4,6 +4,7 @@ export class PageController {
   private current: number;
   private animation: number | null = null;
   private readonly listeners = new Set<(page: number) => void>();
+  private readonly motionListeners = new Set<(moving: boolean) => void>();
 
   constructor(readonly initialPage = 0) {
     this.current = initialPage;
@@ -17,6 +18,15 @@ export class PageController {
   addListener(listener: (page: number) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Told `true` before the controller moves the pages (an animation's first frame, a jump), `false` when the
+   * move is over.
+   */
+  addMotionListener(listener: (moving: boolean) => void): () => void {
+    this.motionListeners.add(listener);
+    return () => this.motionListeners.delete(listener);
   }
 
   attach(element: HTMLElement): void {
@@ -40,6 +50,7 @@ export class PageController {
     const from = el.scrollLeft;
     const to = page * el.clientWidth;
     const start = performance.now();
+    this.moving(true);
     // Snap points would fight the animation; they come back when it ends.
     el.style.scrollSnapType = 'none';
     const step = (now: number) => {
@@ -52,6 +63,7 @@ export class PageController {
         this.animation = null;
         el.style.scrollSnapType = '';
         this.settle(page);
+        this.moving(false);
       }
     };
     this.animation = requestAnimationFrame(step);
@@ -59,8 +71,10 @@ export class PageController {
 
   jumpToPage(page: number): void {
     this.stop();
+    this.moving(true);
     if (this.element) this.element.scrollLeft = page * this.element.clientWidth;
     this.settle(page);
+    this.moving(false);
   }
 
   /** The view reports where a swipe came to rest. */
@@ -72,6 +86,10 @@ export class PageController {
 
   get isAnimating(): boolean {
     return this.animation !== null;
+  }
+
+  private moving(moving: boolean): void {
+    for (const l of [...this.motionListeners]) l(moving);
   }
 
   private stop(): void {

@@ -48,7 +48,7 @@ export function TechPage() {
         }
       />
       <div className="tech-page-pages">
-        <PageView controller={state.pageController}>
+        <PageView controller={state.pageController} hideAsideAtRest>
           {[
             <TechHotPage key="hot" type="hot" feedRef={hotRef} />,
             <TechFollowDiscoverPage key="discover" type="discover" feedRef={discoverRef} />,
