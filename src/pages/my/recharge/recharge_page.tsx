@@ -55,7 +55,12 @@ export function RechargePage({ services }: { services?: RechargeServices }) {
       <AppBar title="学分充值" />
       <div className="page-body recharge-body">
         <div className="recharge-balance">
-          学分余额：<span className="recharge-balance-value">{state.balances?.score ?? 0}</span> 学分
+          学分余额：<span className="recharge-balance-value">{state.balanceText}</span> 学分
+          {state.balanceFailed ? (
+            <button type="button" className="recharge-balance-retry tappable" onClick={() => void state.loadBalances()}>
+              加载失败，点击重试
+            </button>
+          ) : null}
         </div>
         <h2 className="recharge-section-title">充值金额</h2>
         <ProductGrid state={state} />
@@ -80,7 +85,7 @@ export function RechargePage({ services }: { services?: RechargeServices }) {
           </button>
         </div>
         <button type="button" className="recharge-pay tappable" disabled={!state.canPay} aria-busy={busy} onClick={() => void state.startPay()}>
-          确认协议并支付 ￥{formatPrice(state.selectedPriceCents)}
+          {state.payText}
         </button>
       </footer>
     </div>

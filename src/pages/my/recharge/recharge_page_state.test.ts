@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../bean/all_entities';
 import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
+import { AccountEntity } from '../../../bean/new/account_entity';
 import { PayParamEntity } from '../../../bean/new/pay_param_entity';
 import { PayProductEntity } from '../../../bean/new/pay_product_entity';
 import { PayResultEntity } from '../../../bean/new/pay_result_entity';
@@ -30,7 +31,7 @@ function world(answers: Array<number | undefined> = []) {
   let resume: ((s: LifecycleState) => void) | null = null;
   let orderSeq = 0;
   const api = {
-    getAccountInfo: vi.fn(() => Promise.resolve(undefined)),
+    getAccountInfo: vi.fn((): Promise<AccountEntity | undefined> => Promise.resolve(undefined)),
     getRechargeConfig: vi.fn(() => Promise.resolve(products)),
     getPayParam: vi.fn((_channel: number, code: string) => {
       orderSeq += 1;
@@ -119,6 +120,23 @@ describe('RechargePageState', () => {
     expect(w.api.getPayParam).not.toHaveBeenCalled();
     await state.loadProducts();
     expect([state.productsFailed, state.canPay]).toEqual([false, true]);
+  });
+
+  // Nothing known is never shown as a figure: no balance is not 0 credits, no product is not ￥10.0.
+  it.each<[string, boolean, boolean, string, boolean, string]>([
+    ['both arrived', true, true, '1400', false, '确认协议并支付 ￥6.0'],
+    ['the balance failed', false, true, '--', true, '确认协议并支付 ￥6.0'],
+    ['the products failed', true, false, '1400', false, '确认协议并支付'],
+  ])('the balance line and the pay button when %s', async (_name, balanceArrives, productsArrive, balance, offersRetry, pay) => {
+    const w = world();
+    w.api.getAccountInfo.mockResolvedValueOnce(balanceArrives ? AccountEntity.fromJson({ score: 1400, coin: 262 }) : undefined);
+    if (!productsArrive) w.api.getRechargeConfig.mockResolvedValueOnce([]);
+    const state = await open(w);
+    expect([state.balanceText, state.balanceFailed, state.payText]).toEqual([balance, offersRetry, pay]);
+    if (!offersRetry) return;
+    w.api.getAccountInfo.mockResolvedValueOnce(AccountEntity.fromJson({ score: 1400, coin: 262 }));
+    await state.loadBalances();
+    expect([state.balanceText, state.balanceFailed]).toEqual(['1400', false]);
   });
 
   it('five fast taps make one order, for the product selected at the tap', async () => {

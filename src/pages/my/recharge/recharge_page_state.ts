@@ -8,7 +8,7 @@ import { observeAppLifecycle, type LifecycleState } from '../../../platform/app_
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
 import { LogUtil } from '../../../util/log_util';
-import { readProduct, type SaleableProduct } from '../../../util/money_util';
+import { formatPrice, readProduct, type SaleableProduct } from '../../../util/money_util';
 import { WxUtil } from '../../../util/wx_util';
 import { ModalToastManager, ToastStatus } from '../../../widgets/pay/modal_toast_manager';
 import { LaunchedOrderStore, type LaunchedOrder } from './launched_orders';
@@ -68,6 +68,8 @@ const toastDelayMs = 300;
 /** "学分充值": credits bought with WeChat Pay, one order per tap, each launched payment checked once at a time. */
 export class RechargePageState extends BaseWidgetState {
   balances?: AccountEntity;
+  /** The balance request failed and none arrived before: the line offers a retry. */
+  balanceFailed = false;
   products: SaleableProduct[] = [];
   productsLoading = false;
   /** No product can be offered (the request failed, or nothing in it can be sold): shown with a retry. */
@@ -112,13 +114,26 @@ export class RechargePageState extends BaseWidgetState {
   }
 
   async loadBalances(): Promise<void> {
+    this.balanceFailed = false;
+    let balances: AccountEntity | undefined;
     try {
-      const balances = await this.services.api.getAccountInfo();
-      if (balances) this.balances = balances;
+      balances = await this.services.api.getAccountInfo();
     } catch (error) {
       LogUtil.d('获取学分余额出错:', error);
     }
+    if (balances) this.balances = balances;
+    this.balanceFailed = !this.balances;
     this.rebuild();
+  }
+
+  /** The credits shown: unknown ("--"), never 0, until the balance arrived. */
+  get balanceText(): string {
+    return this.balances ? String(this.balances.score) : '--';
+  }
+
+  /** The pay button names a price only once a product is there to pay for. */
+  get payText(): string {
+    return this.selected ? `确认协议并支付 ￥${formatPrice(this.selectedPriceCents)}` : '确认协议并支付';
   }
 
   async loadProducts(): Promise<void> {
