@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures/test';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
+import { pullDown } from './fixtures/touch';
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/messages_${name}.png`, animations: 'disabled' });
@@ -115,4 +116,19 @@ test('notices lead to their targets; dark mode', async ({ page }) => {
   await notices.locator('.message-card', { hasText: '本周打卡提醒' }).click();
   await expect(notices).toHaveCount(0);
   await expect(page.locator('[data-home-tab="1"]')).toBeVisible();
+});
+
+test('a pull on the message centre says whether it reached the backend', async ({ page, request }) => {
+  const centre = await openCentre(page);
+  const paths = ['/api/v1/message/overview', '/api/v1/message/get_unreadcnt'];
+  for (const path of paths) await request.post('/__test/switch', { data: { path, status: 500 } });
+  await pullDown(page, 300, 300);
+  await expect(centre.getByText('刷新失败')).toBeVisible();
+  await expect(centre.getByText('刷新成功')).toHaveCount(0);
+  await shot(page, 'pull_failed');
+  await expect(centre.getByText('刷新失败')).toHaveCount(0);
+  for (const path of paths) await request.post('/__test/switch', { data: { path } });
+  await pullDown(page, 300, 300);
+  await expect(centre.getByText('刷新成功')).toBeVisible();
+  await expect(centre.locator('[data-category="3"] .message-row-badge')).toHaveText('3');
 });

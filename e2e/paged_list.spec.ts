@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures/test';
+import { pullDown } from './fixtures/touch';
 
 // The fixture feed (e2e/pages/paged_list.html): a banner row and generated cards of varied height, 20 a page.
 const feedUrl = (query = '') => `/e2e/pages/paged_list.html${query}`;
@@ -63,17 +64,6 @@ async function settled(page: Page, id: string) {
 async function tapInPlace(page: Page, locator: ReturnType<Page['locator']>) {
   const box = (await locator.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function pullDown(page: Page, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const y = 250;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.describe('paged list', () => {

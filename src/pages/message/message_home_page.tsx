@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useState } from 'react';
 import type { MessageCategory } from '../../bean/message';
 import { AppState } from '../../common/app_state';
@@ -9,6 +8,7 @@ import { useBuildContext } from '../../widgets/base/route_context';
 import { useWidgetState } from '../../widgets/base/use_widget_state';
 import { AppBar } from '../../widgets/custom_app_bar';
 import { SideMenuButton } from '../../widgets/side_menu_button';
+import { PullRefresh } from '../../widgets/list/pull_refresh';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { assetUrl } from '../../widgets/asset_image';
 import {
@@ -97,7 +97,7 @@ export function MessageHomePage({ asPage = false }: { asPage?: boolean }) {
       <AppBar title="消息" onBack={null} actions={null} />
       <SideMenuButton className="message-home-menu" />
       <div className="page-body message-home-body" ref={(el) => state.attachBody(el)}>
-        <PullToRefresh onRefresh={() => state.loadMessages(true)}>
+        <PullRefresh refresh={() => state.loadMessages(true)}>
           {state.loadFailed ? (
             <button type="button" className="message-home-failure tappable" onClick={() => void state.retryLoad()}>
               消息加载失败，点击重试
@@ -109,7 +109,7 @@ export function MessageHomePage({ asPage = false }: { asPage?: boolean }) {
               <MessageCategoryItem key={c.type} category={c} onTap={() => void state.openCategory(c)} />
             ))}
           </div>
-        </PullToRefresh>
+        </PullRefresh>
       </div>
     </div>
   );

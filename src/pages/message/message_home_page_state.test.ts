@@ -126,7 +126,8 @@ describe('MessageHomePageState', () => {
     const s = setup();
     s.services.overviewAnswered.mockReturnValue(answered);
     s.services.getOverview.mockResolvedValue(MessageOverviewData.create({ messages, totalUnreadCount: 0 }));
-    await s.state.loadMessages(true);
+    // What a pull to refresh reports: "刷新成功" only when the backend was reached.
+    expect(await s.state.loadMessages(true)).toBe(answered);
     expect(s.state.loadFailed).toBe(failed);
     // The retry, a load of its own, clears it once it reaches the backend.
     s.services.overviewAnswered.mockReturnValue(true);
@@ -142,6 +143,8 @@ describe('MessageHomePageState', () => {
     s.drawFirstFrame();
     await vi.waitFor(() => expect(s.services.showFailure).toHaveBeenCalledWith('加载失败: 坏了'));
     expect(s.state.categories).toHaveLength(5);
+    s.services.getOverview.mockRejectedValueOnce(new Error('又坏了'));
+    expect(await s.state.loadMessages(true)).toBe(false);
     s.state.dispose();
   });
 });

@@ -151,25 +151,29 @@ export class MessageHomePageState extends BaseWidgetState<{ services: MessageHom
   }
 
   /** The failure's retry. */
-  retryLoad(): Promise<void> {
-    return this.loadMessages(true, true);
+  async retryLoad(): Promise<void> {
+    await this.loadMessages(true, true);
   }
 
-  async loadMessages(forceRefresh = true, fresh = false): Promise<void> {
+  /** Resolves whether a forced load reached the backend (a pull to refresh says "刷新失败" when it did not). */
+  async loadMessages(forceRefresh = true, fresh = false): Promise<boolean> {
     this.firstLoadPending = false;
     try {
       const overview = await (fresh ? this.services.getOverview(forceRefresh, true) : this.services.getOverview(forceRefresh));
-      if (!this.alive) return;
+      const reached = !forceRefresh || this.services.overviewAnswered();
+      if (!this.alive) return reached;
       this.categories = ensureAllCategories(overview.messages);
-      const unreached = forceRefresh ? !this.services.overviewAnswered() : this.loadFailed;
+      const unreached = forceRefresh ? !reached : this.loadFailed;
       this.loadFailed = unreached && !this.hasAnyContent();
       this.rebuild();
+      return reached;
     } catch (e) {
       LogUtil.d('加载消息总览失败: ', e);
-      if (!this.alive) return;
+      if (!this.alive) return false;
       this.loadFailed = !this.hasAnyContent();
       this.rebuild();
       this.services.showFailure(`加载失败: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   }
 

@@ -1,9 +1,9 @@
 import { createContext, memo, useCallback, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode, type Ref, type RefObject } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { CircularProgress } from '../circular_progress';
 import { DisplayPosition, LoadStatusPage } from '../../sub_page/load_status_page';
 import type { ListFooter } from './paged_list_state';
+import { PullRefresh } from './pull_refresh';
 import './paged_list_view.css';
 
 /** One row of a list: a discriminated union on `type`, with a key unique in the list. */
@@ -142,7 +142,7 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
 
   return (
     <div ref={scrollerRef} className={props.className ? `paged-list ${props.className}` : 'paged-list'} data-testid="paged-list">
-      {props.pullToRefresh === false ? body : <RefreshWrapper list={list}>{body}</RefreshWrapper>}
+      {props.pullToRefresh === false ? body : <PullRefresh refresh={() => list.refresh()}>{body}</PullRefresh>}
     </div>
   );
 }
@@ -280,31 +280,6 @@ function RowSlot({ style, children, ref }: { style: CSSProperties; index: number
     <div ref={attach} style={visibility === 'hidden' ? { ...shown, opacity: 0, pointerEvents: 'none' } : shown}>
       {children}
     </div>
-  );
-}
-
-function RefreshWrapper({ list, children }: { list: AnyList; children: ReactNode }) {
-  const ok = useRef(true);
-  return (
-    <PullToRefresh
-      onRefresh={async () => {
-        ok.current = await list.refresh();
-      }}
-      renderText={(status) => {
-        switch (status) {
-          case 'pulling':
-            return '下拉刷新';
-          case 'canRelease':
-            return '释放立即刷新';
-          case 'refreshing':
-            return '加载中…';
-          case 'complete':
-            return ok.current ? '刷新成功' : '刷新失败';
-        }
-      }}
-    >
-      {children}
-    </PullToRefresh>
   );
 }
 
