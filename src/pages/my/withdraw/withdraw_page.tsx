@@ -25,6 +25,14 @@ function pageServices(): WithdrawServices {
 }
 
 function BindingRow({ state }: { state: WithdrawPageState }) {
+  if (state.bindingFailed) {
+    return (
+      <button type="button" className="withdraw-card withdraw-binding tappable" onClick={() => void state.retryBinding()}>
+        <span>提取至</span>
+        <span className="withdraw-binding-action">提现账户加载失败，点击重试</span>
+      </button>
+    );
+  }
   if (state.wechatBound) {
     return (
       <div className="withdraw-card withdraw-binding">

@@ -24,7 +24,7 @@ function world(options: { bound?: boolean; coinBalance?: number | null; verified
   const results: WithdrawOutcome[] = [];
   const asked: string[] = [];
   const api = {
-    getWxBindInfo: vi.fn(() => Promise.resolve(WxBindInfoEntity.fromJson({ openid: bound ? 'o1' : '', wechat_nickname: bound ? '知远' : '' }))),
+    getWxBindInfo: vi.fn((): Promise<WxBindInfoEntity | undefined> => Promise.resolve(WxBindInfoEntity.fromJson({ openid: bound ? 'o1' : '', wechat_nickname: bound ? '知远' : '' }))),
     getWithdrawBaseInfo: vi.fn(() =>
       Promise.resolve(coinBalance === null ? undefined : WithdrawBaseInfoEntity.fromJson({ coin_balance: coinBalance, max_withdraw_coin: 2000, max_withdraw_amount: 100, ratio_text: '20学币=1元' })),
     ),
@@ -125,6 +125,20 @@ describe('WithdrawPageState', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w.api.bindWx).toHaveBeenCalledOnce();
     expect([state.wechatBound, state.boundAccount?.wechatNickname, w.toasts.at(-1)]).toEqual([true, '新绑定', '绑定微信成功']);
+  });
+
+  it('a binding that could not be read is not "unbound": no binding dialog, a retry reads it, then the withdrawal goes on', async () => {
+    const w = world();
+    w.api.getWxBindInfo.mockResolvedValueOnce(undefined);
+    const state = await open(w);
+    expect([state.bindingFailed, state.wechatBound]).toEqual([true, false]);
+    state.onAmountChanged('2');
+    await state.submit();
+    expect([w.toasts, w.dialogs.map((d) => d.title)]).toEqual([['提现账户加载失败，请点击重试'], []]);
+    await state.retryBinding();
+    expect([state.bindingFailed, state.wechatBound, state.boundAccount?.wechatNickname]).toEqual([false, true, '知远']);
+    await state.submit();
+    expect(w.dialogs.map((d) => d.title)).toEqual(['本次提取2学币(0.1元)']);
   });
 
   it.each<[string, WeChatResponse, string]>([

@@ -69,6 +69,8 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
   errorText = '';
   maximum: number;
   wechatBound = false;
+  /** The binding request failed: whether an account is bound is unknown. */
+  bindingFailed = false;
   boundAccount?: WxBindInfoEntity;
   limits?: WithdrawBaseInfoEntity;
   lastWithdrawal?: WithdrawResultEntity;
@@ -120,14 +122,37 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
 
   async initData(): Promise<void> {
     try {
-      const account = await this.services.api.getWxBindInfo();
-      this.boundAccount = account;
-      this.wechatBound = account !== undefined && account.openid !== '';
+      await this.loadBinding();
       const limits = await this.services.api.getWithdrawBaseInfo();
       this.limits = limits;
       if (limits) this.maximum = Math.min(limits.coinBalance, this.props.coins);
     } catch (error) {
       LogUtil.d('获取提现信息出错:', error);
+    }
+    this.rebuild();
+  }
+
+  /** The bound account; one that could not be read is unknown, not unbound (no binding is offered over it). */
+  private async loadBinding(): Promise<void> {
+    let account: WxBindInfoEntity | undefined;
+    try {
+      account = await this.services.api.getWxBindInfo();
+    } catch (error) {
+      LogUtil.d('获取微信绑定信息出错:', error);
+    }
+    this.bindingFailed = account === undefined;
+    if (account === undefined) return;
+    this.boundAccount = account;
+    this.wechatBound = account.openid !== '';
+  }
+
+  /** The binding row's "点击重试". */
+  async retryBinding(): Promise<void> {
+    const ticket = this.services.showLoading(this);
+    try {
+      await this.loadBinding();
+    } finally {
+      this.services.hideLoading(this, ticket);
     }
     this.rebuild();
   }
@@ -156,6 +181,10 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
     const { tipDialog } = this.services;
+    if (this.bindingFailed) {
+      this.services.toast('提现账户加载失败，请点击重试');
+      return;
+    }
     if (!this.wechatBound) {
       this.services.toast('请先绑定微信账号');
       tipDialog(this, '当前未绑定提现账户，是否前往微信绑定', () => void this.bindWechat(), { cancelText: '取消', confirmText: '前往绑定' });
