@@ -12,7 +12,10 @@
  * Prints each figure's median and its ratio to the floor's paint, with the budgets; nothing asserts them.
  *   npm run bench:startup                 BENCH_RUNS=n, BENCH_VERBOSE=1 (the up-front files of the median first start,
  *                                         and every request of the median stored-login start before homePageReady),
- *                                         BENCH_DIST=dir (measure a bundle built before instead of building)
+ *                                         BENCH_DIST=dir (measure a bundle built before instead of building),
+ *                                         BENCH_ONLY=home (the stored-login starts alone: quicker A/B runs, no floor or budgets),
+ *                                         BENCH_DUMP=file.json (each stored-login start's user timing marks, long tasks and
+ *                                         requests with their connection, priority and times, for a closer look)
  *   BENCH_TRACE=/tmp/cold.json npm run bench:startup    also writes a Chromium performance trace of one cold
  *                                                        start with a stored login (open it in DevTools)
  */
@@ -29,6 +32,8 @@ const floorPage = 'bench_floor.html';
 /** A bundle built before (BENCH_DIST=dir, e.g. main's and a branch's, for runs in the same minutes), else a fresh build in dist/. */
 const prebuilt = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
 const dist = prebuilt ?? join(root, 'dist');
+/** BENCH_ONLY=home: the stored-login starts alone, for A/B runs of `homePageReady` (no floor, so no budget). */
+const homeOnly = process.env.BENCH_ONLY === 'home';
 
 // Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -68,6 +73,11 @@ interface WallRequest {
   wall: number;
   /** When its last byte came (wall-clock milliseconds), if it came. */
   doneWall?: number;
+  /** When its headers came (wall-clock milliseconds). */
+  headersWall?: number;
+  priority?: string;
+  connectionId?: number;
+  bytes?: number;
 }
 
 async function openCold(browser: Browser, preferences: Record<string, unknown> | null): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; requests: WallRequest[] }> {
@@ -87,12 +97,20 @@ async function openCold(browser: Browser, preferences: Record<string, unknown> |
   const requests: WallRequest[] = [];
   // The end of a request carries only the monotonic clock: its start gives the offset to wall-clock time.
   const byId = new Map<string, { request: WallRequest; offset: number }>();
-  cdp.on('Network.loadingFinished', (e: { requestId: string; timestamp: number }) => {
+  cdp.on('Network.loadingFinished', (e: { requestId: string; timestamp: number; encodedDataLength: number }) => {
     const found = byId.get(e.requestId);
-    if (found) found.request.doneWall = e.timestamp * 1000 + found.offset;
+    if (!found) return;
+    found.request.doneWall = e.timestamp * 1000 + found.offset;
+    found.request.bytes = e.encodedDataLength;
   });
-  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string }; type?: string; wallTime: number; timestamp: number }) => {
-    const request: WallRequest = { url: e.request.url, type: e.type ?? '', wall: e.wallTime * 1000 };
+  cdp.on('Network.responseReceived', (e: { requestId: string; timestamp: number; response: { connectionId?: number } }) => {
+    const found = byId.get(e.requestId);
+    if (!found) return;
+    found.request.headersWall = e.timestamp * 1000 + found.offset;
+    found.request.connectionId = e.response.connectionId;
+  });
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string; initialPriority?: string }; type?: string; wallTime: number; timestamp: number }) => {
+    const request: WallRequest = { url: e.request.url, type: e.type ?? '', wall: e.wallTime * 1000, priority: e.request.initialPriority };
     byId.set(e.requestId, { request, offset: request.wall - e.timestamp * 1000 });
     requests.push(request);
   });
@@ -120,6 +138,11 @@ const recorderScript = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) note('mark:' + e.name, e.startTime);
   }).observe({ type: 'mark', buffered: true });
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
+  Object.defineProperty(window, '__benchLongTasks', { value: longTasks });
   Object.defineProperty(window, '__benchWhen', {
     value: (key) => (key in seen ? Promise.resolve(seen[key]) : new Promise((resolve) => (waiting[key] ??= []).push(resolve))),
   });
@@ -173,7 +196,7 @@ async function coldFirstStart(browser: Browser, origin: string): Promise<FirstSt
 const storedLogin = { agreedPrivacy: true, user_phone: '13800000002', loginResult: JSON.stringify({ uuid: 'u1002', is_new_user: false, tel: '13800000002' }) };
 
 /** A stored-login start: `homePageReady`, and what was requested before it (code, style sheets, backend calls). */
-async function coldHome(browser: Browser, origin: string, tracePath?: string): Promise<{ ready: number; requests: Array<{ at: number; done?: number; kb: number; path: string }> }> {
+async function coldHome(browser: Browser, origin: string, tracePath?: string): Promise<{ ready: number; requests: Array<{ at: number; done?: number; kb: number; path: string }>; detail?: unknown }> {
   const { context, page, cdp, requests } = await openCold(browser, storedLogin);
   if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
   await page.goto(origin, { waitUntil: 'commit' });
@@ -186,13 +209,19 @@ async function coldHome(browser: Browser, origin: string, tracePath?: string): P
     throw e;
   }
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const detail = process.env.BENCH_DUMP
+    ? await page.evaluate<{ marks: Record<string, number>; all: Array<[string, number]>; longTasks: Array<[number, number]> }>(
+        '({ marks: Object.fromEntries(performance.getEntriesByType("mark").map((m) => [m.name, Math.round(m.startTime)])), all: performance.getEntriesByType("mark").map((m) => [m.name, Math.round(m.startTime)]), longTasks: window.__benchLongTasks })',
+      )
+    : undefined;
   if (tracePath) await browser.stopTracing();
   await context.close();
+  const rel = (wall: number | undefined) => (wall === undefined ? undefined : Math.round(wall - timeOrigin));
   const before = requests.filter((r) => r.wall - timeOrigin < ms).map((r) => {
     const path = new URL(r.url).pathname;
-    return { at: r.wall - timeOrigin, done: r.doneWall === undefined ? undefined : r.doneWall - timeOrigin, kb: path.startsWith('/assets/') ? gzipKbOf(r.url) : 0, path };
+    return { at: r.wall - timeOrigin, done: rel(r.doneWall), headers: rel(r.headersWall), conn: r.connectionId, prio: r.priority, bytes: r.bytes, kb: path.startsWith('/assets/') ? gzipKbOf(r.url) : 0, path };
   });
-  return { ready: ms, requests: before };
+  return { ready: ms, requests: before, detail };
 }
 
 async function main(): Promise<void> {
@@ -207,16 +236,23 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       // The floor and the first start take turns at going first: the one right after the last round's
       // stored-login start shares the machine with that page's teardown.
-      if (i % 2 === 0) floor.push(await coldFloor(browser, origin));
-      first.push(await coldFirstStart(browser, origin));
-      if (i % 2 === 1) floor.push(await coldFloor(browser, origin));
+      if (!homeOnly) {
+        if (i % 2 === 0) floor.push(await coldFloor(browser, origin));
+        first.push(await coldFirstStart(browser, origin));
+        if (i % 2 === 1) floor.push(await coldFloor(browser, origin));
+      }
       homeStarts.push(await coldHome(browser, origin));
     }
+    if (process.env.BENCH_DUMP) writeFileSync(process.env.BENCH_DUMP, JSON.stringify(homeStarts));
     if (process.env.BENCH_TRACE) {
       await coldHome(browser, origin, process.env.BENCH_TRACE);
       console.log(`trace of a cold start with a stored login: ${process.env.BENCH_TRACE}`);
     }
     const home = homeStarts.map((h) => h.ready);
+    if (homeOnly) {
+      console.log(`homePageReady (stored login) median ${median(home).toFixed(0)} ms; runs ${home.map((x) => x.toFixed(0)).join(', ')} ms`);
+      return;
+    }
     const f = median(floor);
     const figures: Array<[string, number[], string, string]> = [
       ['floor: plain page with the two images', floor, 'ms', ''],

@@ -160,7 +160,7 @@ export function MyHomePage() {
           />
         </div>
       ) : null}
-      <HomeDrawer state={state} />
+      {state.drawerBuilt ? <HomeDrawer state={state} /> : null}
     </div>
   );
 }
@@ -187,9 +187,15 @@ function DrawerGroup({ title, children }: { title: string; children: ReactNode }
 }
 
 function HomeDrawer({ state }: { state: MyHomePageState }) {
+  // Mounted closed, then opened: a Popup mounted open shows at once, without sliding in.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <Popup
-      visible={state.drawerOpen}
+      visible={mounted && state.drawerOpen}
       position="left"
       onMaskClick={() => state.closeSlideMenu()}
       onClose={() => state.closeSlideMenu()}

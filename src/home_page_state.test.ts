@@ -309,6 +309,18 @@ describe('MyHomePageState tabs', () => {
     expect(state.innerPageAtMount(tab)).toBe(inner);
   });
 
+  it.each<[string, () => unknown, boolean]>([
+    ['once the page is ready, a task after the signal, closed', () => vi.advanceTimersByTimeAsync(300), false],
+    ['on its first opening, open', () => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.openSideMenu)), true],
+  ])('builds the drawer %s', async (_name, act, open) => {
+    const { state } = start();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(state.drawerBuilt).toBe(false);
+    await act();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([state.drawerBuilt, state.drawerOpen]).toEqual([true, open]);
+  });
+
   it('opens the drawer on tabs 0 to 2 but not on the me tab', () => {
     const { state } = start();
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.openSideMenu));

@@ -64,6 +64,11 @@ export class MyHomePageState extends BaseWidgetState {
   private pendingAsked = 0;
   roleInfo: RoleInfoEntity | null = null;
   drawerOpen = false;
+  /**
+   * The drawer's view is built once the home page is ready, or on its first opening: built with the page, its
+   * springs and gestures came before the first overview, which the ready signal waits for.
+   */
+  drawerBuilt = false;
   uploadOverlayShown = AppState.uploadOverlayShown;
   private tabBar: HomeTabBar | null = null;
   /**
@@ -181,7 +186,14 @@ export class MyHomePageState extends BaseWidgetState {
 
   openSideMenu(): void {
     if (this.currentIndex === 3) return;
+    this.drawerBuilt = true;
     this.drawerOpen = true;
+    this.rebuild();
+  }
+
+  private buildDrawer(): void {
+    if (this.drawerBuilt) return;
+    this.drawerBuilt = true;
     this.rebuild();
   }
 
@@ -223,6 +235,8 @@ export class MyHomePageState extends BaseWidgetState {
     switch (event.actionKey) {
       case ActionKey.homePageReady:
         void this.services.executePendingRoute().catch((e: unknown) => LogUtil.d('待处理路由执行失败: ', e));
+        // A task later: the pending route goes first.
+        this.later(0, () => this.buildDrawer());
         break;
       case ActionKey.createPost:
         AppState.uploadOverlayShown = true;

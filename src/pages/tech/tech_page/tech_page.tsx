@@ -9,7 +9,7 @@ import { PageView } from '../../../widgets/page_view';
 import { TechFollowDiscoverPage } from '../feed/tech_follow_discover_page';
 import { TechHotPage } from '../hot_feed/tech_hot_page';
 import { SearchArticlePage } from '../search/search_article_page';
-import { FOLLOW_PAGE, techTabTitles, TechPageState, type RefreshableFeed } from './tech_page_state';
+import { FOLLOW_PAGE, HOT_PAGE, techTabTitles, TechPageState, type RefreshableFeed } from './tech_page_state';
 import { HomeTabHeader } from './home_tab_header';
 import './tech_page.css';
 
@@ -33,7 +33,8 @@ export function TechPage() {
   const discoverRef = useCallback((feed: RefreshableFeed | null) => state.registerFeed(1, feed), [state]);
   const followRef = useCallback((feed: RefreshableFeed | null) => state.registerFeed(FOLLOW_PAGE, feed), [state]);
   return (
-    <div className="page tech-page" data-tab-body={0}>
+    // The first touch anywhere on the tab (a swipe, a title) builds the pages not built yet, before they show.
+    <div className="page tech-page" data-tab-body={0} onPointerDownCapture={() => state.buildAllPages()} onWheelCapture={() => state.buildAllPages()}>
       <HomeTabHeader
         strip={state}
         titles={techTabTitles}
@@ -50,7 +51,7 @@ export function TechPage() {
       <div className="tech-page-pages">
         <PageView controller={state.pageController} hideAsideAtRest>
           {[
-            <TechHotPage key="hot" type="hot" feedRef={hotRef} />,
+            state.isPageBuilt(HOT_PAGE) ? <TechHotPage key="hot" type="hot" feedRef={hotRef} /> : null,
             <TechFollowDiscoverPage key="discover" type="discover" feedRef={discoverRef} />,
             <TechFollowDiscoverPage key="follow" type="follow" feedRef={followRef} />,
           ]}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionKey, GlobalEvent, GlobalStateManager, TopTabJump } from '../../../bean/global_state_manager';
 import { AppState } from '../../../common/app_state';
 import { RedPointLogic } from '../../../logic/red_point_logic';
-import { TechPageState, type TechPageServices } from './tech_page_state';
+import { DISCOVER_PAGE, FOLLOW_PAGE, HOT_PAGE, hotPageLatestMs, TechPageState, type TechPageServices } from './tech_page_state';
 
 function start({ loggedIn = true, firstDot = Promise.resolve(false) }: { loggedIn?: boolean; firstDot?: Promise<boolean> } = {}) {
   let loop: ((show: boolean) => void) | null = null;
@@ -156,6 +156,35 @@ describe('TechPageState', () => {
     expect(state.followRedPoint).toBe(true);
     send({ actionKey: ActionKey.showFollowTabRedPoint, payload: 'yes' });
     expect(state.followRedPoint).toBe(true);
+  });
+});
+
+describe('TechPageState: 热点, off screen at first', () => {
+  it.each<[string, (s: TechPageState) => void | Promise<void>]>([
+    ['the home page says it is ready', async () => {
+      send(new GlobalEvent(ActionKey.homePageReady));
+      await vi.advanceTimersByTimeAsync(0);
+    }],
+    ['a swipe or a title moves to another page', (s) => s.pageController.jumpToPage(FOLLOW_PAGE)],
+    ['a jump from an event moves to it', () => send(TopTabJump.event(0, HOT_PAGE))],
+    ['the tab is touched (the view)', (s) => s.buildAllPages()],
+    ['nobody says anything for a while', () => vi.advanceTimersByTimeAsync(1)],
+  ])('is built when %s', async (_name, act) => {
+    AppState.isLoggedIn = true;
+    const { state } = start();
+    await vi.advanceTimersByTimeAsync(hotPageLatestMs - 1);
+    const built = () => [HOT_PAGE, DISCOVER_PAGE, FOLLOW_PAGE].map((i) => state.isPageBuilt(i));
+    expect(built()).toEqual([false, true, true]);
+    await act(state);
+    expect(built()).toEqual([true, true, true]);
+  });
+
+  it('a closed tab builds nothing more', async () => {
+    const { state } = start();
+    state.dispose();
+    send(new GlobalEvent(ActionKey.homePageReady));
+    await vi.advanceTimersByTimeAsync(hotPageLatestMs);
+    expect(state.isPageBuilt(HOT_PAGE)).toBe(false);
   });
 });
 

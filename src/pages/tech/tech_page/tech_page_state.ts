@@ -9,6 +9,8 @@ export const techTabTitles = ['热点', '发现', '关注'] as const;
 export const HOT_PAGE = 0;
 export const DISCOVER_PAGE = 1;
 export const FOLLOW_PAGE = 2;
+/** At the latest this long after the tab starts, 热点 is built even if the home page has not said it is ready. */
+export const hotPageLatestMs = 3000;
 
 /** A feed the tab can ask to reload (re-tap of its title or of the home tab). */
 export interface RefreshableFeed {
@@ -36,6 +38,13 @@ export class TechPageState extends BaseWidgetState<{ services: TechPageServices 
   readonly feeds: Array<RefreshableFeed | null> = [null, null, null];
   /** Counts the attachments, so a check started by an earlier one (StrictMode mounts twice) starts no loop. */
   private generation = 0;
+  /**
+   * 热点, off screen at first, is built once the home page is ready (its build, effects and first requests
+   * would otherwise come before the home page's first overview, which the ready signal waits for), or as soon
+   * as the user reaches for the tab or a jump moves to it. 关注 is built at once: its strip shares one request
+   * with the red point's first check.
+   */
+  private hotBuilt = false;
 
   private get services(): TechPageServices {
     return this.props.services;
@@ -50,6 +59,19 @@ export class TechPageState extends BaseWidgetState<{ services: TechPageServices 
     RedPointLogic.followRedPointEnabled = true;
     void this.getLoginStatus();
     void this.queryRedPoint(generation);
+    if (!this.hotBuilt) this.later(hotPageLatestMs, () => this.buildAllPages());
+  }
+
+  /** Whether the page at this index is built (its view mounted). */
+  isPageBuilt(index: number): boolean {
+    return index !== HOT_PAGE || this.hotBuilt;
+  }
+
+  /** Builds the pages not built yet; the view calls it on the first touch of the tab. */
+  buildAllPages(): void {
+    if (this.hotBuilt || !this.alive) return;
+    this.hotBuilt = true;
+    this.rebuild();
   }
 
   dispose(): void {
@@ -88,6 +110,7 @@ export class TechPageState extends BaseWidgetState<{ services: TechPageServices 
 
   /** Every page change of the three-page view: a swipe, a title tap or a jump from an event. */
   onPageChanged(page: number): void {
+    this.buildAllPages();
     if (this.currentIndex === DISCOVER_PAGE && page !== DISCOVER_PAGE && !AppState.isLoggedIn) {
       // A guest stays on 发现: the view swings back and the login prompt shows.
       this.pageController.animateToPage(DISCOVER_PAGE, 300);
@@ -124,9 +147,15 @@ export class TechPageState extends BaseWidgetState<{ services: TechPageServices 
     switch (event.actionKey) {
       case ActionKey.jumpTopTab: {
         const index = TopTabJump.indexFor(event.payload, 0, 3);
-        if (index !== null) this.pageController.jumpToPage(index);
+        if (index === null) break;
+        this.buildAllPages();
+        this.pageController.jumpToPage(index);
         break;
       }
+      case ActionKey.homePageReady:
+        // A task later: what waited for the signal goes first.
+        this.later(0, () => this.buildAllPages());
+        break;
       case ActionKey.jumpToTechDiscover:
         this.later(50, () => this.pageController.jumpToPage(DISCOVER_PAGE));
         break;
