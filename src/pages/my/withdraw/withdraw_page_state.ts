@@ -111,10 +111,14 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
     return !this.busy && this.errorText === '' && withdrawableCoins(this.amountText, this.maximum) !== null;
   }
 
-  private async loadWithLoading(): Promise<void> {
+  private loadWithLoading(): Promise<void> {
+    return this.withLoading(() => this.initData());
+  }
+
+  private async withLoading(load: () => Promise<void>): Promise<void> {
     const ticket = this.services.showLoading(this);
     try {
-      await this.initData();
+      await load();
     } finally {
       this.services.hideLoading(this, ticket);
     }
@@ -148,12 +152,7 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
 
   /** The binding row's "点击重试". */
   async retryBinding(): Promise<void> {
-    const ticket = this.services.showLoading(this);
-    try {
-      await this.loadBinding();
-    } finally {
-      this.services.hideLoading(this, ticket);
-    }
+    await this.withLoading(() => this.loadBinding());
     this.rebuild();
   }
 
