@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
 
@@ -9,6 +9,12 @@ async function loggedIn(page: Page, dark = false) {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/paper_page_${name}.png`, animations: 'disabled' });
 const paperPage = (page: Page) => page.locator('section[data-route="ArticleDetailPage"]');
+
+/** Scrolls the paper page's column to its end and reads the comment list's footer state. */
+async function footerAtEnd(list: Locator): Promise<string | null> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  return list.locator('[data-footer]').getAttribute('data-footer');
+}
 
 test.afterEach(async ({ page }) => {
   await page.request.post('/__test/reset');
@@ -157,21 +163,10 @@ test('comment pages: a failed page offers a retry, the end says so only once a p
   const paper = paperPage(page);
   const list = paper.getByTestId('paged-list');
   await expect(paper.getByText('摘要')).toBeVisible({ timeout: 15_000 });
-  const footer = list.locator('[data-footer]');
-  await expect
-    .poll(async () => {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      return footer.getAttribute('data-footer');
-    })
-    .toBe('failed');
+  await expect.poll(() => footerAtEnd(list)).toBe('failed');
   await expect(paper.getByText('— 没有更多评论了 —')).toHaveCount(0);
   await paper.getByRole('button', { name: /点击重试/ }).click();
-  await expect
-    .poll(async () => {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      return footer.getAttribute('data-footer');
-    })
-    .toBe('noMore');
+  await expect.poll(() => footerAtEnd(list)).toBe('noMore');
   await expect(paper.getByText('— 没有更多评论了 —')).toBeVisible();
   await expect(paper.getByRole('button', { name: '评论' })).toHaveText('29');
 });
@@ -184,13 +179,7 @@ test('a first comment page that fails leaves the paper readable, with the retry 
   const paper = paperPage(page);
   await expect(paper.getByText('摘要')).toBeVisible({ timeout: 15_000 });
   const list = paper.getByTestId('paged-list');
-  const footer = list.locator('[data-footer]');
-  await expect
-    .poll(async () => {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      return footer.getAttribute('data-footer');
-    })
-    .toBe('firstFailed');
+  await expect.poll(() => footerAtEnd(list)).toBe('firstFailed');
   await expect(paper.getByText('相关链接')).toBeVisible();
   await expect(paper.getByRole('button', { name: '点赞' })).toBeVisible();
   await expect(paper.getByText('网络不给力')).toHaveCount(0);

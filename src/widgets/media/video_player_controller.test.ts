@@ -1,45 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoPlayerController, videoStallMs, type VideoElementLike } from './video_player_controller';
-
-/** The slice of a video element the controller drives; the test fires its events. */
-class FakeVideo implements VideoElementLike {
-  src = '';
-  preload = '';
-  loop = false;
-  muted = false;
-  volume = 1;
-  playsInline = false;
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  duration = 10;
-  videoWidth = 1280;
-  videoHeight = 720;
-  readyState = 0;
-  parentNode = null;
-  private readonly listeners = new Map<string, Set<() => void>>();
-  play(): Promise<void> {
-    this.paused = false;
-    return Promise.resolve();
-  }
-  pause(): void {
-    this.paused = true;
-  }
-  load(): void {}
-  removeAttribute(): void {
-    this.src = '';
-  }
-  addEventListener(type: string, listener: () => void): void {
-    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
-    this.listeners.get(type)!.add(listener);
-  }
-  removeEventListener(type: string, listener: () => void): void {
-    this.listeners.get(type)?.delete(listener);
-  }
-  fire(type: string): void {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l();
-  }
-}
+import { FakeVideoElement } from '../../test/fake_video_element';
+import { VideoPlayerController, videoStallMs } from './video_player_controller';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -49,7 +10,7 @@ afterEach(() => {
 });
 
 async function load(events: Array<[number, string]>) {
-  const video = new FakeVideo();
+  const video = new FakeVideoElement();
   const controller = new VideoPlayerController('https://oss.example/talk.mp4', () => video);
   let outcome: 'pending' | 'ready' | 'failed' = 'pending';
   const ended = controller.initialize().then(
@@ -60,7 +21,8 @@ async function load(events: Array<[number, string]>) {
   for (const [second, type] of events) {
     await vi.advanceTimersByTimeAsync(second * 1000 - at);
     at = second * 1000;
-    video.fire(type);
+    if (type === 'loadeddata') video.ready();
+    else video.emit(type);
   }
   return { controller, ended, outcome: () => outcome };
 }
