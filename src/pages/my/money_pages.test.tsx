@@ -67,7 +67,8 @@ describe('RechargePage', () => {
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByText('￥6.0')).toBeInTheDocument();
     expect(screen.getByText('￥0.01')).toBeInTheDocument();
-    expect(screen.getByText('学分余额：', { exact: false })).toHaveTextContent('学分余额：0 学分');
+    // No balance arrived: unknown, with a retry, never 0 credits.
+    expect(screen.getByText('学分余额：', { exact: false })).toHaveTextContent('学分余额：-- 学分加载失败，点击重试');
     const pay = screen.getByRole('button', { name: '确认协议并支付 ￥6.0' });
     fireEvent.click(pay);
     fireEvent.click(pay);
