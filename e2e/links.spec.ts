@@ -109,7 +109,14 @@ test('links inside a backend page stay in the web view, the blocked site does no
   const title = webView(page).locator('.app-bar-title');
   await homePageReady(page);
   await expect(title).toHaveText('链接页');
-  const entries = await page.evaluate(() => history.length);
+  // Once the first page is in, the view takes the back action, which adds one entry after the app's own:
+  // read the count when that entry is the last one (after the blank page the context opened with).
+  const settled = () => page.evaluate(() => {
+    const top = (history.state as { liyanNav?: number } | null)?.liyanNav;
+    return top === 2 && history.length === top + 2 ? history.length : -1;
+  });
+  await expect.poll(settled).toBeGreaterThan(0);
+  const entries = await settled();
 
   await frameOf(page).locator('#video').click();
   await expect(frameOf(page).locator('#policy')).toBeVisible();

@@ -75,7 +75,10 @@ export function MyWebViewPage(props: MyWebViewPageProps) {
     return true;
   };
 
-  useBackHandler(goBack);
+  // Taken once the first page is in: taking it adds a browser history entry, and one pushed while the frame's
+  // first page is still on its way can be lost when that page commits (Chromium), so that one back would then
+  // pop twice. Before the first page there is nothing to walk back through anyway.
+  useBackHandler(state.firstPageShown ? goBack : null);
 
   const onLoad = () => {
     const frame = frameRef.current;

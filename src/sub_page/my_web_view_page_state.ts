@@ -46,6 +46,8 @@ export class MyWebViewPageState extends BaseWidgetState<MyWebViewPageProps> {
   progress = 0;
   /** What the frame shows; null when the address may not be loaded. */
   readonly startUrl: string | null;
+  /** Whether a first page has loaded: only then does the view take the system back (see the view). */
+  firstPageShown = false;
   /** Addresses the page went through inside this view, for the back button. */
   private readonly visited: string[] = [];
 
@@ -72,6 +74,7 @@ export class MyWebViewPageState extends BaseWidgetState<MyWebViewPageProps> {
   onPageFinished(title: string | null): void {
     this.title = title ?? '';
     this.progress = 1;
+    this.firstPageShown = true;
     this.rebuild();
   }
 
