@@ -7,13 +7,13 @@
  * Before the scroll a touch goes down on the feed and lifts (a short drag), as a user's would: the pages
  * beside the feed are drawn from a touch until the page view rests again, so the scroll runs after a rest.
  * Prints the medians; nothing asserts them.  Run: npm run bench:papers
- * BENCH_TRACE=file.json records a Chromium trace of the first run's scroll (with CPU samples, which slow it;
- * BENCH_TRACE_SAMPLES=0 leaves them out) for
- * bench/trace_summary.ts; BENCH_RUNS, BENCH_CARDS (a shorter feed for quick comparisons) and BENCH_STEP (px a
- * frame, 300) change the runs. BENCH_DIRS=a,b measures bundles built earlier (`vite build --outDir a`) instead
- * of building (BENCH_TRACE then writes one trace a bundle, file.0.json, file.1.json), each on its own preview, their runs interleaved (a, b, a, b, …) so the machine's load falls on
- * each alike. BENCH_BLANK=1 counts the frames that left a row hidden on screen (read after each frame, which
- * lays the page out: its long-task figures are not the benchmark's).
+ * BENCH_TRACE=file.json records a Chromium trace of the first run's scroll for bench/trace_summary.ts (with
+ * CPU samples, which slow it; BENCH_TRACE_SAMPLES=0 leaves them out). BENCH_RUNS, BENCH_CARDS (a shorter feed
+ * for quick comparisons) and BENCH_STEP (px a frame, 300) change the runs. BENCH_DIRS=a,b measures bundles
+ * built earlier (`vite build --outDir a`) instead of building, each on its own preview, their runs interleaved
+ * (a, b, a, b, …) so the machine's load falls on each alike (BENCH_TRACE then writes file.0.json, file.1.json).
+ * BENCH_BLANK=1 counts the frames that left a row hidden on screen (read after each frame, which lays the page
+ * out: its long-task figures are not the benchmark's).
  */
 import { type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
@@ -37,7 +37,7 @@ const loginScript = storedLoginScript('13800000001', 'u1001');
 
 // Records when the paper tab first shows and when its first card is painted (the frame after it is in the DOM).
 const paintScript = `
-  window.__bench = { tab: 0, cards: 0, longTasks: [], maxCards: 0, observing: false, blank: 0, resting: false };
+  window.__bench = { tab: 0, cards: 0, longTasks: [], maxCards: 0, observing: false, blank: 0, resting: false, woke: 0 };
   new MutationObserver((_, obs) => {
     const b = window.__bench;
     if (!b.tab && document.querySelector('.tech-page')) b.tab = performance.now();
@@ -59,7 +59,8 @@ const scrollScript = `
     const el = document.querySelector('[data-feed="discover"] [data-testid="paged-list"]');
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     b.observing = true;
-    b.resting = el.closest('.page-view')?.hasAttribute('data-resting') ?? false;
+    const pages = el.closest('.page-view');
+    b.resting = pages?.hasAttribute('data-resting') ?? false;
     for (let i = 0; i < 20000; i++) {
       el.scrollTop += ${Number(process.env.BENCH_STEP ?? 300)};
       await frame();
@@ -78,6 +79,7 @@ const scrollScript = `
         if (hidden.length) b.blank += 1;
       }
       b.maxCards = Math.max(b.maxCards, el.querySelectorAll('.paper-card').length);
+      if (b.resting && !pages.hasAttribute('data-resting')) b.woke += 1;
       const footer = el.querySelector('[data-footer]')?.getAttribute('data-footer');
       if (footer === 'noMore' && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) break;
     }
@@ -90,6 +92,8 @@ interface Run {
   firstCardsMs: number;
   /** The page view rested (its side pages skipped) when the scroll began. */
   resting: boolean;
+  /** Frames of the scroll in which it had stopped resting. */
+  woke: number;
   blank: number;
   longTasks: number;
   longestMs: number;
@@ -121,7 +125,7 @@ async function once(browser: Browser, origin: string, run: number, traceTo: stri
   if (tracing) await browser.startTracing(page, { path: traceTo, categories: traceCategories });
   await page.evaluate(scrollScript);
   if (tracing) await browser.stopTracing();
-  const b = await page.evaluate<{ tab: number; cards: number; longTasks: number[]; maxCards: number; blank: number; resting: boolean }>('window.__bench');
+  const b = await page.evaluate<{ tab: number; cards: number; longTasks: number[]; maxCards: number; blank: number; resting: boolean; woke: number }>('window.__bench');
   // The list must really have reached the thousandth card: its footer says there is no more.
   const footer = await page.getAttribute('[data-feed="discover"] [data-footer]', 'data-footer');
   await context.close();
@@ -129,6 +133,7 @@ async function once(browser: Browser, origin: string, run: number, traceTo: stri
   return {
     firstCardsMs: b.cards - b.tab,
     resting: b.resting,
+    woke: b.woke,
     blank: b.blank,
     longTasks: b.longTasks.filter((d) => d > 50).length,
     longestMs: Math.max(0, ...b.longTasks),
@@ -148,7 +153,7 @@ async function main(): Promise<void> {
       for (let k = 0; k < dirs.length; k++) {
         const r = await once(browser, servers[k].origin, i, traceFile && dirs.length > 1 ? traceFile.replace(/(\.json)?$/, `.${k}$1`) : traceFile);
         results[k].push(r);
-        if (dirs.length > 1) console.log(`${dirs[k]} run ${i}: long tasks ${r.longTasks}, longest ${r.longestMs.toFixed(0)} ms, DOM cards ${r.maxCards}, side pages skipped ${r.resting ? 'yes' : 'no'}${blankCheck ? `, frames with a hidden row on screen ${r.blank}` : ''}`);
+        console.log(`${dirs[k] ?? 'as built'} run ${i}: long tasks ${r.longTasks}, longest ${r.longestMs.toFixed(0)} ms, DOM cards ${r.maxCards}, side pages skipped ${r.resting ? `yes (drawn in ${r.woke} frames)` : 'no'}${blankCheck ? `, frames with a hidden row on screen ${r.blank}` : ''}`);
       }
     }
     dirs.forEach((dir, k) => report(dir ?? 'as built', results[k]));

@@ -66,11 +66,34 @@ describe('PageView hiding the pages beside the shown one', () => {
       vi.advanceTimersByTime(100);
     });
     expect(state()).toEqual(['skipped', 'shown', 'skipped']);
-    // Once rested, a change in a skipped page waits for the next touch.
-    view.lastElementChild!.append(document.createElement('li'));
+    // Once rested, a change inside a skipped page waits for the next touch.
+    view.lastElementChild!.firstElementChild!.append(document.createElement('li'));
     await Promise.resolve();
     act(() => {
       vi.advanceTimersByTime(1000);
+    });
+    expect(state()).toEqual(['skipped', 'shown', 'skipped']);
+  });
+
+  it('a page built late is drawn until it stopped changing, then skipped again', async () => {
+    const { view, state } = open();
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    view.firstElementChild!.append(document.createElement('section'));
+    await Promise.resolve();
+    expect(state()).toBe('awake');
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    view.firstElementChild!.firstElementChild!.append(document.createElement('li'));
+    await Promise.resolve();
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(state()).toBe('awake');
+    act(() => {
+      vi.advanceTimersByTime(200);
     });
     expect(state()).toEqual(['skipped', 'shown', 'skipped']);
   });

@@ -76,8 +76,9 @@ export function PageView({ controller, children, onPageChanged, hideAsideAtRest 
 
 /**
  * Marks the view resting (`data-resting`, the shown page `data-shown`) once no finger is down, no move of the
- * controller runs and no sideways scroll came for `REST_MS` (the first time: the pages did not change for
- * `FIRST_REST_QUIET_MS`); anything that may move the pages ends the rest at once. Touch events, not pointer
+ * controller runs and no sideways scroll came for `REST_MS` (the first time, and after a page was built late:
+ * the pages beside the shown one did not change for `FIRST_REST_QUIET_MS`); anything that may move the pages
+ * ends the rest at once. Touch events, not pointer
  * events, count the fingers: a pointer is cancelled when the browser takes the touch for a scroll, while the
  * finger is still down.
  */
@@ -135,15 +136,31 @@ function hideAsideWhileResting(el: HTMLElement, controller: PageController): () 
     [el, 'scroll', onScroll, { passive: true }],
   ];
   for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
-  if (typeof MutationObserver !== 'undefined') {
+  // Until the pages beside the shown one stop changing (their first pages arriving and drawn), rest waits.
+  const watchUntilQuiet = () => {
+    if (starting || typeof MutationObserver === 'undefined') return;
     starting = new MutationObserver(() => {
       if (!el.hasAttribute('data-resting') && timer) restSoon();
     });
-    starting.observe(el, { childList: true, subtree: true });
-  }
+    Array.from(el.children).forEach((page, i) => {
+      if (i !== controller.page) starting?.observe(page, { childList: true, subtree: true });
+    });
+  };
+  // A page built later (its view mounted after the others) is drawn as the first ones were, not on a touch.
+  const built =
+    typeof MutationObserver === 'undefined'
+      ? undefined
+      : new MutationObserver(() => {
+          wake();
+          watchUntilQuiet();
+          restSoon();
+        });
+  for (const page of Array.from(el.children)) built?.observe(page, { childList: true });
+  watchUntilQuiet();
   restSoon();
   return () => {
     starting?.disconnect();
+    built?.disconnect();
     if (timer) clearTimeout(timer);
     stopMotion();
     for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
