@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../bean/global_state_manager';
 import { CommonPreference } from '../common/common_preference';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../common/preference_store';
@@ -199,6 +199,12 @@ describe('BottomActionBar', () => {
 });
 
 describe('LatexText', () => {
+  // The renderer's first import (KaTeX) can take longer than a waitFor under load: take it once up front, so
+  // every load below comes from the module cache.
+  beforeAll(async () => {
+    await import('./latex/katex_renderer');
+  }, 30_000);
+
   it('renders formulas with KaTeX once it has loaded, keeping the plain text around them', async () => {
     render(<LatexText text="能量 $E=mc^2$ 守恒" />);
     expect(screen.getByText(/能量/)).toBeInTheDocument();
