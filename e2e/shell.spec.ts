@@ -163,12 +163,11 @@ test('the message tab shows the unread total, and tapping the current tab again 
   const messageTab = page.locator('.custom-tab-bar').getByRole('tab', { name: /消息/ });
   await expect(messageTab.locator('.tab-bar-count, .tab-bar-dot')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell_home_unread.png', animations: 'disabled' });
-  // The paper tab opens on its discover feed; the feeds beside it are laid off screen.
-  await expect(body.locator('[data-testid="paged-list"]').first()).toBeVisible();
-  const onScreen = await body.locator('[data-testid="paged-list"]').evaluateAll((lists) =>
-    lists.findIndex((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.left >= 0 && r.left < window.innerWidth; }));
-  expect(onScreen).toBeGreaterThanOrEqual(0);
-  const feed = body.locator('[data-testid="paged-list"]').nth(onScreen);
+  // The paper tab opens on its discover feed; the feeds beside it are laid off screen (热点 is built a moment
+  // later, at the ready signal, so the lists' order in the page changes meanwhile: find the feed by its name).
+  const feed = body.locator('[data-feed="discover"] [data-testid="paged-list"]');
+  await expect(feed).toBeVisible();
+  expect(await feed.evaluate((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.left >= 0 && r.left < window.innerWidth; })).toBe(true);
   await feed.evaluate((el) => {
     const filler = document.createElement('div');
     filler.style.height = '4000px';
