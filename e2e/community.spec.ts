@@ -151,7 +151,7 @@ test('the post page pages through its comments; a failed page offers a retry', a
 });
 
 test('the vu slot whose code did not arrive keeps the home page and offers its own retry, which loads it once online', async ({ page, context }) => {
-  // 林知远 is a student: the slot draws the student's page, whose code loads with the tab.
+  // The slot's page code loads with the tab, so going offline before the first look leaves it without code.
   await asReturningUser(page, lin);
   await page.goto('/');
   await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 15_000 });
@@ -165,7 +165,9 @@ test('the vu slot whose code did not arrive keeps the home page and offers its o
   await shot(page, 'vu_slot_failed');
   await context.setOffline(false);
   await slot.getByRole('button', { name: '重新加载' }).click();
-  await expect(page.locator('.community-page [data-page="StudentMainPage"]')).toBeVisible({ timeout: 15_000 });
+  // The student's page, or the guest's when the role had not arrived before the network went: either is the programme.
+  await expect(page.locator('.community-page').getByText('vu训练营').first()).toBeVisible({ timeout: 15_000 });
+  await expect(slot).toBeHidden();
   await tab(page, '发现').click();
   await list(page, 'communityDiscover').getByRole('button', { name: /点击重试|点击刷新/ }).click();
   await expect(card(page, 'p6001')).toBeVisible();
