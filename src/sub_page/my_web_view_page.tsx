@@ -75,10 +75,11 @@ export function MyWebViewPage(props: MyWebViewPageProps) {
     return true;
   };
 
-  // Taken once the first page is in: taking it adds a browser history entry, and one pushed while the frame's
-  // first page is still on its way can be lost when that page commits (Chromium), so that one back would then
-  // pop twice. Before the first page there is nothing to walk back through anyway.
-  useBackHandler(state.firstPageShown ? goBack : null);
+  useBackHandler(goBack);
+  // The frame gets its address only after the back handler above has added its browser history entry: an
+  // entry pushed while the frame's first page is on its way can be lost when that page commits (Chromium),
+  // and one back would then pop twice.
+  useEffect(() => state.showFrame(), [state]);
 
   const onLoad = () => {
     const frame = frameRef.current;
@@ -111,7 +112,9 @@ export function MyWebViewPage(props: MyWebViewPageProps) {
         actions={state.canGoBackInPage ? <CloseButton onClick={() => JumpUtil.pop(state)} /> : null}
       />
       <div className="web-view-body">
-        {state.startUrl !== null ? (
+        {state.startUrl === null ? (
+          <div className="web-view-refused">无法打开该链接</div>
+        ) : state.frameShown ? (
           <iframe
             ref={frameRef}
             className="web-view-frame"
@@ -121,9 +124,7 @@ export function MyWebViewPage(props: MyWebViewPageProps) {
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"
             onLoad={onLoad}
           />
-        ) : (
-          <div className="web-view-refused">无法打开该链接</div>
-        )}
+        ) : null}
         {loading ? (
           <div className="web-view-progress" role="progressbar" aria-valuenow={Math.round(state.progress * 100)}>
             <div className="web-view-progress-bar" style={{ transform: `scaleX(${state.progress})` }} />

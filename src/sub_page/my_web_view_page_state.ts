@@ -46,8 +46,6 @@ export class MyWebViewPageState extends BaseWidgetState<MyWebViewPageProps> {
   progress = 0;
   /** What the frame shows; null when the address may not be loaded. */
   readonly startUrl: string | null;
-  /** Whether a first page has loaded: only then does the view take the system back (see the view). */
-  firstPageShown = false;
   /** Addresses the page went through inside this view, for the back button. */
   private readonly visited: string[] = [];
 
@@ -62,6 +60,15 @@ export class MyWebViewPageState extends BaseWidgetState<MyWebViewPageProps> {
     LogUtil.d('url ' + this.props.url);
   }
 
+  /** Whether the frame is in the view: it goes in once the view has taken the system back (see the view). */
+  frameShown = false;
+
+  showFrame(): void {
+    if (this.frameShown) return;
+    this.frameShown = true;
+    this.rebuild();
+  }
+
   /** A progress report from 0 to 100. */
   onProgress(report: number): void {
     const next = Math.min(100, Math.max(0, report)) / 100;
@@ -74,7 +81,6 @@ export class MyWebViewPageState extends BaseWidgetState<MyWebViewPageProps> {
   onPageFinished(title: string | null): void {
     this.title = title ?? '';
     this.progress = 1;
-    this.firstPageShown = true;
     this.rebuild();
   }
 
