@@ -150,6 +150,20 @@ test('the post page pages through its comments; a failed page offers a retry', a
   await shot(page, 'post_light');
 });
 
+test('a failed first comment page leaves the post readable, its title without a count until the retry brings the page', async ({ page }) => {
+  await asReturningUser(page, lin);
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/post/list_comment', status: 500 } });
+  await page.goto('/?page=communityDetail&id=p6012');
+  const post = postPage(page);
+  await expect(post.getByText('大家的组会一般多久开一次？')).toBeVisible({ timeout: 15_000 });
+  await expect(post.getByRole('button', { name: /点击重试/ })).toBeVisible();
+  await expect(post.locator('[data-comment-section]')).toHaveText('评论');
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/post/list_comment' } });
+  await post.getByRole('button', { name: /点击重试/ }).click();
+  await expect(post.getByTestId('comment-item').first()).toBeVisible();
+  await expect(post.locator('[data-comment-section]')).toHaveText('评论·24条');
+});
+
 test('the vu slot whose code did not arrive keeps the home page and offers its own retry, which loads it once online', async ({ page, context }) => {
   // The slot's page code loads with the tab, so going offline before the first look leaves it without code.
   await asReturningUser(page, lin);

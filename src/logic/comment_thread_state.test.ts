@@ -99,6 +99,20 @@ describe('CommentThreadState', () => {
     expect(thread.list.footer).toBe('firstFailed');
   });
 
+  // The title both the paper page and the post page show: a count that never came is not "0条".
+  it.each<[string, Array<{ ok: boolean; ids: number[]; total?: number }>, boolean, string]>([
+    ['a failed first page', [{ ok: false, ids: [] }], false, '评论'],
+    ['an empty first page', [{ ok: true, ids: [], total: 0 }], false, '评论·0条'],
+    ['a first page with its total', [{ ok: true, ids: [1, 2], total: 1234 }], false, '评论·1.2k条'],
+    ['a failed next page keeps the count', [{ ok: true, ids: [1, 2], total: 7 }, { ok: false, ids: [] }], true, '评论·7条'],
+  ])('the section title after %s', async (_name, pages, more, title) => {
+    const { thread } = scripted(pages);
+    expect(thread.sectionTitle).toBe('评论');
+    await thread.refresh();
+    if (more) await thread.list.loadMore();
+    expect(thread.sectionTitle).toBe(title);
+  });
+
   it('puts a sent comment first and a sent reply under its comment, counting each once', async () => {
     const { thread, send, onSent } = scripted([{ ok: true, ids: [1, 2], total: 5 }]);
     await thread.refresh();

@@ -9,6 +9,7 @@
  */
 import type { JsonMap } from '../util/json_map';
 import type { CountList } from '../network/apis/api_styles';
+import { TextUtil } from '../util/text_util';
 import { PagedListState, pageFailed, type PageAnswer } from '../widgets/list/paged_list_state';
 import { copyWith, isRecord } from './card_patch';
 
@@ -62,6 +63,13 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
   /** The count of the section header. */
   get total(): number {
     return this.list.total;
+  }
+
+  /** The comment section's title: its count once a page of comments came; none while that is unknown. */
+  get sectionTitle(): string {
+    const footer = this.list.footer;
+    if (footer === 'none' || footer === 'firstLoading' || footer === 'firstFailed') return '评论';
+    return `评论·${TextUtil.formatCount(this.total)}条`;
   }
 
   /** A send is out: the "发布" button is disabled. */

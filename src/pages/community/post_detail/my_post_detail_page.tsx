@@ -4,7 +4,6 @@ import { AppState } from '../../../common/app_state';
 import { FollowApi } from '../../../network/apis/follow_api';
 import { PostApi } from '../../../network/apis/post_api';
 import { blueColor } from '../../../util/my_colors';
-import { TextUtil } from '../../../util/text_util';
 import { TimeUtil } from '../../../util/time_util';
 import { AvatarWithV } from '../../../widgets/avatar_with_v';
 import { useBuildContext } from '../../../widgets/base/route_context';
@@ -30,7 +29,7 @@ const postBarActions = [
   { icon: 'assets/icon_comment.svg', label: '评论' },
 ] as const;
 
-type Row = { type: 'post'; key: string; post: NewPostEntity } | { type: 'header'; key: string; total: number } | CommentRow;
+type Row = { type: 'post'; key: string; post: NewPostEntity } | { type: 'header'; key: string; text: string } | CommentRow;
 
 function PostBody({ post }: { post: NewPostEntity }) {
   const hasMedia = post.imgUrl.length > 0 || post.videoUrl.length > 0;
@@ -114,7 +113,7 @@ export function MyPostDetailPage(props: MyPostDetailPageProps) {
   const rows = useMemo(() => {
     void version;
     return (items: readonly PostCommentEntity[]): Row[] =>
-      post === undefined ? [] : [{ type: 'post', key: 'post', post }, { type: 'header', key: 'header', total: comments.total }, ...commentRowsOf(items)];
+      post === undefined ? [] : [{ type: 'post', key: 'post', post }, { type: 'header', key: 'header', text: comments.thread.sectionTitle }, ...commentRowsOf(items)];
   }, [post, comments, version]);
   return (
     <div className="page post-detail-page" data-post-page={props.uuid}>
@@ -133,7 +132,7 @@ export function MyPostDetailPage(props: MyPostDetailPageProps) {
                   <PostBody post={row.post} />
                 ) : row.type === 'header' ? (
                   <div className="post-detail-comments-head" data-comment-section>
-                    评论·{TextUtil.formatCount(row.total)}条
+                    {row.text}
                   </div>
                 ) : (
                   <div className="post-detail-comment">

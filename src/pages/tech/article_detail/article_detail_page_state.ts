@@ -13,7 +13,6 @@ import { deleteNumOf, isRecord } from '../../../logic/card_patch';
 import { ArticleFrom } from '../../../network/apis/article_api';
 import { networkStatus } from '../../../network/network_status';
 import { LogUtil } from '../../../util/log_util';
-import { TextUtil } from '../../../util/text_util';
 import { CommentPubData } from '../../../widgets/comment/comment_pub_data';
 import type { SupportResult } from '../../../widgets/support/support_sheet_state';
 import { barsView, bump, detailView, readOr, sceneOf, showsImage } from './article_detail_text';
@@ -174,9 +173,7 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
 
   /** The comment section's title: its count once a page of comments came; none while that is unknown. */
   get commentHeader(): string {
-    const footer = this.thread.list.footer;
-    if (footer === 'none' || footer === 'firstLoading' || footer === 'firstFailed') return '评论';
-    return `评论·${TextUtil.formatCount(this.thread.total)}条`;
+    return this.thread.sectionTitle;
   }
 
   async refreshList(): Promise<void> {
