@@ -1,19 +1,16 @@
 import type { ReplyTarget } from '../../logic/comment_thread_state';
-import { graphemes } from '../../util/grapheme';
+import { graphemeCount, graphemeTake } from '../../util/grapheme';
 
 /** At most this many characters, counted as the user sees them (an emoji of several code units is one). */
 export const commentMaxLength = 100;
 
 
 /** The number of characters as the user sees them. */
-export function visibleLength(text: string): number {
-  return graphemes(text).length;
-}
+export const visibleLength = graphemeCount;
 
 /** The text cut to its first `max` visible characters. */
 export function cutToVisible(text: string, max = commentMaxLength): string {
-  const parts = graphemes(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
+  return graphemeTake(text, max);
 }
 
 /** The overlay the controller shows: closed by it, or by the user (barrier, back), which it is told. */

@@ -244,6 +244,29 @@ function mentorForm() {
   };
 }
 
+describe('typed rows of both forms', () => {
+  // A row's limit counts characters as the user sees them: an emoji or a rare CJK character of two code units is one.
+  it.each([
+    ['an emoji handle fits its 20 characters', 'wx', 20, '🐼'.repeat(20), '🐼'.repeat(20)],
+    ['a 21st emoji is refused, not cut in half', 'wx', 20, '🐼'.repeat(21), '🐼'.repeat(20)],
+    ['a rare CJK character outside the basic plane counts once', 'referralCode', 6, '𠀀𠀁𠀂VUF9', '𠀀𠀁𠀂VUF'],
+    ['a flag of two symbols is one character', 'direction', 100, 'a'.repeat(99) + '🇨🇳🇨🇳', 'a'.repeat(99) + '🇨🇳'],
+    ['plain text stops at the limit', 'referralCode', 6, 'VUFNP0X', 'VUFNP0'],
+  ] as const)('%s', async (_name, row, limit, typed, kept) => {
+    const f = mentorForm();
+    await flush();
+    f.state.setText(row, typed, limit);
+    expect(f.state[row]).toBe(kept);
+  });
+
+  it('the student form cuts the same way', async () => {
+    const f = studentForm();
+    await flush();
+    f.state.setText('major', '𠀀'.repeat(31), 30);
+    expect(f.state.major).toBe('𠀀'.repeat(30));
+  });
+});
+
 describe('MentorRegisterPageState', () => {
   it('offers the chosen university’s groups, marks the chosen one, and a new university clears the group', async () => {
     const f = mentorForm();

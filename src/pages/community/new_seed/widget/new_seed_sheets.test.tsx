@@ -7,6 +7,7 @@ import { NavigatorState } from '../../../../widgets/base/navigator_state';
 import { OverlayHost } from '../../../../widgets/dialog/overlay_host';
 import { UniversityEntity } from '../entity';
 import { CollegeSelectionBottomSheet, CollegeSheetType, filterColleges } from '../student/widgets/college_selection_bottom_sheet';
+import { RegisterInputRow } from './register_rows';
 import { initialSelectedIndex, showSingleChoiceBottomSheet } from './single_choice_bottom_sheet';
 import { SearchResult, SimpleSearchWidget } from './simple_search_widget';
 import { initialPickerYear, pickerYears, showYearPickerBottomSheet } from './year_picker_bottom_sheet';
@@ -175,5 +176,23 @@ describe('SimpleSearchWidget', () => {
     fireEvent.change(field, { target: { value: '刘' } });
     fireEvent.submit(field);
     expect(calls.search[1]).toBe('SearchResult(type: 导师, query: 刘)');
+  });
+});
+
+describe('RegisterInputRow', () => {
+  // The field hands every typed text to its owner, which cuts it by characters as seen; a native limit would
+  // count code units and refuse the 11th emoji of a 20-character row.
+  it.each([
+    ['two emoji', '🐼🐼', '2/20'],
+    ['rare CJK characters', '𠀀𠀁𠀂', '3/20'],
+    ['a flag and a letter', '🇨🇳a', '2/20'],
+  ])('counts %s as seen and passes the text whole', (_name, text, counter) => {
+    const typed: string[] = [];
+    render(<RegisterInputRow label="微信" value={text} maxLength={20} onChange={(t) => typed.push(t)} />);
+    const field = screen.getByRole('textbox', { name: '微信' });
+    fireEvent.focus(field);
+    expect(screen.getByText(counter)).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: text + '🐼'.repeat(15) } });
+    expect(typed).toEqual([text + '🐼'.repeat(15)]);
   });
 });

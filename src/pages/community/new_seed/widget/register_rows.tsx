@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { graphemeCount } from '../../../../util/grapheme';
 import { AssetImage } from '../../../../widgets/asset_image';
 import type { IdPhotoUpload } from './id_photo_upload';
 import '../../../../styles/form_submit.css';
@@ -11,7 +12,7 @@ interface RegisterInputRowProps {
   onChange?: (text: string) => void;
   onTap?: () => void;
   hint?: string;
-  /** Above 0: input is cut there and a counter shows while the field has the focus. */
+  /** Above 0: the owner cuts input there (characters as seen) and a counter shows while the field has the focus. */
   maxLength?: number;
   end?: 'arrow' | 'chevron';
   labelWidth?: number;
@@ -31,10 +32,10 @@ export function RegisterInputRow({ label, value, onChange, onTap, hint, maxLengt
       placeholder={placeholder}
       readOnly={readOnly}
       tabIndex={readOnly ? -1 : undefined}
-      maxLength={maxLength > 0 ? maxLength : undefined}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onChange={(e) => onChange?.(maxLength > 0 ? e.target.value.slice(0, maxLength) : e.target.value)}
+      // No native maxLength: it counts code units, so an emoji took two of the row's characters.
+      onChange={(e) => onChange?.(e.target.value)}
     />
   );
   const body: ReactNode = (
@@ -45,7 +46,7 @@ export function RegisterInputRow({ label, value, onChange, onTap, hint, maxLengt
       {field}
       {maxLength > 0 && focused ? (
         <span className="register-row-counter">
-          {value.length}/{maxLength}
+          {graphemeCount(value)}/{maxLength}
         </span>
       ) : null}
       {end === 'arrow' ? <span className="register-row-arrow" aria-hidden="true" /> : null}

@@ -1,6 +1,7 @@
 import { BaseWidgetState } from '../../../../base_page';
 import type { BuildContext } from '../../../../common/app_navigator_key';
 import { unfocusAll } from '../../../../util/focus_util';
+import { graphemeTake } from '../../../../util/grapheme';
 import { LogUtil } from '../../../../util/log_util';
 import type { UniversityEntity } from '../entity';
 import { IdPhotoUpload, type IdPhotoServices } from './id_photo_upload';
@@ -74,7 +75,7 @@ export abstract class RegistrationFormState<S extends RegistrationServices, R ex
 
   setText(row: R, text: string, maxLength: number): void {
     this.typed.add(row);
-    (this as unknown as Record<R, string>)[row] = text.slice(0, maxLength);
+    (this as unknown as Record<R, string>)[row] = graphemeTake(text, maxLength);
     this.rebuild();
   }
 
