@@ -8,6 +8,7 @@ import { PreferenceUtil } from '../common/preference_util';
 import { Settings } from '../common/settings';
 import { DeviceInfoPlugin } from '../platform/device_info';
 import { LogUtil } from '../util/log_util';
+import { networkStallMs } from '../util/network_stall';
 import { Api } from './api';
 import { ApiError } from './api_error';
 import { HttpManager } from './http_manager';
@@ -44,7 +45,7 @@ beforeEach(() => {
   server.backend.reset();
   logLines = [];
   LogUtil.sink = (line) => logLines.push(line);
-  HttpManager2.timeoutMs = 25_000;
+  HttpManager2.timeoutMs = networkStallMs;
   URLs.baseUrl = server.url;
   manager = HttpManager2.resetForTests(server.url);
   streamed = [];

@@ -3,6 +3,7 @@ import { ActionKey, GlobalEvent, GlobalStateManager } from '../bean/global_state
 import { PreferenceUtil } from '../common/preference_util';
 import { DeviceInfoPlugin } from '../platform/device_info';
 import { LogUtil } from '../util/log_util';
+import { networkStallMs } from '../util/network_stall';
 import { ApiError } from './api_error';
 import { ApiResult } from './api_result';
 import { BroadcastStream, type StreamSubscription } from './broadcast_stream';
@@ -136,7 +137,7 @@ const formFields = new WeakMap<ArrayBuffer, ReadonlyArray<readonly [string, stri
 /** The one signed HTTP client of the app. */
 export class HttpManager2 {
   /** Connect and receive timeout; tests shorten it. */
-  static timeoutMs = 25_000;
+  static timeoutMs = networkStallMs;
 
   private static _instance: HttpManager2 | null = null;
 

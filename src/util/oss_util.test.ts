@@ -2,7 +2,8 @@ import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpEndpointHarness } from '../test/endpoint_harness';
 import { getObject } from '../../dev-backend/seed/object_store.ts';
-import { OssUploadError, OssUtil, uploadStallMs, type OssServices } from './oss_util';
+import { networkStallMs } from './network_stall';
+import { OssUploadError, OssUtil, type OssServices } from './oss_util';
 
 const backend = setUpEndpointHarness();
 
@@ -165,10 +166,10 @@ describe('a put that stops moving', () => {
     const store = stuckStore();
     const { upload, outcome } = await start(store);
     for (let sent = 20; sent <= 100; sent += 40) {
-      await vi.advanceTimersByTimeAsync(uploadStallMs - 1000);
+      await vi.advanceTimersByTimeAsync(networkStallMs - 1000);
       store.progress(sent, 100);
     }
-    await vi.advanceTimersByTimeAsync(uploadStallMs - 1);
+    await vi.advanceTimersByTimeAsync(networkStallMs - 1);
     expect(outcome()).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await upload;
@@ -180,7 +181,7 @@ describe('a put that stops moving', () => {
   it('an answer in time is taken, and the caller\'s cancel stays a cancel', async () => {
     const answered = stuckStore();
     const first = await start(answered);
-    await vi.advanceTimersByTimeAsync(uploadStallMs - 1);
+    await vi.advanceTimersByTimeAsync(networkStallMs - 1);
     answered.answer(200);
     await first.upload;
     expect(first.outcome()).toMatch(/\/oss\/liyan-dev\/app\/post\//);

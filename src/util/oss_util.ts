@@ -6,6 +6,7 @@ import { Settings } from '../common/settings';
 import { CommonApi } from '../network/apis/common_api';
 import { URLs } from '../network/urls';
 import { LogUtil } from './log_util';
+import { networkStallMs } from './network_stall';
 import { ossAuthorization } from './oss_signature';
 
 /** Temporary upload credentials as the backend issues them. */
@@ -51,7 +52,7 @@ export interface OssServices {
   http: AxiosInstance;
   /** The fixed regional host; empty for the local store. */
   endpoint: string;
-  /** A put that sends no byte and gets no answer for this long is given up (the app's own calls wait 25 s). */
+  /** A put that sends no byte and gets no answer for this long is given up (default: the network's stall limit). */
   stallMs?: number;
   /** The origin of the local store when there is no regional host. */
   localOrigin(): string;
@@ -68,9 +69,6 @@ const defaultServices = (): OssServices => ({
 });
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** How long a put may go without sending a byte or getting its answer: a hung connection is a failure to retry. */
-export const uploadStallMs = 25_000;
 
 function readCredentials(data: Record<string, unknown>): (OssCredentials & { bucket: string }) | null {
   const { accessKeyId, accessKeySecret, securityToken, bucket, expiration } = data;
@@ -193,7 +191,7 @@ export class OssUtil {
       timer = setTimeout(() => {
         stalled = true;
         abort.abort();
-      }, OssUtil.env.stallMs ?? uploadStallMs);
+      }, OssUtil.env.stallMs ?? networkStallMs);
     };
     arm();
     let response;

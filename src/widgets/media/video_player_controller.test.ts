@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoElement } from '../../test/fake_video_element';
-import { VideoPlayerController, videoStallMs } from './video_player_controller';
+import { networkStallMs } from '../../util/network_stall';
+import { VideoPlayerController } from './video_player_controller';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,7 +35,7 @@ describe('VideoPlayerController loading', () => {
     ['a source that stops after its first data', [[3, 'loadedmetadata'], [5, 'progress']]],
   ])('%s fails 25 s after its last data, with the failure the players show', async (_name, events) => {
     const { controller, ended, outcome } = await load(events);
-    await vi.advanceTimersByTimeAsync(videoStallMs - 1);
+    await vi.advanceTimersByTimeAsync(networkStallMs - 1);
     expect(outcome()).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await ended;
@@ -48,7 +49,7 @@ describe('VideoPlayerController loading', () => {
     ['a first frame in time', [[2, 'loadeddata']]],
   ])('%s is ready, and nothing fails later', async (_name, events) => {
     const { controller, outcome } = await load(events);
-    await vi.advanceTimersByTimeAsync(videoStallMs * 2);
+    await vi.advanceTimersByTimeAsync(networkStallMs * 2);
     expect(outcome()).toBe('ready');
     expect(controller.value).toMatchObject({ isInitialized: true, errorDescription: null });
     controller.dispose();
@@ -57,7 +58,7 @@ describe('VideoPlayerController loading', () => {
   it('a load its owner gave up reports no failure when the limit passes', async () => {
     const { controller, ended, outcome } = await load([]);
     controller.dispose();
-    await vi.advanceTimersByTimeAsync(videoStallMs);
+    await vi.advanceTimersByTimeAsync(networkStallMs);
     await ended;
     expect(outcome()).toBe('failed');
     expect(controller.value.errorDescription).toBeNull();

@@ -1,5 +1,6 @@
 import { isSafeMediaUrl } from '../../util/media_url';
 import { ChangeNotifier } from '../../util/change_notifier';
+import { networkStallMs } from '../../util/network_stall';
 
 /** What the players read of a video: all times in milliseconds. */
 export interface VideoPlayerValue {
@@ -38,12 +39,6 @@ export interface VideoElementLike {
   addEventListener(type: string, listener: () => void): void;
   removeEventListener(type: string, listener: () => void): void;
 }
-
-/**
- * A first frame that brings no data for this long is a failure (the owner offers its retry), as the app's own
- * requests time out at 25 s: a source whose connection hangs must not keep a loading face for ever.
- */
-export const videoStallMs = 25_000;
 
 /** Where a player puts the shared element; the last host to attach shows it. */
 export interface VideoHost {
@@ -113,10 +108,11 @@ export class VideoPlayerController extends ChangeNotifier {
         return;
       }
       let stallTimer: ReturnType<typeof setTimeout> | undefined;
-      // Data still arriving (a slow source) moves the limit on.
+      // A first frame that brings no data for the network's stall limit is a failure (the owner offers its
+      // retry), never a loading face for ever; data still arriving (a slow source) moves the limit on.
       const onProgress = (): void => {
         clearTimeout(stallTimer);
-        stallTimer = setTimeout(onError, videoStallMs);
+        stallTimer = setTimeout(onError, networkStallMs);
       };
       const done = (): void => {
         clearTimeout(stallTimer);

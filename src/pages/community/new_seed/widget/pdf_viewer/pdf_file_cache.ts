@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { LogUtil } from '../../../../../util/log_util';
+import { networkStallMs } from '../../../../../util/network_stall';
 
 /** Where downloaded PDFs are kept between views (the app's temporary files). */
 export interface PdfCacheStore {
@@ -23,9 +24,6 @@ export function pdfCacheKey(url: string): string {
 /** Texts the viewer shows and reports: "PDF 下载失败：HTTP 404" and the like. */
 export class PdfLoadError extends Error {}
 
-/** A download that brings no byte for this long is given up, as the client's own requests are (25 s). */
-export const pdfStallMs = 25_000;
-
 export const pdfStalledText = 'PDF 下载超时，请检查网络后重试';
 
 /**
@@ -34,7 +32,7 @@ export const pdfStalledText = 'PDF 下载超时，请检查网络后重试';
  * a body that stops coming for `stallMs` fails too: a hung storage connection is a failure with a retry, never
  * a loading card for ever (a slow file that keeps arriving is not cut off).
  */
-export async function downloadPdf(url: string, fetchImpl: typeof fetch, stallMs = pdfStallMs): Promise<Uint8Array> {
+export async function downloadPdf(url: string, fetchImpl: typeof fetch, stallMs = networkStallMs): Promise<Uint8Array> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stalled = false;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStateManager } from '../../../../../bean/global_state_manager';
 import type { PdfDocumentHandle, PdfEngine, PdfPageHandle } from './pdf_engine';
-import { MemoryPdfStore, PdfFileSource, downloadPdf, pdfCacheKey, pdfStallMs, pdfStalledText } from './pdf_file_cache';
+import { networkStallMs } from '../../../../../util/network_stall';
+import { MemoryPdfStore, PdfFileSource, downloadPdf, pdfCacheKey, pdfStalledText } from './pdf_file_cache';
 import { boundPageZoom, fittedPage, panPage, zoomPageAround, type PageZoomFrame } from './pdf_page_zoom';
 import { pdfRenderSize } from './pdf_render_size';
 import { PdfViewerState, type PdfViewerFromUrlProps, type PdfViewerServices } from './pdf_viewer_state';
@@ -143,7 +144,7 @@ describe('a download that stops coming', () => {
     const download = downloadPdf('https://oss.example/a.pdf', impl);
     const outcome = download.then(() => 'done', (e: Error) => e.message);
     feed(body.push);
-    await vi.advanceTimersByTimeAsync(pdfStallMs - 1);
+    await vi.advanceTimersByTimeAsync(networkStallMs - 1);
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toBe(pdfStalledText);
@@ -156,7 +157,7 @@ describe('a download that stops coming', () => {
     const whole = pdfBytes('slow');
     const download = downloadPdf('https://oss.example/a.pdf', () => Promise.resolve(slow.response));
     for (let at = 0; at < whole.length; at += 8) {
-      await vi.advanceTimersByTimeAsync(pdfStallMs - 1000);
+      await vi.advanceTimersByTimeAsync(networkStallMs - 1000);
       slow.push(whole.slice(at, at + 8));
     }
     slow.push(null);
