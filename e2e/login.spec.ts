@@ -205,3 +205,15 @@ test('password reset hands the new password to the login field', async ({ page }
   expect(form).toContain('Newpass1');
   expect(form).toContain('13800000001');
 });
+
+test('the login fields write in the app\'s font, not the browser\'s form font', async ({ page }) => {
+  await returningUser(page);
+  await page.goto('/');
+  const fontOf = (field: ReturnType<Page['locator']>) => field.evaluate((e) => getComputedStyle(e).fontFamily);
+  const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const sms = route(page, 'PhoneLoginPage');
+  for (const placeholder of ['请输入手机号码', '请输入验证码']) expect(await fontOf(sms.getByPlaceholder(placeholder))).toBe(appFont);
+  await sms.getByRole('button', { name: '账密登录' }).click();
+  const pwd = route(page, 'PwdLoginPage');
+  for (const placeholder of ['请输入手机号码', '请输入密码']) expect(await fontOf(pwd.getByPlaceholder(placeholder))).toBe(appFont);
+});
