@@ -8,6 +8,7 @@ import { createTestNavigator, type TestNavigator } from '../../test/login_test_k
 import type { BuildContext } from '../../common/app_navigator_key';
 import { deferred } from '../../test/deferred';
 import { installMaintenanceCheck } from '../../network/maintenance_hook';
+import { AppUtil } from '../../util/app_util';
 import { checkLoginStatus } from './login_comm_method';
 import { LoginRoutes } from './login_routes';
 
@@ -69,6 +70,26 @@ describe('checkLoginStatus', () => {
     h.server().backend.switches!.clear();
     await retry({ mounted: true, routeId: navigator.nav.top!.id });
     expect(navigator.names()).toEqual(['Below', 'MyHomePage']);
+  });
+
+  // No home page listens yet while the interest check runs: its logout order was lost and the home page opened.
+  it.each([
+    ['an accepted answer', { loginCode: ['-1'] }],
+    ['a business failure', { loginCode: ['0', '-1'], json: { code: 500, msg: '服务繁忙' } }],
+  ])('a logout ordered on the interest check (%s) clears the stored login and starts again at the splash', async (_name, sw) => {
+    await storeLogin('u1001', '13800000001');
+    h.server().backend.switches!.set('/api/v1/science/check_user_interest', sw);
+    await checkLoginStatus(startPage());
+    expect(navigator.names()).toEqual(['SplashPage']);
+    expect([AppState.isLoggedIn, await AppUtil.hasLogin()]).toEqual([false, false]);
+  });
+
+  it('the logout header stays ignored on an answer with a bad status, as for every call', async () => {
+    await storeLogin('u1001', '13800000001');
+    h.server().backend.switches!.set('/api/v1/science/check_user_interest', { loginCode: ['-1'], status: 404 });
+    await checkLoginStatus(startPage());
+    expect(navigator.names()).toEqual(['Below', 'NetWorkPage']);
+    expect(await AppUtil.hasLogin()).toBe(true);
   });
 
   it('a stored login without a uuid gives an empty current user', async () => {

@@ -12,7 +12,7 @@ import { LogUtil } from '../../util/log_util';
 import { sleep } from '../../util/sleep';
 import { showRouteDialog } from '../../widgets/dialog/route_dialog';
 import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
-import { hasChosenInterests } from './login_flow';
+import { checkInterestsOrLogout } from './login_flow';
 import { LoginRoutes } from './login_routes';
 import type { PageRoute } from '../../widgets/base/define_route';
 
@@ -60,12 +60,13 @@ export async function checkLoginStatus(context: BuildContext): Promise<void> {
   void ThirdPartModel.init();
   const uuid = storedUuid(await PreferenceUtil.getLoginResult());
   AppState.currentUserUuid = uuid;
-  const hasInterest = await hasChosenInterests(uuid);
+  const hasInterest = await checkInterestsOrLogout(context, uuid);
   // Only a request that failed on its way counts as no network; a business failure means no interests.
-  if (!Api.isNetworkOk || !hasInterest) {
+  if (!Api.isNetworkOk || hasInterest !== true) {
     // The home page's first calls sent early at start-up are not going to be made now.
     HttpManager2.instance.dropEarly();
   }
+  if (hasInterest === null) return;
   if (!Api.isNetworkOk) {
     await replaceWith(context, LoginRoutes.netWork({ retry: checkLoginStatus }));
     return;

@@ -1,10 +1,11 @@
-import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
+import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../bean/global_state_manager';
 import { LoginResultEntity } from '../../bean/new/login_result_entity';
 import { appNavigatorKey, type BuildContext } from '../../common/app_navigator_key';
 import { AppState } from '../../common/app_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { ThirdPartModel } from '../../common/third_part_model';
 import { CommonApi } from '../../network/apis/common_api';
+import { AppUtil } from '../../util/app_util';
 import { isJsonObject } from '../../util/json_map';
 import { DialogUtils } from '../../util/dialog_utils';
 import { JumpUtil } from '../../util/jump_util';
@@ -75,6 +76,28 @@ export async function hasChosenInterests(uuid: string): Promise<boolean> {
 }
 
 /**
+ * The interest check, which runs before any home page listens for the backend's logout order: an order that
+ * arrives meanwhile (on its answer or another) is taken here as the home page takes it for every later call.
+ * Null once the account was logged out for it (the stack starts again at the splash).
+ */
+export async function checkInterestsOrLogout(context: BuildContext, uuid: string): Promise<boolean | null> {
+  let ordered = false;
+  const onQuit = (event: AnyGlobalEvent) => {
+    if (event.actionKey === ActionKey.quit) ordered = true;
+  };
+  GlobalStateManager.addGlobalListener(onQuit);
+  let hasInterest: boolean;
+  try {
+    hasInterest = await hasChosenInterests(uuid);
+  } finally {
+    GlobalStateManager.removeGlobalListener(onQuit);
+  }
+  if (!ordered) return hasInterest;
+  await AppUtil.logoutLocal(context);
+  return null;
+}
+
+/**
  * What both login pages do after an accepted login, in this order: store it, set the process-wide login
  * values, tell the open lists, then replace the login page with the home page or interest selection.
  * The loading dialog is up when this starts and down when it ends.
@@ -93,11 +116,11 @@ export async function finishLogin(context: BuildContext, result: LoginResultEnti
   GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshLogin, true));
   void ThirdPartModel.init();
   // Unlike start-up, a failed check here leads to interest selection, not to the no-network page.
-  const hasInterest = await hasChosenInterests(result.uuid);
+  const hasInterest = await checkInterestsOrLogout(context, result.uuid);
   LogUtil.d('是否已选择兴趣:' + String(hasInterest));
   // Closed even when the page has gone meanwhile, so no dialog is left over the next screen.
   DialogUtils.hideLoadingDialog(context, loadingTicket ?? undefined);
-  if (!context.mounted) return;
+  if (hasInterest === null || !context.mounted) return;
   const next = hasInterest ? LoginRoutes.home() : LoginRoutes.interestSelection();
   JumpUtil.goAndReplace(context, next);
   // After the new page is on the stack (its code may still be on its way).

@@ -115,6 +115,18 @@ describe('phone login', () => {
     expect(h.calls.map((c) => c.path)).toEqual(['/api/v1/user/login', '/api/v1/science/check_user_interest']);
   });
 
+  it('a logout ordered on the interest check right after the login leaves no login behind and starts again at the splash', async () => {
+    h.server().backend.switches!.set('/api/v1/science/check_user_interest', { loginCode: ['-1'] });
+    LoginValues.termsAgreed = true;
+    const page = phonePage();
+    page.setPhone(SEEDED);
+    page.setSmsCode(DEV_CODE);
+    await page.loginByPhone();
+    await settle();
+    expect(navigator.names()).toEqual(['SplashPage']);
+    expect([AppState.isLoggedIn, await PreferenceUtil.getLoginResult()]).toEqual([false, null]);
+  });
+
   it.each([
     ['a wrong code shows the backend message', (): void => {}, '验证码错误或已过期', '000000'],
     ['a failed request says the login failed', () => h.breakTransport('/api/v1/user/login'), '登录失败，请稍后再试', DEV_CODE],
