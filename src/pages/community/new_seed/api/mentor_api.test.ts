@@ -130,6 +130,25 @@ describe('MentorApi', () => {
     },
   ])('$name', (row) => expectCase(h, new MentorApi(), row));
 
+  // After a review the drawer and the operation tab both ask for the count at once: each sent its own request
+  // (and a refusal toasted twice).
+  it.each([
+    ['a mentor', MENTOR_PHONE, [3, 3], []],
+    ['a refused caller', STUDENT_PHONE, [undefined, undefined], ['你还不是vu计划导师']],
+  ] as const)('the count asked twice at once is one request with one reading (%s)', async (_name, phone, counts, toasts) => {
+    await h.loginAs(phone);
+    const asks = [new MentorApi().getPendingReviewCount(), new MentorApi().getPendingReviewCount()];
+    expect(await Promise.all(asks)).toEqual(counts);
+    expect([h.calls.map((c) => c.path), h.toasts]).toEqual([['/api/v1/budmentor/pending_review_num'], toasts]);
+  });
+
+  it('an ask made after a review was answered sends again and sees it', async () => {
+    const api = new MentorApi();
+    const before = api.getPendingReviewCount();
+    expect(await api.reviewPpt(9002, 3, '补充相关工作')).toBe(true);
+    expect([await before, await api.getPendingReviewCount()]).toEqual([3, 2]);
+  });
+
   it('a review leaves the waiting list and reaches the student', async () => {
     const api = new MentorApi();
     expect(await api.reviewPpt(9002, 3, '补充相关工作')).toBe(true);

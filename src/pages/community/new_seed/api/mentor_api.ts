@@ -1,4 +1,5 @@
 import { Api } from '../../../../network/api';
+import type { JsonMap } from '../../../../util/json_map';
 import { ApiShapeError, entityOrNothing, flag, isSuccess, listOrEmpty, requireDataMap, showFailureToast } from '../../../../network/apis/api_styles';
 import { GroupEntity, InviteCodeEntity, MentorInfoEntity, PendingReviewEntity } from '../entity';
 
@@ -14,21 +15,37 @@ function linkOf(value: unknown): string | undefined {
   return value;
 }
 
+function readPendingCount(answer: JsonMap): number | undefined {
+  if (!isSuccess(answer)) {
+    showFailureToast(answer, 'msg');
+    return undefined;
+  }
+  const count = requireDataMap(answer).cnt;
+  if (typeof count !== 'number' || !Number.isInteger(count)) throw new ApiShapeError('data.cnt', '整数');
+  return count;
+}
+
+/** The reading of each pending-count request, shared by the asks that joined it. */
+const countOfAnswer = new WeakMap<Promise<JsonMap>, Promise<number | undefined>>();
+
 /** The mentor side of the new-seed programme. */
 export class MentorApi {
   async getPendingReviewNum(): Promise<number> {
     return (await this.getPendingReviewCount()) ?? 0;
   }
 
-  /** `getPendingReviewNum`, telling a failed call (nothing, after the toast of `msg`) from a count of 0. */
-  async getPendingReviewCount(): Promise<number | undefined> {
-    const answer = await Api.get('/api/v1/budmentor/pending_review_num');
-    if (!isSuccess(answer)) {
-      showFailureToast(answer, 'msg');
-      return undefined;
+  /**
+   * `getPendingReviewNum`, telling a failed call (nothing, after the toast of `msg`) from a count of 0. The
+   * drawer and the operation tab both ask after every review: asks made while one is out share its request
+   * and its reading (one toast), unless a write was answered since it went out.
+   */
+  getPendingReviewCount(): Promise<number | undefined> {
+    const answer = Api.getJoined('/api/v1/budmentor/pending_review_num');
+    let count = countOfAnswer.get(answer);
+    if (!count) {
+      count = answer.then(readPendingCount);
+      countOfAnswer.set(answer, count);
     }
-    const count = requireDataMap(answer).cnt;
-    if (typeof count !== 'number' || !Number.isInteger(count)) throw new ApiShapeError('data.cnt', '整数');
     return count;
   }
 
