@@ -159,6 +159,49 @@ describe('PagedListState', () => {
     expect(state.items).toEqual(['c1-0']);
   });
 
+  // A view still attached when its owner went kept showing the load dispose had dropped: it was never told.
+  it.each<[string, (l: ReturnType<typeof list>) => Promise<unknown>, string, boolean]>([
+    ['a first page out: the list is as never loaded (a view mounted again asks for it)', () => Promise.resolve(), 'none', true],
+    ['a next page out: the footer rests idle and watches the screen again', async ({ state, calls }) => {
+      const first = state.refresh();
+      calls[0].answer(page(1, 2));
+      await first;
+      void state.loadMore();
+    }, 'idle', true],
+    ['a refresh over shown items: it is no longer refreshing', async ({ state, calls }) => {
+      const first = state.refresh();
+      calls[0].answer(page(1, 2));
+      await first;
+      void state.refresh();
+    }, 'idle', true],
+    ['nothing out: nothing to tell', async ({ state, calls }) => {
+      const first = state.refresh();
+      calls[0].answer(page(1, 2, false));
+      await first;
+    }, 'noMore', false],
+  ])('dispose with %s', async (_name, arrange, footer, told) => {
+    const l = list();
+    if (footer === 'none') void l.state.refresh();
+    await arrange(l);
+    let seen: Array<[string, boolean]> = [];
+    l.state.subscribe(() => seen.push([l.state.footer, l.state.isRefreshing]));
+    l.state.dispose();
+    expect(seen).toEqual(told ? [[footer, false]] : []);
+    expect(l.state.footer).toBe(footer);
+    seen = [];
+    l.state.dispose();
+    expect(seen).toEqual([]);
+  });
+
+  it('dispose of a list its owner loads first keeps it loading for the owner\'s next load, and tells nobody', () => {
+    const source = deferredSource();
+    const state = new PagedListState<string, number>({ first: 1, load: source.load, ownerLoadsFirst: true });
+    const seen: string[] = [];
+    state.subscribe(() => seen.push(state.footer));
+    state.dispose();
+    expect([state.footer, seen]).toEqual(['firstLoading', []]);
+  });
+
   it('adds an item repeated by a later page once when items have keys', async () => {
     const source = deferredSource();
     const state = new PagedListState<string, number>({ first: 1, load: source.load, keyOf: (s) => s });

@@ -217,14 +217,20 @@ export class PagedListState<T, C = number> {
     this.changed();
   }
 
-  /** Drops every answer still out; the list can be refreshed again afterwards. */
+  /**
+   * Drops every answer still out; the list can be refreshed again afterwards. A view still showing the list
+   * is told, so it shows the resting footer (an idle one watches the screen again) rather than a load that
+   * will never end.
+   */
   dispose(): void {
+    const before = `${this.footerState}/${String(this.refreshing)}`;
     this.generation += 1;
     this.loadOut = null;
     this.refreshing = false;
     if (this.footerState === 'loading') this.footerState = 'idle';
     // An owner that loads first does so again when it is attached again.
     if (this.footerState === 'firstLoading' && !this.options.ownerLoadsFirst) this.footerState = 'none';
+    if (`${this.footerState}/${String(this.refreshing)}` !== before) this.changed();
   }
 
   subscribe = (listener: () => void): (() => void) => {
