@@ -42,22 +42,22 @@ const cardOf = (i: number) => made.get(i) ?? made.set(i, cardAt(i)).get(i)!;
 const actions = { open() {}, openProfile() {}, follow() {}, remind() {}, claim() {}, onActionTap() {}, isBusy: () => false } as unknown as PaperCardActions;
 const root = createRoot(document.getElementById('root')!);
 
-const Row = memo(function Row({ card }: { card: FollowArticleItemEntity }) {
+const Row = memo(function Row({ card, variant = 'feed' }: { card: FollowArticleItemEntity; variant?: 'feed' | 'search' }) {
   return (
     <div className="paper-cards-row">
-      <PaperCardView card={card} language="zh" variant="feed" followButton followBusy={false} actions={actions} />
+      <PaperCardView card={card} language="zh" variant={variant} followButton followBusy={false} actions={actions} />
     </div>
   );
 });
 
-function draw(from: number, to: number) {
+function draw(from: number, to: number, variant?: 'feed' | 'search') {
   const cards: FollowArticleItemEntity[] = [];
   for (let i = from; i < to; i++) cards.push(cardOf(i));
   flushSync(() =>
     root.render(
       <div className="paper-cards">
         {cards.map((card) => (
-          <Row key={card.id} card={card} />
+          <Row key={card.id} card={card} variant={variant} />
         ))}
       </div>,
     ),
@@ -68,7 +68,7 @@ const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
 declare global {
   interface Window {
-    __cards?: { ready: Promise<void>; run: (count: number, from?: number) => Promise<void> };
+    __cards?: { ready: Promise<void>; run: (count: number, from?: number) => Promise<void>; show: (from: number, to: number, variant?: 'feed' | 'search') => void };
   }
 }
 
@@ -83,4 +83,6 @@ window.__cards = {
     draw(0, 0);
     await frame();
   },
+  // For screenshots: cards from..to-1 stay drawn.
+  show: draw,
 };

@@ -3,10 +3,10 @@ import { AppState } from '../../../common/app_state';
 import { cssUrl } from '../../../util/media_url';
 import { blueColor } from '../../../util/my_colors';
 import { AvatarWithV, TinyCircleAvatar } from '../../../widgets/avatar_with_v';
-import { BottomActionBar } from '../../../widgets/bottom_action_bar';
 import { buildFirstAuthorClaimView } from '../../../widgets/first_author_claim_view';
 import { LatexText } from '../../../widgets/latex/latex_text';
 import type { PaperCardActions } from './paper_card_actions';
+import { PaperCardActionBar } from './paper_card_action_bar';
 import { abstractOf, getAuthor } from './paper_card_text';
 import './paper_card_view.css';
 
@@ -66,14 +66,12 @@ export function PaperCardView({ card, language, variant, followButton, followBus
       <div className="paper-card-abstract">{abstractOf(card, language)}</div>
       {feed && card.img.startsWith('http') ? <div className="paper-card-image" style={{ backgroundImage: cssUrl(card.img) }} /> : null}
       {feed ? (
-        <div onClick={(e) => e.stopPropagation()}>
-          <BottomActionBar
-            showTopBorder
-            counts={[card.praiseCnt, card.collectCnt, card.rewardCnt, card.commentCnt, card.shareCnt]}
-            colors={[card.hasPraise ? highlight : null, card.hasCollect ? highlight : null, card.isPrize ? highlight : null, null, null]}
-            onTap={(i) => void actions.onActionTap(card, i)}
-          />
-        </div>
+        <PaperCardActionBar
+          counts={[card.praiseCnt, card.collectCnt, card.rewardCnt, card.commentCnt, card.shareCnt]}
+          lit={[card.hasPraise, card.hasCollect, card.isPrize]}
+          highlight={highlight}
+          onTap={(i) => void actions.onActionTap(card, i)}
+        />
       ) : null}
     </article>
   );
