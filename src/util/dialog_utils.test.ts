@@ -124,6 +124,36 @@ describe('showTipDialog', () => {
     showTipDialog({ mounted: false }, '是否删除？', () => log.push('confirmed'));
     expect(log).toEqual([]);
   });
+
+  // A double tap on the button that asks opened two dialogs; the second stayed after the first's 确认.
+  it.each<[string, () => void, string[]]>([
+    ['the same question again while it is up opens none and is dismissed', () => {
+      showTipDialog(null, '确定没有要修改的意见啦？', () => log.push('second confirmed'), { onDismissed: () => log.push('second dismissed') });
+    }, ['open', 'second dismissed', 'closed', 'confirmed']],
+    ['another question opens its own', () => {
+      showTipDialog(null, '是否删除？', () => log.push('second confirmed'));
+    }, ['open', 'open', 'closed', 'closed', 'confirmed', 'second confirmed']],
+    ['the same title with other content opens its own', () => {
+      showTipDialog(null, '确定没有要修改的意见啦？', () => log.push('second confirmed'), { content: '第二次' });
+    }, ['open', 'open', 'closed', 'closed', 'confirmed', 'second confirmed']],
+  ])('%s', async (_name, second, expected) => {
+    showTipDialog(null, '确定没有要修改的意见啦？', () => log.push('confirmed'));
+    second();
+    await flush();
+    expect(log).toEqual(expected);
+  });
+
+  it.each<[string, ConfirmChoice]>([
+    ['confirmed', 'confirm'],
+    ['cancelled', 'cancel'],
+    ['dismissed', null],
+  ])('once %s, the same question can be asked again', async (_name, choice) => {
+    confirmAnswer = choice;
+    showTipDialog(null, '确定没有要修改的意见啦？', null);
+    await flush();
+    showTipDialog(null, '确定没有要修改的意见啦？', null);
+    expect(log).toEqual(['open', 'closed', 'open']);
+  });
 });
 
 describe('LongPressMenu.show', () => {

@@ -47,12 +47,16 @@ export interface DialogPresenter {
   closeAll?(): void;
 }
 
+/** The questions of the tip dialogs up now (title and content). */
+const tipDialogsUp = new Set<string>();
+
 let presenter: DialogPresenter = {
   showToast: () => {},
 };
 
 export function setDialogPresenter(next: DialogPresenter): void {
   presenter = next;
+  tipDialogsUp.clear();
 }
 
 export function getDialogPresenter(): DialogPresenter {
@@ -147,6 +151,7 @@ export const DialogUtils = {
   /** For tests: forget the loading flag. */
   resetForTests(): void {
     loadingShown = false;
+    tipDialogsUp.clear();
   },
 };
 
@@ -161,7 +166,10 @@ export interface TipDialogOptions {
 
 /**
  * The two-button confirm dialog used throughout the app. It returns at once; each button closes the
- * dialog first and then runs its callback. A tap outside does not close it.
+ * dialog first and then runs its callback. A tap outside does not close it. While a dialog of the same
+ * question is up, asking again opens none and counts as dismissed: a double tap reaches the button that
+ * asks twice before the dialog covers it, and the second dialog stayed over the page the first one's
+ * 确认 went on to.
  */
 export function showTipDialog(
   context: BuildContext | null | undefined,
@@ -171,17 +179,27 @@ export function showTipDialog(
 ): void {
   if (context && !context.mounted) return;
   if (!presenter.showConfirm) return;
+  const question = JSON.stringify([title, options.content ?? null]);
+  if (tipDialogsUp.has(question)) {
+    options.onDismissed?.();
+    return;
+  }
+  tipDialogsUp.add(question);
   void presenter.showConfirm({
     title,
     content: options.content,
     cancelText: options.cancelText ?? '取消',
     confirmText: options.confirmText ?? '确认',
     closeOnMaskClick: false,
-  }).then((choice) => {
-    if (choice === 'confirm') onConfirm?.();
-    else if (choice === 'cancel') options.onCancelClicked?.();
-    else options.onDismissed?.();
-  });
+  }).then(
+    (choice) => {
+      tipDialogsUp.delete(question);
+      if (choice === 'confirm') onConfirm?.();
+      else if (choice === 'cancel') options.onCancelClicked?.();
+      else options.onDismissed?.();
+    },
+    () => tipDialogsUp.delete(question),
+  );
 }
 
 /** "资产说明": the dialog that explains credits (学分) and coins (学币). */
