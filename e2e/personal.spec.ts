@@ -124,3 +124,22 @@ for (const dark of [false, true]) {
     await shot(page, `collect_removed${tag}`);
   });
 }
+
+// A first load that failed covers the page under its bar: the back button still leads back to the me tab.
+for (const [entry, name, path] of [
+  [/^学币/, 'CoinPage', '/api/v1/user/get_account_balance'],
+  [/^学分/, 'ScorePage', '/api/v1/user/get_account_balance'],
+  ['编辑资料', 'EditProfilePage', '/api/v1/user/my_info'],
+] as const) {
+  test(`a failed first load of ${name} keeps its back button usable`, async ({ page }) => {
+    const me = await openMeTab(page);
+    await page.request.post('/__test/switch', { data: { path, status: 500 } });
+    await me.getByRole('button', { name: entry }).click();
+    const pushed = route(page, name);
+    await expect(pushed.getByRole('button', { name: /点击刷新|点击重试/ })).toBeVisible();
+    await shot(page, `failed_${name}`);
+    await pushed.getByRole('button', { name: '返回' }).click();
+    await expect(pushed).toHaveCount(0);
+    await expect(me.getByTestId('my-name')).toBeInViewport();
+  });
+}

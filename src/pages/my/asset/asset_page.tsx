@@ -100,35 +100,40 @@ export function CoinPage({ api }: { api?: MoneyApi }) {
   const state = useWidgetState(() => new CoinPageState(api));
   const coin = state.board.coin;
   const rows = useCallback((bills: readonly BillDetailEntity[]) => coinRows(coin)(bills), [coin]);
-  return state.getPageContent(
+  // The status views cover what is under the bar: its back button stays usable on a failure.
+  return (
     <div className="page money-page" data-page="CoinPage">
       <AppBar title="学币" actions={<AssetHelpButton context={state} />} />
-      <PinnedArea header={<div className="money-section">学币明细</div>}>
-        <PagedListView
-          className="page-body"
-          list={state.board.ledgers.coins!}
-          rows={rows}
-          emptyText="暂无明细"
-          renderRow={(row) => {
-            switch (row.type) {
-              case 'card':
-                return (
-                  <div className="money-header">
-                    <CoinsCard coin={row.coin} onWithdraw={() => openWithdraw(state, row.coin)} />
-                  </div>
-                );
-              case 'section':
-                return (
-                  <SectionSentinel>
-                    <div className="money-section">学币明细</div>
-                  </SectionSentinel>
-                );
-              case 'bill':
-                return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
-            }
-          }}
-        />
-      </PinnedArea>
-    </div>,
+      <div className="money-page-content">
+        {state.getPageContent(
+          <PinnedArea header={<div className="money-section">学币明细</div>}>
+            <PagedListView
+              className="page-body"
+              list={state.board.ledgers.coins!}
+              rows={rows}
+              emptyText="暂无明细"
+              renderRow={(row) => {
+                switch (row.type) {
+                  case 'card':
+                    return (
+                      <div className="money-header">
+                        <CoinsCard coin={row.coin} onWithdraw={() => openWithdraw(state, row.coin)} />
+                      </div>
+                    );
+                  case 'section':
+                    return (
+                      <SectionSentinel>
+                        <div className="money-section">学币明细</div>
+                      </SectionSentinel>
+                    );
+                  case 'bill':
+                    return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
+                }
+              }}
+            />
+          </PinnedArea>,
+        )}
+      </div>
+    </div>
   );
 }

@@ -92,30 +92,35 @@ export function EditProfilePage() {
   const textRow = (field: TextField) => (
     <Row key={field} label={textFields[field].label} value={state.valueOf(field)} placeholder={textFields[field].placeholder} busy={state.saving.has(field)} onTap={() => void state.editText(field)} />
   );
-  return state.getPageContent(
+  // The status views cover what is under the bar: its back button stays usable on a failure.
+  return (
     <div className="page edit-profile-page">
       <AppBar title="编辑资料" />
-      <div className="page-body edit-profile-body">
-        <div className="edit-avatar-card">
-          <div className="edit-avatar">
-            {avatar ? <img className="edit-avatar-image" src={avatar} alt="头像" data-testid="edit-avatar" /> : <div className="edit-avatar-empty" data-testid="edit-avatar" />}
-            {progress !== null ? (
-              <div className="edit-avatar-progress" role="progressbar" aria-valuenow={Math.round(progress * 100)}>
-                {Math.round(progress * 100)}%
+      <div className="edit-profile-content">
+        {state.getPageContent(
+          <div className="page-body edit-profile-body">
+            <div className="edit-avatar-card">
+              <div className="edit-avatar">
+                {avatar ? <img className="edit-avatar-image" src={avatar} alt="头像" data-testid="edit-avatar" /> : <div className="edit-avatar-empty" data-testid="edit-avatar" />}
+                {progress !== null ? (
+                  <div className="edit-avatar-progress" role="progressbar" aria-valuenow={Math.round(progress * 100)}>
+                    {Math.round(progress * 100)}%
+                  </div>
+                ) : null}
+                <button type="button" className="edit-avatar-camera tappable" aria-label="更换头像" disabled={state.saving.has('avatar')} onClick={() => void state.changeAvatar()}>
+                  <AssetImage path="assets/ic_camera.png" width={24} />
+                </button>
               </div>
-            ) : null}
-            <button type="button" className="edit-avatar-camera tappable" aria-label="更换头像" disabled={state.saving.has('avatar')} onClick={() => void state.changeAvatar()}>
-              <AssetImage path="assets/ic_camera.png" width={24} />
-            </button>
-          </div>
-          <AccountId state={state} />
-        </div>
-        <div className="edit-rows">
-          {textRows.map(textRow)}
-          <Row label="当前身份" value={state.info?.identity ?? ''} placeholder="请选择身份" busy={state.saving.has('identity')} onTap={() => void state.pickIdentity()} />
-          {laterRows.map(textRow)}
-        </div>
+              <AccountId state={state} />
+            </div>
+            <div className="edit-rows">
+              {textRows.map(textRow)}
+              <Row label="当前身份" value={state.info?.identity ?? ''} placeholder="请选择身份" busy={state.saving.has('identity')} onTap={() => void state.pickIdentity()} />
+              {laterRows.map(textRow)}
+            </div>
+          </div>,
+        )}
       </div>
-    </div>,
+    </div>
   );
 }

@@ -173,42 +173,47 @@ export function ScorePage({ services }: { services?: ScoreServices }) {
     ],
     [score, earnedCredits, groups, tasksFailed, inviteText, codeBound, binding],
   );
-  return state.getPageContent(
+  // The status views cover what is under the bar: its back button stays usable on a failure.
+  return (
     <div className="page money-page" data-page="ScorePage">
       <AppBar title="学分" actions={<AssetHelpButton context={state} />} />
-      <PinnedArea header={<div className="money-section">学分明细</div>}>
-        <PagedListView
-          className="page-body"
-          list={state.ledger}
-          rows={rows}
-          emptyText="暂无明细"
-          renderRow={(row) => {
-            switch (row.type) {
-              case 'header':
-                return (
-                  <div className="money-header">
-                    <CreditsCard
-                      score={row.score}
-                      onRecharge={() => {
-                        (document.activeElement as HTMLElement | null)?.blur();
-                        openRecharge(state);
-                      }}
-                    />
-                    <ActivityCentre state={state} />
-                  </div>
-                );
-              case 'section':
-                return (
-                  <SectionSentinel>
-                    <div className="money-section">学分明细</div>
-                  </SectionSentinel>
-                );
-              case 'bill':
-                return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
-            }
-          }}
-        />
-      </PinnedArea>
-    </div>,
+      <div className="money-page-content">
+        {state.getPageContent(
+          <PinnedArea header={<div className="money-section">学分明细</div>}>
+            <PagedListView
+              className="page-body"
+              list={state.ledger}
+              rows={rows}
+              emptyText="暂无明细"
+              renderRow={(row) => {
+                switch (row.type) {
+                  case 'header':
+                    return (
+                      <div className="money-header">
+                        <CreditsCard
+                          score={row.score}
+                          onRecharge={() => {
+                            (document.activeElement as HTMLElement | null)?.blur();
+                            openRecharge(state);
+                          }}
+                        />
+                        <ActivityCentre state={state} />
+                      </div>
+                    );
+                  case 'section':
+                    return (
+                      <SectionSentinel>
+                        <div className="money-section">学分明细</div>
+                      </SectionSentinel>
+                    );
+                  case 'bill':
+                    return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
+                }
+              }}
+            />
+          </PinnedArea>,
+        )}
+      </div>
+    </div>
   );
 }
