@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, SyntheticEvent } from 'react';
 
 // Illustrations we draw ourselves as SVG; the app refers to them by their asset names.
 const drawn = new Set(['loading_fail', 'empty_data', 'ic_nonet', 'empty_box', 'icon_app', 'placeholder', 'ic_praise', 'icon_wx', 'icon_wx_friend', 'icon_copy', 'ic_score', 'ic_coin', 'img_noanswer', 'member_page_bg', 'ic_member_big_icon', 'realname_bg', 'verify_avatar', 'ic_member', 'ic_official', 'ic_owner_flag', 'icon_delete', 'ic_camera']);
@@ -19,6 +19,11 @@ interface AssetImageProps {
   className?: string;
 }
 
+/** A picture that could not load keeps its place empty, never the browser's broken-image frame (offline). */
+const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = 'hidden';
+};
+
 export function AssetImage({ path, width, height, fit = 'contain', className }: AssetImageProps) {
   return (
     <img
@@ -29,6 +34,7 @@ export function AssetImage({ path, width, height, fit = 'contain', className }: 
       style={{ width, height: height ?? width, objectFit: fit, flex: 'none' }}
       alt=""
       draggable={false}
+      onError={hideBroken}
     />
   );
 }

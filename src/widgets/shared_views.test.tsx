@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../bean/global_state_manager';
 import { CommonPreference } from '../common/common_preference';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../common/preference_store';
+import { AssetImage } from './asset_image';
 import { AvatarWithV, TinyCircleAvatar } from './avatar_with_v';
 import { BottomActionBar } from './bottom_action_bar';
 import { CountryCodeSelector } from './country_code_selector';
@@ -14,6 +15,17 @@ import { LatexText, setRendererImportForTests } from './latex/latex_text';
 
 beforeEach(() => setPreferenceStoreForTests(new KeyValuePreferenceStore(new MemoryKeyValueBackend())));
 afterEach(() => setPreferenceStoreForTests(null));
+
+describe('AssetImage', () => {
+  it('keeps the place of a picture that did not load empty, without the broken-image frame', () => {
+    render(<AssetImage path="assets/ic_nonet.png" width={120} />);
+    const img = document.querySelector('img')!;
+    expect(img.style.visibility).toBe('');
+    fireEvent.error(img);
+    expect(img.style.visibility).toBe('hidden');
+    expect(img.style.width).toBe('120px');
+  });
+});
 
 describe('AvatarWithV', () => {
   it.each([[undefined], [null], ['']])('shows the grey person fallback for the address %j', (url) => {
