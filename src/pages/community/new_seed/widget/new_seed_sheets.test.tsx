@@ -158,7 +158,20 @@ describe('SimpleSearchWidget', () => {
     fireEvent.change(field, { target: { value: 'x'.repeat(51) } });
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(calls.text).toEqual(['周', '周明', 'x'.repeat(50), '']);
-    expect(field).toHaveAttribute('maxLength', '50');
+  });
+
+  // The limit counts characters as seen: the field's own maxLength counted code units (25 emoji) and a cut
+  // by code units could leave half an emoji.
+  it.each([
+    ['50 emoji are kept whole', '🔬'.repeat(50), '🔬'.repeat(50)],
+    ['a 51st emoji is refused whole', 'a' + '🔬'.repeat(50), 'a' + '🔬'.repeat(49)],
+    ['rare CJK characters count once each', '𠀀'.repeat(60), '𠀀'.repeat(50)],
+  ])('%s', (_name, typed, kept) => {
+    const { calls, field } = renderBar();
+    fireEvent.change(field, { target: { value: typed } });
+    expect(calls.text).toEqual([kept]);
+    expect((field as HTMLInputElement).value).toBe(kept);
+    expect(field).not.toHaveAttribute('maxLength');
   });
 
   it('搜索 with an empty field reports an empty query and takes the focus away; the type menu reports a re-pick too', () => {

@@ -1,5 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Popover } from 'antd-mobile';
+import { graphemeTake } from '../../../../util/grapheme';
 import { SearchResult } from './search_result';
 import './simple_search_widget.css';
 
@@ -24,7 +25,8 @@ export function SimpleSearchWidget({ options, hintText, onSearch, onTextChanged,
   const [menuOpen, setMenuOpen] = useState(false);
   const composing = useRef(false);
   const change = (next: string) => {
-    const cut = next.slice(0, searchQueryMaxLength);
+    // Characters as seen: a native maxLength counts code units and cut an emoji in half or stopped at 25.
+    const cut = graphemeTake(next, searchQueryMaxLength);
     setText(cut);
     onTextChanged(cut);
   };
@@ -83,7 +85,6 @@ export function SimpleSearchWidget({ options, hintText, onSearch, onTextChanged,
           className="simple-search-input"
           placeholder={hintText}
           aria-label={hintText}
-          maxLength={searchQueryMaxLength}
           value={text}
           onCompositionStart={() => {
             composing.current = true;
