@@ -12,8 +12,9 @@
  * for quick comparisons) and BENCH_STEP (px a frame, 300) change the runs. BENCH_DIRS=a,b measures bundles
  * built earlier (`vite build --outDir a`) instead of building, each on its own preview, their runs interleaved
  * (a, b, a, b, …) so the machine's load falls on each alike (BENCH_TRACE then writes file.0.json, file.1.json).
- * BENCH_BLANK=1 counts the frames that left a row hidden on screen (read after each frame, which lays the page
- * out: its long-task figures are not the benchmark's).
+ * BENCH_BLANK=1 counts the frames that left a row hidden on screen (read after each frame) and those whose
+ * screen had a part above the footer that no row covered (read in the frame's animation callback); both
+ * reads lay the page out, so its long-task figures are not the benchmark's.
  */
 import { type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
@@ -37,7 +38,7 @@ const loginScript = storedLoginScript('13800000001', 'u1001');
 
 // Records when the paper tab first shows and when its first card is painted (the frame after it is in the DOM).
 const paintScript = `
-  window.__bench = { tab: 0, cards: 0, longTasks: [], maxCards: 0, observing: false, blank: 0, resting: false, woke: 0 };
+  window.__bench = { tab: 0, cards: 0, longTasks: [], maxCards: 0, observing: false, blank: 0, gaps: 0, resting: false, woke: 0 };
   new MutationObserver((_, obs) => {
     const b = window.__bench;
     if (!b.tab && document.querySelector('.tech-page')) b.tab = performance.now();
@@ -54,6 +55,19 @@ const paintScript = `
 `;
 
 const scrollScript = `
+  const uncovered = (el) => {
+    const box = el.getBoundingClientRect();
+    const footer = el.querySelector('[data-footer]')?.getBoundingClientRect();
+    const limit = Math.min(box.bottom, footer ? footer.top : box.bottom);
+    const rows = [...el.querySelectorAll('.paged-list-row')].map((r) => r.getBoundingClientRect()).filter((r) => r.height > 0).sort((x, y) => x.top - y.top);
+    let at = box.top;
+    for (const r of rows) {
+      if (at >= limit) break;
+      if (r.top > at + 1 && r.top < limit) return true;
+      at = Math.max(at, r.bottom);
+    }
+    return at < limit - 1;
+  };
   (async () => {
     const b = window.__bench;
     const el = document.querySelector('[data-feed="discover"] [data-testid="paged-list"]');
@@ -63,6 +77,9 @@ const scrollScript = `
     b.resting = pages?.hasAttribute('data-resting') ?? false;
     for (let i = 0; i < 20000; i++) {
       el.scrollTop += ${Number(process.env.BENCH_STEP ?? 300)};
+      // In the frame's animation callback, with the offset it paints: a part of the list's box above the
+      // footer that no row covers is a blank in it (rows drawn later in this frame are rare: a row's resize).
+      if (${blankCheck} && uncovered(el)) b.gaps += 1;
       await frame();
       if (${blankCheck}) {
         // After the frame has painted: a row that was there when the frame began and is still hidden in the
@@ -95,6 +112,7 @@ interface Run {
   /** Frames of the scroll in which it had stopped resting. */
   woke: number;
   blank: number;
+  gaps: number;
   longTasks: number;
   longestMs: number;
   maxCards: number;
@@ -125,7 +143,7 @@ async function once(browser: Browser, origin: string, run: number, traceTo: stri
   if (tracing) await browser.startTracing(page, { path: traceTo, categories: traceCategories });
   await page.evaluate(scrollScript);
   if (tracing) await browser.stopTracing();
-  const b = await page.evaluate<{ tab: number; cards: number; longTasks: number[]; maxCards: number; blank: number; resting: boolean; woke: number }>('window.__bench');
+  const b = await page.evaluate<{ tab: number; cards: number; longTasks: number[]; maxCards: number; blank: number; gaps: number; resting: boolean; woke: number }>('window.__bench');
   // The list must really have reached the thousandth card: its footer says there is no more.
   const footer = await page.getAttribute('[data-feed="discover"] [data-footer]', 'data-footer');
   await context.close();
@@ -135,6 +153,7 @@ async function once(browser: Browser, origin: string, run: number, traceTo: stri
     resting: b.resting,
     woke: b.woke,
     blank: b.blank,
+    gaps: b.gaps,
     longTasks: b.longTasks.filter((d) => d > 50).length,
     longestMs: Math.max(0, ...b.longTasks),
     maxCards: b.maxCards,
@@ -153,7 +172,7 @@ async function main(): Promise<void> {
       for (let k = 0; k < dirs.length; k++) {
         const r = await once(browser, servers[k].origin, i, traceFile && dirs.length > 1 ? traceFile.replace(/(\.json)?$/, `.${k}$1`) : traceFile);
         results[k].push(r);
-        console.log(`${dirs[k] ?? 'as built'} run ${i}: long tasks ${r.longTasks}, longest ${r.longestMs.toFixed(0)} ms, DOM cards ${r.maxCards}, side pages skipped ${r.resting ? `yes (drawn in ${r.woke} frames)` : 'no'}${blankCheck ? `, frames with a hidden row on screen ${r.blank}` : ''}`);
+        console.log(`${dirs[k] ?? 'as built'} run ${i}: long tasks ${r.longTasks}, longest ${r.longestMs.toFixed(0)} ms, DOM cards ${r.maxCards}, side pages skipped ${r.resting ? `yes (drawn in ${r.woke} frames)` : 'no'}${blankCheck ? `, frames with a hidden row on screen ${r.blank}, with a part no row covers ${r.gaps}` : ''}`);
       }
     }
     dirs.forEach((dir, k) => report(dir ?? 'as built', results[k]));

@@ -8,7 +8,13 @@ const scroller = (page: Page) => page.getByTestId('paged-list');
 // Runs `fn` on the page's feed controls (`window.__feed`).
 const feed = <R>(page: Page, fn: (f: NonNullable<Window['__feed']>) => R) => page.evaluate<R>(`(${fn.toString()})(window.__feed)`);
 
-/** Scrolls down until the card is drawn, then puts it near the top of the list. */
+/**
+ * Two frames: the scroll's event comes with the next one, and the rows it asks for are drawn in a task
+ * before the one after.
+ */
+const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** Scrolls down until the card is drawn, then puts it near the top of the list, and waits for the rows drawn there. */
 async function scrollToCard(page: Page, id: string) {
   const card = page.locator(`[data-card="${id}"]`);
   for (let i = 0; i < 50 && (await card.count()) === 0; i++) await scroller(page).evaluate((el) => el.scrollBy(0, 400));
@@ -16,6 +22,7 @@ async function scrollToCard(page: Page, id: string) {
     const list = document.querySelector('[data-testid=paged-list]')!;
     list.scrollBy(0, el.getBoundingClientRect().top - list.getBoundingClientRect().top - 20);
   });
+  await frames(page);
 }
 
 async function scrollToEnd(page: Page) {
@@ -101,12 +108,11 @@ test.describe('paged list', () => {
     expect(await below()).toBeGreaterThan(600);
     expect(await feed(page, (f) => f.control.calls)).toEqual([1, 2]);
     // Step down until the next page is asked: the footer is then nearer than 600 px, but not yet drawn-near.
-    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     let asked = Infinity;
     for (let i = 0; i < 200 && asked === Infinity; i++) {
       await scroller(page).evaluate((el) => el.scrollBy(0, 50));
-      await frames();
-      await frames();
+      await frames(page);
+      await frames(page);
       if ((await feed(page, (f) => f.control.calls.length)) === 3) asked = await below();
     }
     expect(asked).toBeLessThan(600);

@@ -45,9 +45,11 @@ test('the paper page: abstract language, big figure, praise and collect kept in 
   await viewer.getByRole('button', { name: '返回' }).click();
   await expect(viewer).toHaveCount(0);
 
-  // Praise and collect: the counts move once, and the feed shows them after going back.
-  const praise = paper.getByRole('button', { name: '点赞' });
-  const collect = paper.getByRole('button', { name: '收藏' });
+  // Praise and collect: the counts move once, and the feed shows them after going back. The bar's buttons:
+  // comments near the first screen may be drawn already, with praise buttons of their own.
+  const bar = paper.locator('.article-detail-bottom-bar');
+  const praise = bar.getByRole('button', { name: '点赞' });
+  const collect = bar.getByRole('button', { name: '收藏' });
   await expect(praise).toHaveText('212');
   await praise.click();
   await expect(praise).toHaveText('213');
@@ -57,8 +59,8 @@ test('the paper page: abstract language, big figure, praise and collect kept in 
   await expect(paper).toHaveCount(0);
   await expect(card.getByRole('button', { name: '点赞' })).toHaveText('213');
   await card.locator('.paper-card-title').click();
-  await expect(paper.getByRole('button', { name: '点赞' })).toHaveText('213');
-  await expect(paper.getByRole('button', { name: '收藏' })).toHaveText('97');
+  await expect(praise).toHaveText('213');
+  await expect(collect).toHaveText('97');
 
   // The comment action first brings the comments into view, then opens the input.
   const commentAction = paper.getByRole('button', { name: '评论' });

@@ -18,7 +18,7 @@ import { linkCopiedText, showCopyLinkDialog } from './referral/copy_link_dialog'
 import { ReferralCodesPage } from './referral/referral_codes_page';
 
 // jsdom lays nothing out: every row drawn.
-vi.mock('virtua', () => import('../../../../test/virtua_all_rows'));
+vi.mock('../../../../widgets/list/virtual_rows', () => import('../../../../test/all_rows'));
 
 const pptServices = (over: Partial<PptReviewServices> = {}): PptReviewServices => ({
   reviewPpt: () => Promise.resolve(false),

@@ -11,7 +11,7 @@ import type { ReviewListServices } from './review_ppt_video_list_page_state';
 inTimeZone('Asia/Shanghai');
 
 // jsdom lays nothing out: every row drawn.
-vi.mock('virtua', () => import('../../../../../test/virtua_all_rows'));
+vi.mock('../../../../../widgets/list/virtual_rows', () => import('../../../../../test/all_rows'));
 
 const record = (over: Record<string, unknown>) => PendingReviewEntity.fromJson(sample('PendingReviewEntity', { stu_avatar: '', ...over }));
 
