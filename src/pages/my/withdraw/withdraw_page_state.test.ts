@@ -105,6 +105,23 @@ describe('WithdrawPageState', () => {
     expect(state.errorText).toBe('提取学币大于最多可提现数，请修改');
   });
 
+  // The field's text is read without blanks around it; inside it, or any other character, it is no number.
+  it.each<[string, string, number | null]>([
+    [' 20 ', '', 20],
+    ['\t8\n', '', 8],
+    ['2 0', '请输入有效数字', null],
+    ['  ', '', null],
+    [' 1', '提取学币数至少为2', null],
+  ])('the amount %j', async (text, error, coins) => {
+    const w = world();
+    const state = await open(w);
+    state.onAmountChanged(text);
+    expect(state.amountText).toBe(text);
+    expect([state.errorText, state.canSubmit]).toEqual([error, coins !== null]);
+    await state.submit();
+    expect(w.dialogs.map((d) => d.title)).toEqual(coins === null ? [] : [`本次提取${coins}学币(${coins / 20}元)`]);
+  });
+
   it('unbound: the toast and the binding dialog, whose answer binds only with its own state', async () => {
     const w = world({ bound: false });
     const state = await open(w);

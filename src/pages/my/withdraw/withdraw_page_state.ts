@@ -108,7 +108,7 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
 
   /** Whether "确认提取" is on; the maximum is tested again as it may have changed since the last check. */
   get canSubmit(): boolean {
-    return !this.busy && this.errorText === '' && withdrawableCoins(this.amountText, this.maximum) !== null;
+    return !this.busy && this.errorText === '' && withdrawableCoins(this.amount, this.maximum) !== null;
   }
 
   private loadWithLoading(): Promise<void> {
@@ -156,9 +156,14 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
     this.rebuild();
   }
 
+  /** The amount as read: the field's text without blanks around it (a pasted "20 " is 20 coins). */
+  private get amount(): string {
+    return this.amountText.trim();
+  }
+
   onAmountChanged(text: string): void {
     this.amountText = text;
-    this.errorText = withdrawAmountError(text, this.maximum);
+    this.errorText = withdrawAmountError(this.amount, this.maximum);
     this.rebuild();
   }
 
@@ -203,7 +208,7 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
       tipDialog(this, '请前往实名认证方可提现', () => this.services.openRealName(this), { cancelText: '取消', confirmText: '实名认证' });
       return;
     }
-    const coins = withdrawableCoins(this.amountText, this.maximum);
+    const coins = withdrawableCoins(this.amount, this.maximum);
     if (coins === null) return;
     tipDialog(this, `本次提取${coins}学币(${formatYuan(withdrawCents(coins, this.ratio))}元)`, () => void this.startWithdrawal(coins), {
       content: '学币可用于给心仪的科研工作打赏、支持社区科研事务，是否仍要提现？',
