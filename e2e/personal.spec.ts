@@ -143,3 +143,28 @@ for (const [entry, name, path] of [
     await expect(me.getByTestId('my-name')).toBeInViewport();
   });
 }
+
+test('the own profile pushed from the drawer, its profile failed: a back button over the failure, and the retry brings the page', async ({ page }) => {
+  await asReturningUser(page, { user: seededUsers.lin });
+  await page.goto('/');
+  await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/user/profile', status: 500 } });
+  const openFromDrawer = async () => {
+    const drawer = page.getByRole('navigation', { name: '侧边栏' });
+    // A page opened from the drawer returns to it still open.
+    if (!(await drawer.isVisible())) await page.getByRole('button', { name: '打开侧边栏' }).first().click();
+    await drawer.getByText('我的收藏', { exact: true }).click();
+    const pushed = route(page, 'MyPage');
+    await expect(pushed.getByRole('button', { name: /点击刷新|点击重试/ })).toBeVisible();
+    return pushed;
+  };
+  let pushed = await openFromDrawer();
+  await shot(page, 'failed_pushed_me');
+  // The header's own back button lies under the failure view; the one drawn over it is the last.
+  await pushed.getByRole('button', { name: '返回' }).last().click();
+  await expect(pushed).toHaveCount(0);
+  pushed = await openFromDrawer();
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/user/profile' } });
+  await pushed.getByRole('button', { name: /点击刷新|点击重试/ }).click();
+  await expect(pushed.getByTestId('my-name')).toHaveText('林知远');
+});

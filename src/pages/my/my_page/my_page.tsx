@@ -4,9 +4,11 @@ import { AppState } from '../../../common/app_state';
 import { PreferenceUtil } from '../../../common/preference_util';
 import { MeApi } from '../../../network/apis/me_api';
 import { JumpUtil } from '../../../util/jump_util';
+import { PageStatus } from '../../../base_page';
 import { AssetImage } from '../../../widgets/asset_image';
 import { AvatarWithV } from '../../../widgets/avatar_with_v';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
+import { BackButton } from '../../../widgets/custom_app_bar';
 import { CustomTabBarView } from '../../../widgets/custom_tab_bar_view';
 import { PageView } from '../../../widgets/page_view';
 import { AccountRoutes, openAccountRoute, openRealNameAuth } from '../account_routes';
@@ -139,7 +141,9 @@ export function MyPage({ mode, initialTab }: { mode: number; initialTab: number 
     if (request > 0 && scroller.offset !== 0) scroller.scrollToTop();
   }, [request, scroller]);
   const close = () => JumpUtil.pop(state);
-  return state.getPageContent(
+  // Pushed, a failure view covers the header and its back button: it gets one of its own.
+  const failed = mode === 2 && (state.pageStatus === PageStatus.loadFail || state.pageStatus === PageStatus.networkError);
+  const page = state.getPageContent(
     <div className="page my-page" data-my-mode={mode}>
       <AssetImage className="my-page-bg" path="assets/member_page_bg.png" width={0} />
       <CollapsingProfileScaffold
@@ -159,5 +163,15 @@ export function MyPage({ mode, initialTab }: { mode: number; initialTab: number 
         </PageView>
       </CollapsingProfileScaffold>
     </div>,
+  );
+  return failed ? (
+    <>
+      {page}
+      <div className="my-page-failure-back">
+        <BackButton onClick={close} />
+      </div>
+    </>
+  ) : (
+    page
   );
 }
