@@ -45,7 +45,7 @@ interface PaperCardActionBarProps {
 }
 
 /**
- * The five actions under a card, as `BottomActionBar` draws them, but the icons are one background picture
+ * The five actions under a card, looking as `BottomActionBar` draws them, but the icons are one background picture
  * of the bar instead of five inline SVGs: each SVG root is a transform node and paint chunk of its own, most
  * of the bar's cost when a card comes on screen. A tap between the buttons stays in the bar.
  */
@@ -57,10 +57,9 @@ export function PaperCardActionBar({ counts, lit, highlight, onTap }: PaperCardA
       {bottomActions.map((action, i) => {
         const count = counts[i] ?? 0;
         return (
-          <button type="button" key={action.label} className="bottom-action tappable" onClick={() => onTap(i)} aria-label={action.label}>
-            <span className="bottom-action-text" style={lit[i] ? { color: highlight } : undefined}>
-              {count > 0 ? TextUtil.formatCount(count) : action.label}
-            </span>
+          // The label is the button's own text: no box of its own under the picture's icon.
+          <button type="button" key={action.label} className="paper-card-action tappable" style={lit[i] ? { color: highlight } : undefined} onClick={() => onTap(i)} aria-label={action.label}>
+            {count > 0 ? TextUtil.formatCount(count) : action.label}
           </button>
         );
       })}

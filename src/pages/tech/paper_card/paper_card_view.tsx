@@ -30,6 +30,8 @@ export function PaperCardView({ card, language, variant, followButton, followBus
     e.stopPropagation();
     fn();
   };
+  // Taps beside the buttons of these boxes stay there instead of opening the paper.
+  const stopOnly = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
     <article className={`paper-card tappable paper-card-${variant}`} data-paper-id={card.id} onClick={() => actions.open(card)}>
       <div className="paper-card-head">
@@ -42,20 +44,21 @@ export function PaperCardView({ card, language, variant, followButton, followBus
             关注
           </button>
         ) : null}
-        <span className="paper-card-spacer" />
-        <div className="paper-card-owner-box" onClick={(e) => e.stopPropagation()}>
-          {card.hasOwner ? (
+        {/* The pill sits on its box's line (as the text's baseline places it), the claim pair is its own box. */}
+        {card.hasOwner ? (
+          <div className="paper-card-owner-box" onClick={stopOnly}>
             <span className="paper-card-owner">
               <TinyCircleAvatar imageUrl={card.ownerAvatar ?? ''} radius={9} />
               <span className="paper-card-owner-name">{feed ? (card.ownerName ?? '') : '一作'}</span>
             </span>
-          ) : (
-            buildFirstAuthorClaimView(
-              () => void actions.remind(card),
-              () => void actions.claim(card, { checkVerify: !feed }),
-            )
-          )}
-        </div>
+          </div>
+        ) : (
+          buildFirstAuthorClaimView(
+            () => void actions.remind(card),
+            () => void actions.claim(card, { checkVerify: !feed }),
+            { className: 'paper-card-owner-box', onClick: stopOnly },
+          )
+        )}
       </div>
       {feed ? <LatexText className="paper-card-title" text={card.title} /> : <div className="paper-card-title">{card.title}</div>}
       <div className="paper-card-authors">{getAuthor(card.authors)}</div>
