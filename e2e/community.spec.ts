@@ -173,12 +173,12 @@ test('the vu slot whose code did not arrive keeps the home page and offers its o
   await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
   await tab(page, 'vu').click();
   const slot = page.locator('.community-page [data-testid="new-bud-slot-failure"]');
-  await expect(slot.getByRole('button', { name: '重新加载' })).toBeVisible({ timeout: 15_000 });
+  await expect(slot.getByText('网络不给力')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.custom-tab-bar')).toBeVisible();
   await expect(tab(page, '发现')).toBeVisible();
   await shot(page, 'vu_slot_failed');
   await context.setOffline(false);
-  await slot.getByRole('button', { name: '重新加载' }).click();
+  await slot.getByRole('button', { name: '刷新重试' }).click();
   // The student's page, or the guest's when the role had not arrived before the network went: either is the programme.
   await expect(page.locator('.community-page').getByText('vu训练营').first()).toBeVisible({ timeout: 15_000 });
   await expect(slot).toBeHidden();

@@ -24,3 +24,36 @@ test('a double tap on a feed card opens the paper page once: one back lands on t
   await expect(page.locator('[data-route="MyHomePage"]')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/page_jumps_feed.png', animations: 'disabled' });
 });
+
+test('a page whose code cannot arrive (offline) shows the no-network view; back leads away, and the retry once online opens it', async ({ page, context }) => {
+  await asReturningUser(page, { user: seededUsers.lin });
+  await page.goto('/');
+  const discover = page.locator('[data-feed="discover"]');
+  const card = discover.locator('.paper-card').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  const paper = page.locator('[data-route="ArticleDetailPage"]');
+  // First the way back: the app bar's arrow of the failure view.
+  await card.locator('.paper-card-title').click();
+  await expect(paper.getByText('网络不给力')).toBeVisible({ timeout: 15_000 });
+  await expect(paper.getByText('页面出错了')).toHaveCount(0);
+  await paper.getByRole('button', { name: '返回' }).click();
+  await expect(paper).toHaveCount(0);
+  await expect(card).toBeVisible();
+  // Then the browser's back button, and the retry once the network is back.
+  await card.locator('.paper-card-title').click();
+  await expect(paper.getByText('网络不给力')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: 'e2e/artifacts/page_jumps_code_offline.png', animations: 'disabled' });
+  await page.goBack();
+  await expect(paper).toHaveCount(0);
+  await card.locator('.paper-card-title').click();
+  await expect(paper.getByRole('button', { name: '刷新重试' })).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(false);
+  await paper.getByRole('button', { name: '刷新重试' }).click();
+  await expect(page.locator('[data-page="ArticleDetailPage"]')).toBeVisible({ timeout: 15_000 });
+  await expect(paper.getByText('网络不给力')).toHaveCount(0);
+  await page.goBack();
+  await expect(paper).toHaveCount(0);
+  await expect(card).toBeVisible();
+});

@@ -40,6 +40,20 @@ export function LoadStatusPage({ imagePath, title, description, btnText, onPress
   );
 }
 
+/** The no-network view every page shows (a failed load without network, code that did not arrive). */
+export function NoNetworkView({ btnText, onPressed }: { btnText: string; onPressed: () => void }) {
+  return (
+    <LoadStatusPage
+      imagePath="assets/ic_nonet.png"
+      title="网络不给力"
+      description="请检查您的网络设置"
+      position={DisplayPosition.Center}
+      btnText={btnText}
+      onPressed={onPressed}
+    />
+  );
+}
+
 interface PageStatusContentProps {
   // Any page state; the status layer only reads the status and the button hooks.
   state: BasePageState<unknown>;
@@ -85,16 +99,7 @@ function StatusLayer({ state }: { state: BasePageState<unknown> }) {
         />
       );
     case PageStatus.networkError:
-      return (
-        <LoadStatusPage
-          imagePath="assets/ic_nonet.png"
-          title="网络不给力"
-          description="请检查您的网络设置"
-          position={DisplayPosition.Center}
-          btnText={state.getBtnText()}
-          onPressed={() => void state.retryAfterNetworkError()}
-        />
-      );
+      return <NoNetworkView btnText={state.getBtnText()} onPressed={() => void state.retryAfterNetworkError()} />;
     case PageStatus.init:
     case PageStatus.loadSuccess:
       return null;

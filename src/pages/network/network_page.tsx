@@ -1,7 +1,7 @@
 import { BaseWidgetState, PageStatus } from '../../base_page';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { Api } from '../../network/api';
-import { DisplayPosition, LoadStatusPage } from '../../sub_page/load_status_page';
+import { NoNetworkView } from '../../sub_page/load_status_page';
 import { useWidgetState } from '../../widgets/base/use_widget_state';
 
 export interface NetWorkPageProps {
@@ -49,16 +49,7 @@ export function NetWorkPage(props: NetWorkPageProps) {
   const state = useWidgetState(() => new NetWorkPageState(props));
   return (
     <div className="page" data-page="NetWorkPage">
-      {state.showsRetry ? (
-        <LoadStatusPage
-          imagePath="assets/ic_nonet.png"
-          title="网络不给力"
-          description="请检查您的网络设置"
-          position={DisplayPosition.Center}
-          btnText="刷新重试"
-          onPressed={() => void state.retry()}
-        />
-      ) : null}
+      {state.showsRetry ? <NoNetworkView btnText="刷新重试" onPressed={() => void state.retry()} /> : null}
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { NoNetworkView } from '../../sub_page/load_status_page';
 import { LogUtil } from '../../util/log_util';
+import { CodeLoadError } from './define_route';
 import './app_error_boundary.css';
 
 interface FailureViewProps {
@@ -18,6 +20,44 @@ export function RouteFailureView({ actionText, onAction }: FailureViewProps) {
       </button>
     </div>
   );
+}
+
+interface FailureBoundaryProps {
+  /** Names the failed view in debug lines. */
+  label: string;
+  /** What a real crash leaves; `reset` draws the children again. */
+  crashed: (reset: () => void) => ReactNode;
+  /** Wraps the no-network view (e.g. with an app bar). */
+  frame?: (view: ReactNode) => ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * Around a lazily loaded page or piece: code that did not arrive shows the no-network view, whose retry draws
+ * the children again (a `lazyCode` view then loads its code anew); anything else that throws is a crash.
+ */
+export class FailureBoundary extends Component<FailureBoundaryProps, { error: unknown; failed: boolean }> {
+  state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown; failed: boolean } {
+    return { error, failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    LogUtil.d(`${error instanceof CodeLoadError ? '代码未能加载' : '界面出错'} ${this.props.label}:`, error, info.componentStack ?? '');
+  }
+
+  private readonly reset = () => {
+    if (this.state.error instanceof CodeLoadError) this.state.error.retry();
+    this.setState({ error: null, failed: false });
+  };
+
+  render() {
+    const { children, crashed, frame = (view: ReactNode) => view } = this.props;
+    if (!this.state.failed) return children;
+    if (this.state.error instanceof CodeLoadError) return frame(<NoNetworkView btnText="刷新重试" onPressed={this.reset} />);
+    return crashed(this.reset);
+  }
 }
 
 /** Last line around the whole app: each route has its own boundary, this catches the shell itself. */

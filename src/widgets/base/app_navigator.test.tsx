@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../../common/app_navigator_key';
 import { JumpUtil } from '../../util/jump_util';
 import { LogUtil } from '../../util/log_util';
 import { AppNavigator } from './app_navigator';
+import { defineRoute } from './define_route';
 import { NavigatorState } from './navigator_state';
 import { useBuildContext } from './route_context';
 
@@ -141,6 +142,50 @@ describe('AppNavigator', () => {
     fireEvent.click(screen.getByText('返回'));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(screen.getByText('home:1')).toBeInTheDocument();
+  });
+});
+
+describe('a page whose code did not arrive', () => {
+  function Arrived() {
+    return <div>arrived</div>;
+  }
+
+  /** A route whose first import fails (no network), and whose later ones bring `Page`. */
+  function flakyRoute(Page: () => ReactNode) {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ Page });
+    return { load, route: defineRoute('Page', load as () => Promise<{ Page: typeof Page }>) };
+  }
+
+  function openFlaky(Page: () => ReactNode) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    LogUtil.sink = () => {};
+    render(<AppNavigator home={<CounterPage name="home" />} navigator={new NavigatorState(instant)} syncHistory={false} />);
+    fireEvent.click(screen.getByText('home:0'));
+    const flaky = flakyRoute(Page);
+    act(() => JumpUtil.go(null, flaky.route()));
+    return flaky;
+  }
+
+  it('shows the no-network view with a way back, not the crash view', async () => {
+    openFlaky(Arrived);
+    expect(await screen.findByText('网络不给力')).toBeInTheDocument();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByText('网络不给力')).toBeNull());
+    expect(names()).toEqual(['CounterPage']);
+    expect(screen.getByText('home:1')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a page that draws shows', Arrived, 'arrived', null],
+    ['a page that throws once loaded is a crash', Thrower, '页面出错了', 'alert'],
+  ] as const)('the retry imports the code again: %s', async (_name, Page, text, role) => {
+    const { load } = openFlaky(Page);
+    fireEvent.click(await screen.findByRole('button', { name: '刷新重试' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    if (role) expect(screen.getByRole(role)).toHaveTextContent(text);
+    expect(screen.queryByText('网络不给力')).toBeNull();
   });
 });
 

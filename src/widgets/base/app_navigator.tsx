@@ -1,10 +1,10 @@
-import { Activity, Component, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Activity, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { appNavigatorKey } from '../../common/app_navigator_key';
-import { LogUtil } from '../../util/log_util';
+import { AppBar } from '../custom_app_bar';
 import { HistorySync } from './history_sync';
 import { NavigatorState, type RouteEntry } from './navigator_state';
 import { RouteContext, type RouteInfo } from './route_context';
-import { RouteFailureView } from './app_error_boundary';
+import { FailureBoundary, RouteFailureView } from './app_error_boundary';
 import { useSwipeBack } from './swipe_back';
 import './app_navigator.css';
 
@@ -153,30 +153,34 @@ interface RouteBoundaryProps {
   children: ReactNode;
 }
 
-/** A page that throws shows a small failure view with a way back; the pages under it keep running. */
-class RouteBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
-    LogUtil.d(`页面出错 ${this.props.name}:`, error, info.componentStack ?? '');
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    const { navigator, routeId } = this.props;
-    const canGoBack = navigator.canPop();
-    return (
-      <RouteFailureView
-        actionText={canGoBack ? '返回' : '重新加载'}
-        onAction={() => {
-          if (canGoBack) navigator.removeRoute(routeId);
-          else this.setState({ failed: false });
-        }}
-      />
-    );
-  }
+/**
+ * A page whose code did not arrive shows the no-network view under an app bar with its way back; one that
+ * throws shows a small failure view with a way back. The pages under it keep running.
+ */
+function RouteBoundary({ name, navigator, routeId, children }: RouteBoundaryProps) {
+  return (
+    <FailureBoundary
+      label={name}
+      frame={(view) => (
+        <div className="page">
+          <AppBar title="" />
+          <div className="page-body">{view}</div>
+        </div>
+      )}
+      crashed={(reset) => {
+        const canGoBack = navigator.canPop();
+        return (
+          <RouteFailureView
+            actionText={canGoBack ? '返回' : '重新加载'}
+            onAction={() => {
+              if (canGoBack) navigator.removeRoute(routeId);
+              else reset();
+            }}
+          />
+        );
+      }}
+    >
+      {children}
+    </FailureBoundary>
+  );
 }

@@ -31,12 +31,55 @@ export function defineRoute<N extends string, M extends { [K in N]: (props: neve
   name: N,
   load: () => Promise<M>,
 ): RouteDef<PropsOf<M[N]>> {
-  let component: FunctionComponent<object> | null = null;
+  const code = lazyCode(name, () => load().then((m) => m[name] as unknown as FunctionComponent<object>));
+  const route = (props?: object): PageRoute => ({
+    name,
+    // Read when pushed: a page whose code arrived meanwhile is built directly, with no placeholder frame.
+    get element() {
+      return createElement(code.loaded ?? code.View, props);
+    },
+    whenLoaded: () => (code.loaded ? null : code.start()),
+  });
+  return Object.assign(route, { routeName: name, preload: code.start }) as unknown as RouteDef<PropsOf<M[N]>>;
+}
+
+/**
+ * What a lazily loaded page or piece throws when its code did not arrive (no network, a failed chunk): its
+ * boundary shows the no-network view, and its retry calls `retry` before drawing the view again.
+ */
+export class CodeLoadError extends Error {
+  constructor(
+    what: string,
+    cause: unknown,
+    /** Makes the next draw import the code again. */
+    readonly retry: () => void,
+  ) {
+    super(`${what}: code did not load`, { cause });
+    this.name = 'CodeLoadError';
+  }
+}
+
+export interface LazyCode<P extends object> {
+  /** Draws the component, loading its code first (suspends; throws `CodeLoadError` when it did not arrive). */
+  readonly View: FunctionComponent<P>;
+  /** The component once its code is loaded. */
+  readonly loaded: FunctionComponent<P> | null;
+  /** Starts loading the code; resolves when it arrived, rejects with the import's error. */
+  readonly start: () => Promise<void>;
+}
+
+/**
+ * A component whose code loads on first use. React keeps a lazy component's failed load for good (and draws
+ * it again at once before it gives up), so the failure's `retry` puts a lazy made anew in its place: only a
+ * retry the user asked for imports the code again.
+ */
+export function lazyCode<P extends object>(what: string, load: () => Promise<FunctionComponent<P>>): LazyCode<P> {
+  let component: FunctionComponent<P> | null = null;
   let loading: Promise<void> | null = null;
   const start = (): Promise<void> => {
     loading ??= load().then(
-      (m) => {
-        component = m[name] as unknown as FunctionComponent<object>;
+      (c) => {
+        component = c;
       },
       (error: unknown) => {
         // A failed chunk fetch may succeed on the next try.
@@ -46,19 +89,29 @@ export function defineRoute<N extends string, M extends { [K in N]: (props: neve
     );
     return loading;
   };
-  const Lazy = lazy(async () => {
-    await start();
-    return { default: component! };
-  });
-  const route = (props?: object): PageRoute => ({
-    name,
-    // Read when pushed: a page whose code arrived meanwhile is built directly, with no placeholder frame.
-    get element() {
-      return createElement(component ?? Lazy, props);
+  const makeLazy = (): FunctionComponent<P> => {
+    const self = lazy(async () => {
+      try {
+        await start();
+      } catch (error) {
+        throw new CodeLoadError(what, error, () => {
+          if (current === self) current = makeLazy();
+        });
+      }
+      return { default: component! };
+    }) as unknown as FunctionComponent<P>;
+    return self;
+  };
+  let current = makeLazy();
+  const View = (props: P) => createElement(component ?? current, props);
+  View.displayName = what;
+  return {
+    View,
+    start,
+    get loaded() {
+      return component;
     },
-    whenLoaded: () => (component ? null : start()),
-  });
-  return Object.assign(route, { routeName: name, preload: start }) as unknown as RouteDef<PropsOf<M[N]>>;
+  };
 }
 
 type PropsOf<F> = F extends (props: infer P) => ReactNode ? P : never;

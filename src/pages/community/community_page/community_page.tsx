@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useCallback, type ReactNode } from 'react';
+import { Suspense, useCallback, type ReactNode } from 'react';
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import { PreferenceUtil } from '../../../common/preference_util';
 import { CommunityRedPointLogic } from '../../../logic/community_red_point_logic';
@@ -9,53 +9,34 @@ import { NewBudRedPointLogic } from '../new_seed/new_bud_red_point_logic';
 import { NewSeedApi } from '../new_seed/api/new_seed_api';
 import { communityTabTitles, CommunityPageState, DISCOVER_PAGE, FOLLOW_PAGE, type NewBudPage, type RefreshableList } from './community_page_state';
 import { HomeTabHeader } from '../../tech/tech_page/home_tab_header';
-import { RouteFailureView } from '../../../widgets/base/app_error_boundary';
-import { LogUtil } from '../../../util/log_util';
+import { FailureBoundary, RouteFailureView } from '../../../widgets/base/app_error_boundary';
+import { lazyCode } from '../../../widgets/base/define_route';
 import './community_page.css';
 
 // The programme's pages load once the slot is drawn: the slot is hidden at start, and the guest's page (with its
-// search popover) would otherwise be about a sixth of the home page's code. React keeps a lazy page's failed
-// load for good, so a retry makes them anew.
-const lazySlotPages = () => ({
-  NewSeedPage: lazy(() => import('../new_seed/new_seed_page').then((m) => ({ default: m.NewSeedPage }))),
-  StudentMainPage: lazy(() => import('../new_seed/student/student_main_page').then((m) => ({ default: m.StudentMainPage }))),
-  MentorMainPage: lazy(() => import('../new_seed/mentor/mentor_main_page').then((m) => ({ default: m.MentorMainPage }))),
-});
-let slotPages = lazySlotPages();
+// search popover) would otherwise be about a sixth of the home page's code.
+const NewSeedPage = lazyCode('NewSeedPage', () => import('../new_seed/new_seed_page').then((m) => m.NewSeedPage)).View;
+const StudentMainPage = lazyCode('StudentMainPage', () => import('../new_seed/student/student_main_page').then((m) => m.StudentMainPage)).View;
+const MentorMainPage = lazyCode('MentorMainPage', () => import('../new_seed/mentor/mentor_main_page').then((m) => m.MentorMainPage)).View;
 
 /** The programme's page of the third slot. */
 function NewBudSlot({ page }: { page: NewBudPage }) {
-  const { NewSeedPage, StudentMainPage, MentorMainPage } = slotPages;
   const view = page.page === 'NewSeedPage' ? <NewSeedPage origin={page.origin} /> : page.page === 'StudentMainPage' ? <StudentMainPage /> : <MentorMainPage />;
   return <Suspense fallback={null}>{view}</Suspense>;
 }
 
 /** A slot whose code did not arrive (no network) fails alone, with a retry: the tab bar and the two lists stay. */
-class NewBudSlotBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    LogUtil.d('vu 页面加载失败:', error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="community-page-slot-failure" data-testid="new-bud-slot-failure">
-        <RouteFailureView
-          actionText="重新加载"
-          onAction={() => {
-            slotPages = lazySlotPages();
-            this.setState({ failed: false });
-          }}
-        />
-      </div>
-    );
-  }
+function NewBudSlotBoundary({ children }: { children: ReactNode }) {
+  const inSlot = (view: ReactNode) => (
+    <div className="community-page-slot-failure" data-testid="new-bud-slot-failure">
+      {view}
+    </div>
+  );
+  return (
+    <FailureBoundary label="vu" frame={inSlot} crashed={(reset) => inSlot(<RouteFailureView actionText="重新加载" onAction={reset} />)}>
+      {children}
+    </FailureBoundary>
+  );
 }
 
 /** The second home tab: "发现", "关注" and "vu" under one tab strip, with the menu icon. */
