@@ -7,7 +7,10 @@
  *   Run: npm run bench:card   BENCH_RUNS (7), BENCH_CARDS (200), BENCH_DIRS=a,b compares builds made earlier
  *   (this page built as the input of `vite build`, as `buildPage` does) side by side, ten cards in turn, and
  *   prints each build's time over the first's, run by run.
- * Nothing asserts the figures; the machine's load moves them, so compare builds in the same minutes.
+ * Nothing asserts the figures; the machine's load moves them, so compare builds in the same minutes. Compare
+ * two or three builds, one of them a copy of the first (an A/A control: its ratio shows the noise); with four
+ * or more side by side the later ones read a few per cent low. `window.__cards.show(from, to, variant)`
+ * keeps cards drawn for screenshots.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
