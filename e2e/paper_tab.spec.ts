@@ -193,3 +193,22 @@ test('at rest the feeds beside the shown one are skipped; a touch or a title bri
   });
   expect(onScreen).toBeGreaterThan(0);
 });
+
+// A failed first load of the suggestions covers only what is under the bar: its back arrow still leads back.
+for (const from of ['热点', '关注'] as const) {
+  test(`follow suggestions opened from ${from}: a failed first load keeps the back button usable`, async ({ page }) => {
+    await loggedIn(page);
+    await page.goto('/');
+    await expect(feed(page, 'discover').locator('.paper-card').first()).toBeVisible({ timeout: 15_000 });
+    await openTab(page, from);
+    const strip = feed(page, from === '热点' ? 'hot' : 'follow').locator('.follow-strip');
+    await expect(strip.getByRole('button', { name: '周明哲' })).toBeVisible();
+    await control(page, '/__test/switch', { path: '/api/v1/focus/list', status: 500 });
+    await strip.getByRole('button', { name: '添加' }).click();
+    const add = page.locator('section[data-route="AddFollowPage"]');
+    await expect(add.getByRole('button', { name: '点击刷新' })).toBeVisible();
+    await add.getByRole('button', { name: '返回' }).click();
+    await expect(add).toHaveCount(0);
+    await expect(tab(page, from)).toHaveAttribute('aria-selected', 'true');
+  });
+}

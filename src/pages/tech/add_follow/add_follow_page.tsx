@@ -82,10 +82,11 @@ export function AddFollowPage({ source }: { source: 0 | 1 }) {
       ))}
     </div>
   );
-  return state.getPageContent(
+  // The status views cover what is under the bar: its back button stays usable on a failure.
+  return (
     <div className="page add-follow-page">
       {source === 0 ? <AppBar title="添加关注" /> : null}
-      <div className="page-body add-follow-body">{body}</div>
-    </div>,
+      <div className="add-follow-content">{state.getPageContent(<div className="page-body add-follow-body">{body}</div>)}</div>
+    </div>
   );
 }
