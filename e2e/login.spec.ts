@@ -114,6 +114,23 @@ test('a stored login goes straight home', async ({ page }) => {
   await expect(route(page, 'PhoneLoginPage')).toHaveCount(0);
 });
 
+test('the start whose routing code cannot arrive: the no-network view on the brand, then home once it is back', async ({ page }) => {
+  await returningUser(page, { uuid: 'u1001', tel: '13800000001' });
+  // The shell's services: their own module in development, the start group's file in the built bundle.
+  const routingCode = /\/src\/common\/shell_services\.ts|\/assets\/startup-[^/]*\.js/;
+  await page.route(routingCode, (r) => r.abort('internetdisconnected'));
+  await page.goto('/');
+  // The splash is pushed as an element: its route name is minified in the built bundle.
+  await expect(page.getByText('网络不给力')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('请检查您的网络设置')).toBeVisible();
+  await expect(route(page, 'NetWorkPage')).toHaveCount(0);
+  await shot(page, 'start_code_offline');
+  await page.unroute(routingCode);
+  await page.getByRole('button', { name: '刷新重试' }).click();
+  await expect(route(page, 'MyHomePage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('网络不给力')).toHaveCount(0);
+});
+
 test('no backend at start: the no-network page, then home once it is back', async ({ page }) => {
   await returningUser(page, { uuid: 'u1001', tel: '13800000001' });
   await page.route('**/api/v1/science/check_user_interest**', (r) => r.abort('internetdisconnected'));

@@ -7,10 +7,17 @@ let loading: Promise<void> | null = null;
  * waits here before its first request, so the entity registry is complete before any answer is read.
  */
 export function loadShellServices(): Promise<void> {
-  loading ??= import('./shell_services').then((m) => {
-    m.startShellServices();
-    // Then the dialog stack, which the splash does not need.
-    void appDialogs.load().catch(() => undefined);
-  });
+  loading ??= import('./shell_services').then(
+    (m) => {
+      m.startShellServices();
+      // Then the dialog stack, which the splash does not need.
+      void appDialogs.load().catch(() => undefined);
+    },
+    (error: unknown) => {
+      // The code did not arrive (no network): the next caller loads it again.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useWidgetState } from '../../widgets/base/use_widget_state';
 import { loadShellServices } from '../../common/shell_loader';
 import { URLs } from '../../network/urls';
+import { NoNetworkView } from '../../sub_page/load_status_page';
 import { openWebPage } from '../../sub_page/open_web_page';
 import { LoginPrivacyDialog } from '../../widgets/login_privacy_dialog';
 import { BrandClock } from './brand_clock';
@@ -56,6 +57,13 @@ export function SplashPage() {
   // Entities, push, links and the dialog stack: once the brand is on screen, and before routing waits for them.
   useEffect(() => afterPaint(() => void loadShellServices()), []);
   if (state.phase === 'declined') return <DeclinedView state={state} />;
+  if (state.phase === 'offline') {
+    return (
+      <div className="page">
+        <NoNetworkView btnText="刷新重试" onPressed={() => state.retryRouting()} />
+      </div>
+    );
+  }
   return (
     <div className="page splash-page">
       {/* Under the consent dialog the brand would peek out above its top edge. */}

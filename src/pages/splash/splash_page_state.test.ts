@@ -94,4 +94,27 @@ describe('SplashPageState', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(order).toEqual(['env', 'prepare']);
   });
+
+  it.each([
+    ['with consent stored', true],
+    ['after 同意', false],
+  ])('%s, routing code that did not arrive shows the offline view, whose retry loads it again and routes on once', async (_name, agreed) => {
+    const { state, services, order } = start(agreed);
+    const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    vi.mocked(services.checkLoginStatus).mockImplementationOnce(offline);
+    vi.mocked(services.initServices).mockImplementationOnce(offline);
+    await vi.advanceTimersByTimeAsync(2000);
+    if (!agreed) await state.onAgree();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.phase).toBe('offline');
+    state.retryRouting();
+    state.retryRouting();
+    expect(state.phase).toBe('leaving');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.checkLoginStatus).toHaveBeenCalledTimes(2);
+    expect(services.initServices).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(services.checkLoginStatus).mock.calls[1][0]).toBe(state);
+    expect(state.phase).toBe('leaving');
+    expect(order.filter((o) => o === 'route')).toEqual(['route']);
+  });
 });

@@ -19,13 +19,17 @@ export interface SplashServices {
   openWebView(context: BuildContext, page: 'service_agreement' | 'privacy_policy'): void;
 }
 
-/** waiting: the brand shows; consent: the dialog; declined: the plain "cannot be used" screen. */
-export type SplashPhase = 'waiting' | 'consent' | 'declined' | 'leaving';
+/**
+ * waiting: the brand shows; consent: the dialog; declined: the plain "cannot be used" screen; offline: the
+ * routing's code did not arrive (no network), with a retry.
+ */
+export type SplashPhase = 'waiting' | 'consent' | 'declined' | 'leaving' | 'offline';
 
 /** First page of every start: environment, 2 s of brand, privacy consent, services, login routing. */
 export class SplashPageState extends BaseWidgetState {
   phase: SplashPhase = 'waiting';
   private agreeing = false;
+  private routing = false;
   /** When the 2 s end, fixed at the first start (a second `initState` under StrictMode keeps it). */
   private waitEndsAt: number | null = null;
 
@@ -50,8 +54,8 @@ export class SplashPageState extends BaseWidgetState {
     if (!this.alive) return;
     if (agreed) {
       this.phase = 'leaving';
-      void this.services.checkLoginStatus(this);
-      void this.services.initServices();
+      void this.routeOn();
+      void this.startServices();
     } else {
       this.phase = 'consent';
       this.rebuild();
@@ -69,8 +73,39 @@ export class SplashPageState extends BaseWidgetState {
     if (!this.alive) return;
     this.phase = 'leaving';
     this.rebuild();
-    void this.services.initServices();
-    void this.services.checkLoginStatus(this);
+    void this.startServices();
+    void this.routeOn();
+  }
+
+  /** The offline view's retry: loads the code again and routes on. */
+  retryRouting(): void {
+    if (this.routing || this.phase !== 'offline') return;
+    this.phase = 'leaving';
+    this.rebuild();
+    void this.startServices();
+    void this.routeOn();
+  }
+
+  private startServices(): Promise<void> {
+    // Their code did not arrive: the retry, or the routing's own wait for them, loads it again.
+    return this.services.initServices().catch(() => undefined);
+  }
+
+  /**
+   * Login routing. Its code and the shell's services load behind the brand: without network they may never
+   * arrive, and the brand would stay for good.
+   */
+  private async routeOn(): Promise<void> {
+    this.routing = true;
+    try {
+      await this.services.checkLoginStatus(this);
+    } catch {
+      if (!this.alive) return;
+      this.phase = 'offline';
+      this.rebuild();
+    } finally {
+      this.routing = false;
+    }
   }
 
   /** A browser cannot close the app: say why it cannot go on, and store nothing so the next start asks again. */
