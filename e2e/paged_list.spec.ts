@@ -286,4 +286,19 @@ test.describe('paged list', () => {
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
     await expect(page.locator('[data-card="p0"]')).toBeVisible();
   });
+
+  test('a scroll-to-top request reaches the first row also over rows never drawn, which change size as it passes them', async ({ page }) => {
+    await page.goto(feedUrl('?total=200'));
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    // Jumps to the end load the pages without drawing the rows passed over: they stand at the estimate.
+    for (let loaded = 20; loaded <= 100; loaded += 20) {
+      await expect.poll(() => feed(page, (f) => f.list.items.length)).toBeGreaterThanOrEqual(loaded);
+      await scrollToEnd(page);
+    }
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await frames(page);
+    await feed(page, (f) => f.list.scrollToTop());
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+  });
 });

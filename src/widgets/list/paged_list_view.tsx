@@ -97,8 +97,8 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
   useEffect(() => {
     if (scrollRequest === seenScrollRequest.current) return;
     seenScrollRequest.current = scrollRequest;
-    scrollerRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
-  }, [scrollRequest]);
+    watch.scrollToTop();
+  }, [scrollRequest, watch]);
 
   const renderRow = props.renderRow as (row: ListRow) => ReactNode;
   const { emptyText, emptyView, noMoreText } = props;

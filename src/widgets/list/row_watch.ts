@@ -59,6 +59,11 @@ export class RowWatch {
   private frameAsked = false;
   /** A jump reached the end: the next sizes keep the list at its end. */
   private endAnchor = false;
+  /**
+   * A smooth scroll to the top is under way: rows above that change size leave the offset alone (setting it
+   * would end that scroll where it is; it lands at 0 anyway). Over when it reached the top or the list rests.
+   */
+  private toTop = false;
 
   /** The rows' box and how to draw them again (the rows' view, in its layout effect). */
   bind(container: HTMLElement, redraw: () => void): () => void {
@@ -94,6 +99,14 @@ export class RowWatch {
       this.observer = undefined;
       this.scroller = null;
     };
+  }
+
+  /** Scrolls smoothly to the first row, over rows measured on the way. */
+  scrollToTop(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    this.toTop = scroller.scrollTop > 0;
+    scroller.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   /** The rows to draw now (`rowsToDraw`): a step adds one row beyond the screen, any other draw the screen's. */
@@ -226,7 +239,7 @@ export class RowWatch {
       this.endAnchor = false;
       scroller.scrollTop = scroller.scrollHeight;
       this.win.scrollTop = scroller.scrollTop;
-    } else if (shift !== 0) {
+    } else if (shift !== 0 && !this.toTop) {
       scroller.scrollTop = scrollTop + shift;
       this.win.scrollTop = scroller.scrollTop;
     }
@@ -238,6 +251,7 @@ export class RowWatch {
     const top = scroller.scrollTop;
     if (top !== this.win.scrollTop) this.down = top > this.win.scrollTop;
     this.win.scrollTop = top;
+    if (top <= 0) this.toTop = false;
     this.scrolled = true;
     // Rows missing on screen (a jump) are drawn at once, in this frame. Else a step, posted from inside it.
     if (this.redraw && this.screenMissing()) {
@@ -252,6 +266,7 @@ export class RowWatch {
     else clearTimeout(this.scrollEnd);
     this.scrollEnd = setTimeout(() => {
       this.scrollEnd = undefined;
+      this.toTop = false;
       container.style.pointerEvents = '';
     }, SCROLL_END_MS);
   };
