@@ -212,3 +212,19 @@ for (const from of ['热点', '关注'] as const) {
     await expect(tab(page, from)).toHaveAttribute('aria-selected', 'true');
   });
 }
+
+// The search field holds 50 characters, counted as the user sees them: an emoji or a rarer CJK character is one.
+test('the search field keeps up to 50 characters of any kind and cuts the rest', async ({ page }) => {
+  await loggedIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '搜索论文' }).click();
+  const field = page.locator('section[data-route="SearchArticlePage"]').getByRole('searchbox');
+  for (const [typed, kept] of [
+    ['a'.repeat(60), 'a'.repeat(50)],
+    ['😀'.repeat(30), '😀'.repeat(30)],
+    ['量子𠀀' + '😀'.repeat(60), '量子𠀀' + '😀'.repeat(47)],
+  ]) {
+    await field.fill(typed);
+    await expect(field).toHaveValue(kept);
+  }
+});

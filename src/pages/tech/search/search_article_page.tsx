@@ -10,7 +10,7 @@ import { PagedListView } from '../../../widgets/list/paged_list_view';
 import type { PaperCardActions } from '../paper_card/paper_card_actions';
 import { paperActionServices } from '../paper_card/paper_card_services';
 import { PaperCardView } from '../paper_card/paper_card_view';
-import { SEARCH_MAX_LENGTH, SearchArticlePageState } from './search_article_page_state';
+import { SearchArticlePageState } from './search_article_page_state';
 import './search_article_page.css';
 
 interface ResultRow {
@@ -71,8 +71,8 @@ export function SearchArticlePage() {
             enterKeyHint="search"
             className="search-input"
             placeholder="搜索论文标题、作者、机构、摘要"
-            maxLength={SEARCH_MAX_LENGTH}
             value={state.text}
+            // The 50 are characters, cut by the state: a maxLength counts UTF-16 units, so emoji stopped at 25.
             onChange={(e) => state.onTextChanged(e.target.value)}
             aria-label="搜索论文"
           />
