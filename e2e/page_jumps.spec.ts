@@ -37,6 +37,9 @@ test('a page whose code cannot arrive (offline) shows the no-network view; back 
   await card.locator('.paper-card-title').click();
   await expect(paper.getByText('网络不给力')).toBeVisible({ timeout: 15_000 });
   await expect(paper.getByText('页面出错了')).toHaveCount(0);
+  // Its picture is drawn in the page: offline its file could not be fetched.
+  await expect(paper.locator('.load-status-picture')).toBeVisible();
+  await expect(paper.locator('.load-status-page img')).toHaveCount(0);
   await paper.getByRole('button', { name: '返回' }).click();
   await expect(paper).toHaveCount(0);
   await expect(card).toBeVisible();

@@ -12,6 +12,8 @@ export enum DisplayPosition {
 
 export interface LoadStatusPageProps {
   imagePath: string;
+  /** Drawn in place of the image file (a view that must show its picture without network). */
+  picture?: ReactNode;
   title: string;
   description?: string;
   position: DisplayPosition;
@@ -21,11 +23,11 @@ export interface LoadStatusPageProps {
 }
 
 /** The failure, empty and no-network views. */
-export function LoadStatusPage({ imagePath, title, description, btnText, onPressed }: LoadStatusPageProps) {
+export function LoadStatusPage({ imagePath, picture, title, description, btnText, onPressed }: LoadStatusPageProps) {
   return (
     <div className="load-status-page">
       <div className="load-status-column">
-        <AssetImage path={imagePath} width={150} />
+        {picture ?? <AssetImage path={imagePath} width={150} />}
         <div className="load-status-title">{title}</div>
         {description ? <div className="load-status-description">{description}</div> : null}
         <div className="load-status-gap" />
@@ -40,11 +42,24 @@ export function LoadStatusPage({ imagePath, title, description, btnText, onPress
   );
 }
 
+/** The picture of "assets/ic_nonet.png", drawn in the page: without network its file may never have been fetched. */
+function NoNetworkPicture() {
+  return (
+    <svg className="load-status-picture" width={150} height={150} viewBox="0 0 150 150" aria-hidden="true">
+      <ellipse cx="75" cy="128" rx="46" ry="6" fill="#EEF0F4" />
+      <path d="M28 62a68 68 0 0 1 94 0M42 78a48 48 0 0 1 66 0M56 94a28 28 0 0 1 38 0" fill="none" stroke="#C9CFDB" strokeWidth="6" strokeLinecap="round" />
+      <circle cx="75" cy="110" r="6" fill="#C9CFDB" />
+      <path d="M40 36l70 78" stroke="#1677FF" strokeWidth="5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** The no-network view every page shows (a failed load without network, code that did not arrive). */
 export function NoNetworkView({ btnText, onPressed }: { btnText: string; onPressed: () => void }) {
   return (
     <LoadStatusPage
       imagePath="assets/ic_nonet.png"
+      picture={<NoNetworkPicture />}
       title="网络不给力"
       description="请检查您的网络设置"
       position={DisplayPosition.Center}
