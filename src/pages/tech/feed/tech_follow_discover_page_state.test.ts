@@ -147,6 +147,28 @@ describe('follow feed', () => {
     expect(await new CommonPreference().getMyFollowListSelectUuid()).toBe('b');
   });
 
+  // The cards shown are the selected account's: kept after another account's page failed, they would read as
+  // its papers, and a load-more would add its page 2 to them.
+  it.each<[string, (state: TechFollowDiscoverPageState) => void, string[], string]>([
+    ['another account whose page fails: none of the first one\'s cards, a retry', (state) => state.onSelect(1, state.followedUsers[1]), [], 'firstFailed'],
+    ['"所有" again after an account whose page fails: its cards go too', (state) => state.onSelect(-1, null), [], 'firstFailed'],
+    ['the selected account tapped again and failing: a refresh, the cards stay', (state) => state.onReselect(), ['1', '2'], 'idle'],
+  ])('%s', async (_name, tap, shown, footer) => {
+    await new CommonPreference().setMyFollowListSelectUuid('a');
+    const { state, calls } = setUp('follow');
+    (await nextCall(calls, 1)).answer(ok(['1', '2']));
+    await vi.waitFor(() => expect(ids(state)).toEqual(['1', '2']));
+    tap(state);
+    const again = await nextCall(calls, 2);
+    again.answer({ code: 500, msg: '服务繁忙' });
+    await vi.waitFor(() => expect(state.list.isRefreshing).toBe(false));
+    expect(ids(state)).toEqual(shown);
+    expect(state.list.footer).toBe(footer);
+    const more = state.list.loadMore();
+    if (footer === 'idle') expect((await nextCall(calls, 3)).params).toEqual({ page: 2, uuid: 'a', last_id: '2' });
+    else expect(await more).toBe(false);
+  });
+
   it('a failed strip offers a retry and sends no red point; the retry loads it', async () => {
     let fail = true;
     const { state, calls, services } = setUp('follow', () => (fail ? Promise.reject(new Error('Failed to load follow list: ')) : Promise.resolve([user('a')])));

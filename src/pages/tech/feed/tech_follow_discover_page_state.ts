@@ -108,6 +108,7 @@ export class TechFollowDiscoverPageState extends BaseWidgetState<{ type: FeedTyp
 
   /** Loads the strip (follow feed), settles the selection, then the cards. */
   async initData(stored: string): Promise<void> {
+    const shown = this.selectedUuid;
     if (this.isFollowFeed) {
       const loaded = await this.loadFollowList();
       if (!this.alive) return;
@@ -119,6 +120,15 @@ export class TechFollowDiscoverPageState extends BaseWidgetState<{ type: FeedTyp
         this.rebuild();
       }
     }
+    await this.reloadFor(shown);
+  }
+
+  /**
+   * The first page again; when another account is selected now, its cards go first: kept, they would show
+   * under the new selection after a failure, and a load-more would add this account's page to them.
+   */
+  private async reloadFor(shownUuid: string): Promise<void> {
+    if (this.selectedUuid !== shownUuid) this.list.updateItems(() => []);
     await this.refreshList();
   }
 
@@ -193,11 +203,12 @@ export class TechFollowDiscoverPageState extends BaseWidgetState<{ type: FeedTyp
 
   /** A tap in the strip: index -1 is "所有". Tapping the selected one again reloads as well. */
   onSelect(index: number, user: FollowUserItemEntity | null): void {
+    const shown = this.selectedUuid;
     this.selectedIndex = index;
     this.selectedUuid = index === -1 || !user ? '' : user.uuid;
     void new CommonPreference().setMyFollowListSelectUuid(this.selectedUuid);
     this.rebuild();
-    void this.refreshList();
+    void this.reloadFor(shown);
   }
 
   onReselect(): void {

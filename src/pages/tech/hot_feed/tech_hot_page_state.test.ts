@@ -75,6 +75,21 @@ describe('TechHotPageState', () => {
     expect(state.stripFailed).toBe(true);
   });
 
+  // Another account's hot list that failed must not leave the first account's papers under the new selection.
+  it.each<[string, (state: TechHotPageState) => void, string[], string]>([
+    ['another account whose list fails: none of the first one\'s papers, a retry', (state) => state.onSelect(1, state.followedUsers[1]), [], 'firstFailed'],
+    ['the selected account tapped again and failing: a refresh, the papers stay', (state) => state.onReselect(), ['1', '2'], 'noMore'],
+  ])('%s', async (_name, tap, shown, footer) => {
+    const { state, asked, answerWith } = setUp(() => Promise.resolve([user('a'), user('b')]));
+    await vi.waitFor(() => expect(state.list.items).toHaveLength(2));
+    answerWith({ code: 500, msg: '服务繁忙' });
+    tap(state);
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await vi.waitFor(() => expect(state.list.isRefreshing).toBe(false));
+    expect(state.list.items.map((i) => i.id)).toEqual(shown);
+    expect(state.list.footer).toBe(footer);
+  });
+
   it('praise: sent once, the count moves when the event comes back, my own paper refreshes my profile', async () => {
     const { state, services } = setUp(() => Promise.resolve([user('a')]));
     await vi.waitFor(() => expect(state.list.items).toHaveLength(2));

@@ -70,6 +70,7 @@ export class TechHotPageState extends BaseWidgetState<{ services: HotFeedService
   }
 
   async initData(stored: string): Promise<void> {
+    const shown = this.selectedUuid;
     try {
       const users = await this.services.getFollowList(2);
       if (!this.alive) return;
@@ -85,6 +86,12 @@ export class TechHotPageState extends BaseWidgetState<{ services: HotFeedService
       this.stripFailed = true;
     }
     this.rebuild();
+    await this.reloadFor(shown);
+  }
+
+  /** The list again; another account's cards go first, so a failure never shows them under the new selection. */
+  private async reloadFor(shownUuid: string): Promise<void> {
+    if (this.selectedUuid !== shownUuid) this.list.updateItems(() => []);
     await this.refreshList();
   }
 
@@ -108,6 +115,7 @@ export class TechHotPageState extends BaseWidgetState<{ services: HotFeedService
 
   onSelect(index: number, user: FollowUserItemEntity | null): void {
     LogUtil.d('点击的index:', index);
+    const shown = this.selectedUuid;
     if (index !== -1 && user) {
       LogUtil.d('点击了 ', user.name, ' 的头像');
       this.selectedUuid = user.uuid;
@@ -115,7 +123,7 @@ export class TechHotPageState extends BaseWidgetState<{ services: HotFeedService
       void new CommonPreference().setHotFollowListSelectUuid(user.uuid);
     }
     this.rebuild();
-    void this.refreshList();
+    void this.reloadFor(shown);
   }
 
   onReselect(): void {
