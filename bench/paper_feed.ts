@@ -12,6 +12,7 @@
  * for quick comparisons) and BENCH_STEP (px a frame, 300) change the runs. BENCH_DIRS=a,b measures bundles
  * built earlier (`vite build --outDir a`) instead of building, each on its own preview, their runs interleaved
  * (a, b, a, b, …) so the machine's load falls on each alike (BENCH_TRACE then writes file.0.json, file.1.json).
+ * BENCH_CPU (4) changes the CPU throttling: 6 makes the tasks near 50 ms count, a finer A/B than 4's few.
  * BENCH_BLANK=1 counts the frames that left a row hidden on screen (read after each frame) and those whose
  * screen had a part above the footer that no row covered (read in the frame's animation callback); both
  * reads lay the page out, so its long-task figures are not the benchmark's.
@@ -24,6 +25,7 @@ import { launchBenchBrowser, median } from './bench_browser.ts';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const CARDS = Number(process.env.BENCH_CARDS ?? 1000);
 const traceFile = process.env.BENCH_TRACE;
+const cpuRate = Number(process.env.BENCH_CPU ?? 4);
 const blankCheck = process.env.BENCH_BLANK === '1';
 const traceCategories = [
   'devtools.timeline',
@@ -82,9 +84,9 @@ const scrollScript = `
       if (${blankCheck} && uncovered(el)) b.gaps += 1;
       await frame();
       if (${blankCheck}) {
-        // After the frame has painted: a row that was there when the frame began and is still hidden in the
+        // After the frame has painted: a row (or its box) that was there when the frame began and is still hidden in the
         // list's box was a blank part of it (rows drawn since come in hidden until their first frame).
-        const slots = new Set([...el.querySelectorAll('.paged-list-row')].map((row) => row.parentElement));
+        const slots = new Set([...el.querySelectorAll('.paged-list-row')].flatMap((row) => [row, row.parentElement]));
         await new Promise((r) => setTimeout(r));
         const box = el.getBoundingClientRect();
         const hidden = [...slots].filter((row) => {
@@ -127,7 +129,7 @@ async function once(browser: Browser, origin: string, run: number, traceTo: stri
   await context.addInitScript({ content: loginScript + paintScript });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto(origin);
   await page.waitForFunction('window.__bench && window.__bench.cards > 0', undefined, { timeout: 60_000 });
   // The first screen settled: images and the first page's layout.
@@ -183,7 +185,7 @@ async function main(): Promise<void> {
 }
 
 function report(name: string, results: Run[]): void {
-  console.log(`\n${name}: median of ${runs} runs, 4x CPU, discover feed of ${CARDS} cards`);
+  console.log(`\n${name}: median of ${runs} runs, ${cpuRate}x CPU, discover feed of ${CARDS} cards`);
   console.log(`${'paper tab shown → first cards painted'.padEnd(44)} ${median(results.map((r) => r.firstCardsMs)).toFixed(0).padStart(6)} ms`);
   console.log(`${'long tasks > 50 ms while scrolling 1,000 cards'.padEnd(44)} ${String(median(results.map((r) => r.longTasks))).padStart(6)}`);
   console.log(`${'longest task while scrolling'.padEnd(44)} ${median(results.map((r) => r.longestMs)).toFixed(0).padStart(6)} ms`);
