@@ -467,6 +467,13 @@ const FILLER = [
   '代码与数据均已开源，便于复现。',
 ];
 
+/** The first `length` characters of a title, never ending inside a formula (an open `$` is cut off with it). */
+export function titleHead(title: string, length: number): string {
+  const head = Array.from(title).slice(0, length).join('');
+  const signs = head.match(/(?<!\\)\$/g)?.length ?? 0;
+  return signs % 2 === 0 ? head : head.slice(0, head.lastIndexOf('$')).trimEnd();
+}
+
 /**
  * Grows the feed to `count` papers with generated ones, older than every seeded paper, of varied length
  * (short and long titles and abstracts, LaTeX, some without a picture). Deterministic.
@@ -486,7 +493,7 @@ export function generatePapers(devState: DevState, count: number): number {
       id,
       poster: posters[i % posters.length],
       owner: i % 5 === 0 ? 'u1001' : '',
-      title: i % 3 === 0 ? `${template.title}（第 ${i + 1} 篇）` : `第 ${i + 1} 篇：$O(n^{${(i % 4) + 1}})$ ${template.title.slice(0, 12 + (i % 20))}`,
+      title: i % 3 === 0 ? `${template.title}（第 ${i + 1} 篇）` : `第 ${i + 1} 篇：$O(n^{${(i % 4) + 1}})$ ${titleHead(template.title, 12 + (i % 20))}`,
       postedAt: formatTime(base - i * 60_000),
       summary,
       summaryEn: summary,
