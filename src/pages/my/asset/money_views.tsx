@@ -25,39 +25,36 @@ export function AssetHelpButton({ context }: { context: BuildContext }) {
   );
 }
 
-/** "我的学分": the balance, "充值" and the two captions. */
-export function CreditsCard({ score, onRecharge, children }: { score: number; onRecharge: () => void; children?: ReactNode }) {
+function BalanceCard({ kind, label, balance, button, outlined, onTap, children }: { kind: LedgerKind; label: string; balance: number; button: string; outlined: boolean; onTap: () => void; children?: ReactNode }) {
   return (
-    <section className="money-card credits">
-      <div className="money-card-label">我的学分</div>
-      <div className="money-card-balance" data-testid="credits-balance">
-        {score}
+    <section className={`money-card ${kind}`}>
+      <div className="money-card-label">{label}</div>
+      <div className="money-card-balance" data-testid={`${kind}-balance`}>
+        {balance}
       </div>
-      <button type="button" className="money-card-button tappable" onClick={onRecharge}>
-        充值
+      <button type="button" className={`money-card-button${outlined ? ' outlined' : ''} tappable`} onClick={onTap}>
+        {button}
       </button>
-      <div className="money-card-captions">
-        <span>给心仪的科研工作打赏</span>
-        <span>支持社区科研事务功能</span>
-      </div>
       {children}
     </section>
   );
 }
 
+/** "我的学分": the balance, "充值" and the two captions. */
+export function CreditsCard({ score, onRecharge }: { score: number; onRecharge: () => void }) {
+  return (
+    <BalanceCard kind="credits" label="我的学分" balance={score} button="充值" outlined={false} onTap={onRecharge}>
+      <div className="money-card-captions">
+        <span>给心仪的科研工作打赏</span>
+        <span>支持社区科研事务功能</span>
+      </div>
+    </BalanceCard>
+  );
+}
+
 /** "我的学币": the balance and the outlined "提现". */
 export function CoinsCard({ coin, onWithdraw }: { coin: number; onWithdraw: () => void }) {
-  return (
-    <section className="money-card coins">
-      <div className="money-card-label">我的学币</div>
-      <div className="money-card-balance" data-testid="coins-balance">
-        {coin}
-      </div>
-      <button type="button" className="money-card-button outlined tappable" onClick={onWithdraw}>
-        提现
-      </button>
-    </section>
-  );
+  return <BalanceCard kind="coins" label="我的学币" balance={coin} button="提现" outlined onTap={onWithdraw} />;
 }
 
 /** One ledger entry: order number, title and time on the left, the amount and the balance after it on the right. */

@@ -1,17 +1,14 @@
-import { useCallback, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { ActivitySegmentEntity } from '../../../bean/new/activity_segment_entity';
-import type { BillDetailEntity } from '../../../bean/new/bill_detail_entity';
 import { AppPages } from '../../../common/app_pages';
 import { JumpUtil } from '../../../util/jump_util';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
-import { AppBar } from '../../../widgets/custom_app_bar';
-import { PagedListView } from '../../../widgets/list/paged_list_view';
 import { URLs } from '../../../network/urls';
 import { openWebPage } from '../../../sub_page/open_web_page';
 import { openRealNameAuth } from '../account_routes';
 import { CreditMark } from '../asset/money_icons';
-import { PinnedArea, SectionSentinel } from '../asset/pinned_section';
-import { AssetHelpButton, billRows, CreditsCard, LedgerRowView, openRecharge, type BillRow } from '../asset/money_views';
+import { CreditsCard, openRecharge } from '../asset/money_views';
+import { LedgerPage } from '../ledger/ledger_page';
 import { ScorePageState, TaskKind, defaultScoreServices, rewardOf, taskButton, type ScoreServices } from './score_page_state';
 import './score_page.css';
 
@@ -94,19 +91,6 @@ function TaskRows({ state, group, timeLimited }: { state: ScorePageState; group:
   );
 }
 
-type HeaderRow = {
-  type: 'header';
-  key: 'header';
-  score: number;
-  earned: number;
-  groups: readonly ActivitySegmentEntity[];
-  tasksFailed: boolean;
-  inviteText: string;
-  codeBound: boolean;
-  binding: boolean;
-};
-type ScoreRow = HeaderRow | { type: 'section'; key: 'section' } | BillRow;
-
 function ActivityCentre({ state }: { state: ScorePageState }) {
   const timeLimited = state.timeLimitGroup;
   return (
@@ -160,60 +144,40 @@ function pageServices(): ScoreServices {
   });
 }
 
+const scoreSection = <div className="money-section">学分明细</div>;
+
 /** "学分": the balance with "充值", the activity centre, then the credits ledger. */
 export function ScorePage({ services }: { services?: ScoreServices }) {
   const state = useWidgetState(() => new ScorePageState(services ?? pageServices()));
   const { score } = state.board;
   const { earnedCredits, groups, tasksFailed, inviteText, codeBound, binding } = state;
-  const rows = useCallback(
-    (bills: readonly BillDetailEntity[]): ScoreRow[] => [
-      { type: 'header', key: 'header', score, earned: earnedCredits, groups, tasksFailed, inviteText, codeBound, binding },
-      { type: 'section', key: 'section' },
-      ...billRows(bills, 'credits'),
-    ],
+  // All the activity centre shows: it is drawn again when one of them changes.
+  const header = useMemo(
+    () => ({ score, earnedCredits, groups, tasksFailed, inviteText, codeBound, binding }),
     [score, earnedCredits, groups, tasksFailed, inviteText, codeBound, binding],
   );
-  // The status views cover what is under the bar: its back button stays usable on a failure.
   return (
-    <div className="page money-page" data-page="ScorePage">
-      <AppBar title="学分" actions={<AssetHelpButton context={state} />} />
-      <div className="money-page-content">
-        {state.getPageContent(
-          <PinnedArea header={<div className="money-section">学分明细</div>}>
-            <PagedListView
-              className="page-body"
-              list={state.ledger}
-              rows={rows}
-              emptyText="暂无明细"
-              renderRow={(row) => {
-                switch (row.type) {
-                  case 'header':
-                    return (
-                      <div className="money-header">
-                        <CreditsCard
-                          score={row.score}
-                          onRecharge={() => {
-                            (document.activeElement as HTMLElement | null)?.blur();
-                            openRecharge(state);
-                          }}
-                        />
-                        <ActivityCentre state={state} />
-                      </div>
-                    );
-                  case 'section':
-                    return (
-                      <SectionSentinel>
-                        <div className="money-section">学分明细</div>
-                      </SectionSentinel>
-                    );
-                  case 'bill':
-                    return <LedgerRowView bill={row.bill} kind={row.kind} last={row.last} />;
-                }
-              }}
-            />
-          </PinnedArea>,
-        )}
-      </div>
-    </div>
+    <LedgerPage
+      name="ScorePage"
+      title="学分"
+      context={state}
+      status={state}
+      ledger={state.ledger}
+      kind="credits"
+      header={header}
+      renderHeader={(shown) => (
+        <>
+          <CreditsCard
+            score={shown.score}
+            onRecharge={() => {
+              (document.activeElement as HTMLElement | null)?.blur();
+              openRecharge(state);
+            }}
+          />
+          <ActivityCentre state={state} />
+        </>
+      )}
+      section={scoreSection}
+    />
   );
 }
