@@ -150,6 +150,39 @@ test('the post page pages through its comments; a failed page offers a retry', a
   await shot(page, 'post_light');
 });
 
+test('the post page’s 评论 far down the comments brings the post back, also tapped a moment after a scroll', async ({ page }) => {
+  await asReturningUser(page, lin);
+  await page.goto('/?page=communityDetail&id=p6012');
+  const post = postPage(page);
+  await expect(post.getByText('评论·24条')).toBeVisible({ timeout: 15_000 });
+  const scroller = post.getByTestId('paged-list');
+  await scrollToEnd(scroller, 'noMore');
+  // The tap comes in a timer set before the list's own rest timer (150 ms after a scroll event, see
+  // row_watch.ts) in the last scroll event: a moment before the list takes itself for resting.
+  await scroller.evaluate(
+    (list) =>
+      new Promise<void>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const onScroll = (e: Event) => {
+          if (e.target !== list) return;
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            document.removeEventListener('scroll', onScroll, true);
+            list.closest('section')!.querySelector<HTMLElement>('.post-detail-actions [aria-label="评论"]')!.click();
+            resolve();
+          }, 150);
+        };
+        document.addEventListener('scroll', onScroll, true);
+        list.scrollBy(0, -40);
+      }),
+  );
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(post.getByText('大家的组会一般多久开一次？')).toBeInViewport();
+  // At the top the comment header shows: the button now opens the input.
+  await post.locator('.post-detail-actions').getByRole('button', { name: '评论' }).click();
+  await expect(page.getByTestId('comment-input-layer')).toBeVisible();
+});
+
 test('a failed first comment page leaves the post readable, its title without a count until the retry brings the page', async ({ page }) => {
   await asReturningUser(page, lin);
   await page.request.post('/__test/switch', { data: { path: '/api/v1/post/list_comment', status: 500 } });

@@ -73,6 +73,33 @@ async function tapInPlace(page: Page, locator: ReturnType<Page['locator']>) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Scrolls the list by `dy`, then asks for the top in a timer set in each of the scroller's scroll events
+ * before the list's own rest timer (a capture listener runs before the list's; timers of one delay run in
+ * the order they were set): the request comes a moment before the list takes itself for resting.
+ */
+function scrollToTopBeforeRest(page: Page, dy: number) {
+  return page.evaluate(
+    (by) =>
+      new Promise<void>((resolve) => {
+        const list = document.querySelector('[data-testid=paged-list]')!;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const onScroll = (e: Event) => {
+          if (e.target !== list) return;
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            document.removeEventListener('scroll', onScroll, true);
+            window.__feed!.list.scrollToTop();
+            resolve();
+          }, window.__feed!.restMs);
+        };
+        document.addEventListener('scroll', onScroll, true);
+        list.scrollBy(0, by);
+      }),
+    dy,
+  );
+}
+
 test.describe('paged list', () => {
   test('loads page after page while scrolling, asks each page once, and keeps only a few screens of rows', async ({ page }) => {
     await page.goto(feedUrl('?total=95'));
@@ -287,18 +314,24 @@ test.describe('paged list', () => {
     await expect(page.locator('[data-card="p0"]')).toBeVisible();
   });
 
-  test('a scroll-to-top request reaches the first row also over rows never drawn, which change size as it passes them', async ({ page }) => {
-    await page.goto(feedUrl('?total=200'));
-    await expect(page.locator('[data-card="p0"]')).toBeVisible();
-    // Jumps to the end load the pages without drawing the rows passed over: they stand at the estimate.
-    for (let loaded = 20; loaded <= 100; loaded += 20) {
-      await expect.poll(() => feed(page, (f) => f.list.items.length)).toBeGreaterThanOrEqual(loaded);
-      await scrollToEnd(page);
-    }
-    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-    await frames(page);
-    await feed(page, (f) => f.list.scrollToTop());
-    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
-    await expect(page.locator('[data-card="p0"]')).toBeVisible();
-  });
+  // The list rests SCROLL_END_MS after its last scroll event. A request made just before that (a tap on a
+  // button a moment after a fling) must not be taken for a scroll that already rested: its smooth scroll has
+  // not sent its first event yet.
+  for (const when of ['at rest', 'just before the last scroll rests'] as const) {
+    test(`a scroll-to-top request reaches the first row also over rows never drawn, which change size as it passes them (${when})`, async ({ page }) => {
+      await page.goto(feedUrl('?total=200'));
+      await expect(page.locator('[data-card="p0"]')).toBeVisible();
+      // Jumps to the end load the pages without drawing the rows passed over: they stand at the estimate.
+      for (let loaded = 20; loaded <= 100; loaded += 20) {
+        await expect.poll(() => feed(page, (f) => f.list.items.length)).toBeGreaterThanOrEqual(loaded);
+        await scrollToEnd(page);
+      }
+      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+      await frames(page);
+      if (when === 'at rest') await feed(page, (f) => f.list.scrollToTop());
+      else await scrollToTopBeforeRest(page, -300);
+      await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+      await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    });
+  }
 });

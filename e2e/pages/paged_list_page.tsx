@@ -8,6 +8,7 @@ import { AppBar } from '../../src/widgets/custom_app_bar';
 import { useBuildContext } from '../../src/widgets/base/route_context';
 import { PagedListState, pageFailed, type PageAnswer } from '../../src/widgets/list/paged_list_state';
 import { PagedListView } from '../../src/widgets/list/paged_list_view';
+import { SCROLL_END_MS } from '../../src/widgets/list/row_watch';
 
 installAntdRenderer();
 
@@ -74,6 +75,8 @@ declare global {
       /** Makes card `index` taller (its abstract doubled), as an event patching a card above the screen would. */
       grow: (index: number) => void;
       nextGeneration: () => void;
+      /** How long after its last scroll event the list takes itself for resting. */
+      restMs: number;
     };
   }
 }
@@ -87,6 +90,7 @@ window.__feed = {
   },
   grow: (index) => list.updateItems((items) => items.map((c, i) => (i === index ? { ...c, abstract: c.abstract.repeat(3) } : c))),
   nextGeneration: () => (control.generation += 1),
+  restMs: SCROLL_END_MS,
 };
 
 const buildRows = (items: readonly Card[]): Row[] => [{ type: 'banner', key: 'banner' }, ...items.map((card): Row => ({ type: 'card', key: card.id, card }))];

@@ -5,7 +5,7 @@ import { RowWindow, rowsToDraw, type RowRange } from './row_window';
 const AHEAD_PX = 1000;
 const BEHIND_PX = 300;
 /** Pointer events come back this long after the last scroll. */
-const SCROLL_END_MS = 150;
+export const SCROLL_END_MS = 150;
 
 type Urgent = (task: () => void) => void;
 const taskScheduler = (globalThis as { scheduler?: { postTask?(task: () => void, options: { priority: string }): Promise<unknown> } }).scheduler;
@@ -61,9 +61,11 @@ export class RowWatch {
   private endAnchor = false;
   /**
    * A smooth scroll to the top is under way: rows above that change size leave the offset alone (setting it
-   * would end that scroll where it is; it lands at 0 anyway). Over when it reached the top or the list rests.
+   * would end that scroll where it is; it lands at 0 anyway). 'asked' until its first scroll event: a rest
+   * timer left by the scroll before it must not end it (a tap just after a fling stopped thousands of px
+   * down). Over when it reached the top, scrolled down (a finger took over) or the list rests.
    */
-  private toTop = false;
+  private toTop: false | 'asked' | 'moving' = false;
 
   /** The rows' box and how to draw them again (the rows' view, in its layout effect). */
   bind(container: HTMLElement, redraw: () => void): () => void {
@@ -105,7 +107,9 @@ export class RowWatch {
   scrollToTop(): void {
     const scroller = this.scroller;
     if (!scroller) return;
-    this.toTop = scroller.scrollTop > 0;
+    this.toTop = scroller.scrollTop > 0 ? 'asked' : false;
+    // The rows drawn at the end are measured already or will be: the end is no longer where the list goes.
+    this.endAnchor = false;
     scroller.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
@@ -250,13 +254,13 @@ export class RowWatch {
     if (!scroller) return;
     const top = scroller.scrollTop;
     if (top !== this.win.scrollTop) this.down = top > this.win.scrollTop;
+    if (this.toTop) this.toTop = top <= 0 || top > this.win.scrollTop ? false : 'moving';
     this.win.scrollTop = top;
-    if (top <= 0) this.toTop = false;
     this.scrolled = true;
     // Rows missing on screen (a jump) are drawn at once, in this frame. Else a step, posted from inside it.
     if (this.redraw && this.screenMissing()) {
       // A jump to the end stays at the end while the rows drawn there are measured (they were estimated).
-      this.endAnchor = top + scroller.clientHeight >= scroller.scrollHeight - 1;
+      this.endAnchor = !this.toTop && top + scroller.clientHeight >= scroller.scrollHeight - 1;
       flushSync(this.redraw);
     } else this.postStep();
     // Taps are not for rows passing under the finger: they come back once the list rested.
@@ -266,7 +270,7 @@ export class RowWatch {
     else clearTimeout(this.scrollEnd);
     this.scrollEnd = setTimeout(() => {
       this.scrollEnd = undefined;
-      this.toTop = false;
+      if (this.toTop === 'moving') this.toTop = false;
       container.style.pointerEvents = '';
     }, SCROLL_END_MS);
   };

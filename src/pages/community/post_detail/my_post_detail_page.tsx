@@ -72,14 +72,15 @@ function TopBarContent({ state }: { state: MyPostDetailPageState }) {
  * "评论": while the comment header is above the bar or below the screen, the page scrolls it into view
  * (20 px under the bar); once it shows, the input opens.
  */
-function handleCommentButton(root: HTMLElement | null, openInput: () => void): void {
+function handleCommentButton(root: HTMLElement | null, openInput: () => void, scrollToTop: () => void): void {
   const list = root?.querySelector<HTMLElement>('.paged-list');
   if (!list) return;
   const section = list.querySelector<HTMLElement>('[data-comment-section]');
   const line = list.getBoundingClientRect().top;
   if (!section) {
-    // Not laid out: the list is scrolled far into the comments, so the header is above the screen.
-    list.scrollTo({ top: 0, behavior: 'smooth' });
+    // Not drawn: the list is scrolled far into the comments, so the header is above the screen. The list's
+    // own scroll-to-top: a smooth scroll of the page's own was ended by rows measured on the way.
+    scrollToTop();
     return;
   }
   const dy = section.getBoundingClientRect().top;
@@ -100,7 +101,7 @@ export function MyPostDetailPage(props: MyPostDetailPageProps) {
       ...props,
       services: {
         getDetail: (uuid) => new PostApi().getDetail(uuid),
-        actions: postActionServices(ctx, () => handleCommentButton(scroller.current, () => s.comments.openNewComment()), (uuid) => new FollowApi().follow(uuid)),
+        actions: postActionServices(ctx, () => handleCommentButton(scroller.current, () => s.comments.openNewComment(), () => s.comments.thread.list.scrollToTop()), (uuid) => new FollowApi().follow(uuid)),
         comments: postCommentsServices(ctx),
       },
     });
