@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
+import { inputMethod } from './fixtures/ime';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
 // 林知远 (u1001) follows 周明哲, 王一鸣, 李若溪 and 砾言小助手; the stored follow time lies before their posts.
@@ -232,4 +233,24 @@ test('dark theme: the lists, the sheet and the post page', async ({ page }) => {
   await page.goto('/?page=communityDetail&id=p6012');
   await expect(postPage(page).getByText('评论·24条')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'post_dark');
+});
+
+// A Chinese input method: the pinyin stays in the field while it composes, past the limit too, and only the
+// committed characters count and are cut at 100.
+test('the comment input keeps the pinyin being composed and cuts the committed text at 100', async ({ page }) => {
+  await asReturningUser(page, lin);
+  await page.goto('/?page=communityDetail&id=p6012');
+  await postPage(page).getByRole('button', { name: '说说你的想法~' }).click();
+  const field = page.getByLabel('评论内容');
+  const count = page.getByTestId('comment-input-layer').locator('.comment-input-count');
+  await field.fill('研'.repeat(99));
+  const ime = await inputMethod(page, field);
+  await ime.compose('zhongguo');
+  await expect(field).toHaveValue(`${'研'.repeat(99)}zhongguo`);
+  await expect(count).toHaveText('99/100');
+  await shot(page, 'input_composing');
+  await ime.commit('中国');
+  await expect(field).toHaveValue(`${'研'.repeat(99)}中`);
+  await expect(count).toHaveText('100/100');
+  await shot(page, 'input_committed');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
+import { inputMethod } from './fixtures/ime';
 import { photo } from './fixtures/photo';
 import { asReturningUser } from './fixtures/returning_user';
 
@@ -173,4 +174,23 @@ test('a mentor signs up: the group sheet follows the university, a bad referral 
   await expect(mentorPage.getByRole('button', { name: '审核PPT及视频(0个待审)' })).toBeVisible();
   // Her name heads the page (the mentor list further down names her too once it has loaded).
   await expect(mentorPage.locator('.mentor-profile-name')).toHaveText('李若溪');
+});
+
+// A Chinese input method in a registration row: the pinyin stays while it composes, and the committed text is
+// cut at the row's 30 characters.
+test('a registration row keeps the pinyin being composed and cuts the committed text at its limit', async ({ page }) => {
+  await openVu(page, { phone: '13800000008', uuid: 'u1008' });
+  await signUpAs(page, '学生', 'StudentRegisterPage');
+  const form = route(page, 'StudentRegisterPage');
+  const major = form.getByRole('textbox', { name: '专业' });
+  await major.fill('计'.repeat(29));
+  const ime = await inputMethod(page, major);
+  await ime.compose('shengwu');
+  await expect(major).toHaveValue(`${'计'.repeat(29)}shengwu`);
+  await expect(form.locator('.register-row-counter')).toHaveText('29/30');
+  await shot(page, 'register_composing');
+  await ime.commit('生物');
+  await expect(major).toHaveValue(`${'计'.repeat(29)}生`);
+  await expect(form.locator('.register-row-counter')).toHaveText('30/30');
+  await shot(page, 'register_committed');
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { buildCommentClearBtn } from '../../pages/login/common_login_view';
+import { useLimitedField } from '../../util/grapheme_field';
 import { Overlays } from '../dialog/overlays';
 import type { CommentInputState, InputLayerPresenter } from './comment_input_state';
 import './comment_input_layer.css';
@@ -45,6 +46,7 @@ function CommentInputPanel<Id>({ input }: { input: CommentInputState<Id> }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const [onHidden] = useState(() => () => input.hide());
   const inset = useKeyboard(onHidden);
+  const limited = useLimitedField(input.text, (text) => input.setText(text));
   useEffect(() => {
     // The keyboard opens 100 ms after the layer, as on the phone.
     const timer = setTimeout(() => field.current?.focus(), 100);
@@ -60,11 +62,10 @@ function CommentInputPanel<Id>({ input }: { input: CommentInputState<Id> }) {
           <textarea
             ref={field}
             rows={3}
-            value={input.text}
+            {...limited}
             placeholder="说说你的想法~"
             aria-label="评论内容"
             enterKeyHint="send"
-            onChange={(e) => input.setText(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();

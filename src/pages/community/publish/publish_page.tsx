@@ -5,6 +5,7 @@ import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { showRouteSheet } from '../../../widgets/dialog/route_sheet';
 import { ImageUploadGrid } from '../../../widgets/upload/image_upload_grid';
 import { graphemeCount } from '../../../util/grapheme';
+import { useLimitedField } from '../../../util/grapheme_field';
 import { PublishFormState, publishContentMax, publishMaxImages, publishTitleMax, type PublishFormProps } from './publish_form_state';
 import { publishServices } from './publish_services';
 import '../../../styles/form_submit.css';
@@ -90,6 +91,8 @@ export function PublishPage(props: PublishFormProps) {
   const close = () => {
     if (state.onWillPop()) JumpUtil.pop(state);
   };
+  const title = useLimitedField(state.title, (text) => state.setTitle(text));
+  const content = useLimitedField(state.content, (text) => state.setContent(text));
   return (
     <div className="page publish-page" data-page="PublishPage">
       <header className="app-bar">
@@ -116,8 +119,7 @@ export function PublishPage(props: PublishFormProps) {
               type="text"
               aria-label="标题"
               placeholder="添加标题（必填）"
-              value={state.title}
-              onChange={(e) => state.setTitle(e.target.value)}
+              {...title}
             />
             <span className="publish-counter">
               {graphemeCount(state.title)}/{publishTitleMax}
@@ -129,8 +131,7 @@ export function PublishPage(props: PublishFormProps) {
             aria-label="正文"
             rows={9}
             placeholder="分享你的科研想法"
-            value={state.content}
-            onChange={(e) => state.setContent(e.target.value)}
+            {...content}
           />
           <div className="publish-counter publish-content-counter">
             {graphemeCount(state.content)}/{publishContentMax}

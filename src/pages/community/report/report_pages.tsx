@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useLimitedField } from '../../../util/grapheme_field';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { ReportFormState, reportDescriptionMax, type ReportVariant } from './report_form_state';
@@ -58,6 +59,9 @@ function DescriptionCard({ state }: { state: ReportFormState }) {
     field.current.setSelectionRange(caret.current, caret.current);
     caret.current = null;
   });
+  const limited = useLimitedField(state.description, (text) => {
+    caret.current = state.setDescription(text).caret;
+  });
   return (
     <section className="report-card">
       <div className="report-card-title">举报描述（必填）</div>
@@ -67,10 +71,7 @@ function DescriptionCard({ state }: { state: ReportFormState }) {
         rows={1}
         aria-label="举报描述"
         placeholder={state.variant.hint}
-        value={state.description}
-        onChange={(e) => {
-          caret.current = state.setDescription(e.target.value).caret;
-        }}
+        {...limited}
       />
       <div className="report-count">
         {state.count}/{reportDescriptionMax}

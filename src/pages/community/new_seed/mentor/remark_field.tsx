@@ -1,4 +1,5 @@
 import { graphemeCount, graphemeTake } from '../../../../util/grapheme';
+import { useLimitedField } from '../../../../util/grapheme_field';
 import './remark_field.css';
 
 export const remarkMax = 500;
@@ -10,6 +11,7 @@ export function limitRemark(text: string): string {
 
 /** "备注": a card with a growing multi-line field and its counter (typed/500). */
 export function RemarkField({ value, onChange, maxHeight }: { value: string; onChange: (text: string) => void; maxHeight: number }) {
+  const limited = useLimitedField(value, onChange, remarkMax);
   return (
     <>
       <div className="remark-label">备注</div>
@@ -18,9 +20,8 @@ export function RemarkField({ value, onChange, maxHeight }: { value: string; onC
           className="remark-input"
           aria-label="备注"
           placeholder="请输入内容"
-          value={value}
+          {...limited}
           style={{ maxHeight }}
-          onChange={(e) => onChange(limitRemark(e.target.value))}
         />
         <div className="remark-counter">
           {graphemeCount(value)}/{remarkMax}

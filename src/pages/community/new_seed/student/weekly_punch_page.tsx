@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useLimitedField } from '../../../../util/grapheme_field';
 import { DialogUtils } from '../../../../util/dialog_utils';
 import { unfocusAll } from '../../../../util/focus_util';
 import { JumpUtil } from '../../../../util/jump_util';
@@ -8,7 +9,7 @@ import { AppBar } from '../../../../widgets/custom_app_bar';
 import { StudentApi } from '../api/student_api';
 import { NewSeedRoutes } from '../new_seed_routes';
 import { RegisterSubmitBar } from '../widget/register_rows';
-import { punchFields, WeeklyPunchPageState, type WeeklyPunchServices } from './weekly_punch_page_state';
+import { punchFields, WeeklyPunchPageState, type PunchField, type WeeklyPunchServices } from './weekly_punch_page_state';
 import './student_pages.css';
 
 const services: WeeklyPunchServices = {
@@ -29,6 +30,37 @@ function scrollIntoView(body: HTMLElement | null, block: HTMLElement | null): vo
     const top = block.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop - body.clientHeight * 0.1;
     body.scrollTo({ top, behavior: 'smooth' });
   }, 200);
+}
+
+interface PunchRowProps {
+  state: WeeklyPunchPageState;
+  row: { field: PunchField; label: string; hint: string; long: boolean };
+  onFocus: (label: HTMLElement | null) => void;
+}
+
+/** One row; the state takes what an input method committed, never the letters it is still composing. */
+function PunchRow({ state, row: { field, label, hint, long }, onFocus }: PunchRowProps) {
+  const limited = useLimitedField(state.values[field], (text) => state.setText(field, text));
+  return (
+    <label className="stu-punch-field">
+      <span className="stu-punch-label">{label}</span>
+      {long ? (
+        <span className="stu-punch-area">
+          <textarea rows={5} placeholder={hint} {...limited} onFocus={(e) => onFocus(e.currentTarget.closest('label'))} />
+          <span className="stu-punch-counter">{state.counterOf(field)}</span>
+        </span>
+      ) : (
+        <input
+          className="stu-punch-input"
+          type="text"
+          inputMode={field === 'cfScore' ? 'numeric' : 'text'}
+          placeholder={hint}
+          {...limited}
+          onFocus={(e) => onFocus(e.currentTarget.closest('label'))}
+        />
+      )}
+    </label>
+  );
 }
 
 /** "本周打卡". */
@@ -57,32 +89,8 @@ export function WeeklyPunchPage(props: { phase: number }) {
           </div>
         )}
         <h3 className="stu-form-heading">信息填写(全必填)</h3>
-        {punchFields.map(({ field, label, hint, long }) => (
-          <label key={field} className="stu-punch-field">
-            <span className="stu-punch-label">{label}</span>
-            {long ? (
-              <span className="stu-punch-area">
-                <textarea
-                  rows={5}
-                  placeholder={hint}
-                  value={state.values[field]}
-                  onChange={(e) => state.setText(field, e.target.value)}
-                  onFocus={(e) => scrollIntoView(bodyRef.current, e.currentTarget.closest('label'))}
-                />
-                <span className="stu-punch-counter">{state.counterOf(field)}</span>
-              </span>
-            ) : (
-              <input
-                className="stu-punch-input"
-                type="text"
-                inputMode={field === 'cfScore' ? 'numeric' : 'text'}
-                placeholder={hint}
-                value={state.values[field]}
-                onChange={(e) => state.setText(field, e.target.value)}
-                onFocus={(e) => scrollIntoView(bodyRef.current, e.currentTarget.closest('label'))}
-              />
-            )}
-          </label>
+        {punchFields.map((row) => (
+          <PunchRow key={row.field} state={state} row={row} onFocus={(label) => scrollIntoView(bodyRef.current, label)} />
         ))}
       </div>
       <RegisterSubmitBar enabled={state.canSubmit} onSubmit={() => void state.submit()} />

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { graphemeCount } from '../../../../util/grapheme';
+import { useLimitedField } from '../../../../util/grapheme_field';
 import { AssetImage } from '../../../../widgets/asset_image';
 import type { IdPhotoUpload } from './id_photo_upload';
 import '../../../../styles/form_submit.css';
@@ -12,7 +13,7 @@ interface RegisterInputRowProps {
   onChange?: (text: string) => void;
   onTap?: () => void;
   hint?: string;
-  /** Above 0: the owner cuts input there (characters as seen) and a counter shows while the field has the focus. */
+  /** Above 0: input is cut there (characters as seen, once a composition ended) and a counter shows while the field has the focus. */
   maxLength?: number;
   end?: 'arrow' | 'chevron';
   labelWidth?: number;
@@ -23,19 +24,19 @@ export function RegisterInputRow({ label, value, onChange, onTap, hint, maxLengt
   const [focused, setFocused] = useState(false);
   const readOnly = onChange === undefined;
   const placeholder = hint ?? (end === 'arrow' ? '请选择' : '请输入');
+  const limited = useLimitedField(value, (text) => onChange?.(text), maxLength > 0 ? maxLength : undefined);
   const field = (
     <input
       className="register-row-field"
       type="text"
       aria-label={label}
-      value={value}
+      {...limited}
       placeholder={placeholder}
       readOnly={readOnly}
       tabIndex={readOnly ? -1 : undefined}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       // No native maxLength: it counts code units, so an emoji took two of the row's characters.
-      onChange={(e) => onChange?.(e.target.value)}
     />
   );
   const body: ReactNode = (

@@ -1,6 +1,6 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { Popover } from 'antd-mobile';
-import { graphemeTake } from '../../../../util/grapheme';
+import { useLimitedField } from '../../../../util/grapheme_field';
 import { SearchResult } from './search_result';
 import './simple_search_widget.css';
 
@@ -23,13 +23,12 @@ export function SimpleSearchWidget({ options, hintText, onSearch, onTextChanged,
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [text, setText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
-  const composing = useRef(false);
   const change = (next: string) => {
-    // Characters as seen: a native maxLength counts code units and cut an emoji in half or stopped at 25.
-    const cut = graphemeTake(next, searchQueryMaxLength);
-    setText(cut);
-    onTextChanged(cut);
+    setText(next);
+    onTextChanged(next);
   };
+  // Characters as seen: a native maxLength counts code units and cut an emoji in half or stopped at 25.
+  const limited = useLimitedField(text, change, searchQueryMaxLength);
   const search = () => {
     onSearch(new SearchResult(options[selectedIndex], text));
     inputRef.current?.blur();
@@ -85,18 +84,7 @@ export function SimpleSearchWidget({ options, hintText, onSearch, onTextChanged,
           className="simple-search-input"
           placeholder={hintText}
           aria-label={hintText}
-          value={text}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            change(e.currentTarget.value);
-          }}
-          onChange={(e) => {
-            if (composing.current) setText(e.target.value);
-            else change(e.target.value);
-          }}
+          {...limited}
         />
         {text !== '' ? (
           <button type="button" className="simple-search-clear tappable" aria-label="清除" onClick={() => change('')}>

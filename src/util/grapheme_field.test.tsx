@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStateManager } from '../bean/global_state_manager';
+import { ReportReasonEntity } from '../bean/new/post_entities';
+import { RemarkField } from '../pages/community/new_seed/mentor/remark_field';
+import { WeeklyPunchPage } from '../pages/community/new_seed/student/weekly_punch_page';
+import { RegisterInputRow } from '../pages/community/new_seed/widget/register_rows';
+import { SimpleSearchWidget } from '../pages/community/new_seed/widget/simple_search_widget';
+import { PublishPage } from '../pages/community/publish/publish_page';
+import { ReportForm } from '../pages/community/report/report_pages';
+import { presentCommentInputLayer } from '../widgets/comment/comment_input_layer';
+import { CommentInputState } from '../widgets/comment/comment_input_state';
+import { OverlayHost } from '../widgets/dialog/overlay_host';
+import { DialogUtils } from './dialog_utils';
+import { graphemeTake } from './grapheme';
+import { LogUtil } from './log_util';
+
+// The forms' own services reach the network; here they answer nothing and pick nothing.
+vi.mock('../pages/community/publish/publish_services', async () => {
+  const { FakeUploads: Fakes } = await import('../test/fake_uploads');
+  return { publishServices: { ...new Fakes().services(), isMember: () => Promise.resolve(false), publish: () => Promise.resolve(false) } };
+});
+
+/** The owner a plain widget has on its page: a state that cuts what it is given, as the real ones do. */
+function Owned({ limit, view }: { limit: number; view: (value: string, onChange: (text: string) => void) => ReactElement }) {
+  const [value, setValue] = useState('');
+  return view(value, (text) => setValue(graphemeTake(text, limit)));
+}
+
+interface Row {
+  /** Draws the input; the field, and the counter's text where the input has one. */
+  draw(): { field: () => HTMLInputElement | HTMLTextAreaElement; counter?: () => string };
+  limit: number;
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const byLabel = (label: string) => () => screen.getByLabelText<HTMLInputElement | HTMLTextAreaElement>(label);
+const text = (selector: string) => () => document.querySelector(selector)?.textContent ?? '';
+const reasons = [ReportReasonEntity.fromJson({ id: 1, name: '垃圾广告' })];
+
+const rows: Array<[string, Row]> = [
+  [
+    'the comment input layer',
+    {
+      limit: 100,
+      draw: () => {
+        const input = new CommentInputState<number>(presentCommentInputLayer<number>(), () => Promise.resolve(false));
+        render(<OverlayHost />);
+        act(() => input.open({ commentId: null, replyId: null }));
+        return { field: byLabel('评论内容'), counter: text('.comment-input-count') };
+      },
+    },
+  ],
+  [
+    'a registration row',
+    {
+      limit: 20,
+      draw: () => {
+        render(<Owned limit={20} view={(value, onChange) => <RegisterInputRow label="微信" value={value} maxLength={20} onChange={onChange} />} />);
+        fireEvent.focus(screen.getByLabelText('微信'));
+        return { field: byLabel('微信'), counter: text('.register-row-counter') };
+      },
+    },
+  ],
+  [
+    'the mentor remark',
+    {
+      limit: 500,
+      draw: () => {
+        render(<Owned limit={500} view={(value, onChange) => <RemarkField value={value} onChange={onChange} maxHeight={240} />} />);
+        return { field: byLabel('备注'), counter: text('.remark-counter') };
+      },
+    },
+  ],
+  [
+    'the mentor search bar',
+    {
+      limit: 50,
+      draw: () => {
+        render(<SimpleSearchWidget options={['导师']} hintText="搜索导师" onSearch={() => {}} onTextChanged={() => {}} onTypeChanged={() => {}} inputRef={{ current: null }} />);
+        return { field: byLabel('搜索导师') };
+      },
+    },
+  ],
+  [
+    'the weekly check-in',
+    {
+      limit: 100,
+      draw: () => {
+        render(<WeeklyPunchPage phase={1} />);
+        return { field: () => document.querySelector('textarea')!, counter: text('.stu-punch-counter') };
+      },
+    },
+  ],
+  [
+    'a report description',
+    {
+      limit: 100,
+      draw: () => {
+        const variant = {
+          title: '举报评论',
+          hint: '请输入反馈内容',
+          failureText: '加载失败，请稍后重试',
+          retryText: '重试',
+          emptyText: '暂无举报理由',
+          count: 'graphemes' as const,
+          field: 'grow' as const,
+          loadReasons: () => Promise.resolve(reasons),
+          send: () => Promise.resolve(false),
+        };
+        render(<ReportForm name="ReportPage" variant={variant} />);
+        return { field: byLabel('举报描述'), counter: text('.report-count') };
+      },
+    },
+  ],
+  [
+    'the title of a post',
+    {
+      limit: 20,
+      draw: () => {
+        render(<PublishPage />);
+        return { field: byLabel('标题'), counter: text('.publish-title-row .publish-counter') };
+      },
+    },
+  ],
+  [
+    'the text of a post',
+    {
+      limit: 300,
+      draw: () => {
+        render(<PublishPage />);
+        return { field: byLabel('正文'), counter: text('.publish-content-counter') };
+      },
+    },
+  ],
+];
+
+beforeEach(() => {
+  LogUtil.sink = () => {};
+  DialogUtils.resetForTests();
+});
+afterEach(() => GlobalStateManager.resetForTests());
+
+describe('limited inputs under an input method', () => {
+  it.each(rows)('%s keeps the letters being composed and cuts the committed text at the limit', async (_name, { draw, limit }) => {
+    const { field, counter } = draw();
+    await settle();
+    const base = '研'.repeat(limit - 1);
+    fireEvent.change(field(), { target: { value: base } });
+    expect(field().value).toBe(base);
+    // Pinyin letters run past the limit while the user picks: the field shows them and nothing counts them.
+    fireEvent.compositionStart(field());
+    fireEvent.change(field(), { target: { value: `${base}zhong` } });
+    fireEvent.change(field(), { target: { value: `${base}zhongguo` } });
+    expect(field().value).toBe(`${base}zhongguo`);
+    if (counter) expect(counter()).toBe(`${limit - 1}/${limit}`);
+    // The pick arrives (its input event comes before compositionend), and only then is the text cut.
+    fireEvent.change(field(), { target: { value: `${base}中国` } });
+    expect(field().value).toBe(`${base}中国`);
+    fireEvent.compositionEnd(field());
+    expect(field().value).toBe(`${base}中`);
+    if (counter) expect(counter()).toBe(`${limit}/${limit}`);
+    // Without an input method a paste is cut at once; a family emoji counts once.
+    const family = '👨‍👩‍👧‍👦';
+    fireEvent.change(field(), { target: { value: `${'研'.repeat(limit - 1)}${family}多出来` } });
+    expect(field().value).toBe(`${'研'.repeat(limit - 1)}${family}`);
+  });
+});
