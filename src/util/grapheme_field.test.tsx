@@ -9,6 +9,8 @@ import { RegisterInputRow } from '../pages/community/new_seed/widget/register_ro
 import { SimpleSearchWidget } from '../pages/community/new_seed/widget/simple_search_widget';
 import { PublishPage } from '../pages/community/publish/publish_page';
 import { ReportForm } from '../pages/community/report/report_pages';
+import { AppFeedbackPage } from '../pages/my/app_feedback/app_feedback_page';
+import { EditNicknamePage, EditResearchPage } from '../pages/my/edit_profile/edit_field_page';
 import { presentCommentInputLayer } from '../widgets/comment/comment_input_layer';
 import { CommentInputState } from '../widgets/comment/comment_input_state';
 import { OverlayHost } from '../widgets/dialog/overlay_host';
@@ -20,6 +22,10 @@ import { LogUtil } from './log_util';
 vi.mock('../pages/community/publish/publish_services', async () => {
   const { FakeUploads: Fakes } = await import('../test/fake_uploads');
   return { publishServices: { ...new Fakes().services(), isMember: () => Promise.resolve(false), publish: () => Promise.resolve(false) } };
+});
+vi.mock('../pages/my/app_feedback/app_feedback_services', async () => {
+  const { FakeUploads: Fakes } = await import('../test/fake_uploads');
+  return { feedbackServices: { ...new Fakes().services(), submit: () => Promise.resolve(false) } };
 });
 
 /** The owner a plain widget has on its page: a state that cuts what it is given, as the real ones do. */
@@ -131,6 +137,46 @@ const rows: Array<[string, Row]> = [
       draw: () => {
         render(<PublishPage />);
         return { field: byLabel('正文'), counter: text('.publish-content-counter') };
+      },
+    },
+  ],
+  [
+    'app feedback',
+    {
+      limit: 100,
+      draw: () => {
+        render(<AppFeedbackPage />);
+        return { field: byLabel('反馈与建议(必填)'), counter: text('.feedback-counter') };
+      },
+    },
+  ],
+  [
+    'the feedback contact',
+    {
+      limit: 20,
+      draw: () => {
+        render(<AppFeedbackPage />);
+        return { field: byLabel('联系方式(必填)') };
+      },
+    },
+  ],
+  [
+    'the nickname editor',
+    {
+      limit: 20,
+      draw: () => {
+        render(<EditNicknamePage current="" />);
+        return { field: () => document.querySelector('.edit-field-input')!, counter: text('.edit-field-counter') };
+      },
+    },
+  ],
+  [
+    'the research editor',
+    {
+      limit: 100,
+      draw: () => {
+        render(<EditResearchPage current="" />);
+        return { field: () => document.querySelector('.edit-field-input')!, counter: text('.edit-field-counter') };
       },
     },
   ],

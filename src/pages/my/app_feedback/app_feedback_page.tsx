@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { graphemeCount } from '../../../util/grapheme';
+import { useLimitedField } from '../../../util/grapheme_field';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { ImageUploadGrid } from '../../../widgets/upload/image_upload_grid';
@@ -21,6 +22,8 @@ export function AppFeedbackPage(props: AppFeedbackPageProps) {
     },
     [state],
   );
+  const content = useLimitedField(state.content, (text) => state.setContent(text));
+  const contact = useLimitedField(state.contact, (text) => state.setContact(text));
   return (
     <div className="page feedback-page account-page" data-page="AppFeedbackPage">
       <AppBar title="反馈与建议" />
@@ -34,8 +37,7 @@ export function AppFeedbackPage(props: AppFeedbackPageProps) {
             className="feedback-content"
             rows={5}
             placeholder="请输入内容"
-            value={state.content}
-            onChange={(e) => state.setContent(e.target.value)}
+            {...content}
           />
           <div className="feedback-counter">
             {graphemeCount(state.content)}/{feedbackContentMaxLength}
@@ -49,8 +51,7 @@ export function AppFeedbackPage(props: AppFeedbackPageProps) {
             className="feedback-contact"
             type="text"
             placeholder="请输入您的联系方式"
-            value={state.contact}
-            onChange={(e) => state.setContact(e.target.value)}
+            {...contact}
           />
         </div>
         <div className="feedback-card">

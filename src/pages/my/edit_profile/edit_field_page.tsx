@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useLimitedField } from '../../../util/grapheme_field';
 import { DialogUtils, showTipDialog } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
 import { useBackHandler } from '../../../widgets/base/back_handler';
@@ -13,7 +14,6 @@ function EditFieldPage({ field, current }: { field: TextField; current: string }
   const ctx = useBuildContext();
   const rule = fieldRules[field];
   const [text, setText] = useState(current);
-  const composing = useRef(false);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const trimmed = text.trim();
   const nicknameValid = field !== 'nickname' || rule.check(trimmed) === null;
@@ -33,20 +33,9 @@ function EditFieldPage({ field, current }: { field: TextField; current: string }
     }
     JumpUtil.pop(ctx, trimmed);
   };
-  const onChange = (value: string) => setText(limitedText(value, rule.limit, composing.current));
-  const common = {
-    className: 'edit-field-input',
-    value: text,
-    placeholder: rule.hint,
-    onChange: (e: { target: { value: string } }) => onChange(e.target.value),
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (e: { currentTarget: { value: string } }) => {
-      composing.current = false;
-      onChange(e.currentTarget.value);
-    },
-  };
+  // While an input method composes, the field shows its text and the cut waits for the commit.
+  const limited = useLimitedField(text, (value) => setText(limitedText(value, rule.limit, false)));
+  const common = { className: 'edit-field-input', placeholder: rule.hint, ...limited };
   return (
     <div className="page edit-field-page" data-field={field}>
       <AppBar
