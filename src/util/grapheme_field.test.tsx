@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ArticleDetailEntity } from '../bean/new/paper_entities';
 import { GlobalStateManager } from '../bean/global_state_manager';
 import { ReportReasonEntity } from '../bean/new/post_entities';
 import { RemarkField } from '../pages/community/new_seed/mentor/remark_field';
@@ -11,6 +12,7 @@ import { PublishPage } from '../pages/community/publish/publish_page';
 import { ReportForm } from '../pages/community/report/report_pages';
 import { AppFeedbackPage } from '../pages/my/app_feedback/app_feedback_page';
 import { EditNicknamePage, EditResearchPage } from '../pages/my/edit_profile/edit_field_page';
+import { ArticleFeedbackPage } from '../pages/tech/article_detail/article_feedback_page';
 import { presentCommentInputLayer } from '../widgets/comment/comment_input_layer';
 import { CommentInputState } from '../widgets/comment/comment_input_state';
 import { OverlayHost } from '../widgets/dialog/overlay_host';
@@ -177,6 +179,18 @@ const rows: Array<[string, Row]> = [
       draw: () => {
         render(<EditResearchPage current="" />);
         return { field: () => document.querySelector('.edit-field-input')!, counter: text('.edit-field-counter') };
+      },
+    },
+  ],
+  [
+    'paper feedback',
+    {
+      limit: 100,
+      draw: () => {
+        const detail = { content: { title: '论文' } } as unknown as ArticleDetailEntity;
+        const services = { feedback: () => Promise.resolve(false), showLoading: () => null, hideLoading: () => {}, toast: () => {}, close: () => {} };
+        render(<ArticleFeedbackPage articleId="a1" detail={detail} services={services} />);
+        return { field: () => document.querySelector('.article-feedback-field')!, counter: text('.article-feedback-count') };
       },
     },
   ],

@@ -1,5 +1,6 @@
 import { CommonApi } from '../../../network/apis/common_api';
 import { DialogUtils } from '../../../util/dialog_utils';
+import { useLimitedField } from '../../../util/grapheme_field';
 import { JumpUtil } from '../../../util/jump_util';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
@@ -20,6 +21,7 @@ export function ArticleFeedbackPage(props: ArticleFeedbackPageProps) {
     }
     return s;
   });
+  const limited = useLimitedField(state.text, (text) => state.onTextChanged(text));
   return (
     <div className="page article-feedback-page" data-page="ArticleFeedbackPage">
       <AppBar title="论文反馈" />
@@ -30,9 +32,8 @@ export function ArticleFeedbackPage(props: ArticleFeedbackPageProps) {
           <textarea
             className="article-feedback-field"
             placeholder="请输入反馈内容"
-            value={state.text}
+            {...limited}
             rows={6}
-            onChange={(e) => state.onTextChanged(e.target.value)}
           />
           <div className="article-feedback-count">
             {state.count}/{feedbackLimit}

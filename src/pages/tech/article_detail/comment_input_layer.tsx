@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { buildCommentClearBtn } from '../../login/common_login_view';
 import { commentMaxLength, cutToVisible, visibleLength } from '../../../widgets/comment/comment_input_state';
 import { Overlays } from '../../../widgets/dialog/overlays';
+import { useLimitedField } from '../../../util/grapheme_field';
 import { LogUtil } from '../../../util/log_util';
 import type { ArticleDetailPageState, CommentInput } from './article_detail_page_state';
 import { CommentDrafts } from './comment_drafts';
@@ -68,6 +69,7 @@ function CommentInputPanel({ state, input }: { state: ArticleDetailPageState; in
     setText(next);
     CommentDrafts.set(key, next);
   };
+  const limited = useLimitedField(text, change);
   const trimmed = text.trim();
   const canSend = trimmed !== '' && !state.thread.sending;
   const t = input.target;
@@ -77,11 +79,10 @@ function CommentInputPanel({ state, input }: { state: ArticleDetailPageState; in
       <textarea
         ref={field}
         className="comment-input-field"
-        value={text}
+        {...limited}
         placeholder={hint}
         rows={3}
         enterKeyHint="send"
-        onChange={(e) => change(e.target.value)}
       />
       {text !== '' ? <div className="comment-input-clear">{buildCommentClearBtn(() => change(''))}</div> : null}
       <div className="comment-input-row">
