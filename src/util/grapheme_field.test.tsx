@@ -13,6 +13,7 @@ import { ReportForm } from '../pages/community/report/report_pages';
 import { AppFeedbackPage } from '../pages/my/app_feedback/app_feedback_page';
 import { EditNicknamePage, EditResearchPage } from '../pages/my/edit_profile/edit_field_page';
 import { ArticleFeedbackPage } from '../pages/tech/article_detail/article_feedback_page';
+import { SearchArticlePage } from '../pages/tech/search/search_article_page';
 import { presentCommentInputLayer } from '../widgets/comment/comment_input_layer';
 import { CommentInputState } from '../widgets/comment/comment_input_state';
 import { OverlayHost } from '../widgets/dialog/overlay_host';
@@ -191,6 +192,16 @@ const rows: Array<[string, Row]> = [
         const services = { feedback: () => Promise.resolve(false), showLoading: () => null, hideLoading: () => {}, toast: () => {}, close: () => {} };
         render(<ArticleFeedbackPage articleId="a1" detail={detail} services={services} />);
         return { field: () => document.querySelector('.article-feedback-field')!, counter: text('.article-feedback-count') };
+      },
+    },
+  ],
+  [
+    'the paper search',
+    {
+      limit: 50,
+      draw: () => {
+        render(<SearchArticlePage />);
+        return { field: byLabel('搜索论文') };
       },
     },
   ],

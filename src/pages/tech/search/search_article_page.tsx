@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import type { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
 import { ArticleApi } from '../../../network/apis/article_api';
 import { DialogUtils } from '../../../util/dialog_utils';
+import { useLimitedField } from '../../../util/grapheme_field';
 import { useBuildContext } from '../../../widgets/base/route_context';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { buildConfigEmptyBox } from '../../../widgets/config_empty_box';
@@ -49,6 +50,7 @@ export function SearchArticlePage() {
     return (items: readonly FollowArticleItemEntity[]): ResultRow[] =>
       items.map((card) => ({ type: 'result', key: card.id, card, language: state.language, followBusy: state.actions.isBusy('follow', card), actions: state.actions }));
   }, [state, version]);
+  const limited = useLimitedField(state.text, (text) => state.onTextChanged(text));
   const search = (text: string) => {
     input.current?.blur();
     void state.doSearch(text);
@@ -71,9 +73,8 @@ export function SearchArticlePage() {
             enterKeyHint="search"
             className="search-input"
             placeholder="搜索论文标题、作者、机构、摘要"
-            value={state.text}
             // The 50 are characters, cut by the state: a maxLength counts UTF-16 units, so emoji stopped at 25.
-            onChange={(e) => state.onTextChanged(e.target.value)}
+            {...limited}
             aria-label="搜索论文"
           />
           {state.text !== '' ? (

@@ -7,6 +7,7 @@ import { byPageNumber, PagedListState } from '../../../widgets/list/paged_list_s
 import { PaperCardActions, type PaperActionServices } from '../paper_card/paper_card_actions';
 import { updateFollowStatus } from '../../../logic/paper_events';
 import { queryWantsChinese } from '../paper_card/paper_card_text';
+import { graphemeTake } from '../../../util/grapheme';
 
 export const SEARCH_MAX_LENGTH = 50;
 export const emptyQueryText = '请输入搜索内容';
@@ -73,7 +74,7 @@ export class SearchArticlePageState extends BaseWidgetState<{ services: SearchSe
 
   /** The field changed: longer input is cut at 50; deleting the whole text while results show brings the history back. */
   onTextChanged(value: string): void {
-    const next = [...value].length > SEARCH_MAX_LENGTH ? [...value].slice(0, SEARCH_MAX_LENGTH).join('') : value;
+    const next = graphemeTake(value, SEARCH_MAX_LENGTH);
     this.text = next;
     if (next === '' && !this.showHistory) this.showHistory = true;
     this.rebuild();
