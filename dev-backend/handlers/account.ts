@@ -1,5 +1,6 @@
 /** Login, SMS codes, the account, the profile, real-name verification, feedback, tasks and invitations. */
 import type { HandlerContext, RouteTable } from '../router.ts';
+import { graphemeCount } from '../../src/util/grapheme.ts';
 import { formatDate, nowMs } from '../seed/dev_clock.ts';
 import { getBalance } from '../seed/money.ts';
 import { TASKS, completeTask, earnedCredits, isTaskDone } from '../seed/tasks.ts';
@@ -182,9 +183,10 @@ function editProfile(ctx: HandlerContext): Answer {
   if (!isUser(caller)) return caller;
   const has = (key: string) => typeof ctx.params[key] === 'string' && ctx.params[key] !== '';
   const name = text(ctx, 'user_name').trim();
-  if (has('user_name') && (name === '' || [...name].length > 20)) return ctx.fail(400, '昵称应为1-20个字');
+  // Limits count characters as the app's fields do (a family emoji is one), never code points.
+  if (has('user_name') && (name === '' || graphemeCount(name) > 20)) return ctx.fail(400, '昵称应为1-20个字');
   if (has('email') && !EMAIL.test(text(ctx, 'email').trim())) return ctx.fail(400, '邮箱格式不正确');
-  if (has('introduction') && [...text(ctx, 'introduction')].length > 200) return ctx.fail(400, '简介不能超过200字');
+  if (has('introduction') && graphemeCount(text(ctx, 'introduction')) > 200) return ctx.fail(400, '简介不能超过200字');
   if (has('avatar')) caller.avatar = text(ctx, 'avatar');
   if (has('user_name')) caller.name = name;
   if (has('identity')) caller.identity = text(ctx, 'identity');

@@ -1,5 +1,6 @@
 /** Small helpers shared by the handlers: who is calling, where from, and checks of what they send. */
 import type { Envelope, Handler, HandlerContext } from '../router.ts';
+import { graphemeCount } from '../../src/util/grapheme.ts';
 import { callerOf, getUserByPhone, type DevUser } from '../seed/users.ts';
 
 /** The uuid of the caller, empty for a guest. */
@@ -43,6 +44,6 @@ export const MAX_COMMENT_LENGTH = 500;
 export function checkContent(ctx: HandlerContext, value: string, what = '评论'): string | Envelope {
   const trimmed = value.trim();
   if (trimmed === '') return ctx.fail(400, `${what}内容不能为空`);
-  if ([...trimmed].length > MAX_COMMENT_LENGTH) return ctx.fail(400, `${what}内容不能超过${MAX_COMMENT_LENGTH}字`);
+  if (graphemeCount(trimmed) > MAX_COMMENT_LENGTH) return ctx.fail(400, `${what}内容不能超过${MAX_COMMENT_LENGTH}字`);
   return value;
 }

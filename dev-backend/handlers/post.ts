@@ -1,5 +1,6 @@
 /** Community: post lists, detail, publishing, praise and tips, comments, replies and reports. */
 import type { HandlerContext, RouteTable } from '../router.ts';
+import { graphemeCount } from '../../src/util/grapheme.ts';
 import { formatTime } from '../seed/dev_clock.ts';
 import { REPORT_REASONS } from '../seed/article_data.ts';
 import { countPraiseReceived } from '../seed/articles.ts';
@@ -129,9 +130,9 @@ export const postRoutes: RouteTable = {
     const title = text(ctx, 'title').trim();
     const content = text(ctx, 'content');
     if (title === '') return ctx.fail(400, '请填写标题');
-    if ([...title].length > 50) return ctx.fail(400, '标题不能超过50字');
+    if (graphemeCount(title) > 50) return ctx.fail(400, '标题不能超过50字');
     // The form sends a post without text as one blank: only the title is required.
-    if ([...content].length > 2000) return ctx.fail(400, '内容不能超过2000字');
+    if (graphemeCount(content) > 2000) return ctx.fail(400, '内容不能超过2000字');
     const images = parseImageList(text(ctx, 'image_url'));
     if (!images) return ctx.fail(400, '图片地址格式不正确');
     if (images.length > MAX_POST_IMAGES) return ctx.fail(400, `最多上传${MAX_POST_IMAGES}张图片`);
