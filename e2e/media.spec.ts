@@ -48,14 +48,14 @@ test.describe('feed media', () => {
 
     // Landscape mode: a tap hides the controls and the lock, the next shows them; system back only leaves the mode.
     await player.getByLabel('全屏').tap();
-    const stage = player.locator('.fvp-stage');
+    const stage = player.locator('.video-page-stage');
     await expect(stage).toHaveAttribute('data-mode', 'fullscreen');
     await expect(player.getByLabel('锁定')).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/media_full_player_landscape.png', animations: 'disabled' });
-    await player.locator('.fvp-center').tap();
+    await player.locator('.video-page-center').tap();
     await expect(player.getByLabel('播放进度')).toHaveCount(0);
     await expect(player.getByLabel('锁定')).toHaveCount(0);
-    await player.locator('.fvp-center').tap();
+    await player.locator('.video-page-center').tap();
     await expect(player.getByLabel('播放进度')).toBeVisible();
     await page.goBack();
     await expect(stage).toHaveAttribute('data-mode', 'normal');

@@ -161,7 +161,7 @@ test('a student checks in, hands in a PPT, then the PPT with the video, and watc
   await watched.getByRole('button', { name: '全屏' }).click();
   const full = route(page, 'NewSeedVideoPlayerPage');
   await expect(full.locator('video')).toHaveCount(1);
-  await full.locator('.nsv-stage').click({ position: { x: 195, y: 300 } });
+  await full.locator('.video-page-stage').click({ position: { x: 195, y: 300 } });
   const slider = full.getByRole('slider', { name: '播放进度' });
   await expect(slider).toBeVisible();
   await slider.fill(String(Number(await slider.getAttribute('max')) / 2));
@@ -177,7 +177,7 @@ test('a student checks in, hands in a PPT, then the PPT with the video, and watc
   await route(page, 'PptAndVideoPage').getByRole('button', { name: '全屏' }).click();
   const again = route(page, 'NewSeedVideoPlayerPage');
   await expect.poll(() => again.locator('video').evaluate((v: HTMLVideoElement) => v.muted || v.volume === 0), { timeout: 10_000 }).toBe(true);
-  await again.locator('.nsv-stage').click({ position: { x: 195, y: 300 } });
+  await again.locator('.video-page-stage').click({ position: { x: 195, y: 300 } });
   await expect(again.getByRole('button', { name: '打开声音' })).toBeVisible();
   await again.getByRole('button', { name: '返回' }).click();
   await expect(again).toHaveCount(0);

@@ -78,7 +78,7 @@ test.describe('submission viewers', () => {
     await expect(inline).toHaveAttribute('data-video-state', 'paused');
     expect(await inline.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 
-    await full.locator('.nsv-center').tap();
+    await full.locator('.video-page-center').tap();
     await expect(full.locator('.nsv-duration')).toHaveText('00:04');
     await full.getByLabel('播放进度').fill('750');
     await expect.poll(() => full.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(2.9);
@@ -108,7 +108,7 @@ test.describe('submission viewers', () => {
     await submission(page).locator('.sv-player').getByLabel('全屏').tap();
     await expect(player(page).locator('[data-video-state="playing"]')).toBeVisible();
     await expect.poll(() => player(page).locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
-    await player(page).locator('.nsv-center').tap();
+    await player(page).locator('.video-page-center').tap();
     await expect(player(page).getByLabel('打开声音')).toBeVisible();
   });
 
@@ -132,6 +132,26 @@ test.describe('submission viewers', () => {
     await open(page, 'nothing');
     await expect(submission(page).getByText('暂无 PDF')).toBeVisible();
     await expect(submission(page).locator('.sv-player')).toHaveCount(0);
+  });
+
+  test('a video that does not arrive shows its failure with a retry, inline and full screen', async ({ page }) => {
+    await page.route('**/fridge-cooldown.mp4', (r) => r.abort());
+    await page.goto('/e2e/fixtures/new_seed_viewers.html');
+    await open(page, 'video-and-pdf');
+    const inline = submission(page).locator('.sv-player');
+    await expect(inline).toHaveAttribute('data-video-state', 'error');
+    await expect(inline.getByText('加载视频失败')).toBeVisible();
+    await inline.getByLabel('全屏').tap();
+    const failed = player(page).locator('[data-video-state="error"]');
+    await expect(failed).toContainText('加载视频失败: 视频加载失败');
+
+    await page.unroute('**/fridge-cooldown.mp4');
+    await failed.getByRole('button', { name: '重试' }).tap();
+    await expect(player(page).locator('[data-video-state="playing"]')).toBeVisible();
+    await player(page).getByLabel('返回').tap();
+    await expect(player(page)).toHaveCount(0);
+    await inline.getByRole('button', { name: '重试' }).tap();
+    await expect(inline).toHaveAttribute('data-video-state', 'playing');
   });
 
   test('the grading rules list the five dimensions, and the stage row reports taps', async ({ page }) => {

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
 import { useWidgetState } from '../base/use_widget_state';
 import { PreferenceUtil } from '../../common/preference_util';
 import { ScreenModePlatform, turnsContentItself } from '../../platform/screen_mode';
 import { JumpUtil } from '../../util/jump_util';
 import { useBackHandler } from '../base/back_handler';
-import { CircularProgress } from '../circular_progress';
-import { MediaIcon, MediaIconButton, SeekSlider } from './media_icons';
-import { formatDuration, FullVideoPlayerPageState, type FullVideoPlayerPageProps } from './full_video_player_page_state';
+import { FullScreenVideoFrame } from './full_screen_video_frame';
+import { formatDuration } from './full_screen_video_state';
+import { MediaIcon } from './media_icons';
+import { PlayerButton, SeekSlider } from './player_controls';
+import { FullVideoPlayerPageState, type FullVideoPlayerPageProps } from './full_video_player_page_state';
 import { VideoSurface } from './video_surface';
 import './full_video_player_page.css';
 
@@ -25,55 +26,39 @@ export function FullVideoPlayerPage(props: FullVideoPlayerPageProps) {
 
   const controller = state.props.controller;
   if (!controller) return null;
-  const value = controller.value;
-  const rotated = turnsContentItself(state.isFullScreen);
   return (
-    <div className="page full-video-page" data-page="FullVideoPlayerPage">
-      <div
-        className={`fvp-stage${rotated ? ' fvp-rotated' : ''}`}
-        data-mode={state.isFullScreen ? 'fullscreen' : 'normal'}
-        onClick={() => state.togglePlayPause()}
-      >
-        <div className="fvp-center">
-          {value.isInitialized ? (
-            <div className="fvp-video" data-aspect-ratio={controller.aspectRatio.toFixed(3)}>
-              <VideoSurface controller={controller} className="fvp-surface" />
-              <div
-                className="fvp-overlay"
-                data-visible={!state.isPlaying}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  state.togglePlayPause();
-                }}
-              >
-                <span className="fvp-overlay-circle">
-                  <MediaIcon name="play" size={80} color="#fff" />
-                </span>
-              </div>
+    <FullScreenVideoFrame
+      page="FullVideoPlayerPage"
+      rotated={turnsContentItself(state.isFullScreen)}
+      stageData={{ 'data-mode': state.isFullScreen ? 'fullscreen' : 'normal' }}
+      onTap={() => state.togglePlayPause()}
+      center={
+        controller.value.isInitialized ? (
+          <div className="video-page-video" data-aspect-ratio={controller.aspectRatio.toFixed(3)}>
+            <VideoSurface controller={controller} className="video-fill" />
+            <div
+              className="fvp-overlay"
+              data-visible={!state.isPlaying}
+              onClick={(e) => {
+                e.stopPropagation();
+                state.togglePlayPause();
+              }}
+            >
+              <span className="fvp-overlay-circle">
+                <MediaIcon name="play" size={80} color="#fff" />
+              </span>
             </div>
-          ) : (
-            <CircularProgress size={36} strokeWidth={3} color="#1677FF" />
-          )}
-        </div>
-        <IconButton className="fvp-back" label="返回" onClick={() => state.onBackButton()}>
-          <MediaIcon name="back" size={24} color="#fff" />
-        </IconButton>
-        {state.showsControls ? <Controls state={state} /> : null}
-        {state.isFullScreen && state.showsControls ? (
-          <IconButton className="fvp-lock" label={state.isLocked ? '解锁' : '锁定'} onClick={() => state.toggleLock()}>
-            <MediaIcon name={state.isLocked ? 'lock' : 'lockOpen'} size={24} color="#fff" />
-          </IconButton>
-        ) : null}
-      </div>
-    </div>
-  );
-}
-
-function IconButton({ className, label, onClick, children }: { className: string; label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <MediaIconButton className={`fvp-icon-button ${className}`} label={label} onClick={onClick}>
-      {children}
-    </MediaIconButton>
+          </div>
+        ) : null
+      }
+      backClass="fvp-back"
+      onBack={() => state.onBackArrow()}
+    >
+      {state.showsControls ? <Controls state={state} /> : null}
+      {state.isFullScreen && state.showsControls ? (
+        <PlayerButton className="fvp-lock" label={state.isLocked ? '解锁' : '锁定'} icon={state.isLocked ? 'lock' : 'lockOpen'} size={24} onClick={() => state.toggleLock()} />
+      ) : null}
+    </FullScreenVideoFrame>
   );
 }
 
@@ -100,20 +85,14 @@ function Controls({ state }: { state: FullVideoPlayerPageState }) {
       <SeekSlider className="fvp-slider" progress={state.progress} onSeek={(v) => state.onSeek(v)} />
       <div className="fvp-bottom-row">
         {full ? (
-          <IconButton className="fvp-play-pause" label={state.isPlaying ? '暂停' : '播放'} onClick={() => state.togglePause()}>
-            <MediaIcon name={state.isPlaying ? 'pause' : 'play'} size={32} color="#fff" />
-          </IconButton>
+          <PlayerButton className="fvp-play-pause" label={state.isPlaying ? '暂停' : '播放'} icon={state.isPlaying ? 'pause' : 'play'} size={32} onClick={() => state.togglePause()} />
         ) : (
           <Times state={state} />
         )}
         <span className="fvp-flex" />
-        <IconButton className="fvp-mute" label={state.isMute ? '打开声音' : '静音'} onClick={() => state.toggleMute()}>
-          <MediaIcon name={state.isMute ? 'volumeOff' : 'volumeUp'} size={24} color="#fff" />
-        </IconButton>
+        <PlayerButton className="fvp-mute" label={state.isMuted ? '打开声音' : '静音'} icon={state.isMuted ? 'volumeOff' : 'volumeUp'} size={24} onClick={() => state.toggleMute()} />
         {state.isLandscape ? (
-          <IconButton className="fvp-fullscreen" label={full ? '退出全屏' : '全屏'} onClick={() => void state.toggleFullscreen()}>
-            <MediaIcon name={full ? 'fullscreenExit' : 'fullscreen'} size={24} color="#fff" />
-          </IconButton>
+          <PlayerButton className="fvp-fullscreen" label={full ? '退出全屏' : '全屏'} icon={full ? 'fullscreenExit' : 'fullscreen'} size={24} onClick={() => void state.toggleFullscreen()} />
         ) : null}
         <span className="fvp-end-gap" />
       </div>

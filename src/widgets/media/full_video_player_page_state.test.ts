@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../../bean/global_state_manager';
 import type { ScreenMode } from '../../platform/screen_mode';
 import { FakeVideoElement } from '../../test/fake_video_element';
-import { formatDuration, FullVideoPlayerPageState, playProgress, type FullVideoPlayerServices } from './full_video_player_page_state';
+import { formatDuration, playProgress, type FullScreenVideoServices } from './full_screen_video_state';
+import { FullVideoPlayerPageState } from './full_video_player_page_state';
 import { VideoPlayerController } from './video_player_controller';
 
 let events: AnyGlobalEvent[];
@@ -26,7 +27,7 @@ function open(size: [number, number] = [640, 360], ready = true) {
       return Promise.resolve();
     },
   };
-  const services: FullVideoPlayerServices = {
+  const services: FullScreenVideoServices = {
     isMute: () => Promise.resolve(storedMute),
     setIsMute: (m) => {
       storedMute = m;
@@ -129,7 +130,8 @@ describe('landscape full-screen mode', () => {
     const { state, element, services } = open();
     await vi.advanceTimersByTimeAsync(0);
     await state.toggleFullscreen();
-    expect(screenCalls).toEqual(['landscape', 'immersiveSticky']);
+    // Full screen first: a browser locks the orientation only for a page in full screen.
+    expect(screenCalls).toEqual(['immersiveSticky', 'landscape']);
     expect(state.isFullScreen).toBe(true);
     state.togglePlayPause();
     expect([state.showsControls, element.paused]).toEqual([false, false]);
@@ -150,7 +152,7 @@ describe('landscape full-screen mode', () => {
     const { state, services } = open();
     await state.toggleFullscreen();
     screenCalls = [];
-    state.onBackButton();
+    state.onBackArrow();
     await vi.advanceTimersByTimeAsync(299);
     expect(screenCalls).toEqual(['portraitUp', 'edgeToEdge']);
     expect(services.close).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import type { CSSProperties, ReactNode } from 'react';
 /** The few material-style glyphs the players draw, as inline SVG in the current text colour. */
 const paths = {
   play: 'M8 5v14l11-7z',
@@ -25,41 +24,5 @@ export function MediaIcon({ name, size, color = 'currentColor' }: { name: MediaI
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
       <path d={paths[name]} />
     </svg>
-  );
-}
-
-/** A player's round-less icon button; its tap never reaches the page under it (which toggles the controls). */
-export function MediaIconButton({ className, label, onClick, children }: { className: string; label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
-const seekSteps = 1000;
-
-/** A player's seek bar: `progress` from 0 to 1, drawn filled up to it through the `--seek-progress` variable. */
-export function SeekSlider({ className, progress, onSeek }: { className: string; progress: number; onSeek: (fraction: number) => void }) {
-  return (
-    <input
-      className={className}
-      type="range"
-      aria-label="播放进度"
-      min={0}
-      max={seekSteps}
-      step={1}
-      value={Math.round(progress * seekSteps)}
-      style={{ '--seek-progress': `${progress * 100}%` } as CSSProperties}
-      onChange={(e) => onSeek(Number(e.currentTarget.value) / seekSteps)}
-    />
   );
 }

@@ -4,6 +4,7 @@ import type { NewPostEntity } from '../../bean/new/new_post_entity';
 import { BaseWidgetState } from '../../base_page';
 import { LogUtil } from '../../util/log_util';
 import { removeUrlQuery } from '../../util/media_url';
+import { storeAppMute } from './full_screen_video_state';
 import type { VideoPlayerController } from './video_player_controller';
 
 /** Names the list that shows an item ("communityDiscover", "myPostPage", "userProfile", "detail", …). */
@@ -202,9 +203,8 @@ export class MediaItemWidgetState extends BaseWidgetState<MediaItemWidgetProps> 
   toggleMute(): void {
     this.isMute = !this.isMute;
     this.controller?.setVolume(this.isMute ? 0 : 1);
-    void this.services.setIsMute(this.isMute).catch((e: unknown) => LogUtil.d('静音设置保存失败: ', e));
     this.rebuild();
-    this.send(new GlobalEvent(ActionKey.toggleMute, this.isMute));
+    storeAppMute(this.services, this.isMute);
   }
 
   openFullScreen(): void {

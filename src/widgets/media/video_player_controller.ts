@@ -173,6 +173,18 @@ export class VideoPlayerController extends ChangeNotifier {
     if (this.initialized) this.element.pause();
   }
 
+  /** The players' play/pause control: a playing video pauses, any other starts; nothing before it is ready. */
+  togglePlay(): void {
+    if (!this.initialized) return;
+    if (this.value.isPlaying) this.pause();
+    else void this.play();
+  }
+
+  /** A seek bar's position, 0 to 1, as a time in whole milliseconds. */
+  seekToFraction(fraction: number): void {
+    this.seekTo(Math.trunc(fraction * this.value.duration));
+  }
+
   seekTo(ms: number): void {
     if (!this.initialized) return;
     this.element.currentTime = Math.max(0, ms) / 1000;

@@ -166,6 +166,15 @@ describe('the inline player', () => {
     expect([state.isPlaying, elements[0].paused]).toEqual([playsAfter, !playsAfter]);
   });
 
+  it('drops the failure of an address replaced before it failed', async () => {
+    const { state, elements, onError } = inline({});
+    state.updateProps({ ...state.props, url: 'https://oss.example/b.mp4' });
+    elements[0].fail();
+    elements[1].ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.hasError, state.isPlaying, onError.mock.calls.length]).toEqual([false, true, 0]);
+  });
+
   it('changes nothing after it is gone', async () => {
     const { state, elements, onInitialized } = inline({});
     state.dispose();
@@ -269,16 +278,22 @@ describe('the full-screen player', () => {
   ])('opens nothing for %s and shows the failure page', (_name, url) => {
     const world = fullScreen({ url });
     const state = world.open();
-    expect([state.hasError, state.errorMessage]).toEqual([true, '加载视频失败: 不支持的视频地址']);
+    expect([state.hasError, state.errorMessage, state.video.canRetry]).toEqual([true, '加载视频失败: 不支持的视频地址', false]);
+    state.retry();
     expect(world.created).toEqual([]);
   });
 
-  it('shows a video that will not load as a failure page', async () => {
-    const world = fullScreen();
+  it('shows a video that will not load as a failure page whose retry loads it again', async () => {
+    const world = fullScreen({ stored: true });
     const state = world.open();
     world.elements[0].fail();
     await vi.advanceTimersByTimeAsync(0);
-    expect([state.hasError, state.errorMessage]).toEqual([true, '加载视频失败: 视频加载失败']);
+    expect([state.hasError, state.errorMessage, state.video.canRetry]).toEqual([true, '加载视频失败: 视频加载失败', true]);
+    state.retry();
+    expect([state.hasError, state.isReady]).toEqual([false, false]);
+    world.elements[1].ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.hasError, state.isPlaying, world.elements[1].muted, world.elements[0].src]).toEqual([false, true, true, '']);
   });
 
   it('shows its controls with the play button when the browser refuses to start it', async () => {
@@ -318,10 +333,10 @@ describe('the full-screen player', () => {
     const world = fullScreen();
     const state = world.open();
     await state.toggleFullscreen();
-    expect([state.isLandscape, world.screenCalls]).toEqual([true, ['immersiveSticky', 'landscape']]);
+    expect([state.isFullScreen, world.screenCalls]).toEqual([true, ['immersiveSticky', 'landscape']]);
     expect(state.onSystemBack()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect([state.isLandscape, world.screenCalls.slice(2)]).toEqual([false, ['portraitUp', 'edgeToEdge']]);
+    expect([state.isFullScreen, world.screenCalls.slice(2)]).toEqual([false, ['portraitUp', 'edgeToEdge']]);
     expect(state.onSystemBack()).toBe(false);
   });
 

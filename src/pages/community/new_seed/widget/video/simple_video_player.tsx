@@ -2,8 +2,9 @@ import { useLayoutEffect } from 'react';
 import { useRoute } from '../../../../../widgets/base/route_context';
 import { useWidgetState } from '../../../../../widgets/base/use_widget_state';
 import { CircularProgress } from '../../../../../widgets/circular_progress';
-import { playProgress } from '../../../../../widgets/media/full_video_player_page_state';
-import { MediaIcon, SeekSlider } from '../../../../../widgets/media/media_icons';
+import { playProgress } from '../../../../../widgets/media/full_screen_video_state';
+import { MediaIcon } from '../../../../../widgets/media/media_icons';
+import { SeekSlider } from '../../../../../widgets/media/player_controls';
 import { VideoPlayerController } from '../../../../../widgets/media/video_player_controller';
 import { VideoSurface } from '../../../../../widgets/media/video_surface';
 import { SimpleVideoPlayerState, type SimpleVideoPlayerProps, type SimpleVideoPlayerServices } from './simple_video_player_state';
@@ -41,7 +42,7 @@ export function SimpleVideoPlayer(props: SimpleVideoPlayerProps & { services?: S
             <CircularProgress size={28} strokeWidth={3} color="#ffffff" />
           </div>
         ) : (
-          <VideoSurface controller={controller} className="sv-surface" />
+          <VideoSurface controller={controller} className="video-fill" />
         )}
         {state.hasError ? null : (
           <button type="button" className="sv-tap" aria-label={state.isPlaying ? '暂停' : '播放'} onClick={() => state.togglePlayPause()}>

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../../../common/app_navigator_key';
 import { BaseWidgetState } from '../../../../../base_page';
 import { LogUtil } from '../../../../../util/log_util';
-import { isSafeMediaUrl } from '../../../../../util/media_url';
+import { VideoFromAddress } from '../../../../../widgets/media/video_from_address';
 import type { VideoPlayerController } from '../../../../../widgets/media/video_player_controller';
 
 export interface SimpleVideoPlayerProps {
@@ -18,32 +18,30 @@ export interface SimpleVideoPlayerServices {
   createController(url: string): VideoPlayerController;
 }
 
-const errorOf = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
-
 /**
  * A submitted video inside a page: loops, plays and pauses on a tap, scrubs, mutes itself only (no preference,
  * no event). A browser that will not start it by itself leaves it paused under its play button: that is not
  * a load failure.
  */
 export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerProps> {
-  controller: VideoPlayerController | null = null;
+  readonly video: VideoFromAddress;
   isMuted = false;
-  hasError = false;
-  errorMessage: string | null = null;
-  private generation = 0;
   /** A page lies over this one (the full-screen player of the same video, say). */
   private covered = false;
   /** It was playing (or about to autoplay) when covered: it plays again once uncovered. */
   private resumeOnUncover = false;
-  private readonly onController = (): void => {
-    if (this.mounted) this.rebuild();
-  };
 
   constructor(
     props: SimpleVideoPlayerProps,
     private readonly services: SimpleVideoPlayerServices,
   ) {
     super(props);
+    this.video = new VideoFromAddress(
+      (url) => this.services.createController(url),
+      () => {
+        if (this.mounted) this.rebuild();
+      },
+    );
   }
 
   override initState(): void {
@@ -64,12 +62,26 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
     void this.initController();
   }
 
+  get controller(): VideoPlayerController | null {
+    return this.video.controller;
+  }
+
   get isReady(): boolean {
-    return this.controller?.value.isInitialized ?? false;
+    return this.video.isReady;
   }
 
   get isPlaying(): boolean {
     return this.controller?.value.isPlaying ?? false;
+  }
+
+  get hasError(): boolean {
+    return this.video.failure !== null;
+  }
+
+  get errorMessage(): string | null {
+    const failure = this.video.failure;
+    if (!failure) return null;
+    return failure.kind === 'empty' ? '视频地址为空' : failure.kind === 'unsafe' ? '不支持的视频地址' : '加载视频失败';
   }
 
   /** Width over height once ready, 16:9 before. */
@@ -79,66 +91,53 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
 
   /** A failed load of an address that may load can be tried again. */
   get canRetry(): boolean {
-    return this.hasError && isSafeMediaUrl(this.props.url);
+    return this.video.canRetry;
   }
 
-  private setError(generation: number, message: string, error: Error): void {
-    if (generation !== this.generation || !this.alive) return;
-    this.hasError = true;
-    this.errorMessage = message;
+  async initController(): Promise<void> {
+    const url = this.props.url ?? '';
+    const pending = this.video.load(url, () => this.isMuted);
+    this.rebuild();
+    const load = pending instanceof Promise ? await pending : pending;
+    if (!this.video.isLatest(load)) return;
+    switch (load.kind) {
+      case 'replaced':
+        return;
+      case 'empty':
+        return this.failed(new Error('视频地址为空'));
+      case 'unsafe':
+        return this.failed(new Error(`不支持的视频地址: ${url}`));
+      case 'failed':
+        LogUtil.d('SimpleVideoPlayer init error: ', load.error);
+        return this.failed(load.error);
+      case 'ready':
+        break;
+    }
+    if (this.props.autoPlay && this.covered) {
+      this.resumeOnUncover = true;
+    } else if (this.props.autoPlay) {
+      await this.start(load.controller);
+    }
+    if (!this.alive) return;
+    this.rebuild();
+    this.props.onInitialized?.();
+  }
+
+  private failed(error: Error): void {
+    if (!this.alive) return;
     this.rebuild();
     this.props.onError?.(error);
   }
 
-  async initController(): Promise<void> {
-    const generation = ++this.generation;
-    const url = this.props.url ?? '';
-    if (url === '') return this.setError(generation, '视频地址为空', new Error('视频地址为空'));
-    // Only network addresses and picked files go into the player.
-    if (!isSafeMediaUrl(url)) return this.setError(generation, '不支持的视频地址', new Error(`不支持的视频地址: ${url}`));
-    this.hasError = false;
-    this.errorMessage = null;
-    const controller = this.services.createController(url);
-    this.controller = controller;
-    this.rebuild();
-    try {
-      await controller.initialize();
-      if (generation !== this.generation) return;
-      controller.setLooping(true);
-      controller.setVolume(this.isMuted ? 0 : 1);
-      controller.addListener(this.onController);
-      if (this.props.autoPlay && this.covered) {
-        this.resumeOnUncover = true;
-      } else if (this.props.autoPlay) {
-        await this.start(controller, generation);
-      }
-      if (!this.alive) return;
-      this.rebuild();
-      this.props.onInitialized?.();
-    } catch (e) {
-      LogUtil.d('SimpleVideoPlayer init error: ', e);
-      this.setError(generation, '加载视频失败', errorOf(e));
-    }
-  }
-
-  private async start(controller: VideoPlayerController, generation: number): Promise<void> {
+  private async start(controller: VideoPlayerController): Promise<void> {
     const outcome = await controller.play();
     // The browser only let it start silent: the button says so.
-    if (generation === this.generation && outcome === 'mutedFallback') this.isMuted = true;
+    if (this.controller === controller && outcome === 'mutedFallback') this.isMuted = true;
   }
 
   disposeController(): void {
-    this.generation += 1;
     this.resumeOnUncover = false;
-    const controller = this.controller;
-    this.controller = null;
-    if (!controller) return;
-    try {
-      controller.removeListener(this.onController);
-      controller.dispose();
-    } catch (e) {
-      LogUtil.d('SimpleVideoPlayer release failed: ', e);
-    }
+    this.video.release();
   }
 
   retry(): void {
@@ -147,10 +146,7 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
   }
 
   togglePlayPause(): void {
-    const c = this.controller;
-    if (!c || !c.value.isInitialized) return;
-    if (c.value.isPlaying) c.pause();
-    else void c.play();
+    this.controller?.togglePlay();
   }
 
   toggleMute(): void {
@@ -179,9 +175,8 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
     const resume = this.resumeOnUncover;
     this.resumeOnUncover = false;
     if (!resume || !c?.value.isInitialized || this.hasError) return;
-    const generation = this.generation;
-    void this.start(c, generation).then(() => {
-      if (generation === this.generation && this.alive) this.rebuild();
+    void this.start(c).then(() => {
+      if (this.controller === c && this.alive) this.rebuild();
     });
   }
 
@@ -191,8 +186,6 @@ export class SimpleVideoPlayerState extends BaseWidgetState<SimpleVideoPlayerPro
   }
 
   onSeek(fraction: number): void {
-    const c = this.controller;
-    if (!c?.value.isInitialized) return;
-    c.seekTo(Math.trunc(fraction * c.value.duration));
+    this.controller?.seekToFraction(fraction);
   }
 }
