@@ -73,7 +73,7 @@ export function CoinPage({ api }: { api?: MoneyApi }) {
       title="学币"
       context={state}
       status={state}
-      ledger={state.board.ledgers.coins!}
+      ledger={state.ledger}
       kind="coins"
       header={header}
       renderHeader={(card) => <CoinsCard coin={card.coin} onWithdraw={() => openWithdraw(state, card.coin)} />}

@@ -91,27 +91,40 @@ export class AssetPageState extends BaseWidgetState {
   }
 }
 
-/** "学币": the coin balance, withdrawal and the coin ledger. */
-export class CoinPageState extends BasePageState {
+/**
+ * A page of one ledger under the status views (学币, 学分): its balances, that ledger, and a retry of the
+ * no-network view that loads the ledger's first page again too.
+ */
+export abstract class OneLedgerPageState extends BasePageState {
   readonly board: MoneyBoard;
 
-  constructor(api: MoneyApi = new PayApi()) {
+  constructor(
+    private readonly kind: LedgerKind,
+    api: MoneyApi,
+  ) {
     super({});
-    this.board = new MoneyBoard(['coins'], api, () => this.rebuild());
+    this.board = new MoneyBoard([kind], api, () => this.rebuild());
+  }
+
+  get ledger(): PagedListState<BillDetailEntity, number> {
+    return this.board.ledgers[this.kind]!;
   }
 
   /** Set once the first run of `initData` since the page was attached has started. */
   private ranBefore = false;
 
-  /** The balances; on a later run (the retry of the no-network view) the ledger's first page again. */
+  /** What the page loads besides the ledger (the balances at least), on the first run and on every retry. */
+  protected abstract loadPage(): Promise<void>;
+
+  /** The page's own loads; on a later run (the retry of the no-network view) the ledger's first page again. */
   async initData(): Promise<void> {
     const retry = this.ranBefore;
     this.ranBefore = true;
-    await this.board.loadBalances();
+    await this.loadPage();
     // The list view starts the first page when it shows. Asked again on the first run, the first page would
     // cancel the next page its footer asked for meanwhile and leave the footer spinning.
-    const ledger = this.board.ledgers.coins;
-    if (retry && ledger && ledger.footer !== 'none' && !ledger.isRefreshing) void ledger.refresh();
+    const ledger = this.ledger;
+    if (retry && ledger.footer !== 'none' && !ledger.isRefreshing) void ledger.refresh();
   }
 
   handleGlobalEvent(event: AnyGlobalEvent): void {
@@ -123,5 +136,16 @@ export class CoinPageState extends BasePageState {
     // Attached again (StrictMode), the view starts the ledger again: the next run is a first one.
     this.ranBefore = false;
     super.dispose();
+  }
+}
+
+/** "学币": the coin balance, withdrawal and the coin ledger. */
+export class CoinPageState extends OneLedgerPageState {
+  constructor(api: MoneyApi = new PayApi()) {
+    super('coins', api);
+  }
+
+  protected loadPage(): Promise<void> {
+    return this.board.loadBalances();
   }
 }

@@ -142,3 +142,18 @@ describe('ScorePageState', () => {
     expect(w.money.getBillDetailPage.mock.calls).toEqual([[1, 1]]);
   });
 });
+
+describe('ScorePageState retry', () => {
+  it('the retry of the no-network view loads a ledger whose first page failed again, not only the balance and tasks', async () => {
+    const w = world();
+    w.money.getBillDetailPage.mockResolvedValueOnce(undefined as never);
+    const state = await open(w);
+    // The list view starts the first page when it shows.
+    await state.ledger.refresh();
+    expect(state.ledger.footer).toBe('firstFailed');
+    await state.initData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.money.getBillDetailPage.mock.calls).toEqual([[1, 1], [1, 1]]);
+    expect([w.money.getAccountInfo.mock.calls.length, state.ledger.footer]).toEqual([2, 'empty']);
+  });
+});

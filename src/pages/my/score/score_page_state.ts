@@ -1,4 +1,3 @@
-import { BasePageState } from '../../../base_page';
 import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import type { ActivitySegmentEntity, ActivitySegmentSimilar } from '../../../bean/new/activity_segment_entity';
 import type { BuildContext } from '../../../common/app_navigator_key';
@@ -8,7 +7,7 @@ import { networkStatus } from '../../../network/network_status';
 import { SystemClipboard } from '../../../platform/clipboard';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { LogUtil } from '../../../util/log_util';
-import { MoneyBoard, type MoneyApi } from '../asset/asset_page_state';
+import { OneLedgerPageState, type MoneyApi } from '../asset/asset_page_state';
 
 export const permanentSegment = '永久活动';
 
@@ -63,8 +62,7 @@ export function defaultScoreServices(pages: Pick<ScoreServices, 'openPublish' | 
 }
 
 /** "学分": the credit balance, the activity centre (tasks, the invitation code) and the credits ledger. */
-export class ScorePageState extends BasePageState {
-  readonly board: MoneyBoard;
+export class ScorePageState extends OneLedgerPageState {
   ownInviteCode = '';
   earnedCredits = 0;
   codeBound = false;
@@ -76,15 +74,10 @@ export class ScorePageState extends BasePageState {
   binding = false;
 
   constructor(readonly services: ScoreServices) {
-    super({});
-    this.board = new MoneyBoard(['credits'], services.money, () => this.rebuild());
+    super('credits', services.money);
   }
 
-  get ledger() {
-    return this.board.ledgers.credits!;
-  }
-
-  async initData(): Promise<void> {
+  protected async loadPage(): Promise<void> {
     const balances = this.board.loadBalances();
     this.refreshActivityCenter();
     await balances;
@@ -232,11 +225,6 @@ export class ScorePageState extends BasePageState {
       this.refreshActivityCenter();
       return;
     }
-    this.board.handleGlobalEvent(event);
-  }
-
-  dispose(): void {
-    this.board.dispose();
-    super.dispose();
+    super.handleGlobalEvent(event);
   }
 }
