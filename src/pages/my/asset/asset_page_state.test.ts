@@ -68,6 +68,7 @@ describe('AssetPageState', () => {
     ['addScore 100', new GlobalEvent(ActionKey.addScore, 100), 600, 40, 1],
     ['reduceScore 20', new GlobalEvent(ActionKey.reduceScore, 20), 480, 40, 1],
     ['reduceCoin 2', new GlobalEvent(ActionKey.reduceCoin, 2), 500, 38, 2],
+    ['reduceCoin -2 (a failed withdrawal gave them back)', new GlobalEvent(ActionKey.reduceCoin, -2), 500, 42, 2],
   ])('%s moves the shown balance at once and reloads that ledger', async (_name, event, score, coin, type) => {
     const backend = api(AccountEntity.fromJson({ score: 500, coin: 40 }), {});
     const state = new AssetPageState(backend);

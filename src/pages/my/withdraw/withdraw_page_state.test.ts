@@ -223,6 +223,31 @@ describe('WithdrawPageState', () => {
     expect(w.asked).toEqual(['query box', 'removed']);
   });
 
+  it.each<[string, number, number[]]>([
+    ['in progress keeps the coins out', 1, [10]],
+    ['paid out keeps the coins out', 2, [10]],
+    ['failed with the coins given back returns them to the shown balances', 3, [10, -10]],
+  ])('a withdrawal %s', async (_name, status, coins) => {
+    const w = world({ status: WithdrawStatusEntity.fromJson(sample('WithdrawStatusEntity', { status, status_text: '…' })) });
+    const state = await open(w);
+    await state.startWithdrawal(10);
+    w.wechat(viewOpened);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([w.results.map((r) => r.status), w.coins]).toEqual([[status], coins]);
+  });
+
+  it('coins the backend took are not offered again while the page stays open (WeChat not reached)', async () => {
+    const w = world();
+    const state = await open(w);
+    expect(state.maximum).toBe(30);
+    state.onAmountChanged('25');
+    await state.startWithdrawal(25);
+    expect(state.maximum).toBe(5);
+    expect(state.canSubmit).toBe(false);
+    state.fillAll();
+    expect([state.amountText, state.canSubmit]).toEqual(['5', true]);
+  });
+
   it('a status that cannot be read shows no result of its own making: it offers to ask again', async () => {
     const w = world({ status: undefined });
     const state = await open(w);

@@ -63,6 +63,9 @@ export function defaultWithdrawServices(pages: Pick<WithdrawServices, 'showResul
 
 const statusQueryDelayMs = 1500;
 
+/** Withdrawal states of the backend: in progress, paid out, and failed with the coins given back. */
+export const WithdrawStatus = { inProgress: 1, paidOut: 2, returned: 3 } as const;
+
 /** "学币提现": whole coins to the bound WeChat wallet, one transfer per confirmation. */
 export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
   amountText = '';
@@ -235,6 +238,8 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
     if (order) {
       this.lastWithdrawal = order;
       GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.reduceCoin, order.withdrawCoin));
+      // The backend took the coins: the page stays open if WeChat is not reached, and must not offer them again.
+      this.maximum = Math.max(0, this.maximum - order.withdrawCoin);
       this.confirmingOrder = order.orderNo;
       const { wechat } = order;
       const query = `businessType=requestMerchantTransfer&mchId=${wechat.mchId}&appId=${wechat.appid}&package=${encodeURIComponent(wechat.packageInfo)}`;
@@ -308,6 +313,11 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
         cancelText: '稍后查看',
       });
       return;
+    }
+    // The transfer failed and the backend gave the coins back: the shown balances get them back too (a
+    // negative reduction), and the coin ledger reloads with the return in it.
+    if (status.status === WithdrawStatus.returned) {
+      GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.reduceCoin, -order.withdrawCoin));
     }
     this.services.showResult(this, {
       coinsText: String(order.withdrawCoin),

@@ -1,12 +1,10 @@
 import { JumpUtil } from '../../../util/jump_util';
 import { useBuildContext } from '../../../widgets/base/route_context';
 import { AppBar } from '../../../widgets/custom_app_bar';
-import type { WithdrawOutcome } from './withdraw_page_state';
+import { WithdrawStatus, type WithdrawOutcome } from './withdraw_page_state';
 import './withdraw_page.css';
 
-/** Withdrawal states of the backend. */
-const paidOut = 2;
-const inProgress = 1;
+const { paidOut, inProgress } = WithdrawStatus;
 
 function StatusIcon({ status }: { status: number }) {
   if (status === paidOut) {
