@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../common/app_navigator_key';
 import { AppState } from '../../../common/app_state';
-import { TextUtil } from '../../../util/text_util';
 import { useBuildContext } from '../../../widgets/base/route_context';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { showRouteSheet } from '../../../widgets/dialog/route_sheet';
 import { PagedListView } from '../../../widgets/list/paged_list_view';
 import { commentRowsOf, NoComments, PostCommentRow } from '../post_comments/post_comment_rows';
 import { postCommentsServices } from '../post_comments/post_comments_services';
-import { PostCommentSheetState } from './post_comment_sheet_state';
+import { PostCommentSheetState, sheetTotalText } from './post_comment_sheet_state';
 import './post_comment_sheet.css';
 
 /** How far around the handle a drag may start (above and below). */
@@ -102,7 +101,7 @@ export function PostCommentPage({ postId, scene, close }: { postId: string; scen
           </button>
         </div>
       </div>
-      <div className="post-comment-sheet-total">共{TextUtil.formatCount(comments.total)}条评论</div>
+      <div className="post-comment-sheet-total">{sheetTotalText(comments.thread.list.footer, comments.total)}</div>
       <div className="post-comment-sheet-list">
         <PagedListView
           list={comments.thread.list}

@@ -1,5 +1,7 @@
 import type { AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { BaseWidgetState } from '../../../base_page';
+import { TextUtil } from '../../../util/text_util';
+import type { ListFooter } from '../../../widgets/list/paged_list_state';
 import { PostComments, type PostCommentsServices } from '../post_comments/post_comments';
 
 export interface PostCommentSheetProps {
@@ -9,6 +11,11 @@ export interface PostCommentSheetProps {
   fullHeight: number;
   services: PostCommentsServices;
   close: () => void;
+}
+
+/** The sheet's count line: 0 while the first page is on its way, no count over a first page that failed. */
+export function sheetTotalText(footer: ListFooter, total: number): string {
+  return footer === 'firstFailed' ? '评论' : `共${TextUtil.formatCount(total)}条评论`;
 }
 
 /** What a drag ended in. */

@@ -6,8 +6,9 @@ import { sample } from '../../../bean/sample';
 import type { CommentThreadAdapter } from '../../../logic/comment_thread_state';
 import type { CountList } from '../../../network/apis/api_styles';
 import { cutToVisible } from '../../../widgets/comment/comment_input_state';
+import type { ListFooter } from '../../../widgets/list/paged_list_state';
 import type { JsonMap } from '../../../util/json_map';
-import { PostCommentSheetState } from '../post_comment_sheet/post_comment_sheet_state';
+import { PostCommentSheetState, sheetTotalText } from '../post_comment_sheet/post_comment_sheet_state';
 import { PostComments, type PostCommentsServices } from './post_comments';
 
 const comment = (id: number, replies: JsonMap[] = []) => PostCommentEntity.fromJson(sample('PostCommentEntity', { comment_id: id, reply_id: null, reply_list: replies }));
@@ -18,7 +19,7 @@ interface Pending {
   answer: (page: CountList<PostCommentEntity>) => void;
 }
 
-function setUp(postUuid = 'p1') {
+function setUp(postUuid = 'p1', onTop: () => boolean = () => true) {
   const pages: Pending[] = [];
   const sent: Array<{ content: string; resolve: (v: JsonMap | undefined) => void }> = [];
   const layers: string[] = [];
@@ -40,6 +41,7 @@ function setUp(postUuid = 'p1') {
       return { close: () => layers.pop() };
     },
     afterFrame: (fn) => fn(),
+    isOnTop: onTop,
   };
   const comments = new PostComments(postUuid, { place: 'sheet', scene: 'com_discover' }, services, adapter);
   return { comments, pages, sent, layers, toasts };
@@ -91,6 +93,22 @@ describe('post comments', () => {
     listen(ActionKey.deleteComment, { postId: 'p1', type: 2, commentId: 7, replyId: 70, deleteNum: 1 });
     expect(comments.comments[0].replyList).toHaveLength(0);
     expect(comments.total).toBe(2);
+  });
+
+  it('the same post twice on the stack: only the one on top opens its input, both drop a deleted comment', async () => {
+    const covered = setUp('p1', () => false);
+    const top = setUp('p1', () => true);
+    for (const { comments, pages } of [covered, top]) {
+      void comments.refresh();
+      pages[0].answer(ok([comment(7), comment(8)], 2));
+      await vi.waitFor(() => expect(comments.comments).toHaveLength(2));
+      GlobalStateManager.addGlobalListener((e) => comments.handleGlobalEvent(e));
+    }
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.showCommentInput, { postId: 'p1', replyId: null, atUserName: '甲', commentId: 7 }));
+    expect(covered.layers).toEqual([]);
+    expect(top.layers).toEqual(['回复甲: ']);
+    GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.deleteComment, { postId: 'p1', type: 1, commentId: 8, replyId: null, deleteNum: 1 }));
+    expect([covered.comments.comments.length, top.comments.comments.length]).toEqual([1, 1]);
   });
 
   it('keeps the draft of each target through a hidden keyboard and a failed send, sends once, and clears it after success', async () => {
@@ -147,6 +165,18 @@ describe('post comments', () => {
   });
 });
 
+describe('comment sheet count line', () => {
+  it.each<[ListFooter, number, string]>([
+    ['firstLoading', 0, '共0条评论'],
+    ['firstFailed', 0, '评论'],
+    ['empty', 0, '共0条评论'],
+    ['idle', 1234, '共1.2k条评论'],
+    ['failed', 12, '共12条评论'],
+  ])('%s with %i comments reads %s', (footer, total, text) => {
+    expect(sheetTotalText(footer, total)).toBe(text);
+  });
+});
+
 describe('comment sheet drag', () => {
   function sheet() {
     const closed: string[] = [];
@@ -156,7 +186,7 @@ describe('comment sheet drag', () => {
       scene: 'com_discover',
       fullHeight: 1000,
       close: () => closed.push('closed'),
-      services: { showLoading: () => null, hideLoading: () => undefined, toast: () => undefined, presentInput: () => ({ close: () => undefined }), afterFrame: (fn) => fn() },
+      services: { showLoading: () => null, hideLoading: () => undefined, toast: () => undefined, presentInput: () => ({ close: () => undefined }), afterFrame: (fn) => fn(), isOnTop: () => true },
     });
     void s;
     return { state, closed };

@@ -12,6 +12,8 @@ export interface PostCommentsServices {
   presentInput: InputLayerPresenter<number>;
   /** Runs after the current frame (the reply input opens once the tapped item's menu is gone). */
   afterFrame(fn: () => void): void;
+  /** Whether the page these comments live on is the one on top (not covered by another page). */
+  isOnTop(): boolean;
 }
 
 /** Where the comments show: the post page (top ids of a message link) or the sheet (its scene type). */
@@ -83,7 +85,9 @@ export class PostComments {
     if (event.actionKey === ActionKey.showCommentInput) {
       const target = this.thread.replyTargetOf(event.payload);
       if (target === undefined) return false;
-      this.services.afterFrame(() => this.input.open(target));
+      // The same post further down the stack (a post page under a profile's comment sheet of that post)
+      // leaves the reply to the page on top: one input layer, one send.
+      if (this.services.isOnTop()) this.services.afterFrame(() => this.input.open(target));
       return true;
     }
     if (event.actionKey === ActionKey.deleteComment) return this.thread.applyDelete(event.payload);
