@@ -83,4 +83,53 @@ test.describe('picking and uploading images', () => {
     await expect(cell).toHaveAttribute('data-upload-state', 'done');
     await expect(page.getByTestId('urls')).toHaveText(/\/oss\/liyan-dev\/app\/post\//);
   });
+
+  // The network goes after the form opened: the compressor's code came with the form, so the photo is
+  // compressed, its put says the network is down, and the retry uploads it once the network is back.
+  test('offline after the form opened, a picked photo is compressed and its put waits for a retry; nothing is lost', async ({ page }) => {
+    await page.goto('/e2e/fixtures/upload.html');
+    await page.getByLabel('正文').fill('离线也留着');
+    const jpeg = await photo(page, 800, 600);
+    await page.getByRole('button', { name: '添加图片' }).tap();
+    await expect(page.locator('[data-page="AssetPickerPage"]')).toBeVisible();
+    await page.context().setOffline(true);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册添加' }).tap();
+    await (await chooser).setFiles({ name: 'IMG_0042.JPG', mimeType: 'image/jpeg', buffer: jpeg });
+    await page.getByRole('button', { name: '确定 (1/9)' }).tap();
+
+    const cell = page.locator('.upload-cell');
+    await expect(cell).toHaveAttribute('data-upload-state', 'failed');
+    await expect(cell.getByRole('button', { name: /上传失败\s*点击重试/ })).toBeVisible();
+    await expect(page.getByText('图片压缩失败 IMG_0042.JPG')).toHaveCount(0);
+    await expect(cell.getByRole('img', { name: 'IMG_0042.JPG' })).toBeVisible();
+    await expect(page.getByLabel('正文')).toHaveValue('离线也留着');
+    await page.context().setOffline(false);
+    await cell.getByRole('button', { name: /点击重试/ }).tap();
+    await expect(cell).toHaveAttribute('data-upload-state', 'done');
+  });
+
+  // The compressor's code cannot be fetched (the form opened without a network): a network message, never
+  // "图片压缩失败", the photo kept with its retry, which compresses and uploads it once the code arrives.
+  test('without the compressor code, a picked photo says the network is down and its retry compresses and uploads it', async ({ page }) => {
+    const compressor = '**/*browser-image-compression*';
+    await page.route(compressor, (route) => route.abort('internetdisconnected'));
+    await page.goto('/e2e/fixtures/upload.html');
+    const jpeg = await photo(page, 800, 600);
+    await page.getByRole('button', { name: '添加图片' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册添加' }).tap();
+    await (await chooser).setFiles({ name: 'IMG_0043.JPG', mimeType: 'image/jpeg', buffer: jpeg });
+    await page.getByRole('button', { name: '确定 (1/9)' }).tap();
+
+    const cell = page.locator('.upload-cell');
+    await expect(cell).toHaveAttribute('data-upload-state', 'failed');
+    await expect(page.getByText('网络不可用，请检查网络后点击图片重试')).toBeVisible();
+    await expect(cell.getByRole('button', { name: /网络不可用\s*点击重试/ })).toBeVisible();
+    await expect(page.getByText('图片压缩失败 IMG_0043.JPG')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/artifacts/upload_offline.png', animations: 'disabled' });
+    await page.unroute(compressor);
+    await cell.getByRole('button', { name: /点击重试/ }).tap();
+    await expect(cell).toHaveAttribute('data-upload-state', 'done');
+  });
 });

@@ -25,7 +25,30 @@ export function compressedName(name: string, nowMs: number): string {
   return `${dot > 0 ? name.slice(0, dot) : name}_compressed_${nowMs}.jpg`;
 }
 
-/** A compressed JPEG copy of a picked image, or null when the image cannot be read or encoded. */
+/** The compressor's code could not be fetched (no network): nothing is wrong with the image. */
+export class CompressorUnavailableError extends Error {}
+
+let compressor: Promise<(typeof import('browser-image-compression'))['default']> | null = null;
+
+/**
+ * The compressor's code, fetched once with its first use (a form with images starts it when it opens, so
+ * a network lost later does not matter). A failed fetch is forgotten: the next try fetches again.
+ */
+export function loadCompressor(): Promise<(typeof import('browser-image-compression'))['default']> {
+  compressor ??= import('browser-image-compression').then(
+    (module) => module.default,
+    (error: unknown) => {
+      compressor = null;
+      throw new CompressorUnavailableError(String(error));
+    },
+  );
+  return compressor;
+}
+
+/**
+ * A compressed JPEG copy of a picked image, or null when the image cannot be read or encoded. Rejects with
+ * `CompressorUnavailableError` when the compressor's code could not be fetched.
+ */
 export async function compressImageAssetEntity(asset: AssetEntity): Promise<File | null> {
   LogUtil.d('[compressAssetEntity] 开始压缩 asset：', asset.title);
   const file = FileUtil.fileOf(asset.path) ?? asset.file;
@@ -46,7 +69,7 @@ export async function compressImageAssetEntity(asset: AssetEntity): Promise<File
 export async function compressImageIfNeeded(file: File): Promise<File | null> {
   LogUtil.d('[compressImageIfNeeded] 开始压缩处理：', file.name);
   LogUtil.d(`[compressImageIfNeeded] 原始文件大小：${file.size} 字节`);
-  const { default: imageCompression } = await import('browser-image-compression');
+  const imageCompression = await loadCompressor();
   let canvas: HTMLCanvasElement;
   try {
     [, canvas] = await imageCompression.drawFileInCanvas(file, { useWebWorker: false });

@@ -1,7 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { BuildContext } from '../../common/app_navigator_key';
 import { DialogUtils } from '../../util/dialog_utils';
-import { compressImageAssetEntity } from '../../util/image_compress';
+import { compressImageAssetEntity, loadCompressor } from '../../util/image_compress';
 import { OssUtil } from '../../util/oss_util';
 import { PermissionUtil } from '../../util/permission_util';
 import { useBuildContext } from '../base/route_context';
@@ -95,6 +95,8 @@ interface ImageUploadGridProps {
 export function ImageUploadGrid({ tasks, maxAssets, onAdd }: ImageUploadGridProps) {
   const ctx = useBuildContext();
   useTasks(tasks);
+  // The compressor's code comes while the form opens, so a network lost before a pick does not stop it.
+  useEffect(() => void loadCompressor().catch(() => undefined), []);
   const paths = tasks.selection.map((a) => a.path);
   return (
     <div className="upload-grid">

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetEntity } from '../../platform/asset_album';
-import { imageListText, ImageUploadTasks, type UploadServices } from './image_upload_tasks';
+import { CompressorUnavailableError } from '../../util/image_compress';
+import { compressOfflineText, imageListText, ImageUploadTasks, type UploadServices } from './image_upload_tasks';
 
 const asset = (id: string): AssetEntity => ({ id, title: `${id}.jpg`, type: 'image', path: `blob:${id}`, file: new File(['x'], `${id}.jpg`, { type: 'image/jpeg' }) });
 const [a, b, c] = ['a', 'b', 'c'].map(asset);
@@ -20,7 +21,7 @@ let compressResult: (asset: AssetEntity) => File | null;
 
 function makeTasks() {
   const services: UploadServices = {
-    compress: (x) => Promise.resolve(compressResult(x)),
+    compress: (x) => Promise.resolve().then(() => compressResult(x)),
     upload: (file, progress, signal) =>
       new Promise<string>((resolve, reject) => {
         puts.push({ file, progress, signal, resolve, reject });
@@ -100,12 +101,22 @@ describe('the uploads of a form', () => {
     expect(t.serverUrls).toEqual(['https://oss/a2.jpg']);
   });
 
-  it('an image that cannot be compressed says so and can be tried again', async () => {
-    compressResult = () => null;
+  it.each<[string, () => File | null, string, string]>([
+    ['an image that cannot be compressed says so', () => null, '图片压缩失败 a.jpg', '压缩失败'],
+    [
+      "without the network for the compressor's code, the message is the network's",
+      () => {
+        throw new CompressorUnavailableError('Failed to fetch dynamically imported module');
+      },
+      compressOfflineText,
+      '网络不可用',
+    ],
+  ])('%s, keeps the image and can be tried again', async (_name, failing, toast, veil) => {
+    compressResult = failing;
     const t = makeTasks();
     t.setSelection([a]);
     await vi.advanceTimersByTimeAsync(0);
-    expect([t.taskOf(a)?.status, toasts]).toEqual(['failed', ['图片压缩失败 a.jpg']]);
+    expect([t.selection, t.taskOf(a)?.status, t.taskOf(a)?.error, toasts]).toEqual([[a], 'failed', veil, [toast]]);
     compressResult = (x) => new File(['jpeg'], `${x.id}_compressed.jpg`);
     t.retry(a);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import type { AssetEntity } from '../../platform/asset_album';
 import { ChangeNotifier } from '../../util/change_notifier';
+import { CompressorUnavailableError } from '../../util/image_compress';
 import { LogUtil } from '../../util/log_util';
 
 export type UploadTaskStatus = 'waiting' | 'compressing' | 'uploading' | 'done' | 'failed';
@@ -26,6 +27,9 @@ export interface UploadServices {
   toast(text: string): void;
   later(ms: number, fn: () => void): () => void;
 }
+
+/** The toast when compression could not start for want of a network. */
+export const compressOfflineText = '网络不可用，请检查网络后点击图片重试';
 
 /** New tasks of one pick start this far apart, in picker order. */
 export const uploadStaggerMs = 200;
@@ -147,14 +151,19 @@ export class ImageUploadTasks extends ChangeNotifier {
     const pick = task.pick;
     task = this.replace(task, { status: 'compressing' });
     this.notifyListeners();
-    const file = await this.services.compress(task.asset).catch(() => null);
+    let offline = false;
+    const file = await this.services.compress(task.asset).catch((error: unknown) => {
+      offline = error instanceof CompressorUnavailableError;
+      return null;
+    });
     if (!this.isCurrent(id, pick, abort)) {
       if (file) this.services.deleteFile(file);
       return;
     }
     if (!file) {
-      this.services.toast(`图片压缩失败 ${task.asset.title}`);
-      this.fail(id, '压缩失败');
+      // Without the network the compressor's code never came: the image is fine, and a retry can do it.
+      this.services.toast(offline ? compressOfflineText : `图片压缩失败 ${task.asset.title}`);
+      this.fail(id, offline ? '网络不可用' : '压缩失败');
       return;
     }
     LogUtil.d('压缩图片成功：', file.name);
