@@ -314,6 +314,56 @@ test.describe('paged list', () => {
     await expect(page.locator('[data-card="p0"]')).toBeVisible();
   });
 
+  // Rows that come or go above the screen leave what it shows still; the first card on screen is p10 (20 px
+  // under the list's top, p9's end above it).
+  for (const [name, change] of [
+    ['a card added at the top', (f) => f.add(0)],
+    ['two cards added just above the screen', (f) => f.add(9, 2)],
+    ['cards removed above the screen', (f) => f.remove('p2', 'p7')],
+    ['the card across the screen’s top edge removed', (f) => f.remove('p9')],
+    ['cards added above and removed at once', (f) => f.list.updateItems((items) => [{ ...items[4], id: 'n9' }, ...items.filter((c) => c.id !== 'p3')])],
+  ] as const satisfies ReadonlyArray<readonly [string, (f: NonNullable<Window['__feed']>) => void]>) {
+    test(`${name} does not move the cards on screen`, async ({ page }) => {
+      await page.goto(feedUrl());
+      await expect(page.locator('[data-card="p0"]')).toBeVisible();
+      await scrollToCard(page, 'p10');
+      await settled(page, 'p10');
+      const before = await cardTop(page, 'p10');
+      const ids = () => feed(page, (f) => f.list.items.map((c) => c.id).join());
+      const was = await ids();
+      await feed(page, change);
+      expect(await ids()).not.toBe(was);
+      await settled(page, 'p10');
+      expect(await cardTop(page, 'p10')).toBeCloseTo(before, 0);
+    });
+  }
+
+  test('at the very top a card added first shows there', async ({ page }) => {
+    await page.goto(feedUrl('?banner=0'));
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await feed(page, (f) => f.add(0));
+    await expect(page.locator('[data-card="n1"]')).toBeInViewport();
+    await settled(page, 'n1');
+    expect(await cardTop(page, 'n1')).toBeCloseTo(0, 0);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('a card deleted above while a page covers the list leaves the list where it was on coming back', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    await scrollToCard(page, 'p10');
+    await settled(page, 'p10');
+    const before = await cardTop(page, 'p10');
+    await tapInPlace(page, page.locator('[data-card="p10"] h3'));
+    await expect(page.getByText('详情', { exact: true })).toBeVisible();
+    await feed(page, (f) => f.remove('p4'));
+    await page.goBack();
+    await expect(page.getByText('详情', { exact: true })).toHaveCount(0);
+    await settled(page, 'p10');
+    expect(await cardTop(page, 'p10')).toBeCloseTo(before, 0);
+    expect(await page.locator('[data-card="p4"]').count()).toBe(0);
+  });
+
   // The list rests SCROLL_END_MS after its last scroll event. A request made just before that (a tap on a
   // button a moment after a fling) must not be taken for a scroll that already rested: its smooth scroll has
   // not sent its first event yet.

@@ -15,6 +15,7 @@ installAntdRenderer();
 const query = new URLSearchParams(location.search);
 const total = Number(query.get('total') ?? 1000);
 const pageSize = Number(query.get('size') ?? 20);
+const withBanner = query.get('banner') !== '0';
 
 interface Card {
   id: string;
@@ -43,6 +44,7 @@ const control = {
   holding: false,
   calls: [] as number[],
   generation: 0,
+  added: 0,
 };
 
 function load(page: number): Promise<PageAnswer<Card, number>> {
@@ -74,6 +76,10 @@ declare global {
       release: () => void;
       /** Makes card `index` taller (its abstract doubled), as an event patching a card above the screen would. */
       grow: (index: number) => void;
+      /** Puts `count` new cards (n1, n2, …) before the card at `index`, as a comment just sent would come. */
+      add: (index: number, count?: number) => void;
+      /** Takes the cards out, as a deletion on another page would. */
+      remove: (...ids: string[]) => void;
       nextGeneration: () => void;
       /** How long after its last scroll event the list takes itself for resting. */
       restMs: number;
@@ -89,11 +95,17 @@ window.__feed = {
     held.forEach((go) => go());
   },
   grow: (index) => list.updateItems((items) => items.map((c, i) => (i === index ? { ...c, abstract: c.abstract.repeat(3) } : c))),
+  add: (index, count = 1) =>
+    list.updateItems((items) => {
+      const added = Array.from({ length: count }, () => ({ ...cardAt(1000 + control.added, control.generation), id: `n${++control.added}` }));
+      return [...items.slice(0, index), ...added, ...items.slice(index)];
+    }),
+  remove: (...ids) => list.updateItems((items) => items.filter((c) => !ids.includes(c.id))),
   nextGeneration: () => (control.generation += 1),
   restMs: SCROLL_END_MS,
 };
 
-const buildRows = (items: readonly Card[]): Row[] => [{ type: 'banner', key: 'banner' }, ...items.map((card): Row => ({ type: 'card', key: card.id, card }))];
+const buildRows = (items: readonly Card[]): Row[] => [...(withBanner ? [{ type: 'banner', key: 'banner' } as const] : []), ...items.map((card): Row => ({ type: 'card', key: card.id, card }))];
 
 function CardView({ card }: { card: Card }) {
   const context = useBuildContext();

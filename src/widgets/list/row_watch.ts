@@ -66,6 +66,8 @@ export class RowWatch {
    * down). Over when it reached the top, scrolled down (a finger took over) or the list rests.
    */
   private toTop: false | 'asked' | 'moving' = false;
+  /** Rows came or went above the screen: how far the offset moves to keep it still, once they are committed. */
+  private anchorShift = 0;
 
   /** The rows' box and how to draw them again (the rows' view, in its layout effect). */
   bind(container: HTMLElement, redraw: () => void): () => void {
@@ -113,6 +115,24 @@ export class RowWatch {
     scroller.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
+  /**
+   * The rows' keys, at each render of the rows. Rows added or removed above the screen (a new first comment,
+   * a post deleted under a pushed page) leave what is on screen where it is (`RowWindow.setKeys`); not at the
+   * top, where a new first row shows, nor during a scroll to the top, which ends there anyway.
+   */
+  setKeys(keys: readonly string[]): void {
+    const anchor = this.win.setKeys(keys, this.scroller !== null && !this.toTop);
+    if (!anchor) return;
+    if (anchor.moved !== 0) {
+      // The rows drawn, by where they are now.
+      const n = this.win.count;
+      const at = (i: number) => Math.max(0, Math.min(n, i + anchor.moved));
+      this.drawn = { start: at(this.drawn.start), end: at(this.drawn.end) };
+    }
+    this.anchorShift += anchor.scrollTop - this.win.scrollTop;
+    this.win.scrollTop = anchor.scrollTop;
+  }
+
   /** The rows to draw now (`rowsToDraw`): a step adds one row beyond the screen, any other draw the screen's. */
   range(): RowRange {
     return this.rangeFor(this.stepping);
@@ -137,6 +157,15 @@ export class RowWatch {
   /** The rows view committed `range`. */
   committed(range: RowRange): void {
     this.drawn = range;
+    const scroller = this.scroller;
+    if (this.anchorShift !== 0 && scroller) {
+      // Before the frame paints the rows, so the screen never shows them moved; by a shift from the offset
+      // now, which a scroll under way may have moved on since the last scroll event.
+      const shift = this.anchorShift;
+      this.anchorShift = 0;
+      scroller.scrollTop += shift;
+      this.win.scrollTop = scroller.scrollTop;
+    }
     if (!this.stepping) this.stepSoon();
   }
 

@@ -40,6 +40,23 @@ describe('RowWindow', () => {
     expect(win.measure(sizes, scrollTop)).toBe(shift);
   });
 
+  it.each([
+    // name, offset, new keys, anchored offset and index move (undefined: nothing moves)
+    ['a row added at the top moves the offset by its height', 350, ['n1', ...keys(10)], { scrollTop: 450, moved: 1 }],
+    ['rows removed above, the other way', 350, keys(10).slice(2), { scrollTop: 150, moved: -2 }],
+    ['the row across the screen’s top removed: the next row on screen stays', 350, keys(10).filter((k) => k !== 'r3'), { scrollTop: 250, moved: -1 }],
+    ['a row added on screen below the first one leaves the offset', 350, [...keys(4), 'n1', ...keys(10).slice(4)], { scrollTop: 350, moved: 0 }],
+    ['rows added below the screen leave it too', 350, [...keys(10), 'n1', 'n2'], { scrollTop: 350, moved: 0 }],
+    ['rows moved: the first row on screen is followed', 350, ['r3', ...keys(10).filter((k) => k !== 'r3')], { scrollTop: 50, moved: -3 }],
+    ['at the top nothing is anchored: a new first row shows', 0, ['n1', ...keys(10)], undefined],
+    ['no row on screen is left (a refresh with other rows): nothing to keep', 350, ['n1', 'n2', ...keys(3)], undefined],
+    ['the same keys in a new array', 350, keys(10), undefined],
+  ] as const)('new keys: %s', (_name, scrollTop, next, anchor) => {
+    const win = windowOf(10, keys(10).map((k) => [k, 100] as const));
+    win.scrollTop = scrollTop;
+    expect(win.setKeys(next, true)).toEqual(anchor);
+  });
+
   it('offsets follow measured rows and keep the estimate for the others, also after the rows change', () => {
     const win = windowOf(4, [['r1', 40]]);
     // The first batch was one row of 40: the others count 40 too.

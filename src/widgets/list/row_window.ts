@@ -36,10 +36,39 @@ export class RowWindow {
     this.viewport = options.viewport;
   }
 
-  setKeys(keys: readonly string[]): void {
-    if (keys === this.keys) return;
+  /**
+   * The rows' keys, at each render. With `anchored`, rows added, removed or moved above the screen keep what
+   * is on screen still: answers the offset that puts the first row on screen that is still a row where it
+   * was (with how far its index moved), undefined where nothing is to move. At the top (offset 0) nothing
+   * is anchored: a new first row shows. The same keys in a new array (a patched row) keep the offsets.
+   */
+  setKeys(keys: readonly string[], anchored = false): KeyAnchor | undefined {
+    const before = this.keys;
+    if (keys === before) return undefined;
+    if (keys.length === before.length && keys.every((key, i) => key === before[i])) {
+      if (this.indexKeys === before) this.indexKeys = keys;
+      this.keys = keys;
+      return undefined;
+    }
+    const scrollTop = this.scrollTop;
+    // The screen's rows before: the one across its top edge first.
+    const screen: Array<readonly [key: string, index: number, top: number]> = [];
+    if (anchored && scrollTop > 0 && before.length > 0) {
+      const offsets = this.offsetList();
+      const bottom = scrollTop + this.viewport;
+      for (let i = Math.min(before.length - 1, firstAbove(offsets, scrollTop, 1) - 1); i < before.length && (screen.length === 0 || offsets[i] < bottom); i++) {
+        screen.push([before[i], i, offsets[i]]);
+      }
+    }
     this.keys = keys;
     this.offsets = undefined;
+    if (screen.length === 0) return undefined;
+    const index = this.keyIndex();
+    for (const [key, was, top] of screen) {
+      const now = index.get(key);
+      if (now !== undefined) return { scrollTop: Math.max(0, this.offsetOf(now) + scrollTop - top), moved: now - was };
+    }
+    return undefined;
   }
 
   get count(): number {
@@ -132,6 +161,14 @@ export class RowWindow {
     this.offsets = offsets;
     return offsets;
   }
+}
+
+/** Where the scroll goes so that what is on screen stays still when rows came or went above it. */
+export interface KeyAnchor {
+  /** The offset that keeps the first row on screen that is still a row where it was. */
+  readonly scrollTop: number;
+  /** How far that row's index moved (rows added above it, less rows removed). */
+  readonly moved: number;
 }
 
 /** How the list moved since its rows last reached what it asks for. */

@@ -18,7 +18,7 @@ export function VirtualRows<R extends { readonly key: string }>({ rows, element,
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const containerRef = useRef<HTMLDivElement>(null);
   const win = watch.win;
-  win.setKeys(useMemo(() => rows.map((r) => r.key), [rows]));
+  watch.setKeys(useMemo(() => rows.map((r) => r.key), [rows]));
   const range = watch.range();
 
   useLayoutEffect(() => watch.committed(range));
