@@ -8,7 +8,7 @@ import { TimeUtil } from '../../../util/time_util';
 import { AvatarWithV } from '../../../widgets/avatar_with_v';
 import { useBuildContext } from '../../../widgets/base/route_context';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
-import { BottomActionBar } from '../../../widgets/bottom_action_bar';
+import { BottomActionBar, bottomActions } from '../../../widgets/bottom_action_bar';
 import { CircularProgress } from '../../../widgets/circular_progress';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { PagedListView } from '../../../widgets/list/paged_list_view';
@@ -22,12 +22,8 @@ import '../post_card/post_card_view.css';
 import '../post_comment_sheet/post_comment_sheet.css';
 import './my_post_detail_page.css';
 
-/** The bottom bar's three items: praise, tip, comments. */
-const postBarActions = [
-  { icon: 'assets/icon_praise.svg', label: '点赞' },
-  { icon: 'assets/icon_support.svg', label: '打赏' },
-  { icon: 'assets/icon_comment.svg', label: '评论' },
-] as const;
+/** The bottom bar's three items, the paper bar's own: praise, tip, comments. */
+const postBarActions = [bottomActions[0], bottomActions[2], bottomActions[3]] as const;
 
 type Row = { type: 'post'; key: string; post: NewPostEntity } | { type: 'header'; key: string; text: string } | CommentRow;
 
