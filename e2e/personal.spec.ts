@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures/test';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
 import { photo } from './fixtures/photo';
+import { touchDrag } from './fixtures/touch';
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/personal_${name}.png`, animations: 'disabled' });
@@ -168,3 +169,48 @@ test('the own profile pushed from the drawer, its profile failed: a back button 
   await pushed.getByRole('button', { name: /点击刷新|点击重试/ }).click();
   await expect(pushed.getByTestId('my-name')).toHaveText('林知远');
 });
+
+/** A finger swipe over the list area of a profile page: up (the list goes on) or down (back). */
+const swipe = (page: Page, direction: 'up' | 'down') => (direction === 'up' ? touchDrag(page, [[195, 700]], [[195, 300]]) : touchDrag(page, [[195, 300]], [[195, 700]]));
+
+async function swipeUntilVisible(page: Page, direction: 'up' | 'down', target: ReturnType<Page['locator']>) {
+  const onScreen = async () =>
+    (await target.count()) > 0 &&
+    (await target.first().evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    }));
+  for (let i = 0; i < 30 && !(await onScreen()); i++) await swipe(page, direction);
+  await expect(target).toBeInViewport();
+}
+
+// 赵子涵 has fifteen posts over two pages: her own me tab, and her profile as 林知远 sees it.
+for (const [where, name] of [
+  ['the me tab', 'my-name'],
+  ['a profile', 'up-name'],
+] as const) {
+  test(`swipes on the posts fold the header, scroll the posts to their end and back, on ${where}`, async ({ page }) => {
+    let scaffold;
+    if (name === 'my-name') {
+      await asReturningUser(page, { user: { phone: '13800000006', uuid: 'u1006' } });
+      await page.goto('/');
+      await route(page, 'InterestSelectionPage').getByText('跳过', { exact: true }).click();
+      await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
+      await page.locator('.custom-tab-bar').getByText('我的', { exact: true }).click();
+      scaffold = page.locator('[data-home-tab="3"] .profile-scaffold');
+    } else {
+      await asReturningUser(page, { user: seededUsers.lin });
+      await page.goto('/?page=userProfile&id=u1006');
+      scaffold = route(page, 'UserProfilePage').locator('.profile-scaffold');
+    }
+    await expect(scaffold.locator('[data-post-uuid]').first()).toBeVisible({ timeout: 45_000 });
+    await swipe(page, 'up');
+    await swipe(page, 'up');
+    await expect(scaffold).toHaveAttribute('data-collapsed', 'true');
+    await swipeUntilVisible(page, 'up', scaffold.getByText('vu 计划打卡第 1 天', { exact: true }));
+    await expect(scaffold.getByText('没有更多了')).toBeVisible();
+    await shot(page, `swiped_to_end_${name}`);
+    await swipeUntilVisible(page, 'down', scaffold.getByTestId(name));
+    await expect(scaffold).toHaveAttribute('data-collapsed', 'false');
+  });
+}

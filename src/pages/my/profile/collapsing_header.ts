@@ -26,6 +26,15 @@ export function collapseThreshold(expandedHeight: number, barHeight = collapsedB
   return Math.max(0, expandedHeight - barHeight);
 }
 
+/**
+ * The threshold as far as the scroller really goes: its laid-out end can fall a fraction of a pixel short of
+ * the header's rounded height, and a threshold past that end is never reached (the lists then never scroll).
+ * `furthest` is the scroller's own furthest offset; 0 means not laid out yet.
+ */
+export function reachableThreshold(threshold: number, furthest: number): number {
+  return furthest > 0 ? Math.min(threshold, furthest) : threshold;
+}
+
 export function isCollapsed(offset: number, threshold: number | undefined): boolean {
   return threshold !== undefined && offset >= threshold;
 }

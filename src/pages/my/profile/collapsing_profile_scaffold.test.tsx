@@ -41,6 +41,17 @@ describe('CollapsingProfileScaffold', () => {
     expect(screen.getByTestId('profile-collapsed-bar')).toHaveTextContent('陈思雨');
   });
 
+  it('the header folds at the furthest offset the scroller reaches, even when rounding puts it short of the threshold', () => {
+    const { scroller, scrollTo, onCollapsedChange } = setup();
+    // Laid out, the scroller ends one pixel short of 265 − 56: its content height and its own height are rounded apart.
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 993 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 785 });
+    scrollTo(207);
+    expect(onCollapsedChange).not.toHaveBeenCalled();
+    scrollTo(208);
+    expect(onCollapsedChange).toHaveBeenCalledWith(true);
+  });
+
   it('collapsed: square corners; a list scrolled back to its top opens the header', () => {
     const { view, scroller, onCollapsedChange } = setup(vi.fn(), true);
     expect(view.container.querySelector('.profile-scaffold')).toHaveAttribute('data-collapsed', 'true');

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TinyCircleAvatar } from '../../../widgets/avatar_with_v';
 import { AssetImage } from '../../../widgets/asset_image';
 import { BackButton } from '../../../widgets/custom_app_bar';
-import { barVisibility, collapseThreshold, collapsedBarHeight, headerOpenness, isCollapsed } from './collapsing_header';
+import { barVisibility, collapseThreshold, collapsedBarHeight, headerOpenness, isCollapsed, reachableThreshold } from './collapsing_header';
 import './collapsing_profile_scaffold.css';
 
 /** The page's handle on its outer scroller (the me tab scrolls it back to the top on a second tap). */
@@ -82,7 +82,7 @@ export function CollapsingProfileScaffold(props: CollapsingProfileScaffoldProps)
     const onScroll = () => {
       const now = el.scrollTop;
       setOffset(now);
-      const next = isCollapsed(now, latest.current.threshold);
+      const next = isCollapsed(now, reachableThreshold(latest.current.threshold, el.scrollHeight - el.clientHeight));
       if (next !== latest.current.collapsed) latest.current.onCollapsedChange(next);
     };
     // A list scrolled back to its very top while the header is folded opens the header again.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barVisibility, collapseThreshold, headerOpenness, isCollapsed } from './collapsing_header';
+import { barVisibility, collapseThreshold, headerOpenness, isCollapsed, reachableThreshold } from './collapsing_header';
 import { afterToggle, followStateLabel, followStateOf, turnOver } from './follow_state';
 
 describe('collapsing header', () => {
@@ -20,6 +20,16 @@ describe('collapsing header', () => {
     expect(isCollapsed(173.9, threshold)).toBe(false);
     expect(isCollapsed(174, threshold)).toBe(true);
     expect(isCollapsed(500, undefined)).toBe(false);
+  });
+
+  it.each([
+    // threshold, furthest offset of the scroller, reachable threshold
+    ['a header of 260.97 px measured as 261: the scroller ends at 204', 205, 204, 204],
+    ['a scroller that goes as far as the threshold', 174, 174, 174],
+    ['a scroller that goes further (no rounding)', 174, 180, 174],
+    ['a scroller not laid out yet', 209, 0, 209],
+  ])('%s', (_name, threshold, furthest, reachable) => {
+    expect(reachableThreshold(threshold, furthest)).toBe(reachable);
   });
 
   it('the collapsed bar shows only from 1 − t = 0.01 on', () => {
