@@ -220,29 +220,32 @@ describe('ArticleDetailPageState actions', () => {
     expect(events[0].payload).toEqual({ artId: 'a1', isPraise: true });
   });
 
-  it.each<[string, boolean, number, ActionKey[], string | null]>([
-    ['a refused praise goes back, with a toast', false, 10, [], '点赞失败，请稍后重试'],
-    ['taking a praise back lowers the count and says false', true, 9, [ActionKey.updatePraise], null],
-  ])('%s', async (_name, answer, count, keys, toast) => {
-    const praised = answer;
-    const { state, services } = setUp({ praise: vi.fn(() => Promise.resolve(answer)) }, { detail: detailJson({ praised }) });
-    await vi.waitFor(() => expect(state.detail).toBeDefined());
-    await state.onActionTap(0);
-    expect(state.detail!.baseInfo.praiseCnt).toBe(count);
-    expect(state.detail!.myInfo.isPraise).toBe(false);
+  // The backend's own reason (shown by the endpoint) must not be covered by ours; ours is for a request
+  // that never got there.
+  it.each<[string, { index: 0 | 1; was: boolean; answer: boolean; reached: boolean }, number, ActionKey[], string | null]>([
+    ['a refused praise goes back; the backend\'s reason stands alone', { index: 0, was: false, answer: false, reached: true }, 10, [], null],
+    ['a praise that never reached the backend goes back, with our toast', { index: 0, was: false, answer: false, reached: false }, 10, [], '点赞失败，请稍后重试'],
+    ['taking a praise back lowers the count and says false', { index: 0, was: true, answer: true, reached: true }, 9, [ActionKey.updatePraise], null],
+    ['a refused collect goes back and tells nobody', { index: 1, was: false, answer: false, reached: true }, 5, [], null],
+    ['a collect that never reached the backend goes back, with our toast', { index: 1, was: false, answer: false, reached: false }, 5, [], '收藏失败，请稍后重试'],
+  ])('%s', async (_name, c, count, keys, toast) => {
+    const call = vi.fn(() => {
+      networkStatus.ok = c.reached;
+      return Promise.resolve(c.answer);
+    });
+    const { state, services } = setUp({ praise: call, collect: call }, { detail: detailJson({ praised: c.was }) });
+    try {
+      await vi.waitFor(() => expect(state.detail).toBeDefined());
+      await state.onActionTap(c.index);
+    } finally {
+      networkStatus.ok = true;
+    }
+    const [flag, cnt] = c.index === 0 ? [state.detail!.myInfo.isPraise, state.detail!.baseInfo.praiseCnt] : [state.detail!.myInfo.isCollect, state.detail!.baseInfo.collectCnt];
+    expect([flag, cnt]).toEqual([c.answer ? !c.was : c.was, count]);
     expect(events.map((e) => e.actionKey)).toEqual(keys);
-    if (praised) expect(services.praise).toHaveBeenCalledWith('a1', 2, 'sr_discover');
+    if (c.was) expect(call).toHaveBeenCalledWith('a1', 2, 'sr_discover');
     if (toast) expect(services.toast).toHaveBeenCalledWith(toast);
     else expect(services.toast).not.toHaveBeenCalled();
-  });
-
-  it('a refused collect goes back with a toast and tells nobody', async () => {
-    const { state, services } = setUp({ collect: vi.fn(() => Promise.resolve(false)) });
-    await vi.waitFor(() => expect(state.detail).toBeDefined());
-    await state.onActionTap(1);
-    expect([state.detail!.myInfo.isCollect, state.detail!.baseInfo.collectCnt]).toEqual([false, 5]);
-    expect(services.toast).toHaveBeenCalledWith('收藏失败，请稍后重试');
-    expect(events).toEqual([]);
   });
 
   it('collect sends updateCollect and refreshMyArticleCollect, never refreshMyProfile', async () => {
@@ -289,13 +292,24 @@ describe('ArticleDetailPageState actions', () => {
   });
 
   it.each([
-    [true, 'openClaim'],
-    [false, 'openRealNameAuth'],
-  ] as const)('claim with real-name verification %s opens %s', async (verified, opened) => {
-    const { state, services } = setUp({ hasVerify: () => Promise.resolve(verified) });
-    await vi.waitFor(() => expect(state.detail).toBeDefined());
-    await state.onClaimTap();
-    expect(services[opened]).toHaveBeenCalledTimes(1);
+    ['verified: the claim page', true, true, 'openClaim', null],
+    ['not verified: real-name verification', false, true, 'openRealNameAuth', null],
+    ['the check never reached the backend: neither page, a toast', false, false, null, '实名状态获取失败，请检查网络后重试'],
+  ] as const)('claim, %s', async (_name, verified, reached, opened, toast) => {
+    const hasVerify = () => {
+      networkStatus.ok = reached;
+      return Promise.resolve(verified);
+    };
+    const { state, services } = setUp({ hasVerify });
+    try {
+      await vi.waitFor(() => expect(state.detail).toBeDefined());
+      await state.onClaimTap();
+    } finally {
+      networkStatus.ok = true;
+    }
+    for (const page of ['openClaim', 'openRealNameAuth'] as const) expect(services[page]).toHaveBeenCalledTimes(page === opened ? 1 : 0);
+    if (toast) expect(services.toast).toHaveBeenCalledWith(toast);
+    else expect(services.toast).not.toHaveBeenCalled();
   });
 
   it('follow: the button goes once the backend said yes', async () => {

@@ -409,13 +409,21 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
         this.flip(detail, 'praise', !was);
         if (!(await this.services.praise(this.articleId, was ? 2 : 1, this.scene))) {
           this.flip(detail, 'praise', was);
-          this.services.toast(was ? '取消点赞失败，请稍后重试' : '点赞失败，请稍后重试');
+          this.sayUnreached(was ? '取消点赞失败，请稍后重试' : '点赞失败，请稍后重试');
           return;
         }
         this.announcePraise(detail, !was);
       },
       false,
     );
+  }
+
+  /**
+   * Our own words for a refusal only when the request never reached the backend: a backend that said no has
+   * had its reason shown by the endpoint, and a toast of ours at once would replace it.
+   */
+  private sayUnreached(text: string): void {
+    if (!networkStatus.ok) this.services.toast(text);
   }
 
   private flip(detail: ArticleDetailEntity, kind: 'praise' | 'collect', on: boolean): void {
@@ -450,7 +458,7 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
         this.flip(detail, 'collect', !was);
         if (!(await this.services.collect(this.articleId, was ? 2 : 1, this.scene))) {
           this.flip(detail, 'collect', was);
-          this.services.toast(was ? '取消收藏失败，请稍后重试' : '收藏失败，请稍后重试');
+          this.sayUnreached(was ? '取消收藏失败，请稍后重试' : '收藏失败，请稍后重试');
           return;
         }
         GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.updateCollect, { artId: this.articleId, isCollect: !was }));
@@ -496,6 +504,8 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
       const verified = await this.services.hasVerify();
       if (!this.alive) return;
       if (verified) this.services.openClaim(this.articleId, detailView(detail).title);
+      // A check that never reached the backend says nothing about the user: verification is not the answer.
+      else if (!networkStatus.ok) this.services.toast('实名状态获取失败，请检查网络后重试');
       else this.services.openRealNameAuth();
     });
   }

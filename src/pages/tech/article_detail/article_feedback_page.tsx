@@ -4,6 +4,7 @@ import { useLimitedField } from '../../../util/grapheme_field';
 import { JumpUtil } from '../../../util/jump_util';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
+import { LatexText } from '../../../widgets/latex/latex_text';
 import { ArticleFeedbackPageState, feedbackLimit, type ArticleFeedbackPageProps } from './article_feedback_page_state';
 import './article_feedback_page.css';
 
@@ -26,7 +27,7 @@ export function ArticleFeedbackPage(props: ArticleFeedbackPageProps) {
     <div className="page article-feedback-page" data-page="ArticleFeedbackPage">
       <AppBar title="论文反馈" />
       <div className="page-body article-feedback-body">
-        <div className="article-feedback-title">{state.title}</div>
+        <LatexText className="article-feedback-title" text={state.title} textAlign="start" />
         <div className="article-feedback-box">
           <div className="article-feedback-label">反馈描述</div>
           <textarea

@@ -4,6 +4,7 @@ import { FirstAuthorApi } from '../../../network/apis/first_author_api';
 import { DialogUtils, getDialogPresenter } from '../../../util/dialog_utils';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { CircularProgress } from '../../../widgets/circular_progress';
+import { LatexText } from '../../../widgets/latex/latex_text';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { FirstAuthorConfirmPageState, type FirstAuthorConfirmPageProps } from './first_author_confirm_page_state';
@@ -45,7 +46,7 @@ export function FirstAuthorConfirmPage(props: FirstAuthorConfirmPageProps) {
           </div>
         ) : (
           <div className="page-body first-author-body">
-            <div className="first-author-title">{props.title}</div>
+            <LatexText className="first-author-title" text={props.title} textAlign="start" />
             <div className="first-author-card">
               <div className="first-author-card-title">信息匹配</div>
               <label className="first-author-row">
