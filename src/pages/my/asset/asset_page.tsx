@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
-import { LedgerPage } from '../ledger/ledger_page';
+import { LedgerPage, OneLedgerPage } from '../ledger/ledger_page';
 import { AssetPageState, CoinPageState, type MoneyApi } from './asset_page_state';
 import { CoinsCard, CreditsCard, openRecharge, openWithdraw } from './money_views';
 import type { LedgerKind } from './ledger';
@@ -68,13 +68,10 @@ export function CoinPage({ api }: { api?: MoneyApi }) {
   const coin = state.board.coin;
   const header = useMemo(() => ({ coin }), [coin]);
   return (
-    <LedgerPage
+    <OneLedgerPage
       name="CoinPage"
       title="学币"
-      context={state}
-      status={state}
-      ledger={state.ledger}
-      kind="coins"
+      state={state}
       header={header}
       renderHeader={(card) => <CoinsCard coin={card.coin} onWithdraw={() => openWithdraw(state, card.coin)} />}
       section={coinSection}

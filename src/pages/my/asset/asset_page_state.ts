@@ -99,7 +99,7 @@ export abstract class OneLedgerPageState extends BasePageState {
   readonly board: MoneyBoard;
 
   constructor(
-    private readonly kind: LedgerKind,
+    readonly kind: LedgerKind,
     api: MoneyApi,
   ) {
     super({});

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../../common/app_navigator_key';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import type { PagedListState } from '../../../widgets/list/paged_list_state';
 import { PagedListView } from '../../../widgets/list/paged_list_view';
+import type { OneLedgerPageState } from '../asset/asset_page_state';
 import type { LedgerKind } from '../asset/ledger';
 import { AssetHelpButton, billRows, LedgerRowView, type BillRow } from '../asset/money_views';
 import { PinnedArea, SectionSentinel } from './pinned_section';
@@ -73,4 +74,9 @@ export function LedgerPage<H>({ name, title, context, status, ledger, kind, list
       {status ? <div className="money-page-content">{status.getPageContent(list)}</div> : list}
     </div>
   );
+}
+
+/** A page of one ledger under its status views (学币, 学分): the state gives the ledger and the status. */
+export function OneLedgerPage<H>({ state, ...page }: Omit<LedgerPageProps<H>, 'context' | 'status' | 'ledger' | 'kind'> & { state: OneLedgerPageState }) {
+  return <LedgerPage {...page} context={state} status={state} ledger={state.ledger} kind={state.kind} />;
 }

@@ -8,7 +8,7 @@ import { openWebPage } from '../../../sub_page/open_web_page';
 import { openRealNameAuth } from '../account_routes';
 import { CreditMark } from '../asset/money_icons';
 import { CreditsCard, openRecharge } from '../asset/money_views';
-import { LedgerPage } from '../ledger/ledger_page';
+import { OneLedgerPage } from '../ledger/ledger_page';
 import { ScorePageState, TaskKind, defaultScoreServices, rewardOf, taskButton, type ScoreServices } from './score_page_state';
 import './score_page.css';
 
@@ -157,13 +157,10 @@ export function ScorePage({ services }: { services?: ScoreServices }) {
     [score, earnedCredits, groups, tasksFailed, inviteText, codeBound, binding],
   );
   return (
-    <LedgerPage
+    <OneLedgerPage
       name="ScorePage"
       title="学分"
-      context={state}
-      status={state}
-      ledger={state.ledger}
-      kind="credits"
+      state={state}
       header={header}
       renderHeader={(shown) => (
         <>
