@@ -11,12 +11,14 @@
  * CPU samples, which slow it; BENCH_TRACE_SAMPLES=0 leaves them out). BENCH_RUNS, BENCH_CARDS (a shorter feed
  * for quick comparisons) and BENCH_STEP (px a frame, 300) change the runs. BENCH_DIRS=a,b measures bundles
  * built earlier (`vite build --outDir a`) instead of building, each on its own preview, their runs interleaved
- * (a, b, a, b, …) so the machine's load falls on each alike (BENCH_TRACE then writes file.0.json, file.1.json).
+ * (a, b, a, b, …) so the machine's load falls on each alike (BENCH_TRACE then writes file.0.json, file.1.json);
+ * BENCH_ROOTS=r1,r2 (absolute paths) serves each from that checkout's local backend (a backend change's A/B).
  * BENCH_CPU (4) changes the CPU throttling: 6 makes the tasks near 50 ms count, a finer A/B than 4's few.
  * BENCH_BLANK=1 counts the frames that left a row hidden on screen (read after each frame) and those whose
  * screen had a part above the footer that no row covered (read in the frame's animation callback); both
  * reads lay the page out, so its long-task figures are not the benchmark's.
  */
+import { resolve } from 'node:path';
 import { type Browser } from 'playwright-core';
 import { buildProduction, servePreview } from './preview_server.ts';
 import { storedLoginScript } from './stored_login.ts';
@@ -166,7 +168,8 @@ async function main(): Promise<void> {
   const dirs = process.env.BENCH_DIRS ? process.env.BENCH_DIRS.split(',') : [undefined];
   if (!process.env.BENCH_DIRS) buildProduction();
   const servers: Array<Awaited<ReturnType<typeof servePreview>>> = [];
-  for (const dir of dirs) servers.push(await servePreview(dir));
+  const roots = process.env.BENCH_ROOTS?.split(',');
+  for (const [k, dir] of dirs.entries()) servers.push(await servePreview(dir && roots ? resolve(dir) : dir, roots?.[k]));
   const browser = await launchBenchBrowser();
   try {
     const results = dirs.map(() => [] as Run[]);

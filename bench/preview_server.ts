@@ -10,12 +10,15 @@ export function buildProduction(): void {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-/** `vite preview` of `outDir` (the production bundle by default) with the local backend and its test controls, on BENCH_PORT or a free port. */
-export async function servePreview(outDir?: string): Promise<{ child: ChildProcess; origin: string }> {
+/**
+ * `vite preview` of `outDir` (the production bundle by default) with the local backend and its test controls, on BENCH_PORT or a free port.
+ * `backendRoot` is the tree whose local backend (and config) serves it: another checkout, to compare backends too.
+ */
+export async function servePreview(outDir?: string, backendRoot = root): Promise<{ child: ChildProcess; origin: string }> {
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', '--bypass-lock', ...(outDir ? ['--outDir', outDir] : [])], {
-    cwd: root,
+  const child = spawn(join(root, 'node_modules/.bin/vite'), ['preview', '--port', String(port), '--strictPort', '--bypass-lock', ...(outDir ? ['--outDir', outDir] : [])], {
+    cwd: backendRoot,
     stdio: 'ignore',
     env: { ...process.env, DEV_BACKEND_TEST_SWITCHES: '1' },
   });

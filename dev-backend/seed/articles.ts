@@ -497,7 +497,8 @@ export function generatePapers(devState: DevState, count: number): number {
       postedAt: formatTime(base - i * 60_000),
       summary,
       summaryEn: summary,
-      noImage: i % 4 === 3,
+      // A template shared without a figure has none to lend (its empty chart was served as an SVG drawing).
+      noImage: template.noImage === true || i % 4 === 3,
       views: i, praises: i % 50, collects: i % 20, prizes: i % 3, shares: i % 7,
     }));
   }

@@ -57,6 +57,7 @@ describe('the picture routes', () => {
     ['the drawing itself', 'paper/2001/figure.svg', 200, 'image/svg+xml; charset=utf-8'],
     ['the main table', 'paper/2001/table.svg', 200, 'image/svg+xml; charset=utf-8'],
     ['no figure for a paper shared without one', `paper/${noFigure}/figure.webp`, 404, null],
+    ['nor for a generated paper whose template has none', `paper/${50001 + PAPERS.findIndex((p) => p.noImage)}/figure.webp`, 404, null],
     ['nor its drawing', `paper/${noFigure}/figure.svg`, 404, null],
     ['an unknown paper', 'paper/999999/figure.webp', 404, null],
     ['an unknown picture', 'paper/2001/poster.webp', 404, null],
