@@ -19,6 +19,7 @@ import { CommentInputState } from '../widgets/comment/comment_input_state';
 import { OverlayHost } from '../widgets/dialog/overlay_host';
 import { DialogUtils } from './dialog_utils';
 import { graphemeTake } from './grapheme';
+import { useLimitedField } from './grapheme_field';
 import { LogUtil } from './log_util';
 
 // The forms' own services reach the network; here they answer nothing and pick nothing.
@@ -236,5 +237,61 @@ describe('limited inputs under an input method', () => {
     const family = '👨‍👩‍👧‍👦';
     fireEvent.change(field(), { target: { value: `${'研'.repeat(limit - 1)}${family}多出来` } });
     expect(field().value).toBe(`${'研'.repeat(limit - 1)}${family}`);
+  });
+
+  it.each<[string, (field: HTMLInputElement, clear: HTMLElement) => void, string, string[]]>([
+    [
+      'a composition given up leaves the committed text',
+      (field) => {
+        fireEvent.compositionStart(field);
+        fireEvent.change(field, { target: { value: '已写xie' } });
+        fireEvent.change(field, { target: { value: '已写' } });
+        fireEvent.compositionEnd(field);
+      },
+      '已写',
+      ['已写', '已写'],
+    ],
+    [
+      'the owner clearing the field while a composition runs shows the cleared field',
+      (field, clear) => {
+        fireEvent.compositionStart(field);
+        fireEvent.change(field, { target: { value: '已写xie' } });
+        fireEvent.click(clear);
+      },
+      '',
+      ['已写', ''],
+    ],
+    [
+      'an input event marked as composing without a compositionstart seen is held back too',
+      (field) => {
+        fireEvent.input(field, { target: { value: '已写xie' }, isComposing: true });
+        fireEvent.compositionEnd(field, { target: { value: '已写谢' } });
+      },
+      '已写谢',
+      ['已写', '已写谢'],
+    ],
+  ])('%s', (_name, steps, shown, heard) => {
+    const owner: string[] = [];
+    function Field() {
+      const [value, setValue] = useState('');
+      const set = (text: string) => {
+        owner.push(text);
+        setValue(text);
+      };
+      const limited = useLimitedField(value, set, 20);
+      return (
+        <>
+          <input aria-label="字段" {...limited} />
+          <button type="button" onClick={() => set('')}>
+            清空
+          </button>
+        </>
+      );
+    }
+    render(<Field />);
+    const field = screen.getByLabelText<HTMLInputElement>('字段');
+    fireEvent.change(field, { target: { value: '已写' } });
+    steps(field, screen.getByRole('button', { name: '清空' }));
+    expect([field.value, owner]).toEqual([shown, heard]);
   });
 });
