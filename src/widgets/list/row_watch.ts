@@ -121,7 +121,8 @@ export class RowWatch {
    * top, where a new first row shows, nor during a scroll to the top, which ends there anyway.
    */
   setKeys(keys: readonly string[]): void {
-    const anchor = this.win.setKeys(keys, this.scroller !== null && !this.toTop);
+    // A list out of the layout (its scroller at height 0) has no screen to keep.
+    const anchor = this.win.setKeys(keys, this.scroller !== null && !this.toTop && this.win.viewport > 0);
     if (!anchor) return;
     if (anchor.moved !== 0) {
       // The rows drawn, by where they are now.
