@@ -210,7 +210,19 @@ for (const [where, name] of [
     await swipeUntilVisible(page, 'up', scaffold.getByText('vu 计划打卡第 1 天', { exact: true }));
     await expect(scaffold.getByText('没有更多了')).toBeVisible();
     await shot(page, `swiped_to_end_${name}`);
+    const firstPost = scaffold.getByText('vu 计划第 6 周打卡：复现 PPO', { exact: true });
+    if (name === 'my-name') {
+      // A second tap on the me tab opens the header over the first posts, not over the list where it was left.
+      await page.locator('.custom-tab-bar').getByText('我的', { exact: true }).click();
+      await expect(scaffold).toHaveAttribute('data-collapsed', 'false');
+      await expect(firstPost).toBeInViewport();
+      await swipe(page, 'up');
+      await swipe(page, 'up');
+      await expect(scaffold).toHaveAttribute('data-collapsed', 'true');
+      await swipeUntilVisible(page, 'up', scaffold.getByText('vu 计划打卡第 1 天', { exact: true }));
+    }
     await swipeUntilVisible(page, 'down', scaffold.getByTestId(name));
     await expect(scaffold).toHaveAttribute('data-collapsed', 'false');
+    await expect(firstPost).toBeInViewport();
   });
 }

@@ -52,6 +52,19 @@ describe('CollapsingProfileScaffold', () => {
     expect(onCollapsedChange).toHaveBeenCalledWith(true);
   });
 
+  it('opening the header again takes the lists back to their top (they do not scroll while it is open)', () => {
+    const { scroller, scrollTo, onCollapsedChange } = setup(vi.fn(), true);
+    const inner = screen.getByTestId('inner');
+    inner.scrollTop = 800;
+    inner.scrollTo = vi.fn(({ top }: ScrollToOptions) => void (inner.scrollTop = top ?? 0)) as typeof inner.scrollTo;
+    scrollTo(209);
+    expect(inner.scrollTop).toBe(800);
+    scrollTo(150);
+    expect(onCollapsedChange).toHaveBeenCalledWith(false);
+    expect(inner.scrollTop).toBe(0);
+    expect(scroller.scrollTop).toBe(150);
+  });
+
   it('collapsed: square corners; a list scrolled back to its top opens the header', () => {
     const { view, scroller, onCollapsedChange } = setup(vi.fn(), true);
     expect(view.container.querySelector('.profile-scaffold')).toHaveAttribute('data-collapsed', 'true');

@@ -83,7 +83,11 @@ export function CollapsingProfileScaffold(props: CollapsingProfileScaffoldProps)
       const now = el.scrollTop;
       setOffset(now);
       const next = isCollapsed(now, reachableThreshold(latest.current.threshold, el.scrollHeight - el.clientHeight));
-      if (next !== latest.current.collapsed) latest.current.onCollapsedChange(next);
+      if (next === latest.current.collapsed) return;
+      // An open header stands over lists at their top: a list left scrolled would be stuck there, since it does
+      // not scroll until the header folds again (a second tap on the me tab, a swipe on the strip).
+      if (!next) el.querySelectorAll<HTMLElement>('.profile-scaffold-body .paged-list').forEach((list) => list.scrollTop > 0 && list.scrollTo({ top: 0 }));
+      latest.current.onCollapsedChange(next);
     };
     // A list scrolled back to its very top while the header is folded opens the header again.
     const onInnerScroll = (event: Event) => {
