@@ -223,3 +223,25 @@ test('real-name verification from the settings: the simulated face check passes,
   expect(info.data).toMatchObject({ realname: '陈思雨', identity: '科研人员', institution: '清华大学', email: 'chen@tsinghua.edu.cn' });
   expect(await balance()).toBe(before + 100);
 });
+
+test('real-name verification whose identity types cannot be read: the no-network view with its retry, and a back arrow that shows over it and leads back', async ({ page }) => {
+  await loggedIn(page);
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/user/certify_config', text: '<html>502</html>' } });
+  await page.getByRole('button', { name: '打开侧边栏' }).first().click();
+  await page.getByRole('navigation', { name: '侧边栏' }).getByText('设置', { exact: true }).click();
+  await route(page, 'SettingsPage').getByText('实名认证', { exact: true }).click();
+  const form = route(page, 'RealNameAuthPage');
+  await expect(form.getByRole('button', { name: '点击刷新' })).toBeVisible();
+  // The arrow stood white on the white failure view: no way back could be seen.
+  const back = form.getByRole('button', { name: '返回' });
+  const colours = await back.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.closest('section')!.querySelector('.load-status-page')!).backgroundColor]);
+  expect(colours[0]).not.toBe(colours[1]);
+  await shot(page, 'real_name_failed');
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/user/certify_config' } });
+  await form.getByRole('button', { name: '点击刷新' }).click();
+  await expect(form.getByLabel('真实姓名')).toBeVisible();
+  await expect(form.getByRole('button', { name: '点击刷新' })).toHaveCount(0);
+  await form.getByRole('button', { name: '返回' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(route(page, 'SettingsPage')).toBeVisible();
+});

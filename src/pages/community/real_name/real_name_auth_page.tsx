@@ -101,7 +101,7 @@ export function RealNameAuthPage(props: RealNameAuthProps) {
   const state = useWidgetState(() => new RealNameAuthState(props, realNameServices));
   return (
     <div className="page realname-page" data-page="RealNameAuthPage">
-      <div className="realname-back">
+      <div className={state.coversForm ? 'realname-back realname-back-plain' : 'realname-back'}>
         <BackButton onClick={() => JumpUtil.pop(state)} />
       </div>
       {state.getPageContent(

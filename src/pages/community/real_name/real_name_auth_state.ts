@@ -1,4 +1,4 @@
-import { BasePageState } from '../../../base_page';
+import { BasePageState, PageStatus } from '../../../base_page';
 import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import type { AuthConfigEntity } from '../../../bean/new/user_entities';
 import type { BuildContext } from '../../../common/app_navigator_key';
@@ -105,6 +105,11 @@ export class RealNameAuthState extends BasePageState<RealNameAuthProps> {
   chooseIdentity(name: string): void {
     this.identity = name;
     this.rebuild();
+  }
+
+  /** A failure or no-network view covers the form (and its header picture): the back arrow is drawn dark over it. */
+  get coversForm(): boolean {
+    return this.pageStatus === PageStatus.loadFail || this.pageStatus === PageStatus.networkError || this.pageStatus === PageStatus.emptyData;
   }
 
   /** Every field holds more than blanks and the identity is known; consent is tested on the tap. */
