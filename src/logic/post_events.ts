@@ -37,10 +37,12 @@ export function updatePostPraise<T extends PostCard>(items: readonly T[], payloa
 }
 
 /** `updatePostPrize` {postId, isPrize}: the flag, and the tip count up by one when tipped. */
-export function updatePostPrize<T extends PostCard>(items: readonly T[], payload: unknown): readonly T[] {
+export function updatePostPrize<T extends PostCard>(items: readonly T[], payload: unknown, options: PraiseOptions = {}): readonly T[] {
   if (!isRecord(payload) || typeof payload.postId !== 'string' || typeof payload.isPrize !== 'boolean') return items;
   const { postId, isPrize } = payload;
-  return patchItems(items, 'every', (p) => p.postUuid === postId, (p) => ({ hasPrize: isPrize, prizeCnt: isPrize ? counted(p.prizeCnt, 1) : p.prizeCnt }) as Partial<T>);
+  return patchItems(items, 'every', (p) => p.postUuid === postId, (p) =>
+    options.onlyWhenChanged && p.hasPrize === isPrize ? undefined : ({ hasPrize: isPrize, prizeCnt: isPrize ? counted(p.prizeCnt, 1) : p.prizeCnt } as Partial<T>),
+  );
 }
 
 /** `addPostCommentNum` {postId} and `reducePostCommentNum` {postId, deleteNum (1 when missing)}. */
@@ -83,7 +85,7 @@ export function applyPostCardEvent<T extends PostCard>(items: readonly T[], even
     case ActionKey.updatePostPraise:
       return updatePostPraise(items, event.payload, options);
     case ActionKey.updatePostPrize:
-      return updatePostPrize(items, event.payload);
+      return updatePostPrize(items, event.payload, options);
     case ActionKey.addPostCommentNum:
       return updatePostCommentCount(items, event.payload, 'add');
     case ActionKey.reducePostCommentNum:

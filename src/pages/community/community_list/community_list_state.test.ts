@@ -141,6 +141,16 @@ describe('post list events', () => {
     expect([a.hasPraise, a.praiseCnt, b.praiseCnt, b.commentCnt]).toEqual([true, 4, 3, 0]);
   });
 
+  it('a post that arrived already praised or tipped (the page came while the request was out) is not counted again', async () => {
+    const { state } = await loaded('communityDiscover', [{ ...post('a'), has_praise: true, praise_cnt: 4, has_prize: true, prize_cnt: 2 }]);
+    send(ActionKey.updatePostPraise, { postId: 'a', isPraise: true });
+    send(ActionKey.updatePostPrize, { postId: 'a', isPrize: true });
+    const [a] = state.list.items;
+    expect([a.praiseCnt, a.prizeCnt]).toEqual([4, 2]);
+    send(ActionKey.updatePostPraise, { postId: 'a', isPraise: false });
+    expect(state.list.items[0].praiseCnt).toBe(3);
+  });
+
   it('the discover list takes a follow from a profile for every post of that author; the follow list reloads', async () => {
     const discover = await loaded('communityDiscover', [post('a', 'u9'), post('b', 'u9'), post('c', 'u8')]);
     const follow = await loaded('communityFollow', [post('a', 'u9')]);
