@@ -11,6 +11,7 @@ function setUp(p: NewPostEntity, followEvent: 'community' | 'profile' = 'communi
   const praises: Array<{ type: number; resolve: (ok: boolean) => void }> = [];
   const follows: Array<(ok: boolean) => void> = [];
   const toasts: string[] = [];
+  const opened: string[] = [];
   let tip: ((tipped: boolean, alsoPraise: boolean, after: boolean | undefined) => void) | undefined;
   const services: PostActionServices = {
     checkLogin: () => Promise.resolve(true),
@@ -20,14 +21,15 @@ function setUp(p: NewPostEntity, followEvent: 'community' | 'profile' = 'communi
     hideLoading: () => undefined,
     toast: (t) => toasts.push(t),
     openTipSheet: (_uuid, _scene, onResult) => {
+      opened.push('tip');
       tip = onResult;
     },
-    openComments: () => undefined,
+    openComments: () => opened.push('comments'),
     openProfile: () => undefined,
     openReport: () => undefined,
   };
   const actions = new PostCardActions('com_discover', services, { postOf: () => p, rebuild: () => undefined }, followEvent);
-  return { actions, praises, follows, toasts, tip: () => tip! };
+  return { actions, praises, follows, toasts, opened, tip: () => tip! };
 }
 
 let events: AnyGlobalEvent[];
@@ -69,6 +71,15 @@ describe('post actions', () => {
     await Promise.resolve();
     expect(sentKeys()).toEqual(keys);
     expect(praises).toHaveLength(requests);
+  });
+
+  it('two quick taps on 打赏 or 评论 open one sheet each, not two', async () => {
+    const p = post();
+    const { actions, opened } = setUp(p);
+    await Promise.all([actions.onActionTap(p, 1), actions.onActionTap(p, 1), actions.onActionTap(p, 2), actions.onActionTap(p, 2)]);
+    expect(opened).toEqual(['tip', 'comments']);
+    await actions.onActionTap(p, 2);
+    expect(opened).toEqual(['tip', 'comments', 'comments']);
   });
 
   it('a post tipped already only says so', () => {

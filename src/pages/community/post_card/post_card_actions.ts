@@ -40,6 +40,8 @@ export type PostActionKind = 'praise' | 'follow';
  */
 export class PostCardActions {
   private readonly runner: KeyedOnce;
+  /** Taps whose login check is still out, by button and post: a second tap opens no second sheet. */
+  private readonly opening = new Set<string>();
 
   constructor(
     private readonly scene: string,
@@ -65,7 +67,16 @@ export class PostCardActions {
 
   /** The action row: 0 praise, 1 tip, 2 comments; a guest is asked to log in first. */
   async onActionTap(post: NewPostEntity, index: number): Promise<void> {
-    if (!(await this.services.checkLogin())) return;
+    const key = `${index}:${post.postUuid}`;
+    if (this.opening.has(key)) return;
+    this.opening.add(key);
+    let allowed: boolean;
+    try {
+      allowed = await this.services.checkLogin();
+    } finally {
+      this.opening.delete(key);
+    }
+    if (!allowed) return;
     if (index === 0) return this.togglePraise(post);
     if (index === 1) return this.showSupportSheet(post);
     if (index === 2) this.services.openComments(post.postUuid, this.scene);
