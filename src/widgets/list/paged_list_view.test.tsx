@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedListState, pageFailed, type PageAnswer } from './paged_list_state';
-import { PagedListView } from './paged_list_view';
+import { asksAhead, PagedListView } from './paged_list_view';
 
 // The layout reads a list could make while it mounts: each lays the whole page out when the page is new,
 // and the home page mounts about ten lists in its first render.
@@ -125,5 +125,52 @@ describe('PagedListView', () => {
     });
     expect(feed.asked).toEqual([1, 2]);
     expect(view.container.querySelector('[data-footer]')?.getAttribute('data-footer')).toBe('failed');
+  });
+
+  // The footer's observer stays silent (the footer is far below the screen): only the scroll may ask.
+  it.each<[string, number, number, number, number[]]>([
+    ['a fling 2,300 px above the footer asks the next page', 6600, 300, 30, [1, 2]],
+    ['a fling 7,900 px above it waits', 1000, 300, 30, [1]],
+    ['a slow scroll leaves it to the observer', 6600, 50, 33, [1]],
+    ['a fling up asks nothing', 6600, -300, 30, [1]],
+  ])('%s', async (_name, from, step, ms, asked) => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(): void {}
+        disconnect(): void {}
+        unobserve(): void {}
+      },
+    );
+    const feed = answeredByTheTest();
+    const view = render(<PagedListView list={feed.list} rows={(items) => items.map((key) => ({ type: 'text', key }))} renderRow={(row) => row.key} />);
+    await feed.answer(page(1));
+    const scroller = view.getByTestId('paged-list');
+    let top = from;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 10_000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    await act(async () => {
+      for (let i = 0; i < 2; i++) {
+        top += step;
+        now += ms;
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+      await Promise.resolve();
+    });
+    expect(feed.asked).toEqual(asked);
+  });
+});
+
+describe('asksAhead', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a fling inside its lead', 10, 3000, true],
+    ['a fling beyond its lead', 10, 3200, false],
+    ['just under a fling\'s speed, near the footer', 4.9, 700, false],
+    ['a scroll up', -10, 100, false],
+  ])('%s', (_name, speed, left, asks) => {
+    expect(asksAhead(speed, left)).toBe(asks);
   });
 });

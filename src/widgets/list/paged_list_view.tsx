@@ -155,6 +155,22 @@ const RowView = memo(
   (before, after) => shallowEqualRows(before.row, after.row),
 );
 
+/** How far below the screen an idle footer asks the next page. */
+const NEXT_PAGE_AHEAD_PX = 600;
+/** A scroll down at least this fast (px a ms: 5,000 px a second, a fling) asks ahead by its speed. */
+const FLING_PX_PER_MS = 5;
+/** How far ahead in time a fling asks: about a page's round trip and its decoding. */
+const FLING_LEAD_MS = 250;
+
+/**
+ * Whether a scroll at `speed` (px a ms, down positive) with `left` px of the list under the screen asks the
+ * next page now: a fling, once the footer is nearer than its lead; slower scrolls leave it to the footer's
+ * observer, 600 px ahead.
+ */
+export function asksAhead(speed: number, left: number): boolean {
+  return speed >= FLING_PX_PER_MS && left < NEXT_PAGE_AHEAD_PX + speed * FLING_LEAD_MS;
+}
+
 interface FooterProps {
   list: AnyList;
   /** What the footer shows is passed in, so an element made for one state is never shown for another. */
@@ -181,10 +197,28 @@ function ListFooterView({ list, footer, idleRound, failureMessage, scrollerRef, 
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) void list.loadMore();
       },
-      { root: scrollerRef.current, rootMargin: '0px 0px 600px 0px' },
+      { root: scrollerRef.current, rootMargin: `0px 0px ${NEXT_PAGE_AHEAD_PX}px 0px` },
     );
     observer.observe(element);
-    return () => observer.disconnect();
+    // A fling asks sooner, by its speed: asked 600 px ahead, its page would land when the footer is on screen
+    // already, and its rows would be drawn and laid out in the frame that shows them.
+    const scroller = scrollerRef.current;
+    let lastAt = -1;
+    let lastTop = 0;
+    const onScroll = () => {
+      if (!scroller) return;
+      const now = performance.now();
+      const top = scroller.scrollTop;
+      const speed = lastAt < 0 ? 0 : (top - lastTop) / Math.max(1, now - lastAt);
+      lastAt = now;
+      lastTop = top;
+      if (asksAhead(speed, scroller.scrollHeight - top - scroller.clientHeight)) void list.loadMore();
+    };
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      scroller?.removeEventListener('scroll', onScroll);
+    };
   }, [footer, idleRound, list, scrollerRef]);
 
   return (

@@ -9,6 +9,10 @@ export function PullRefresh({ refresh, children }: { refresh: () => Promise<bool
   const ok = useRef(true);
   return (
     <PullToRefresh
+      // antd's defaults, given: left out, each render measures them from a probe element (two forced layouts
+      // in every render of the list, a page's arrival included).
+      headHeight={40}
+      threshold={60}
       onRefresh={async () => {
         ok.current = await refresh();
       }}

@@ -93,11 +93,23 @@ export function TechFollowDiscoverPage({ type, feedRef }: { type: FeedType; feed
   const language = state.language;
   const followButton = state.settings.followButton;
   // Rows carry what they show, so a row is drawn again only when its card, the language or its button changed.
+  // A card's row object is kept while those stay: a page's arrival (or its loading footer) then builds no new
+  // row for the cards already listed, and the rows drawn are skipped by React at once.
+  const rowCache = useMemo(() => new WeakMap<FollowArticleItemEntity, CardRow>(), []);
   const rows = useMemo(() => {
     void version;
-    return (items: readonly FollowArticleItemEntity[]): CardRow[] =>
-      items.map((card) => ({ type: 'card', key: card.id, card, language: state.language, followBusy: state.actions.isBusy('follow', card), actions: state.actions }));
-  }, [state, version]);
+    return (items: readonly FollowArticleItemEntity[]): CardRow[] => {
+      const { language, actions } = state;
+      return items.map((card) => {
+        const followBusy = actions.isBusy('follow', card);
+        const kept = rowCache.get(card);
+        if (kept && kept.language === language && kept.followBusy === followBusy && kept.actions === actions) return kept;
+        const row: CardRow = { type: 'card', key: card.id, card, language, followBusy, actions };
+        rowCache.set(card, row);
+        return row;
+      });
+    };
+  }, [state, version, rowCache]);
   const cards = state.list.items;
   const showHeader = state.hasFollows && cards.length > 0;
   return (
