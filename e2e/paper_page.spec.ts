@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures/test';
+import { inputMethod } from './fixtures/ime';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
 
@@ -212,4 +213,24 @@ test('the comment input counts and stops at 100 characters as seen, an emoji of 
     await expect(field).toHaveValue(kept);
     await expect(count).toHaveText(shown);
   }
+});
+
+// A Chinese input method in the paper page's comment input: the pinyin stays while it composes, and only the
+// committed characters count and are cut at 100.
+test("the paper page's comment input keeps the pinyin being composed and cuts the committed text at 100", async ({ page }) => {
+  await loggedIn(page);
+  await page.goto('/?page=articleDetail&id=2003');
+  const paper = paperPage(page);
+  await paper.getByRole('button', { name: '评论' }).click();
+  await paper.getByRole('button', { name: '评论' }).click();
+  const input = page.getByTestId('comment-input');
+  const field = input.getByRole('textbox');
+  await field.fill('超'.repeat(99));
+  const ime = await inputMethod(page, field);
+  await ime.compose('tuxue');
+  await expect(field).toHaveValue(`${'超'.repeat(99)}tuxue`);
+  await expect(input.locator('.comment-input-count')).toHaveText('99/100');
+  await ime.commit('图学');
+  await expect(field).toHaveValue(`${'超'.repeat(99)}图`);
+  await expect(input.locator('.comment-input-count')).toHaveText('100/100');
 });
