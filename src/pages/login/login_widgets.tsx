@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AssetImage } from '../../widgets/asset_image';
 import { openBackendPage } from '../../widgets/login_privacy_dialog';
 import { CountryCodeSelector } from '../../widgets/country_code_selector';
+import type { CountdownController } from '../../util/countdown_controller';
 import { buildAgreeCheckBox, buildClearBtn } from './common_login_view';
 
 /** The app icon and the page's title. */
@@ -103,5 +104,41 @@ export function PhoneInputRow({ phone, onChange }: { phone: string; onChange: (p
       />
       {phone !== '' ? buildClearBtn(() => onChange('')) : null}
     </InputRow>
+  );
+}
+
+export interface SmsCodeFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  label?: string;
+  countdown: CountdownController;
+  /** The button's text while no countdown runs. */
+  idleText: string;
+  /** The button shows active (it is disabled only while the countdown runs). */
+  active: boolean;
+  onSend: () => void;
+}
+
+/** The six-digit code field, its clear button, and the send button that counts down. */
+export function SmsCodeField({ value, onChange, placeholder, label, countdown, idleText, active, onSend }: SmsCodeFieldProps) {
+  return (
+    <>
+      <input
+        className="login-input"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        aria-label={label}
+        placeholder={placeholder}
+        maxLength={6}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {value !== '' ? buildClearBtn(() => onChange('')) : null}
+      <button type="button" className={`login-code-btn tappable${active ? ' active' : ''}`} disabled={countdown.isRunning} onClick={onSend}>
+        {countdown.label(idleText)}
+      </button>
+    </>
   );
 }

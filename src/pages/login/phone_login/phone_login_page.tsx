@@ -1,7 +1,6 @@
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
-import { buildClearBtn } from '../common_login_view';
-import { AgreementRow, PhoneInputRow, InputRow, LoginHeader } from '../login_widgets';
+import { AgreementRow, PhoneInputRow, InputRow, LoginHeader, SmsCodeField } from '../login_widgets';
 import { PhoneLoginPageState, type PhoneLoginPageProps } from './phone_login_page_state';
 import '../login_page.css';
 
@@ -15,25 +14,15 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
         <LoginHeader title="验证码登录" />
         <PhoneInputRow phone={state.phone} onChange={(v) => state.setPhone(v)} />
         <InputRow>
-          <input
-            className="login-input"
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            placeholder="请输入验证码"
-            maxLength={6}
+          <SmsCodeField
             value={state.smsCode}
-            onChange={(e) => state.setSmsCode(e.target.value)}
+            onChange={(v) => state.setSmsCode(v)}
+            placeholder="请输入验证码"
+            countdown={state.countdown}
+            idleText="获取验证码"
+            active={!counting && state.isPhoneValid}
+            onSend={() => void state.requestSmsCode()}
           />
-          {state.smsCode !== '' ? buildClearBtn(() => state.setSmsCode('')) : null}
-          <button
-            type="button"
-            className={`login-code-btn tappable${!counting && state.isPhoneValid ? ' active' : ''}`}
-            disabled={counting}
-            onClick={() => void state.requestSmsCode()}
-          >
-            {state.countdown.label('获取验证码')}
-          </button>
         </InputRow>
         <div className="login-action-row">
           <button type="button" className="login-switch-link tappable" onClick={() => state.goPwdLogin()}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from '../../../widgets/custom_app_bar';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { buildClearBtn } from '../common_login_view';
-import { PasswordField } from '../login_widgets';
+import { PasswordField, SmsCodeField } from '../login_widgets';
 import { passwordMaxLength, ResetPasswordPageState, type ResetPasswordPageProps } from './reset_password_page_state';
 import '../login_page.css';
 
@@ -36,26 +36,16 @@ export function ResetPasswordPage(props: ResetPasswordPageProps) {
           {state.phone !== '' ? buildClearBtn(() => state.setPhone('')) : null}
         </Row>
         <Row label="验证码">
-          <input
-            className="login-input"
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            aria-label="验证码"
-            placeholder="请输入"
-            maxLength={6}
+          <SmsCodeField
             value={state.smsCode}
-            onChange={(e) => state.setSmsCode(e.target.value)}
+            onChange={(v) => state.setSmsCode(v)}
+            placeholder="请输入"
+            label="验证码"
+            countdown={state.countdown}
+            idleText="发送验证码"
+            active={!counting}
+            onSend={() => void state.sendCode()}
           />
-          {state.smsCode !== '' ? buildClearBtn(() => state.setSmsCode('')) : null}
-          <button
-            type="button"
-            className={`login-code-btn tappable${counting ? '' : ' active'}`}
-            disabled={counting}
-            onClick={() => void state.sendCode()}
-          >
-            {state.countdown.label('发送验证码')}
-          </button>
         </Row>
         <Row label="新密码">
           <PasswordField
