@@ -3,7 +3,7 @@ import { ImageViewer } from 'antd-mobile';
 import { useBuildContext } from '../base/route_context';
 import { JumpUtil } from '../../util/jump_util';
 import { MediaIcon } from './media_icons';
-import { previewMaxZoom } from './image_preview_zoom';
+import { usePreviewZoom } from './use_preview_zoom';
 import { PreviewImage } from './preview_image';
 import './image_preview_page.css';
 
@@ -18,9 +18,7 @@ export function ImagePreviewPage({ images, initialIndex }: ImagePreviewPageProps
   const ctx = useBuildContext();
   const start = Math.min(Math.max(0, initialIndex), Math.max(0, images.length - 1));
   const [currentIndex, setCurrentIndex] = useState(start);
-  const [sizes, setSizes] = useState<Record<number, { width: number; height: number }>>({});
-  const size = sizes[currentIndex];
-  const maxZoom = size ? previewMaxZoom({ width: window.innerWidth, height: window.innerHeight }, size) : 2;
+  const { maxZoom, onSize } = usePreviewZoom(currentIndex);
   return (
     <div className="page image-preview-page" data-page="ImagePreviewPage">
       <ImageViewer.Multi
@@ -34,7 +32,7 @@ export function ImagePreviewPage({ images, initialIndex }: ImagePreviewPageProps
         onClose={() => undefined}
         onIndexChange={setCurrentIndex}
         imageRender={(image, { ref, index }) => (
-          <PreviewImage image={image} imgRef={ref} onSize={(width, height) => setSizes((s) => ({ ...s, [index]: { width, height } }))} />
+          <PreviewImage image={image} imgRef={ref} onSize={(width, height) => onSize(index, width, height)} />
         )}
       />
       <div className="image-preview-top">

@@ -8,7 +8,7 @@ import { ImageSaverPlatform, type SaveOutcome } from '../../../platform/image_sa
 import { useBuildContext } from '../../../widgets/base/route_context';
 import { MediaIcon } from '../../../widgets/media/media_icons';
 import { PreviewImage } from '../../../widgets/media/preview_image';
-import { previewMaxZoom } from '../../../widgets/media/image_preview_zoom';
+import { usePreviewZoom } from '../../../widgets/media/use_preview_zoom';
 import { useLongPress } from '../../../widgets/use_long_press';
 import './photo_gallery_page.css';
 
@@ -58,7 +58,7 @@ function GalleryImage({ address, imgRef, onSize, onLongPress }: { address: strin
 export function PhotoGalleryPage({ images }: PhotoGalleryPageProps) {
   const ctx = useBuildContext();
   const [current, setCurrent] = useState(0);
-  const [sizes, setSizes] = useState<Record<number, { width: number; height: number }>>({});
+  const { maxZoom, onSize } = usePreviewZoom(current, 56);
   // The tap that ends a long press must not close the gallery under its menu.
   const menuAt = useRef(0);
   const close = () => {
@@ -72,8 +72,6 @@ export function PhotoGalleryPage({ images }: PhotoGalleryPageProps) {
       </div>
     );
   }
-  const size = sizes[current];
-  const maxZoom = size ? previewMaxZoom({ width: window.innerWidth, height: window.innerHeight - 56 }, size) : 2;
   return (
     <div className="page photo-gallery-page" data-page="PhotoGalleryPage">
       <div className="photo-gallery-band">
@@ -98,7 +96,7 @@ export function PhotoGalleryPage({ images }: PhotoGalleryPageProps) {
             <GalleryImage
               address={address}
               imgRef={ref}
-              onSize={(width, height) => setSizes((s) => ({ ...s, [index]: { width, height } }))}
+              onSize={(width, height) => onSize(index, width, height)}
               onLongPress={() => {
                 menuAt.current = Date.now();
                 void showGalleryMenu(ctx, address);
