@@ -107,6 +107,38 @@ describe('EditProfilePageState', () => {
     expect(vi.mocked(s.editProfile).mock.calls.length).toBe(saves);
   });
 
+  it.each([
+    ['a nickname', (state: EditProfilePageState) => state.editText('nickname'), { userName: '新昵称' }],
+    ['an identity', (state: EditProfilePageState) => state.pickIdentity(), { identity: '其他' }],
+    ['an avatar', (state: EditProfilePageState) => state.changeAvatar(), { avatar: 'http://x/oss/new.png' }],
+  ] as const)('%s saved after the form was left still reaches the me tab', async (_name, change, fields) => {
+    let answer: (ok: boolean) => void = () => {};
+    const { s, toasts } = services({ editProfile: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) });
+    const state = await opened(s);
+    listen();
+    const done = change(state);
+    await vi.waitFor(() => expect(s.editProfile).toHaveBeenCalledWith(fields));
+    state.dispose();
+    answer(true);
+    await done;
+    expect(refreshes()).toBe(1);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('an avatar still uploading when the form was left is saved once it arrives', async () => {
+    let uploaded: (url: string) => void = () => {};
+    const { s } = services({ upload: vi.fn(() => new Promise<string>((resolve) => (uploaded = resolve))) });
+    const state = await opened(s);
+    listen();
+    const done = state.changeAvatar();
+    await vi.waitFor(() => expect(s.upload).toHaveBeenCalled());
+    state.dispose();
+    uploaded('http://x/oss/late.png');
+    await done;
+    expect(s.editProfile).toHaveBeenCalledWith({ avatar: 'http://x/oss/late.png' });
+    expect(refreshes()).toBe(1);
+  });
+
   it('the identity changes only after the backend saved it', async () => {
     const { s, toasts } = services({ editProfile: vi.fn(() => Promise.resolve(false)) });
     const state = await opened(s);

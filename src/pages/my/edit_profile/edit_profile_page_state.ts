@@ -115,11 +115,11 @@ export class EditProfilePageState extends BasePageState<EditProfilePageProps> {
     this.rebuild();
     const ok = await services.editProfile({ [spec.key]: result }).catch(() => false);
     this.saving.delete(field);
-    if (!this.alive) return;
-    if (ok && this.info) {
-      this.info[spec.member] = result;
+    if (ok) {
+      if (this.info) this.info[spec.member] = result;
       this.drafts.delete(field);
       services.toast(spec.done);
+      // Saved is saved: the me tab hears of it also when this form was left while the save was out.
       GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshMyProfile));
     } else {
       // The row keeps the saved value; what was typed waits in the editor for a retry.
@@ -138,7 +138,6 @@ export class EditProfilePageState extends BasePageState<EditProfilePageProps> {
     this.rebuild();
     const ok = await services.editProfile({ identity }).catch(() => false);
     this.saving.delete('identity');
-    if (!this.alive) return;
     if (ok) {
       services.toast('身份更新成功');
       GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshMyProfile));
@@ -182,9 +181,8 @@ export class EditProfilePageState extends BasePageState<EditProfilePageProps> {
         services.toast('头像上传失败，请重试');
         return;
       }
-      if (!this.alive) return;
+      // Picked, cropped and uploaded: the avatar is saved also when the form was left meanwhile.
       const ok = await services.editProfile({ avatar: url }).catch(() => false);
-      if (!this.alive) return;
       if (ok) {
         this.avatar = url;
         if (this.info) this.info.avatar = url;

@@ -79,6 +79,18 @@ describe('UserProfilePageState', () => {
     expect(events.map((e) => e.actionKey)).toEqual([ActionKey.updateCommunityFollowStatusFromMy]);
   });
 
+  it('a follow that succeeds after the page was left still tells the lists under it', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const state = await opened(services({ follow: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) }));
+    const events: AnyGlobalEvent[] = [];
+    GlobalStateManager.addGlobalListener((e) => events.push(e));
+    const done = state.toggleFollow();
+    state.dispose();
+    answer(true);
+    await done;
+    expect(events.map((e) => [e.actionKey, e.payload])).toEqual([[ActionKey.updateCommunityFollowStatusFromMy, { userId: 'u1003', isFollow: true }]]);
+  });
+
   it('a failed follow changes nothing; an official account has no follow button', async () => {
     const state = await opened(services({ follow: vi.fn(() => Promise.resolve(false)) }));
     await state.toggleFollow();

@@ -120,8 +120,9 @@ export class UserProfilePageState extends BaseWidgetState<UserProfilePageProps> 
     const ticket = services.showLoading();
     try {
       const ok = follow ? await services.follow(uuid) : await services.unfollow(uuid);
-      if (!ok || !this.alive) return;
+      if (!ok) return;
       this.applyFollow(follow);
+      // The lists under this page hear of the new relation also when this page was left while it was out.
       send(new GlobalEvent(ActionKey.updateCommunityFollowStatusFromMy, { userId: uuid, isFollow: follow }));
     } finally {
       services.hideLoading(ticket);
