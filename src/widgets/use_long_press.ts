@@ -8,6 +8,25 @@ const slopPx = 10;
  * touch in mobile Chromium, a right click). The click that ends a long press is swallowed, so a button
  * under the finger does not run as well.
  */
+/**
+ * The click that ends a press which fired lands where the finger lifts, by then often on the menu that
+ * opened under it (its mask closed it at once, a row ran): it is dropped, wherever it lands, until the
+ * next press starts.
+ */
+function swallowEndingClick(): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', stop, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', stop, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -26,13 +45,15 @@ export function useLongPress(onLongPress: () => void) {
     cancel();
     if (fired.current) return;
     fired.current = true;
+    swallowEndingClick();
     callback.current();
   };
   return {
     onPointerDown(e: PointerEvent) {
-      if (e.button !== 0) return;
+      // Any press starts afresh (a right click too, or a second context menu would count as the first's).
       cancel();
       fired.current = false;
+      if (e.button !== 0) return;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(fire, holdMs);
     },
