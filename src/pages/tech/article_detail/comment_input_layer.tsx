@@ -15,7 +15,7 @@ export function useCommentInputLayer(state: ArticleDetailPageState): void {
     if (!input) return;
     const handle = Overlays.show({
       node: <CommentInputPanel state={state} input={input} />,
-      mask: { className: 'comment-input-mask', label: '发表评论' },
+      mask: { className: 'article-detail-input-mask', label: '发表评论' },
       closeOnMask: true,
       closeOnBack: true,
       owner: state.routeId ?? 'top',
@@ -75,21 +75,21 @@ function CommentInputPanel({ state, input }: { state: ArticleDetailPageState; in
   const t = input.target;
   const hint = t.commentId === null && t.replyId === null ? '说说你的想法~' : `回复${t.atUserName ?? ''}:说说你的想法~`;
   return (
-    <div className="comment-input-panel" onClick={(e) => e.stopPropagation()} data-testid="comment-input">
+    <div className="article-detail-input-panel" onClick={(e) => e.stopPropagation()} data-testid="comment-input">
       <textarea
         ref={field}
-        className="comment-input-field"
+        className="article-detail-input-field"
         {...limited}
         placeholder={hint}
         rows={3}
         enterKeyHint="send"
       />
-      {text !== '' ? <div className="comment-input-clear">{buildCommentClearBtn(() => change(''))}</div> : null}
-      <div className="comment-input-row">
-        <span className="comment-input-count">
+      {text !== '' ? <div className="article-detail-input-clear">{buildCommentClearBtn(() => change(''))}</div> : null}
+      <div className="article-detail-input-row">
+        <span className="article-detail-input-count">
           {visibleLength(trimmed)}/{commentMaxLength}
         </span>
-        <button type="button" className="comment-input-send tappable" disabled={!canSend} onClick={() => void state.sendComment()}>
+        <button type="button" className="article-detail-input-send tappable" disabled={!canSend} onClick={() => void state.sendComment()}>
           发布
         </button>
       </div>

@@ -81,7 +81,7 @@ export function FirstAuthorConfirmPage(props: FirstAuthorConfirmPageProps) {
                   </button>
                 </label>
               ) : null}
-              <button type="button" className="first-author-claim tappable" disabled={!state.canClaim} onClick={() => void state.confirmClaim()}>
+              <button type="button" className="first-author-confirm-claim tappable" disabled={!state.canClaim} onClick={() => void state.confirmClaim()}>
                 {state.pending ? '待审核' : '确认认领'}
               </button>
             </div>
