@@ -44,7 +44,10 @@ export function openPage(ctx: BuildContext, page: ReactElement): void {
   JumpUtil.go(ctx, page);
 }
 
-export function paperActionServices(ctx: BuildContext, source: string): PaperActionServices {
+/** The requests and dialogs behind every paper's buttons: the cards' and the paper page's. */
+export type PaperRequestServices = Pick<PaperActionServices, 'checkLogin' | 'praise' | 'collect' | 'follow' | 'hasVerify' | 'showLoading' | 'hideLoading' | 'toast'>;
+
+export function paperRequestServices(ctx: BuildContext): PaperRequestServices {
   return {
     checkLogin: () => AppUtil.checkLogin(ctx),
     praise: (id, type, scene) => new CommonActionApi().praise(id, type, scene),
@@ -54,6 +57,12 @@ export function paperActionServices(ctx: BuildContext, source: string): PaperAct
     showLoading: () => DialogUtils.showLoadingDialog(ctx),
     hideLoading: (ticket) => (ticket === null ? undefined : DialogUtils.hideLoadingDialog(null, ticket)),
     toast: (text) => DialogUtils.showToast(text),
+  };
+}
+
+export function paperActionServices(ctx: BuildContext, source: string): PaperActionServices {
+  return {
+    ...paperRequestServices(ctx),
     openPaper: (id, jumpToComments) => openArticleDetail(ctx, id, { source, jumpToComments }),
     openProfile: (uuid) => openUserProfile(ctx, uuid),
     openClaim: (id, title) => openFirstAuthorConfirm(ctx, id, title),
