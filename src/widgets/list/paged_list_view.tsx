@@ -38,6 +38,11 @@ export interface PagedListViewProps<T, R extends ListRow> {
   renderRow: (row: R) => ReactNode;
   /** Pull to refresh; on by default. */
   pullToRefresh?: boolean;
+  /**
+   * What a pull runs, true when it brought fresh data: the list's first page when left out. A page whose rows
+   * above the items show data of their own loads that here too.
+   */
+  refresh?: () => Promise<boolean>;
   /** The text of the empty view. */
   emptyText?: string;
   /** A whole empty view of the page's own, instead of the text. */
@@ -119,7 +124,7 @@ export function PagedListView<T, R extends ListRow>(props: PagedListViewProps<T,
 
   return (
     <div ref={scrollerRef} className={props.className ? `paged-list ${props.className}` : 'paged-list'} data-testid="paged-list">
-      {props.pullToRefresh === false ? body : <PullRefresh refresh={() => list.refresh()}>{body}</PullRefresh>}
+      {props.pullToRefresh === false ? body : <PullRefresh refresh={props.refresh ?? (() => list.refresh())}>{body}</PullRefresh>}
     </div>
   );
 }
