@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures/test';
 import { inviteCodeOf } from '../dev-backend/seed/users.ts';
 import { asReturningUser } from './fixtures/returning_user';
+import { pullDown } from './fixtures/touch';
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/money_${name}.png`, animations: 'disabled' });
@@ -24,6 +25,15 @@ async function fromDrawer(page: Page, entry: string, name: string) {
   await expect(pushed).toBeVisible();
   return pushed;
 }
+
+/** The asset page, through the app's own modules (the message cards that open it need messages of their own). */
+const openAsset = (page: Page) =>
+  page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
+    const { AppPages } = (await load('/src/common/app_pages.tsx')) as { AppPages: { asset(): unknown } };
+    const { JumpUtil } = (await load('/src/util/jump_util.ts')) as { JumpUtil: { go(ctx: null, route: unknown): void } };
+    JumpUtil.go(null, AppPages.asset());
+  });
 
 /** The simulated WeChat's sheet: how WeChat answers this request. */
 async function answer(page: Page, label: string) {
@@ -236,13 +246,7 @@ test('the member centre, the credits, recharge and withdrawal pages in the dark 
 
 test('the asset page: both balances, the two ledgers under their tabs, the header pinned once scrolled past', async ({ page }) => {
   await loggedIn(page, false, ['13800000001', 'u1001']);
-  // The message cards about money open it; they are not built yet, so it is opened through the app's own modules.
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
-    const { AppPages } = (await load('/src/common/app_pages.tsx')) as { AppPages: { asset(): unknown } };
-    const { JumpUtil } = (await load('/src/util/jump_util.ts')) as { JumpUtil: { go(ctx: null, route: unknown): void } };
-    JumpUtil.go(null, AppPages.asset());
-  });
+  await openAsset(page);
   const asset = route(page, 'AssetPage');
   await expect(asset.getByTestId('credits-balance')).toHaveText('1400');
   await expect(asset.getByTestId('coins-balance')).toHaveText('262');
@@ -271,4 +275,46 @@ test('the asset page: both balances, the two ledgers under their tabs, the heade
   await expect(asset.getByTestId('ledger-row').first()).toContainText('学币余额 262');
   await expect(asset.locator('.money-pinned')).toHaveCount(0);
   await shot(page, 'asset_coins');
+});
+
+test('balances that did not arrive read "--" with a retry beside a real ledger; a pull or the retry loads them, and 提现 waits for them', async ({ page }) => {
+  await loggedIn(page, false, ['13800000001', 'u1001']);
+  const balances = '/api/v1/user/get_account_balance';
+  // Offline for the balance alone (the asset page has no no-network view of its own).
+  await page.request.post('/__test/switch', { data: { path: balances, status: 500 } });
+  await openAsset(page);
+  const asset = route(page, 'AssetPage');
+  await expect(asset.getByTestId('ledger-row').first()).toContainText('学分余额 1400');
+  for (const id of ['credits-balance', 'coins-balance']) await expect(asset.getByTestId(id)).toHaveText('--');
+  await expect(asset.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(2);
+  await expect(asset.getByRole('button', { name: '提现', exact: true })).toBeDisabled();
+  await shot(page, 'asset_balance_failed');
+  await page.request.post('/__test/switch', { data: { path: balances } });
+  await pullDown(page, 300, 300);
+  await expect(asset.getByTestId('credits-balance')).toHaveText('1400');
+  await expect(asset.getByTestId('coins-balance')).toHaveText('262');
+  await expect(asset.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
+  await asset.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(route(page, 'WithdrawPage').getByText('账户余额 262 学币（20学币=1元）')).toBeVisible();
+  await route(page, 'WithdrawPage').getByRole('button', { name: '返回' }).click();
+  await asset.getByRole('button', { name: '返回' }).click();
+
+  // The backend refusing the balance (code 500), and the earned credits with it.
+  await page.request.post('/__test/switch', { data: { path: balances, json: { code: 500, msg: '服务繁忙' } } });
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/task/get_reward', json: { code: 500, msg: '服务繁忙' } } });
+  const coins = await fromDrawer(page, '我的学币', 'CoinPage');
+  await expect(coins.getByTestId('ledger-row').first()).toContainText('学币余额 262');
+  await expect(coins.getByTestId('coins-balance')).toHaveText('--');
+  await expect(coins.getByRole('button', { name: '提现', exact: true })).toBeDisabled();
+  await coins.getByRole('button', { name: '返回' }).click();
+  const score = await fromDrawer(page, '我的学分', 'ScorePage');
+  await expect(score.getByText('已赚取--学分')).toBeVisible();
+  await expect(score.getByTestId('credits-balance')).toHaveText('--');
+  await shot(page, 'score_balance_failed');
+  await page.request.post('/__test/switch', { data: { path: balances } });
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/task/get_reward' } });
+  await score.getByRole('button', { name: '已赚取学分加载失败，点击重试' }).click();
+  await expect(score.getByText(/^已赚取\d+学分$/)).toBeVisible();
+  await score.getByRole('button', { name: '加载失败，点击重试' }).click();
+  await expect(score.getByTestId('credits-balance')).toHaveText('1400');
 });

@@ -105,11 +105,11 @@ describe('ActivityApi', () => {
       result: 100,
     },
     {
-      name: 'reward refused toasts msg and gives 0',
+      name: 'reward refused toasts msg and gives nothing (not 0 earned)',
       call: (api) => api.getEarnedScore(1),
       sent: ['GET', REWARD, { log_type: 1 }],
       phone: null,
-      result: 0,
+      result: undefined,
       toasts: ['请先登录'],
     },
     {
@@ -171,7 +171,7 @@ describe('ActivityApi', () => {
     expect(await api.bindInviteCode(code!)).toBe(false);
     expect(h.toasts).toEqual(['已绑定邀请码，无需重复绑定']);
     await h.loginAs('13800000003');
-    expect(await api.getEarnedScore(-1)).toBe(before + 100);
+    expect(await api.getEarnedScore(-1)).toBe(before! + 100);
   });
 
   it('publishing a post does the daily post task once', async () => {

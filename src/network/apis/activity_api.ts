@@ -41,11 +41,12 @@ export class ActivityApi {
   }
 
   /** Credits earned by a task kind (-1: all tasks). The backend sends the number as text. */
-  async getEarnedScore(logType: number): Promise<number> {
+  /** Nothing when the total did not arrive: a failure is not 0 credits earned. */
+  async getEarnedScore(logType: number): Promise<number | undefined> {
     const answer = await Api.get('/api/v1/task/get_reward', { log_type: logType });
     if (!isSuccess(answer)) {
       showFailureToast(answer, 'msg');
-      return 0;
+      return undefined;
     }
     const reward = requireDataMap(answer).reward ?? '0';
     if (typeof reward !== 'string') throw new ApiShapeError('data.reward', '文本');

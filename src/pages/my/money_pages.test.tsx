@@ -7,10 +7,16 @@ import { MemberExpireInfoEntity } from '../../bean/new/member_expire_info_entity
 import { PayProductEntity } from '../../bean/new/pay_product_entity';
 import { KeyValuePreferenceStore, MemoryKeyValueBackend, setPreferenceStoreForTests } from '../../common/preference_store';
 import { LogUtil } from '../../util/log_util';
+import { AccountEntity } from '../../bean/new/account_entity';
+import { AssetPage, CoinPage } from './asset/asset_page';
 import { LedgerRowView } from './asset/money_views';
+import { ScorePage } from './score/score_page';
+import { defaultScoreServices } from './score/score_page_state';
 import { MemberCenterPage } from './member_center/member_center_page';
 import { RechargePage } from './recharge/recharge_page';
 import { defaultRechargeServices } from './recharge/recharge_page_state';
+
+vi.mock('../../widgets/list/virtual_rows', () => import('../../test/all_rows'));
 
 const bill = (amount: number) => BillDetailEntity.fromJson({ tittle: '打赏帖子', time: '2026-12-01 10:00:00', amount, final_amount: 80, order_no: 'S1' });
 
@@ -79,5 +85,59 @@ describe('RechargePage', () => {
       return Promise.resolve();
     });
     expect(pay).toBeEnabled();
+  });
+});
+
+describe('ledger pages whose balance did not arrive', () => {
+  const ledgerApi = (balances: Array<AccountEntity | undefined>) => ({
+    getAccountInfo: vi.fn(() => Promise.resolve(balances.shift())),
+    getBillDetailPage: vi.fn(() => Promise.resolve([bill(2)])),
+  });
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  // The ledger is there, the balance is not: "--" with a retry (never 0), and "提现" (whose maximum is the
+  // balance shown) stays off until the retry brought it.
+  it.each<[string, (api: ReturnType<typeof ledgerApi>) => React.ReactElement, string[]]>([
+    ['学币', (api) => <CoinPage api={api} />, ['coins-balance']],
+    ['我的资产', (api) => <AssetPage api={api} />, ['credits-balance', 'coins-balance']],
+  ])('%s', async (_name, page, shown) => {
+    const api = ledgerApi([undefined, AccountEntity.fromJson({ score: 1400, coin: 506 })]);
+    render(page(api));
+    await settle();
+    expect(screen.getAllByTestId('ledger-row')).not.toHaveLength(0);
+    for (const id of shown) expect(screen.getByTestId(id)).toHaveTextContent('--');
+    expect(screen.getByRole('button', { name: '提现' })).toBeDisabled();
+    fireEvent.click(screen.getAllByRole('button', { name: '加载失败，点击重试' })[0]);
+    await settle();
+    expect(screen.getByTestId('coins-balance')).toHaveTextContent('506');
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(screen.getByRole('button', { name: '提现' })).toBeEnabled();
+  });
+
+  it('学分: an earned total that did not arrive reads "--" with a retry, never 已赚取0学分', async () => {
+    const earned: Array<number | undefined> = [undefined, 120];
+    const services = defaultScoreServices(
+      { openPublish: () => {}, openRealName: () => {} },
+      {
+        money: ledgerApi([AccountEntity.fromJson({ score: 300, coin: 2 })]),
+        activity: {
+          getActivityList: () => Promise.resolve([]),
+          getEarnedScore: () => Promise.resolve(earned.shift()),
+          checkInviteCodeBound: () => Promise.resolve(false),
+          getBoundInviteCode: () => Promise.resolve(undefined),
+          getInviteCode: () => Promise.resolve(undefined),
+          bindInviteCode: () => Promise.resolve(false),
+        },
+        showLoading: () => 1,
+        hideLoading: () => {},
+      },
+    );
+    render(<ScorePage services={services} />);
+    await settle();
+    expect(screen.getByText('已赚取--学分')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '已赚取学分加载失败，点击重试' }));
+    await settle();
+    expect(screen.getByText('已赚取120学分')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '已赚取学分加载失败，点击重试' })).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ const WithdrawResultPage = defineRoute('WithdrawResultPage', () => import('./wit
 
 export const MoneyRoutes = {
   recharge: (): PageRoute => RechargePage(),
-  /** With the coin balance the opener shows (0 when it has not loaded). */
+  /** With the coin balance the opener shows (its "提现" is off until that balance is known). */
   withdraw: (coins: number): PageRoute => WithdrawPage({ coins }),
   withdrawResult: (outcome: WithdrawOutcome): PageRoute => WithdrawResultPage(outcome),
 };

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { LedgerPage, OneLedgerPage } from '../ledger/ledger_page';
 import { AssetPageState, CoinPageState, type MoneyApi } from './asset_page_state';
-import { CoinsCard, CreditsCard, openRecharge, openWithdraw } from './money_views';
+import { CoinsCard, CreditsCard, cardBalance, openRecharge, openWithdraw } from './money_views';
 import type { LedgerKind } from './ledger';
 
 const tabs: Array<[string, LedgerKind]> = [
@@ -38,7 +38,9 @@ export function AssetPage({ api }: { api?: MoneyApi }) {
   const { board, tabIndex } = state;
   const kind = state.currentKind;
   const { score, coin } = board;
-  const header = useMemo(() => ({ score, coin }), [score, coin]);
+  const failed = board.balances.failed;
+  // Drawn again only when a figure or the failure changes.
+  const header = useMemo(() => ({ score: cardBalance(board, score, failed), coin: cardBalance(board, coin, failed) }), [board, score, coin, failed]);
   const section = useMemo(() => <AssetSection tab={tabIndex} onTab={(i) => state.selectTab(i)} />, [state, tabIndex]);
   return (
     <LedgerPage
@@ -52,10 +54,11 @@ export function AssetPage({ api }: { api?: MoneyApi }) {
       renderHeader={(cards) => (
         <>
           <CreditsCard score={cards.score} onRecharge={() => openRecharge(state)} />
-          <CoinsCard coin={cards.coin} onWithdraw={() => openWithdraw(state, cards.coin)} />
+          <CoinsCard coin={cards.coin} onWithdraw={(coins) => openWithdraw(state, coins)} />
         </>
       )}
       section={section}
+      refresh={() => state.pull()}
     />
   );
 }
@@ -65,15 +68,17 @@ const coinSection = <div className="money-section">学币明细</div>;
 /** "学币": the coin balance, "提现" and the coin ledger. */
 export function CoinPage({ api }: { api?: MoneyApi }) {
   const state = useWidgetState(() => new CoinPageState(api));
-  const coin = state.board.coin;
-  const header = useMemo(() => ({ coin }), [coin]);
+  const { board } = state;
+  const { coin } = board;
+  const failed = board.balances.failed;
+  const header = useMemo(() => ({ coin: cardBalance(board, coin, failed) }), [board, coin, failed]);
   return (
     <OneLedgerPage
       name="CoinPage"
       title="学币"
       state={state}
       header={header}
-      renderHeader={(card) => <CoinsCard coin={card.coin} onWithdraw={() => openWithdraw(state, card.coin)} />}
+      renderHeader={(card) => <CoinsCard coin={card.coin} onWithdraw={(coins) => openWithdraw(state, coins)} />}
       section={coinSection}
     />
   );

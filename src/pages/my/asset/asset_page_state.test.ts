@@ -82,7 +82,7 @@ describe('AssetPageState', () => {
     expect(backend.getAccountInfo).toHaveBeenCalledOnce();
   });
 
-  it('with balances not loaded the cards keep 0, the ledger still reloads, and a payload that is no integer is ignored', async () => {
+  it('with balances not loaded the cards stay unknown, the ledger still reloads, and a payload that is no integer is ignored', async () => {
     const backend = api(undefined, {});
     const state = new AssetPageState(backend);
     state.attachView(1);
@@ -92,8 +92,77 @@ describe('AssetPageState', () => {
     send(new GlobalEvent(ActionKey.addScore, 100));
     send(new GlobalEvent(ActionKey.addScore, 1.5));
     send(new GlobalEvent(ActionKey.reduceCoin, '2' as never));
-    expect([state.board.score, state.board.coin, state.board.balances]).toEqual([0, 0, undefined]);
+    expect([state.board.score, state.board.coin, state.board.balances.account]).toEqual([undefined, undefined, undefined]);
     expect(backend.getBillDetailPage.mock.calls).toEqual([[1, 1]]);
+  });
+});
+
+describe('balances that did not arrive', () => {
+  const balances = AccountEntity.fromJson({ score: 500, coin: 40 });
+  // What each answer in turn leaves on the cards: the figures (undefined is "--") and whether a retry shows.
+  it.each<[string, Array<AccountEntity | undefined | 'raises'>, number | undefined, boolean]>([
+    ['a failed request: unknown with a retry, never 0', [undefined], undefined, true],
+    ['a request that raised: the same', ['raises'], undefined, true],
+    ['the retry brings them', [undefined, balances], 40, false],
+    ['a later failure keeps the figures shown, without a retry', [balances, undefined], 40, false],
+  ])('%s', async (_name, answers, coin, retry) => {
+    const backend = api(undefined, {});
+    for (const answer of answers) backend.getAccountInfo.mockImplementationOnce(() => (answer === 'raises' ? Promise.reject(new Error('x')) : Promise.resolve(answer)));
+    const state = new CoinPageState(backend);
+    state.attachView(1);
+    await state.initData();
+    for (let i = 1; i < answers.length; i++) await state.board.loadBalances();
+    expect([state.board.coin, state.board.balances.failed]).toEqual([coin, retry]);
+  });
+
+  it('the retry is off while its request is out', async () => {
+    let answer: (value: AccountEntity | undefined) => void = () => {};
+    const backend = api(undefined, {});
+    const state = new AssetPageState(backend);
+    state.attachView(1);
+    await state.board.loadBalances();
+    expect(state.board.balances.failed).toBe(true);
+    backend.getAccountInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const retried = state.board.loadBalances();
+    expect(state.board.balances.failed).toBe(false);
+    answer(balances);
+    await retried;
+    expect([state.board.score, state.board.balances.failed]).toEqual([500, false]);
+  });
+
+  it('an answer overtaken by a later request does not replace it', async () => {
+    const answers: Array<(value: AccountEntity | undefined) => void> = [];
+    const backend = api(undefined, {});
+    backend.getAccountInfo.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const state = new AssetPageState(backend);
+    state.attachView(1);
+    const first = state.board.loadBalances();
+    const second = state.board.loadBalances();
+    answers[1](AccountEntity.fromJson({ score: 7, coin: 8 }));
+    answers[0](balances);
+    await Promise.all([first, second]);
+    expect([state.board.score, state.board.coin]).toEqual([7, 8]);
+  });
+
+  // A pull on any ledger page loads the balances again with the ledger; it went well only when both arrived.
+  it.each<[string, 'asset' | 'coin', AccountEntity | undefined, BillDetailEntity[] | undefined, boolean, number]>([
+    ['asset page, both arrive', 'asset', balances, [bill(1)], true, 1],
+    ['asset page, the balances fail', 'asset', undefined, [bill(1)], false, 1],
+    ['asset page, the ledger fails', 'asset', balances, undefined, false, 1],
+    ['coin page, both arrive', 'coin', balances, [bill(1)], true, 2],
+    ['coin page, the balances fail', 'coin', undefined, [bill(1)], false, 2],
+  ])('a pull: %s', async (_name, page, answer, rows, ok, type) => {
+    const backend = api(undefined, {});
+    const state = page === 'asset' ? new AssetPageState(backend) : new CoinPageState(backend);
+    state.attachView(1);
+    await state.board.loadBalances();
+    backend.getAccountInfo.mockClear();
+    backend.getAccountInfo.mockResolvedValueOnce(answer);
+    backend.getBillDetailPage.mockResolvedValueOnce(rows);
+    expect(await state.pull()).toBe(ok);
+    expect(backend.getAccountInfo).toHaveBeenCalledOnce();
+    expect(backend.getBillDetailPage.mock.calls).toEqual([[type, 1]]);
+    expect(state.board.balances.failed).toBe(answer === undefined);
   });
 });
 

@@ -1,49 +1,55 @@
 import { BasePageState, BaseWidgetState } from '../../../base_page';
 import type { AnyGlobalEvent } from '../../../bean/global_state_manager';
-import type { AccountEntity } from '../../../bean/new/account_entity';
 import type { BillDetailEntity } from '../../../bean/new/bill_detail_entity';
 import { PayApi } from '../../../network/apis/pay_api';
-import { LogUtil } from '../../../util/log_util';
 import type { PagedListState } from '../../../widgets/list/paged_list_state';
+import { AccountBalances } from '../money_balances';
 import { applyBalanceChange, balanceChangeOf, createLedger, type LedgerKind } from './ledger';
 
 export type MoneyApi = Pick<PayApi, 'getAccountInfo' | 'getBillDetailPage'>;
 
 /** Balances and ledgers of one page; the asset, coin and credits pages each own one. */
 export class MoneyBoard {
-  balances?: AccountEntity;
+  /** Unknown ("--" with a retry once failed) until they arrive, never 0. */
+  readonly balances: AccountBalances;
   readonly ledgers: Partial<Record<LedgerKind, PagedListState<BillDetailEntity, number>>> = {};
 
   constructor(
     kinds: readonly LedgerKind[],
-    private readonly api: MoneyApi,
+    api: MoneyApi,
     private readonly rebuild: () => void,
   ) {
+    this.balances = new AccountBalances(api, rebuild);
     for (const kind of kinds) this.ledgers[kind] = createLedger(kind, api);
   }
 
-  get score(): number {
-    return this.balances?.score ?? 0;
+  get score(): number | undefined {
+    return this.balances.score;
   }
 
-  get coin(): number {
-    return this.balances?.coin ?? 0;
+  get coin(): number | undefined {
+    return this.balances.coin;
   }
 
+  /** The first load and the cards' retry. */
   async loadBalances(): Promise<void> {
-    try {
-      this.balances = (await this.api.getAccountInfo()) ?? this.balances;
-    } catch (error) {
-      LogUtil.d('获取余额出错:', error);
-    }
-    this.rebuild();
+    await this.balances.load();
+  }
+
+  /**
+   * A pull on a ledger: its first page, the balances and what else the page shows above it, all again.
+   * The pull says it went well only when all of them arrived.
+   */
+  async pull(kind: LedgerKind, ...more: Array<Promise<boolean>>): Promise<boolean> {
+    const loads = [this.ledgers[kind]!.refresh(), this.balances.load(), ...more];
+    return (await Promise.all(loads)).every(Boolean);
   }
 
   /** addScore, reduceScore, reduceCoin: the shown balance moves at once and that ledger's first page loads again. */
   handleGlobalEvent(event: AnyGlobalEvent): boolean {
     const change = balanceChangeOf(event);
     if (!change) return false;
-    applyBalanceChange(this.balances, change);
+    applyBalanceChange(this.balances.account, change);
     void this.ledgers[change.kind]?.refresh();
     this.rebuild();
     return true;
@@ -73,6 +79,11 @@ export class AssetPageState extends BaseWidgetState {
 
   get currentKind(): LedgerKind {
     return this.tabIndex === 0 ? 'credits' : 'coins';
+  }
+
+  /** The pull on the ledger shown: that ledger and the balances again. */
+  pull(): Promise<boolean> {
+    return this.board.pull(this.currentKind);
   }
 
   selectTab(index: number): void {
@@ -115,6 +126,16 @@ export abstract class OneLedgerPageState extends BasePageState {
 
   /** What the page loads besides the ledger (the balances at least), on the first run and on every retry. */
   protected abstract loadPage(): Promise<void>;
+
+  /** A pull on the ledger: its first page and the balances again, and what `pullMore` adds. */
+  pull(): Promise<boolean> {
+    return this.board.pull(this.kind, ...this.pullMore());
+  }
+
+  /** What else of the page a pull loads again (besides the ledger and the balances). */
+  protected pullMore(): Array<Promise<boolean>> {
+    return [];
+  }
 
   /** The page's own loads; on a later run (the retry of the no-network view) the ledger's first page again. */
   async initData(): Promise<void> {

@@ -42,7 +42,7 @@ export function balanceChangeOf(event: AnyGlobalEvent): { kind: LedgerKind; delt
   }
 }
 
-/** Moves the shown balance by the change; balances not loaded yet stay unloaded ("0" on the cards). */
+/** Moves the shown balance by the change; balances not loaded yet stay unknown ("--" on the cards). */
 export function applyBalanceChange(balances: AccountEntity | undefined, change: { kind: LedgerKind; delta: number }): void {
   if (!balances) return;
   if (change.kind === 'credits') balances.score += change.delta;

@@ -3,6 +3,8 @@ import type { BillDetailEntity } from '../../../bean/new/bill_detail_entity';
 import type { BuildContext } from '../../../common/app_navigator_key';
 import { AssetTipDialog } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
+import { BalanceRetry } from '../money_balance_retry';
+import { balanceText } from '../money_balances';
 import { MoneyRoutes } from '../money_routes';
 import { HelpIcon } from './money_icons';
 import { ledgerAmount, type LedgerKind } from './ledger';
@@ -25,14 +27,29 @@ export function AssetHelpButton({ context }: { context: BuildContext }) {
   );
 }
 
-function BalanceCard({ kind, label, balance, button, outlined, onTap, children }: { kind: LedgerKind; label: string; balance: number; button: string; outlined: boolean; onTap: () => void; children?: ReactNode }) {
+/** A balance as the cards show it: the figure, or "--" while unknown, with a retry once it failed. */
+export interface CardBalance {
+  value: number | undefined;
+  failed: boolean;
+  onRetry: () => void;
+}
+
+/** A board's balance as a card shows it; its retry asks for both balances again. */
+export function cardBalance(board: { loadBalances(): Promise<void> }, value: number | undefined, failed: boolean): CardBalance {
+  return { value, failed, onRetry: () => void board.loadBalances() };
+}
+
+function BalanceCard({ kind, label, balance, button, outlined, buttonOff = false, onTap, children }: { kind: LedgerKind; label: string; balance: CardBalance; button: string; outlined: boolean; buttonOff?: boolean; onTap: () => void; children?: ReactNode }) {
   return (
     <section className={`money-card ${kind}`}>
       <div className="money-card-label">{label}</div>
-      <div className="money-card-balance" data-testid={`${kind}-balance`}>
-        {balance}
+      <div className="money-card-figure">
+        <span className="money-card-balance" data-testid={`${kind}-balance`}>
+          {balanceText(balance.value)}
+        </span>
+        {balance.failed ? <BalanceRetry onRetry={balance.onRetry} /> : null}
       </div>
-      <button type="button" className={`money-card-button${outlined ? ' outlined' : ''} tappable`} onClick={onTap}>
+      <button type="button" className={`money-card-button${outlined ? ' outlined' : ''} tappable`} disabled={buttonOff} onClick={onTap}>
         {button}
       </button>
       {children}
@@ -40,8 +57,8 @@ function BalanceCard({ kind, label, balance, button, outlined, onTap, children }
   );
 }
 
-/** "我的学分": the balance, "充值" and the two captions. */
-export function CreditsCard({ score, onRecharge }: { score: number; onRecharge: () => void }) {
+/** "我的学分": the balance, "充值" and the two captions. The recharge page reads the balance itself. */
+export function CreditsCard({ score, onRecharge }: { score: CardBalance; onRecharge: () => void }) {
   return (
     <BalanceCard kind="credits" label="我的学分" balance={score} button="充值" outlined={false} onTap={onRecharge}>
       <div className="money-card-captions">
@@ -52,9 +69,13 @@ export function CreditsCard({ score, onRecharge }: { score: number; onRecharge: 
   );
 }
 
-/** "我的学币": the balance and the outlined "提现". */
-export function CoinsCard({ coin, onWithdraw }: { coin: number; onWithdraw: () => void }) {
-  return <BalanceCard kind="coins" label="我的学币" balance={coin} button="提现" outlined onTap={onWithdraw} />;
+/**
+ * "我的学币": the balance and the outlined "提现". The withdrawal's maximum is the balance shown, so "提现" is
+ * off until that balance is known.
+ */
+export function CoinsCard({ coin, onWithdraw }: { coin: CardBalance; onWithdraw: (coins: number) => void }) {
+  const known = coin.value;
+  return <BalanceCard kind="coins" label="我的学币" balance={coin} button="提现" outlined buttonOff={known === undefined} onTap={() => known !== undefined && onWithdraw(known)} />;
 }
 
 /** One ledger entry: order number, title and time on the left, the amount and the balance after it on the right. */

@@ -35,10 +35,12 @@ export interface LedgerPageProps<H> {
   renderHeader: (header: H) => ReactNode;
   /** The section header: a row of the list, and pinned on top once scrolled past. Memoised or constant. */
   section: ReactNode;
+  /** What a pull loads again: the ledger's first page and what the cards show (never the ledger alone). */
+  refresh: () => Promise<boolean>;
 }
 
 /** A money page: the bar with the help button, then one list of the cards, the section header and the ledger. */
-export function LedgerPage<H>({ name, title, context, status, ledger, kind, listKey, header, renderHeader, section }: LedgerPageProps<H>) {
+export function LedgerPage<H>({ name, title, context, status, ledger, kind, listKey, header, renderHeader, section, refresh }: LedgerPageProps<H>) {
   const rows = useCallback(
     (bills: readonly BillDetailEntity[]): Array<LedgerPageRow<H>> => [
       { type: 'header', key: 'header', header },
@@ -53,6 +55,7 @@ export function LedgerPage<H>({ name, title, context, status, ledger, kind, list
         key={listKey}
         className="page-body"
         list={ledger}
+        refresh={refresh}
         rows={rows}
         emptyText="暂无明细"
         renderRow={(row) => {
@@ -77,6 +80,6 @@ export function LedgerPage<H>({ name, title, context, status, ledger, kind, list
 }
 
 /** A page of one ledger under its status views (学币, 学分): the state gives the ledger and the status. */
-export function OneLedgerPage<H>({ state, ...page }: Omit<LedgerPageProps<H>, 'context' | 'status' | 'ledger' | 'kind'> & { state: OneLedgerPageState }) {
-  return <LedgerPage {...page} context={state} status={state} ledger={state.ledger} kind={state.kind} />;
+export function OneLedgerPage<H>({ state, ...page }: Omit<LedgerPageProps<H>, 'context' | 'status' | 'ledger' | 'kind' | 'refresh'> & { state: OneLedgerPageState }) {
+  return <LedgerPage {...page} context={state} status={state} ledger={state.ledger} kind={state.kind} refresh={() => state.pull()} />;
 }

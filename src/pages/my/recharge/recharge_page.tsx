@@ -3,6 +3,7 @@ import { openWebPage } from '../../../sub_page/open_web_page';
 import { formatPrice } from '../../../util/money_util';
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
+import { BalanceRetry } from '../money_balance_retry';
 import { RechargePageState, type RechargeServices } from './recharge_page_state';
 import './recharge_page.css';
 
@@ -56,11 +57,7 @@ export function RechargePage({ services }: { services?: RechargeServices }) {
       <div className="page-body recharge-body">
         <div className="recharge-balance">
           学分余额：<span className="recharge-balance-value">{state.balanceText}</span> 学分
-          {state.balanceFailed ? (
-            <button type="button" className="recharge-balance-retry tappable" onClick={() => void state.loadBalances()}>
-              加载失败，点击重试
-            </button>
-          ) : null}
+          {state.balanceFailed ? <BalanceRetry onRetry={() => void state.loadBalances()} /> : null}
         </div>
         <h2 className="recharge-section-title">充值金额</h2>
         <ProductGrid state={state} />

@@ -1,6 +1,5 @@
 import { BaseWidgetState } from '../../../base_page';
 import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
-import type { AccountEntity } from '../../../bean/new/account_entity';
 import type { PayParamEntity } from '../../../bean/new/pay_param_entity';
 import { AppState } from '../../../common/app_state';
 import { PayApi, PayChannel } from '../../../network/apis/pay_api';
@@ -11,6 +10,7 @@ import { LogUtil } from '../../../util/log_util';
 import { formatPrice, readProduct, type SaleableProduct } from '../../../util/money_util';
 import { WxUtil } from '../../../util/wx_util';
 import { ModalToastManager, ToastStatus } from '../../../widgets/pay/modal_toast_manager';
+import { AccountBalances, balanceText } from '../money_balances';
 import { LaunchedOrderStore, type LaunchedOrder } from './launched_orders';
 import { checkOrderOnce, isFinal, type PayOutcome } from './pay_outcome';
 import { sleep } from '../../../util/sleep';
@@ -67,9 +67,8 @@ const toastDelayMs = 300;
 
 /** "学分充值": credits bought with WeChat Pay, one order per tap, each launched payment checked once at a time. */
 export class RechargePageState extends BaseWidgetState {
-  balances?: AccountEntity;
-  /** The balance request failed and none arrived before: the line offers a retry. */
-  balanceFailed = false;
+  /** The credits line: "--" until the balance arrived, with a retry when it failed. */
+  readonly balances: AccountBalances;
   products: SaleableProduct[] = [];
   productsLoading = false;
   /** No product can be offered (the request failed, or nothing in it can be sold): shown with a retry. */
@@ -88,6 +87,7 @@ export class RechargePageState extends BaseWidgetState {
   constructor(services: RechargeServices = defaultRechargeServices()) {
     super({});
     this.services = services;
+    this.balances = new AccountBalances(services.api, () => this.rebuild());
   }
 
   initState(): void {
@@ -114,21 +114,17 @@ export class RechargePageState extends BaseWidgetState {
   }
 
   async loadBalances(): Promise<void> {
-    this.balanceFailed = false;
-    let balances: AccountEntity | undefined;
-    try {
-      balances = await this.services.api.getAccountInfo();
-    } catch (error) {
-      LogUtil.d('获取学分余额出错:', error);
-    }
-    if (balances) this.balances = balances;
-    this.balanceFailed = !this.balances;
-    this.rebuild();
+    await this.balances.load();
+  }
+
+  /** The balance did not arrive: the line offers a retry. */
+  get balanceFailed(): boolean {
+    return this.balances.failed;
   }
 
   /** The credits shown: unknown ("--"), never 0, until the balance arrived. */
   get balanceText(): string {
-    return this.balances ? String(this.balances.score) : '--';
+    return balanceText(this.balances.score);
   }
 
   /** The pay button names a price only once a product is there to pay for. */

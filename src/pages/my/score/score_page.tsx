@@ -7,7 +7,8 @@ import { URLs } from '../../../network/urls';
 import { openWebPage } from '../../../sub_page/open_web_page';
 import { openRealNameAuth } from '../account_routes';
 import { CreditMark } from '../asset/money_icons';
-import { CreditsCard, openRecharge } from '../asset/money_views';
+import { CreditsCard, cardBalance, openRecharge } from '../asset/money_views';
+import { balanceText } from '../money_balances';
 import { OneLedgerPage } from '../ledger/ledger_page';
 import { ScorePageState, TaskKind, defaultScoreServices, rewardOf, taskButton, type ScoreServices } from './score_page_state';
 import './score_page.css';
@@ -97,7 +98,7 @@ function ActivityCentre({ state }: { state: ScorePageState }) {
     <section className="activity-centre">
       <div className="activity-head">
         <span className="activity-title">活动中心</span>
-        <span className="activity-earned">已赚取{state.earnedCredits}学分</span>
+        <span className="activity-earned">已赚取{balanceText(state.earnedCredits)}学分</span>
         <button type="button" className="activity-rules tappable" onClick={() => openWebPage(state, URLs.webPage('score_activity'))}>
           活动规则
           <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
@@ -105,6 +106,11 @@ function ActivityCentre({ state }: { state: ScorePageState }) {
           </svg>
         </button>
       </div>
+      {state.earnedFailed ? (
+        <button type="button" className="activity-failed tappable" onClick={() => void state.loadEarned()}>
+          已赚取学分加载失败，点击重试
+        </button>
+      ) : null}
       {state.tasksFailed ? (
         <button type="button" className="activity-failed tappable" onClick={() => void state.loadTasks()}>
           活动加载失败，点击重试
@@ -149,12 +155,14 @@ const scoreSection = <div className="money-section">学分明细</div>;
 /** "学分": the balance with "充值", the activity centre, then the credits ledger. */
 export function ScorePage({ services }: { services?: ScoreServices }) {
   const state = useWidgetState(() => new ScorePageState(services ?? pageServices()));
-  const { score } = state.board;
-  const { earnedCredits, groups, tasksFailed, inviteText, codeBound, binding } = state;
+  const { board } = state;
+  const { score } = board;
+  const balanceFailed = board.balances.failed;
+  const { earnedCredits, earnedFailed, groups, tasksFailed, inviteText, codeBound, binding } = state;
   // All the activity centre shows: it is drawn again when one of them changes.
   const header = useMemo(
-    () => ({ score, earnedCredits, groups, tasksFailed, inviteText, codeBound, binding }),
-    [score, earnedCredits, groups, tasksFailed, inviteText, codeBound, binding],
+    () => ({ score: cardBalance(board, score, balanceFailed), earnedCredits, earnedFailed, groups, tasksFailed, inviteText, codeBound, binding }),
+    [board, score, balanceFailed, earnedCredits, earnedFailed, groups, tasksFailed, inviteText, codeBound, binding],
   );
   return (
     <OneLedgerPage

@@ -15,7 +15,7 @@ function world(options: { groups?: ActivitySegmentEntity[]; ownCode?: string; bo
   const copied: string[] = [];
   const activity = {
     getActivityList: vi.fn(() => Promise.resolve(options.groups ?? [])),
-    getEarnedScore: vi.fn(() => Promise.resolve(120)),
+    getEarnedScore: vi.fn((_logType: number): Promise<number | undefined> => Promise.resolve(120)),
     checkInviteCodeBound: vi.fn(() => Promise.resolve(options.bound ?? false)),
     getBoundInviteCode: vi.fn(() => Promise.resolve(options.bound ? 'AB12CD' : undefined)),
     getInviteCode: vi.fn(() => Promise.resolve(options.ownCode)),
@@ -140,6 +140,35 @@ describe('ScorePageState', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([w.activity.getActivityList.mock.calls.length, w.activity.checkInviteCodeBound.mock.calls.length]).toEqual([2, 2]);
     expect(w.money.getBillDetailPage.mock.calls).toEqual([[1, 1]]);
+  });
+});
+
+describe('the earned total', () => {
+  // Each answer in turn: what "已赚取…学分" shows (undefined is "--") and whether the retry row shows.
+  it.each<[string, Array<number | undefined | 'raises'>, number | undefined, boolean]>([
+    ['a failed request: unknown with a retry, never 0', [undefined], undefined, true],
+    ['a request that raised: the same', ['raises'], undefined, true],
+    ['a real 0 is shown as 0', [0], 0, false],
+    ['the retry brings it', [undefined, 120], 120, false],
+    ['a later failure keeps the total shown', [120, undefined], 120, false],
+  ])('%s', async (_name, answers, shown, retry) => {
+    const w = world();
+    for (const answer of answers) w.activity.getEarnedScore.mockImplementationOnce(() => (answer === 'raises' ? Promise.reject(new Error('x')) : Promise.resolve(answer)));
+    const state = await open(w);
+    for (let i = 1; i < answers.length; i++) await state.loadEarned();
+    expect([state.earnedCredits, state.earnedFailed]).toEqual([shown, retry]);
+  });
+
+  it('a pull loads the ledger, the balance and the earned total again; it went well only when all arrived', async () => {
+    const w = world();
+    w.activity.getEarnedScore.mockResolvedValueOnce(undefined);
+    const state = await open(w);
+    for (const mock of [w.money.getAccountInfo, w.money.getBillDetailPage, w.activity.getEarnedScore]) mock.mockClear();
+    w.activity.getEarnedScore.mockResolvedValueOnce(undefined);
+    expect(await state.pull()).toBe(false);
+    expect(await state.pull()).toBe(true);
+    expect([w.money.getAccountInfo.mock.calls.length, w.money.getBillDetailPage.mock.calls, w.activity.getEarnedScore.mock.calls.length]).toEqual([2, [[1, 1], [1, 1]], 2]);
+    expect([state.earnedCredits, state.earnedFailed]).toEqual([120, false]);
   });
 });
 

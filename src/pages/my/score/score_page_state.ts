@@ -64,7 +64,10 @@ export function defaultScoreServices(pages: Pick<ScoreServices, 'openPublish' | 
 /** "学分": the credit balance, the activity centre (tasks, the invitation code) and the credits ledger. */
 export class ScorePageState extends OneLedgerPageState {
   ownInviteCode = '';
-  earnedCredits = 0;
+  /** The credits earned by tasks: unknown ("--") until they arrive, never a 0 that looks real. */
+  earnedCredits: number | undefined;
+  /** The last request for the earned total brought none and none came before: shown with a retry. */
+  earnedFailed = false;
   codeBound = false;
   groups: ActivitySegmentEntity[] = [];
   /** The task list did not arrive: shown with a retry, never as "no tasks". */
@@ -107,13 +110,27 @@ export class ScorePageState extends OneLedgerPageState {
     this.rebuild();
   }
 
-  private async loadEarned(): Promise<void> {
-    try {
-      this.earnedCredits = await this.services.activity.getEarnedScore(-1);
+  /** The earned total; true when it arrived. A failure keeps the total shown. */
+  async loadEarned(): Promise<boolean> {
+    if (this.earnedFailed) {
+      this.earnedFailed = false;
       this.rebuild();
+    }
+    let earned: number | undefined;
+    try {
+      earned = await this.services.activity.getEarnedScore(-1);
     } catch (error) {
       LogUtil.d('error:', error);
     }
+    if (earned !== undefined) this.earnedCredits = earned;
+    this.earnedFailed = this.earnedCredits === undefined;
+    this.rebuild();
+    return earned !== undefined;
+  }
+
+  /** A pull reloads the earned total too (the tasks have a retry of their own and a loading dialog). */
+  protected pullMore(): Array<Promise<boolean>> {
+    return [this.loadEarned()];
   }
 
   private async loadBound(): Promise<void> {
