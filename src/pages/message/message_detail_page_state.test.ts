@@ -173,6 +173,25 @@ describe('MessageDetailPageState paging (real SQLite)', () => {
     expect(again.list.footer).toBe('noMore');
   });
 
+  it('a first page the table served with the network down is asked again once it is back: nothing of it is skipped', async () => {
+    const s = setup(3);
+    s.backend.add(3, range(114, 101));
+    await stored(3, 1, [114]);
+    s.backend.down = true;
+    await s.state.list.refresh();
+    expect(ids(s.state.list.items)).toEqual([114]);
+    expect(s.state.list.footer).toBe('idle');
+    // Still offline: the same page has nothing more, so the footer offers a retry instead of asking on.
+    await s.state.list.loadMore();
+    expect(s.state.list.footer).toBe('failed');
+    s.backend.down = false;
+    await s.state.list.retry();
+    expect(ids(s.state.list.items)).toEqual(range(114, 105));
+    await s.state.list.loadMore();
+    expect(ids(s.state.list.items)).toEqual(range(114, 101));
+    expect(s.state.list.footer).toBe('noMore');
+  });
+
   it('shows an empty category only when the backend said so', async () => {
     const s = setup(2);
     s.backend.down = true;

@@ -120,11 +120,14 @@ export class MessageDetailPageState extends BaseWidgetState<MessageDetailProps> 
     }
     const short = received.length < PAGE_SIZE;
     const offline = short && !this.services.networkOk();
-    // Nothing here and no backend to ask: a failure to retry, never the end of the category.
-    if (received.length === 0 && offline) return pageFailed(networkFailedText);
     // "Has more" is decided on the whole page, before the notices without a title or text are left out.
     const items = type === 5 ? received.filter(isListedNotice) : received;
-    return { items, next: { page: cursor.page + 1, useDatabase }, hasMore: !short || offline };
+    const shown = new Set(this.list.items.map((m) => m.id));
+    // Nothing new and no backend to ask: a failure to retry, never the end of the category.
+    if (offline && items.every((m) => shown.has(m.id))) return pageFailed(networkFailedText);
+    // A short page the backend did not serve is what the table holds of it: the same page is asked again,
+    // so the rest of it comes once the backend answers (the next page number skipped it for good).
+    return { items, next: { page: offline ? cursor.page : cursor.page + 1, useDatabase }, hasMore: !short || offline };
   }
 
   /** Follow back or unfollow the sender of a new-follower message. */
