@@ -71,7 +71,7 @@ export function SettingsPage(props: SettingsPageProps) {
             <SettingsRow key={name} title={title} onTap={() => state.openBackendPage(name)} />
           ))}
         </SettingsGroup>
-        <button type="button" className="settings-logout tappable" onClick={() => state.askLogout()}>
+        <button type="button" className="settings-logout tappable" disabled={state.loggingOut} onClick={() => state.askLogout()}>
           退出登录
         </button>
       </div>

@@ -138,6 +138,20 @@ describe('logout', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('while the logout is out its button is off and a tap asks nothing; a failure turns it on again', async () => {
+    const answer = deferred<boolean>();
+    const page = open({ logout: () => answer.promise });
+    const out = page.logout();
+    expect(page.loggingOut).toBe(true);
+    page.askLogout();
+    expect(confirms).toHaveLength(0);
+    answer.resolve(false);
+    await out;
+    expect(page.loggingOut).toBe(false);
+    page.askLogout();
+    expect(confirms).toHaveLength(1);
+  });
+
   it('a successful one says so and leaves the start page alone on the stack; a second 退出 meanwhile sends nothing', async () => {
     const answer = deferred<boolean>();
     const logout = vi.fn(() => answer.promise);

@@ -53,8 +53,10 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
   phone = '';
   /** Asked of the backend only when no profile was given. */
   verified = false;
-  /** A real-name look-up or a logout is out: a second tap sends nothing. */
+  /** A real-name look-up is out: a second tap sends nothing. */
   busy = false;
+  /** The logout is out: "退出登录" is off and asks nothing more until it is answered. */
+  loggingOut = false;
   private readonly services: SettingsServices;
 
   constructor(props: SettingsPageProps) {
@@ -144,15 +146,18 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
   }
 
   askLogout(): void {
+    if (this.loggingOut) return;
     showTipDialog(this, '是否退出当前账号', () => void this.logout(), { confirmText: '退出', cancelText: '取消' });
   }
 
   /** A failed logout leaves the user logged in here; `AppUtil.logout` has said why. */
   async logout(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    this.rebuild();
     const done = await this.services.logout();
-    this.busy = false;
+    this.loggingOut = false;
+    this.rebuild();
     if (!done) return;
     DialogUtils.showToast(loggedOutText);
     // Logged out is logged out: the stack starts over even if this page was left meanwhile.
