@@ -40,7 +40,7 @@ function Owned({ limit, view }: { limit: number; view: (value: string, onChange:
 
 interface Row {
   /** Draws the input; the field, and the counter's text where the input has one. */
-  draw(): { field: () => HTMLInputElement | HTMLTextAreaElement; counter?: () => string };
+  draw(): { field: () => HTMLInputElement | HTMLTextAreaElement; counter?: () => string; countsComposing?: boolean };
   limit: number;
 }
 
@@ -170,7 +170,7 @@ const rows: Array<[string, Row]> = [
       limit: 20,
       draw: () => {
         render(<EditNicknamePage current="" />);
-        return { field: () => document.querySelector('.edit-field-input')!, counter: text('.edit-field-counter') };
+        return { field: () => document.querySelector('.edit-field-input')!, counter: text('.edit-field-counter'), countsComposing: true };
       },
     },
   ],
@@ -180,7 +180,7 @@ const rows: Array<[string, Row]> = [
       limit: 100,
       draw: () => {
         render(<EditResearchPage current="" />);
-        return { field: () => document.querySelector('.edit-field-input')!, counter: text('.edit-field-counter') };
+        return { field: () => document.querySelector('.edit-field-input')!, counter: text('.edit-field-counter'), countsComposing: true };
       },
     },
   ],
@@ -216,7 +216,7 @@ afterEach(() => GlobalStateManager.resetForTests());
 
 describe('limited inputs under an input method', () => {
   it.each(rows)('%s keeps the letters being composed and cuts the committed text at the limit', async (_name, { draw, limit }) => {
-    const { field, counter } = draw();
+    const { field, counter, countsComposing } = draw();
     await settle();
     const base = '研'.repeat(limit - 1);
     fireEvent.change(field(), { target: { value: base } });
@@ -226,7 +226,8 @@ describe('limited inputs under an input method', () => {
     fireEvent.change(field(), { target: { value: `${base}zhong` } });
     fireEvent.change(field(), { target: { value: `${base}zhongguo` } });
     expect(field().value).toBe(`${base}zhongguo`);
-    if (counter) expect(counter()).toBe(`${limit - 1}/${limit}`);
+    // The profile editors count what the field shows (it may read above the limit until the commit); the others only what was committed.
+    if (counter) expect(counter()).toBe(`${countsComposing === true ? limit - 1 + 'zhongguo'.length : limit - 1}/${limit}`);
     // The pick arrives (its input event comes before compositionend), and only then is the text cut.
     fireEvent.change(field(), { target: { value: `${base}中国` } });
     expect(field().value).toBe(`${base}中国`);

@@ -50,7 +50,8 @@ function EditFieldPage({ field, current }: { field: TextField; current: string }
       <div className="page-body edit-field-body">
         <div className={rule.multiline ? 'edit-field-box is-tall' : 'edit-field-box'}>
           {rule.multiline ? <textarea ref={input} rows={10} {...common} /> : <input ref={input} {...common} />}
-          <span className="edit-field-counter">{counterText(text, rule.limit)}</span>
+          {/* The editors' counter counts what the field shows, pinyin being composed included (it may read 22/20 until the commit cuts). */}
+          <span className="edit-field-counter">{counterText(limited.value, rule.limit)}</span>
         </div>
         {field === 'nickname' ? <div className="edit-field-note">请设置2-20个字符</div> : null}
       </div>
