@@ -8,7 +8,7 @@ import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { CircularProgress } from '../../../widgets/circular_progress';
 import { BackButton } from '../../../widgets/custom_app_bar';
 import { showRouteSheet } from '../../../widgets/dialog/route_sheet';
-import { RealNameAuthState, type RealNameAuthProps, type RealNameField } from './real_name_auth_state';
+import { noIdentityText, RealNameAuthState, type RealNameAuthProps, type RealNameField } from './real_name_auth_state';
 import { realNameServices } from './real_name_services';
 import '../../../styles/form_submit.css';
 import './real_name_auth_page.css';
@@ -22,7 +22,9 @@ function showRolePicker(state: RealNameAuthState): void {
     const types = state.config?.userTypeList;
     return (
       <div className="realname-roles">
-        {types ? (
+        {types && types.length === 0 ? (
+          <div className="realname-roles-none">{noIdentityText}</div>
+        ) : types ? (
           types.map((t) => (
             <button
               key={t.id}
@@ -142,7 +144,7 @@ export function RealNameAuthPage(props: RealNameAuthProps) {
               <Field state={state} field="idNumber" label="身份证号" hint="请输入" />
               <Row label="当前身份">
                 <button type="button" className="realname-identity tappable" onClick={() => showRolePicker(state)}>
-                  <span>{state.identity ?? '加载中...'}</span>
+                  <span>{state.identityText}</span>
                   <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
                     <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
                   </svg>

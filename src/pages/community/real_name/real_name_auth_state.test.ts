@@ -73,15 +73,15 @@ afterEach(() => {
 
 
 describe('RealNameAuthState form', () => {
-  it.each<[string, () => Promise<AuthConfigEntity | undefined>, string | null]>([
-    ['the first type of the configuration', () => Promise.resolve(types('教师', '学生')), '教师'],
-    ['学生 without an answer', () => Promise.resolve(undefined), '学生'],
-    ['none for an empty list, and the button stays off', () => Promise.resolve(types()), null],
-  ])('the identity shown first is %s', async (_name, answer, identity) => {
+  it.each<[string, () => Promise<AuthConfigEntity | undefined>, string | null, string]>([
+    ['the first type of the configuration', () => Promise.resolve(types('教师', '学生')), '教师', '教师'],
+    ['学生 without an answer', () => Promise.resolve(undefined), '学生', '学生'],
+    ['none for an empty list, and the button stays off', () => Promise.resolve(types()), null, '暂无可选身份'],
+  ])('the identity shown first is %s', async (_name, answer, identity, shown) => {
     config = answer;
     const state = await open();
     fill(state);
-    expect([state.identity, state.canVerify]).toEqual([identity, identity !== null]);
+    expect([state.identity, state.canVerify, state.identityText]).toEqual([identity, identity !== null, shown]);
   });
 
   it.each<[string, Partial<RealNameAuthState['fields']>]>([

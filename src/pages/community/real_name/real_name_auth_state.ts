@@ -12,6 +12,7 @@ import { isValidEmail, isValidIdCard } from '../../login/login_rules';
 
 export const firstVerifyReward = 100;
 export const defaultIdentity = '学生';
+export const noIdentityText = '暂无可选身份';
 
 export const realNameTexts = {
   noConsent: '请阅读并同意页面最上方的《个人信息授权协议》',
@@ -105,6 +106,11 @@ export class RealNameAuthState extends BasePageState<RealNameAuthProps> {
   chooseIdentity(name: string): void {
     this.identity = name;
     this.rebuild();
+  }
+
+  /** The identity row: the chosen one, "加载中..." while the types are on their way, never that for ever. */
+  get identityText(): string {
+    return this.identity ?? (this.configLoaded ? noIdentityText : '加载中...');
   }
 
   /** A failure or no-network view covers the form (and its header picture): the back arrow is drawn dark over it. */
