@@ -247,28 +247,20 @@ describe('the full-screen player', () => {
     expect([second.isMuted, world.elements[1].muted]).toEqual([true, true]);
   });
 
-  it('applies a stored mute that arrives after the video got ready', async () => {
+  it.each<[string, boolean, boolean, boolean[]]>([
+    ['applies a stored mute that arrives after the video got ready', false, true, []],
+    ['keeps a mute tapped before the stored value arrived', true, false, [true]],
+  ])('%s', async (_name, tapFirst, stored, writes) => {
     let answer!: (v: boolean) => void;
     const world = fullScreen({ storedLate: new Promise<boolean>((r) => (answer = r)) });
     const state = world.open();
     world.elements[0].ready();
     await vi.advanceTimersByTimeAsync(0);
     expect(world.elements[0].muted).toBe(false);
-    answer(true);
+    if (tapFirst) state.toggleMute();
+    answer(stored);
     await vi.advanceTimersByTimeAsync(0);
-    expect([state.isMuted, world.elements[0].muted]).toEqual([true, true]);
-  });
-
-  it('keeps a mute tapped before the stored value arrived', async () => {
-    let answer!: (v: boolean) => void;
-    const world = fullScreen({ storedLate: new Promise<boolean>((r) => (answer = r)) });
-    const state = world.open();
-    world.elements[0].ready();
-    await vi.advanceTimersByTimeAsync(0);
-    state.toggleMute();
-    answer(false);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([state.isMuted, world.elements[0].muted, world.prefs.writes]).toEqual([true, true, [true]]);
+    expect([state.isMuted, world.elements[0].muted, world.prefs.writes]).toEqual([true, true, writes]);
   });
 
   it.each([
