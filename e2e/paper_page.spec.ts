@@ -234,3 +234,24 @@ test("the paper page's comment input keeps the pinyin being composed and cuts th
   await expect(field).toHaveValue(`${'超'.repeat(99)}图`);
   await expect(input.locator('.article-detail-input-count')).toHaveText('100/100');
 });
+
+test('a related link with a long title keeps its address on screen, and the address opens', async ({ page }) => {
+  await loggedIn(page);
+  const url = 'https://openreview.net/forum?id=a-rather-long-identifier-of-the-paper';
+  await page.route('**/api/v1/article/detail**', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { content: { link: unknown[] } } };
+    body.data.content.link = [{ title: '一个非常非常长的相关链接标题，比整行都要长得多得多', subtitle: '', url }];
+    await route.fulfill({ response: res, json: body });
+  });
+  await page.goto('/?page=articleDetail&id=2002');
+  const paper = paperPage(page);
+  const address = paper.getByRole('button', { name: url });
+  await address.scrollIntoViewIfNeeded();
+  const box = (await address.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  expect(box.width).toBeGreaterThan(120);
+  await shot(page, 'long_link');
+  await address.click();
+  await expect(page.locator('section[data-route="MyWebViewPage"]')).toHaveCount(1);
+});

@@ -279,7 +279,8 @@ function RelatedLinks({ state, detail }: { state: ArticleDetailPageState; detail
       ) : (
         links.map((link, i) => (
           <div className="article-detail-link-row" key={i}>
-            <span className="article-detail-link-title">{link.title}：</span>
+            <span className="article-detail-link-title">{link.title}</span>
+            <span className="article-detail-link-colon">：</span>
             <button type="button" className="article-detail-link-url tappable" onClick={() => state.services.openLink(link.url)}>
               {link.url}
             </button>
