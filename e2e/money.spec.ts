@@ -318,3 +318,23 @@ test('balances that did not arrive read "--" with a retry beside a real ledger; 
   await score.getByRole('button', { name: '加载失败，点击重试' }).click();
   await expect(score.getByTestId('credits-balance')).toHaveText('1400');
 });
+
+test('a real-name check that could not tell never sends a verified user to verification before a withdrawal', async ({ page }) => {
+  await loggedIn(page);
+  const coins = await fromDrawer(page, '我的学币', 'CoinPage');
+  await coins.getByRole('button', { name: '提现', exact: true }).click();
+  const withdraw = route(page, 'WithdrawPage');
+  await withdraw.getByRole('button', { name: /绑定微信账号/ }).click();
+  await answer(page, '模拟微信授权：成功');
+  await expect(withdraw.getByText('周明哲的微信')).toBeVisible();
+  await withdraw.getByLabel('提取学币').fill('2');
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/user/realname_info', status: 500 } });
+  await withdraw.getByRole('button', { name: '确认提取' }).click();
+  await expect(page.getByText('实名状态获取失败，请检查网络后重试')).toBeVisible();
+  await expect(page.getByText('请前往实名认证方可提现')).toHaveCount(0);
+  await shot(page, 'withdraw_realname_unknown');
+  // Reached again: the amount is asked to be confirmed.
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/user/realname_info' } });
+  await withdraw.getByRole('button', { name: '确认提取' }).click();
+  await expect(page.getByText('本次提取2学币(0.1元)')).toBeVisible();
+});

@@ -78,40 +78,31 @@ describe('AuthApi', () => {
       result: false,
       toasts: ['认证信息不存在，请重新认证'],
     },
-    {
-      name: 'hasVerify for an unverified user',
-      call: (api) => api.hasVerify(),
+    // Only an answer tells the state: no answer, or the backend failing on its side, is unknown, never unverified.
+    ...(
+      [
+        ['an unverified user', {}, 'unverified'],
+        ['a verified user', { phone: '13800000001' }, 'verified'],
+        ['status "2" as text', { answer: { code: 200, data: { status: '2' } } }, 'unverified'],
+        ['a refusal (logged out), quietly', { answer: { code: 401, msg: '请先登录' } }, 'unverified'],
+        ['a failed transport', { broken: true }, 'unknown'],
+        ['the backend failing (code 500)', { answer: { code: 500, msg: '服务繁忙' } }, 'unknown'],
+        ['an answer without a code', { answer: { msg: '?' } }, 'unknown'],
+      ] as const
+    ).map(([label, row, result]): EndpointCase<AuthApi> => ({
+      name: `realNameCheck: ${label} is ${result}`,
+      call: (api) => api.realNameCheck(),
       sent: ['GET', '/api/v1/user/realname_info', {}],
-      result: false,
-    },
-    {
-      name: 'hasVerify for a verified user',
-      call: (api) => api.hasVerify(),
-      sent: ['GET', '/api/v1/user/realname_info', {}],
-      phone: '13800000001',
-      result: true,
-    },
-    {
-      name: 'hasVerify takes status "2" as text for false',
-      call: (api) => api.hasVerify(),
-      sent: ['GET', '/api/v1/user/realname_info', {}],
-      answer: { code: 200, data: { status: '2' } },
-      result: false,
-    },
-    {
-      name: 'hasVerify refused is quiet',
-      call: (api) => api.hasVerify(),
-      sent: ['GET', '/api/v1/user/realname_info', {}],
-      answer: { code: 401, msg: '请先登录' },
-      result: false,
-    },
+      ...row,
+      result,
+    })),
   ])('$name', (row) => expectCase(h, new AuthApi(), row));
 
   it('a started verification passes and makes the user verified', async () => {
     const api = new AuthApi();
     const { certifyId } = await api.getFaceCerifyId('陈思雨', '110101200001011234', '{}');
     expect(await api.verifyResult(certifyId, '北京大学', '1', 'chensiyu@pku.edu.cn')).toBe(true);
-    expect(await api.hasVerify()).toBe(true);
+    expect(await api.realNameCheck()).toBe('verified');
     expect((await api.getFaceCerifyId('陈思雨', '110101200001011234', '{}')).isConflict).toBe(true);
   });
 });

@@ -14,6 +14,15 @@ export interface FaceCertifyResult {
   isConflict: boolean;
 }
 
+/**
+ * The real-name state as the backend told it. `unknown`: no answer told it (the request never got there, or the
+ * backend failed on its side), which is never taken for not verified.
+ */
+export type RealNameCheck = 'verified' | 'unverified' | 'unknown';
+
+/** Said wherever a tap needs the real-name state and the check could not tell it. */
+export const realNameUnknownText = '实名状态获取失败，请检查网络后重试';
+
 /** Words by which the backend says the identity is taken. */
 const CONFLICT_WORDS = ['已被', '已认证', '冲突', '重复', '存在', '已绑定', '无法重复'];
 
@@ -57,9 +66,14 @@ export class AuthApi {
     return isJsonObject(answer.data) && answer.data.passed === 'T';
   }
 
-  /** Whether the user has passed the real-name check (`status` 2, as a number). */
-  async hasVerify(): Promise<boolean> {
+  /**
+   * Whether the user has passed the real-name check (`status` 2, as a number). A refusal (a guest's, say) is
+   * not verified; no answer, or a failure of the backend's own (a code from 500 up), is `unknown`.
+   */
+  async realNameCheck(): Promise<RealNameCheck> {
     const answer = await Api.get('/api/v1/user/realname_info');
-    return isSuccess(answer) && isJsonObject(answer.data) && answer.data.status === 2;
+    const code = answer.code;
+    if (typeof code !== 'number' || code >= 500) return 'unknown';
+    return isSuccess(answer) && isJsonObject(answer.data) && answer.data.status === 2 ? 'verified' : 'unverified';
   }
 }

@@ -189,7 +189,7 @@ export function NewSeedPage(props: NewSeedPageProps) {
       search: (page, university, group, mentor) => new NewSeedApi().searchPage(page, university, group, mentor),
       getRoleInfo: () => PreferenceUtil.getRoleInfo(),
       getMentorProfile: (uuid) => new MentorApi().getMentorProfile(uuid),
-      hasVerify: () => new AuthApi().hasVerify(),
+      checkRealName: () => new AuthApi().realNameCheck(),
       openRegisterSheet: (ctx) => showNewSeedRegisterBottomSheet(ctx),
       openRealNameAuth: (ctx) => openRealNameAuth(ctx),
       openWebPage: (ctx, url) => void openWebPage(ctx, url),

@@ -26,7 +26,7 @@ function pageWith(overrides: Partial<NewSeedPageServices> = {}, origin = 1) {
     },
     getRoleInfo: () => Promise.resolve(null),
     getMentorProfile: () => Promise.resolve(undefined),
-    hasVerify: () => Promise.resolve(true),
+    checkRealName: () => Promise.resolve('verified'),
     openRegisterSheet: () => opened.push('sheet'),
     openRealNameAuth: () => opened.push('realname'),
     openWebPage: (_c, url) => opened.push(url),
@@ -44,10 +44,12 @@ function pageWith(overrides: Partial<NewSeedPageServices> = {}, origin = 1) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let confirms: string[];
+let toasts: string[];
 beforeEach(() => {
   confirms = [];
+  toasts = [];
   setDialogPresenter({
-    showToast: () => {},
+    showToast: (text) => void toasts.push(text),
     showConfirm: (o) => {
       confirms.push(o.title);
       return Promise.resolve('confirm');
@@ -137,11 +139,16 @@ describe('NewSeedPageState', () => {
     const yes = pageWith();
     await yes.state.signUp();
     expect(yes.opened).toEqual(['sheet']);
-    const no = pageWith({ hasVerify: () => Promise.resolve(false) });
+    const no = pageWith({ checkRealName: () => Promise.resolve('unverified') });
     await no.state.signUp();
     await flush();
     expect(confirms).toEqual(['请前往实名认证方可报名']);
     expect(no.opened).toEqual(['realname']);
+    // A check that could not tell: the network message, neither the sheet nor verification.
+    const unknown = pageWith({ checkRealName: () => Promise.resolve('unknown') });
+    await unknown.state.signUp();
+    await flush();
+    expect([confirms, unknown.opened, toasts]).toEqual([['请前往实名认证方可报名'], [], ['实名状态获取失败，请检查网络后重试']]);
     const profile = vi.fn(() => Promise.resolve(undefined));
     const m = pageWith({ getMentorProfile: profile });
     await m.state.openMentor('u9');

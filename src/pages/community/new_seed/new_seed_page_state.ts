@@ -1,6 +1,7 @@
 import { BaseWidgetState } from '../../../base_page';
 import type { BannerEntity } from '../../../bean/new/banner_entity';
 import type { BuildContext } from '../../../common/app_navigator_key';
+import { realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
 import { DialogUtils, showTipDialog } from '../../../util/dialog_utils';
 import type { JsonMap } from '../../../util/json_map';
 import { LogUtil } from '../../../util/log_util';
@@ -18,7 +19,7 @@ export interface NewSeedPageServices {
   search(page: number, university: string, groupName: string, mentorName: string): Promise<SearchUniversityEntity[] | undefined>;
   getRoleInfo(): Promise<RoleInfoEntity | null>;
   getMentorProfile(uuid: string): Promise<MentorInfoEntity | undefined>;
-  hasVerify(): Promise<boolean>;
+  checkRealName(): Promise<RealNameCheck>;
   openRegisterSheet(context: BuildContext): void;
   openRealNameAuth(context: BuildContext): void;
   openWebPage(context: BuildContext, url: string): void;
@@ -215,17 +216,22 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
     if (this.signingUp) return;
     this.signingUp = true;
     const ticket = DialogUtils.showLoadingDialog(this);
-    let verified: boolean;
+    let check: RealNameCheck;
     try {
-      verified = await this.services.hasVerify();
+      check = await this.services.checkRealName();
     } finally {
       DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
       this.signingUp = false;
     }
     if (!this.alive) return;
     this.services.unfocusSearch();
-    if (verified) {
+    if (check === 'verified') {
       this.services.openRegisterSheet(this);
+      return;
+    }
+    // A check that could not tell says nothing about the user: verification is not the answer.
+    if (check === 'unknown') {
+      DialogUtils.showToast(realNameUnknownText);
       return;
     }
     showTipDialog(

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import { UserProfileEntity } from '../../../bean/new/user_profile_entity';
 import { sample } from '../../../bean/sample';
+import type { RealNameCheck } from '../../../network/apis/auth_api';
 import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
 import { DialogUtils, setDialogPresenter, type ConfirmChoice, type ConfirmDialogOptions } from '../../../util/dialog_utils';
 import { loggedOutText, noPhoneText, SettingsPageState, type SettingsServices } from './settings_page_state';
@@ -15,7 +16,7 @@ function open(services: Partial<SettingsServices>, profile?: UserProfileEntity):
   const all: Partial<SettingsServices> = {
     appVersion: () => Promise.resolve('1.0.2'),
     getPhone: () => Promise.resolve('13812345678'),
-    hasVerify: () => Promise.resolve(false),
+    checkRealName: () => Promise.resolve('unverified'),
     logout: () => Promise.resolve(true),
     ...services,
   };
@@ -55,11 +56,11 @@ describe('what the page shows', () => {
     ['an unverified profile: 未实名 without asking', profile(0), 0, false],
     ['no profile: asks the backend', undefined, 1, true],
   ])('%s', async (_l, given, asked, verified) => {
-    const hasVerify = vi.fn(() => Promise.resolve(true));
-    const page = open({ hasVerify }, given);
+    const checkRealName = vi.fn((): Promise<RealNameCheck> => Promise.resolve('verified'));
+    const page = open({ checkRealName }, given);
     if (!given) expect(page.isVerified).toBe(false);
     await settle();
-    expect(hasVerify).toHaveBeenCalledTimes(asked);
+    expect(checkRealName).toHaveBeenCalledTimes(asked);
     expect(page.isVerified).toBe(verified);
   });
 
@@ -67,35 +68,38 @@ describe('what the page shows', () => {
     ['with a profile', profile(0)],
     ['without one', undefined],
   ])('a verification sent meanwhile marks the row verified (%s)', async (_l, given) => {
-    const answer = deferred<boolean>();
-    const page = open({ hasVerify: () => answer.promise }, given);
+    const answer = deferred<RealNameCheck>();
+    const page = open({ checkRealName: () => answer.promise }, given);
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.realNameVerifySuccess));
     expect(page.isVerified).toBe(true);
     // An older "not verified" answer arriving later does not take it back.
-    answer.resolve(false);
+    answer.resolve('unverified');
     await settle();
     expect(page.isVerified).toBe(true);
   });
 });
 
 describe('actions', () => {
-  it.each([
-    [true, 'RealNameVerifiedPage'],
-    [false, 'RealNameAuthPage'],
-  ])('real-name row asks again on the tap; verified %s opens %s, a second tap meanwhile sends nothing', async (verified, target) => {
+  it.each<[RealNameCheck, string[], string[]]>([
+    ['verified', ['RealNameVerifiedPage'], []],
+    ['unverified', ['RealNameAuthPage'], []],
+    // A check that could not tell opens neither page: verification is not the answer for a verified user.
+    ['unknown', [], ['实名状态获取失败，请检查网络后重试']],
+  ])('real-name row asks again on the tap; %s opens %s, a second tap meanwhile sends nothing', async (check, opened, said) => {
     // With a profile the page asks nothing when it opens: every call here is the tap's.
-    const answer = deferred<boolean>();
-    const hasVerify = vi.fn(() => answer.promise);
-    const page = open({ hasVerify }, profile(0));
+    const answer = deferred<RealNameCheck>();
+    const checkRealName = vi.fn(() => answer.promise);
+    const page = open({ checkRealName }, profile(0));
     await settle();
     const first = page.openRealName();
     void page.openRealName();
     expect(DialogUtils.isLoadingShown).toBe(true);
-    answer.resolve(verified);
+    answer.resolve(check);
     await first;
-    expect(hasVerify).toHaveBeenCalledTimes(1);
+    expect(checkRealName).toHaveBeenCalledTimes(1);
     expect(DialogUtils.isLoadingShown).toBe(false);
-    expect(navigator.names()).toEqual(['Below', 'SettingsPage', target]);
+    expect(navigator.names()).toEqual(['Below', 'SettingsPage', ...opened]);
+    expect(toasts).toEqual(said);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { BaseWidgetState } from '../../../base_page';
 import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import type { UserProfileEntity } from '../../../bean/new/user_profile_entity';
 import { PreferenceUtil } from '../../../common/preference_util';
-import { AuthApi } from '../../../network/apis/auth_api';
+import { AuthApi, realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
 import { PackageInfoPlugin } from '../../../platform/package_info';
 import { AppUtil } from '../../../util/app_util';
 import { DialogUtils, showTipDialog } from '../../../util/dialog_utils';
@@ -30,14 +30,14 @@ export const settingsWebPages: readonly (readonly [title: string, name: string])
 export interface SettingsServices {
   appVersion(): Promise<string>;
   getPhone(): Promise<string>;
-  hasVerify(): Promise<boolean>;
+  checkRealName(): Promise<RealNameCheck>;
   logout(): Promise<boolean>;
 }
 
 const defaultServices: SettingsServices = {
   appVersion: async () => (await PackageInfoPlugin.fromPlatform()).version,
   getPhone: () => PreferenceUtil.getPhone(),
-  hasVerify: () => new AuthApi().hasVerify(),
+  checkRealName: () => new AuthApi().realNameCheck(),
   logout: () => AppUtil.logout(),
 };
 
@@ -102,7 +102,7 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
   }
 
   private async loadVerified(): Promise<void> {
-    const verified = await this.services.hasVerify();
+    const verified = (await this.services.checkRealName()) === 'verified';
     // A verification that arrived meanwhile is not taken back by an older answer.
     this.verified = this.verified || verified;
     if (this.mounted) this.rebuild();
@@ -117,11 +117,13 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
     if (this.busy) return;
     this.busy = true;
     const ticket = DialogUtils.showLoadingDialog(this);
-    const verified = await this.services.hasVerify();
+    const check = await this.services.checkRealName();
     this.busy = false;
     DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
     if (!this.mounted) return;
-    if (verified) openAccountRoute(this, AccountRoutes.realNameVerified());
+    if (check === 'verified') openAccountRoute(this, AccountRoutes.realNameVerified());
+    // A check that could not tell says nothing about the user: verification is not the answer.
+    else if (check === 'unknown') DialogUtils.showToast(realNameUnknownText);
     else openRealNameAuth(this);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../bean/all_entities';
+import type { RealNameCheck } from '../../../network/apis/auth_api';
 import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { WithdrawBaseInfoEntity } from '../../../bean/new/withdraw_base_info_entity';
 import { WithdrawResultEntity } from '../../../bean/new/withdraw_result_entity';
@@ -16,8 +17,8 @@ interface Dialog {
   confirm: () => void;
 }
 
-function world(options: { bound?: boolean; coinBalance?: number | null; verified?: boolean; status?: WithdrawStatusEntity | undefined } = {}) {
-  const { bound = true, coinBalance = 30, verified = true } = options;
+function world(options: { bound?: boolean; coinBalance?: number | null; verified?: RealNameCheck | 'raises'; status?: WithdrawStatusEntity | undefined } = {}) {
+  const { bound = true, coinBalance = 30, verified = 'verified' } = options;
   const stream = new WeChatResponseStream();
   const toasts: string[] = [];
   const dialogs: Dialog[] = [];
@@ -41,7 +42,7 @@ function world(options: { bound?: boolean; coinBalance?: number | null; verified
     { showResult: (_c, outcome) => results.push(outcome), openRealName: () => asked.push('real name'), openFeedback: () => asked.push('feedback') },
     {
       api,
-      hasVerify: () => Promise.resolve(verified),
+      checkRealName: () => (verified === 'raises' ? Promise.reject(new Error('x')) : Promise.resolve(verified)),
       sdk: { isWeChatInstalled: () => Promise.resolve(true), addResponseListener: (l) => stream.add(l), removeResponseListener: (l) => stream.remove(l) },
       authorize: vi.fn(() => Promise.resolve(true)),
       openConfirmView: vi.fn(() => Promise.resolve()),
@@ -171,15 +172,21 @@ describe('WithdrawPageState', () => {
     expect([state.wechatBound, w.toasts]).toEqual([false, [toast]]);
   });
 
-  it('bound but not verified: the real-name dialog, no withdrawal', async () => {
-    const w = world({ verified: false });
+  // Only a check that told "not verified" sends the user to verification; one that could not tell says so.
+  it.each<[string, RealNameCheck | 'raises', string[], string[], string[]]>([
+    ['not verified: the real-name dialog', 'unverified', ['请前往实名认证方可提现'], [], ['real name']],
+    ['the check could not tell: the network message, no dialog', 'unknown', [], ['实名状态获取失败，请检查网络后重试'], []],
+    ['the check raised: the same', 'raises', [], ['实名状态获取失败，请检查网络后重试'], []],
+  ])('bound, %s, no withdrawal', async (_name, verified, dialogs, toasts, asked) => {
+    const w = world({ verified });
     const state = await open(w);
     state.onAmountChanged('2');
     await state.submit();
-    expect(w.dialogs.map((d) => d.title)).toEqual(['请前往实名认证方可提现']);
-    w.dialogs[0].confirm();
-    expect(w.asked).toEqual(['real name']);
+    expect([w.dialogs.map((d) => d.title), w.toasts]).toEqual([dialogs, toasts]);
+    w.dialogs[0]?.confirm();
+    expect(w.asked).toEqual(asked);
     expect(w.api.withdraw).not.toHaveBeenCalled();
+    expect(state.canSubmit).toBe(true);
   });
 
   it('bound and verified: the amount in yuan from cents, one transfer per confirmation, the coins out once accepted', async () => {

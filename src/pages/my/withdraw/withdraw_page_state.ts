@@ -5,7 +5,7 @@ import type { WithdrawResultEntity } from '../../../bean/new/withdraw_result_ent
 import type { WithdrawStatusEntity } from '../../../bean/new/withdraw_status_entity';
 import type { WxBindInfoEntity } from '../../../bean/new/wx_bind_info_entity';
 import type { BuildContext } from '../../../common/app_navigator_key';
-import { AuthApi } from '../../../network/apis/auth_api';
+import { AuthApi, realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
 import { PayApi } from '../../../network/apis/pay_api';
 import type { WeChatResponse, WeChatSdk } from '../../../platform/wechat_sdk';
 import { DialogUtils, showTipDialog } from '../../../util/dialog_utils';
@@ -25,7 +25,7 @@ export interface WithdrawOutcome {
 /** What the withdrawal page reaches outside itself; tests replace entries. */
 export interface WithdrawServices {
   api: Pick<PayApi, 'getWxBindInfo' | 'getWithdrawBaseInfo' | 'bindWx' | 'withdraw' | 'queryWithdrawStatus'>;
-  hasVerify(): Promise<boolean>;
+  checkRealName(): Promise<RealNameCheck>;
   sdk: Pick<WeChatSdk, 'isWeChatInstalled' | 'addResponseListener' | 'removeResponseListener'>;
   authorize(state: string): Promise<boolean>;
   openConfirmView(query: string): Promise<void>;
@@ -45,7 +45,7 @@ export interface WithdrawServices {
 export function defaultWithdrawServices(pages: Pick<WithdrawServices, 'showResult' | 'openRealName' | 'openFeedback'>, overrides: Partial<WithdrawServices> = {}): WithdrawServices {
   return {
     api: new PayApi(),
-    hasVerify: () => new AuthApi().hasVerify(),
+    checkRealName: () => new AuthApi().realNameCheck(),
     sdk: WxUtil.sdk,
     authorize: (state) => WxUtil.authorize(state),
     openConfirmView: (query) => WxUtil.openConfirmAcceptBusinessView(query),
@@ -199,15 +199,20 @@ export class WithdrawPageState extends BaseWidgetState<{ coins: number }> {
     }
     this.busy = true;
     this.rebuild();
-    let verified = false;
+    let check: RealNameCheck = 'unknown';
     try {
-      verified = await this.services.hasVerify();
+      check = await this.services.checkRealName();
     } catch (error) {
       LogUtil.d('查询实名认证出错:', error);
     }
     this.busy = false;
     this.rebuild();
-    if (!verified) {
+    // A check that could not tell says nothing about the user: verification is not the answer.
+    if (check === 'unknown') {
+      this.services.toast(realNameUnknownText);
+      return;
+    }
+    if (check === 'unverified') {
       tipDialog(this, '请前往实名认证方可提现', () => this.services.openRealName(this), { cancelText: '取消', confirmText: '实名认证' });
       return;
     }

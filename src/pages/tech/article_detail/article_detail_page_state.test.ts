@@ -10,6 +10,7 @@ import type { JsonMap } from '../../../util/json_map';
 import type { CommentThreadAdapter } from '../../../logic/comment_thread_state';
 import { ArticleFrom } from '../../../network/apis/article_api';
 import { networkStatus } from '../../../network/network_status';
+import type { RealNameCheck } from '../../../network/apis/auth_api';
 import { ArticleDetailPageState, jumpWaitLimitMs, type ArticleDetailServices, type CommentScroller } from './article_detail_page_state';
 import { CommentDrafts } from './comment_drafts';
 
@@ -53,7 +54,7 @@ function setUp(over: Partial<ArticleDetailServices> = {}, props: { jump?: boolea
     praise: vi.fn(() => Promise.resolve(true)),
     collect: vi.fn(() => Promise.resolve(true)),
     follow: vi.fn(() => Promise.resolve(true)),
-    hasVerify: vi.fn(() => Promise.resolve(true)),
+    checkRealName: vi.fn((): Promise<RealNameCheck> => Promise.resolve('verified')),
     showLoading: () => 1,
     hideLoading: vi.fn(),
     toast: vi.fn(),
@@ -262,7 +263,7 @@ describe('ArticleDetailPageState actions', () => {
     for (const i of [0, 1, 2, 4]) await state.onActionTap(i);
     await state.onClaimTap();
     await state.onFollowTap();
-    for (const f of [services.praise, services.collect, services.openTipSheet, services.share, services.hasVerify, services.follow]) expect(f).not.toHaveBeenCalled();
+    for (const f of [services.praise, services.collect, services.openTipSheet, services.share, services.checkRealName, services.follow]) expect(f).not.toHaveBeenCalled();
   });
 
   it('tip: an already tipped paper says so without the sheet', async () => {
@@ -292,21 +293,13 @@ describe('ArticleDetailPageState actions', () => {
   });
 
   it.each([
-    ['verified: the claim page', true, true, 'openClaim', null],
-    ['not verified: real-name verification', false, true, 'openRealNameAuth', null],
-    ['the check never reached the backend: neither page, a toast', false, false, null, '实名状态获取失败，请检查网络后重试'],
-  ] as const)('claim, %s', async (_name, verified, reached, opened, toast) => {
-    const hasVerify = () => {
-      networkStatus.ok = reached;
-      return Promise.resolve(verified);
-    };
-    const { state, services } = setUp({ hasVerify });
-    try {
-      await vi.waitFor(() => expect(state.detail).toBeDefined());
-      await state.onClaimTap();
-    } finally {
-      networkStatus.ok = true;
-    }
+    ['verified: the claim page', 'verified', 'openClaim', null],
+    ['not verified: real-name verification', 'unverified', 'openRealNameAuth', null],
+    ['the check could not tell: neither page, a toast', 'unknown', null, '实名状态获取失败，请检查网络后重试'],
+  ] as const)('claim, %s', async (_name, check, opened, toast) => {
+    const { state, services } = setUp({ checkRealName: () => Promise.resolve(check) });
+    await vi.waitFor(() => expect(state.detail).toBeDefined());
+    await state.onClaimTap();
     for (const page of ['openClaim', 'openRealNameAuth'] as const) expect(services[page]).toHaveBeenCalledTimes(page === opened ? 1 : 0);
     if (toast) expect(services.toast).toHaveBeenCalledWith(toast);
     else expect(services.toast).not.toHaveBeenCalled();

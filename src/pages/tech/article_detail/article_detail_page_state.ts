@@ -11,6 +11,7 @@ import { paperCommentAdapter } from '../../../logic/comment_thread_adapters';
 import { CommentThreadState, type CommentThreadAdapter, type ReplyTarget } from '../../../logic/comment_thread_state';
 import { deleteNumOf, isRecord } from '../../../logic/card_patch';
 import { ArticleFrom } from '../../../network/apis/article_api';
+import { realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
 import { networkStatus } from '../../../network/network_status';
 import { LogUtil } from '../../../util/log_util';
 import { CommentPubData } from '../../../widgets/comment/comment_pub_data';
@@ -37,7 +38,7 @@ export interface ArticleDetailServices {
   praise(artId: string, type: number, scene: string): Promise<boolean>;
   collect(artId: string, type: number, scene: string): Promise<boolean>;
   follow(uuid: string, scene: string): Promise<boolean>;
-  hasVerify(): Promise<boolean>;
+  checkRealName(): Promise<RealNameCheck>;
   showLoading(): number | null;
   hideLoading(ticket: number | null): void;
   toast(text: string): void;
@@ -501,11 +502,11 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
     if (!detail || this.busy.has('claim')) return;
     if (!(await this.services.checkLogin()) || !this.alive) return;
     await this.once('claim', async () => {
-      const verified = await this.services.hasVerify();
+      const check = await this.services.checkRealName();
       if (!this.alive) return;
-      if (verified) this.services.openClaim(this.articleId, detailView(detail).title);
-      // A check that never reached the backend says nothing about the user: verification is not the answer.
-      else if (!networkStatus.ok) this.services.toast('实名状态获取失败，请检查网络后重试');
+      if (check === 'verified') this.services.openClaim(this.articleId, detailView(detail).title);
+      // A check that could not tell says nothing about the user: verification is not the answer.
+      else if (check === 'unknown') this.services.toast(realNameUnknownText);
       else this.services.openRealNameAuth();
     });
   }

@@ -4,6 +4,7 @@ import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../../../bea
 import { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
 import { sample } from '../../../bean/sample';
 import { AppState } from '../../../common/app_state';
+import type { RealNameCheck } from '../../../network/apis/auth_api';
 import { PaperCardActions, alreadyTippedText, type PaperActionServices } from './paper_card_actions';
 
 const card = (over: Record<string, unknown> = {}) => FollowArticleItemEntity.fromJson(sample('FollowArticleItemEntity', { id: '2001', uuid: 'poster', has_praise: false, has_collect: false, is_prize: false, is_focus: false, owner_uuid: 'owner', ...over }));
@@ -14,7 +15,7 @@ function services(over: Partial<PaperActionServices> = {}): PaperActionServices 
     praise: vi.fn(() => Promise.resolve(true)),
     collect: vi.fn(() => Promise.resolve(true)),
     follow: vi.fn(() => Promise.resolve(true)),
-    hasVerify: vi.fn(() => Promise.resolve(true)),
+    checkRealName: vi.fn((): Promise<RealNameCheck> => Promise.resolve('verified')),
     showLoading: vi.fn(() => 1),
     hideLoading: vi.fn(),
     toast: vi.fn(),
@@ -128,15 +129,18 @@ describe('PaperCardActions', () => {
     expect(sent()).toEqual(expected);
   });
 
-  it.each<[string, boolean, boolean, 'claim' | 'realName']>([
-    ['a feed opens the claim at once', false, false, 'claim'],
-    ['search opens the claim for a verified user', true, true, 'claim'],
-    ['search sends an unverified user to verify', true, false, 'realName'],
+  it.each<[string, boolean, RealNameCheck, 'claim' | 'realName' | 'toast']>([
+    ['a feed opens the claim at once', false, 'unverified', 'claim'],
+    ['search opens the claim for a verified user', true, 'verified', 'claim'],
+    ['search sends an unverified user to verify', true, 'unverified', 'realName'],
+    ['search with a check that could not tell says so and opens neither', true, 'unknown', 'toast'],
   ])('%s', async (_name, checkVerify, verified, target) => {
-    const s = services({ hasVerify: vi.fn(() => Promise.resolve(verified)) });
+    const s = services({ checkRealName: vi.fn(() => Promise.resolve(verified)) });
     await new PaperCardActions('sr_search', s, host).claim(card({ title: 'T' }), { checkVerify });
     expect(s.openClaim).toHaveBeenCalledTimes(target === 'claim' ? 1 : 0);
     expect(s.openRealNameAuth).toHaveBeenCalledTimes(target === 'realName' ? 1 : 0);
-    expect(s.hasVerify).toHaveBeenCalledTimes(checkVerify ? 1 : 0);
+    expect(s.checkRealName).toHaveBeenCalledTimes(checkVerify ? 1 : 0);
+    if (target === 'toast') expect(s.toast).toHaveBeenCalledWith('实名状态获取失败，请检查网络后重试');
+    else expect(s.toast).not.toHaveBeenCalled();
   });
 });

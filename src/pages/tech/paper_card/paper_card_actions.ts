@@ -1,6 +1,7 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import type { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
 import { AppState } from '../../../common/app_state';
+import { realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
 import { KeyedOnce } from '../../../logic/keyed_once';
 
 /** Everything a paper card's buttons reach; the pages wire the real ones (see paper_card_services.tsx). */
@@ -11,7 +12,7 @@ export interface PaperActionServices {
   collect(artId: string, type: number, scene: string): Promise<boolean>;
   follow(uuid: string, scene: string): Promise<boolean>;
   /** Whether the user passed real-name verification. */
-  hasVerify(): Promise<boolean>;
+  checkRealName(): Promise<RealNameCheck>;
   showLoading(): number | null;
   hideLoading(ticket: number | null): void;
   toast(text: string): void;
@@ -157,7 +158,10 @@ export class PaperCardActions {
       return;
     }
     await this.runner.run(`claim:${card.id}`, async () => {
-      if (await this.services.hasVerify()) this.services.openClaim(card.id, card.title);
+      const check = await this.services.checkRealName();
+      if (check === 'verified') this.services.openClaim(card.id, card.title);
+      // A check that could not tell says nothing about the user: verification is not the answer.
+      else if (check === 'unknown') this.services.toast(realNameUnknownText);
       else this.services.openRealNameAuth();
     });
   }

@@ -45,7 +45,7 @@ export function openPage(ctx: BuildContext, page: ReactElement): void {
 }
 
 /** The requests and dialogs behind every paper's buttons: the cards' and the paper page's. */
-export type PaperRequestServices = Pick<PaperActionServices, 'checkLogin' | 'praise' | 'collect' | 'follow' | 'hasVerify' | 'showLoading' | 'hideLoading' | 'toast'>;
+export type PaperRequestServices = Pick<PaperActionServices, 'checkLogin' | 'praise' | 'collect' | 'follow' | 'checkRealName' | 'showLoading' | 'hideLoading' | 'toast'>;
 
 export function paperRequestServices(ctx: BuildContext): PaperRequestServices {
   return {
@@ -53,7 +53,7 @@ export function paperRequestServices(ctx: BuildContext): PaperRequestServices {
     praise: (id, type, scene) => new CommonActionApi().praise(id, type, scene),
     collect: (id, type, scene) => new CommonActionApi().collect(id, type, scene),
     follow: (uuid, scene) => new FollowApi().follow(uuid, { scene }),
-    hasVerify: () => new AuthApi().hasVerify(),
+    checkRealName: () => new AuthApi().realNameCheck(),
     showLoading: () => DialogUtils.showLoadingDialog(ctx),
     hideLoading: (ticket) => (ticket === null ? undefined : DialogUtils.hideLoadingDialog(null, ticket)),
     toast: (text) => DialogUtils.showToast(text),
