@@ -137,7 +137,8 @@ for (const [entry, name, path] of [
     await page.request.post('/__test/switch', { data: { path, status: 500 } });
     await me.getByRole('button', { name: entry }).click();
     const pushed = route(page, name);
-    await expect(pushed.getByRole('button', { name: /点击刷新|点击重试/ })).toBeVisible();
+    // The status layer's button (the cards under it offer their own retry of a balance).
+    await expect(pushed.locator('.load-status-page').getByRole('button', { name: /点击刷新|点击重试/ })).toBeVisible();
     await shot(page, `failed_${name}`);
     await pushed.getByRole('button', { name: '返回' }).click();
     await expect(pushed).toHaveCount(0);
@@ -156,7 +157,8 @@ test('the own profile pushed from the drawer, its profile failed: a back button 
     if (!(await drawer.isVisible())) await page.getByRole('button', { name: '打开侧边栏' }).first().click();
     await drawer.getByText('我的收藏', { exact: true }).click();
     const pushed = route(page, 'MyPage');
-    await expect(pushed.getByRole('button', { name: /点击刷新|点击重试/ })).toBeVisible();
+    // The status layer's button (the cards under it offer their own retry of a balance).
+    await expect(pushed.locator('.load-status-page').getByRole('button', { name: /点击刷新|点击重试/ })).toBeVisible();
     return pushed;
   };
   let pushed = await openFromDrawer();
