@@ -321,6 +321,17 @@ describe('MyHomePageState tabs', () => {
     expect([state.drawerBuilt, state.drawerOpen]).toEqual([true, open]);
   });
 
+  it.each([ActionKey.jumpToTechDiscover, ActionKey.jumpToCommunityDiscover, ActionKey.jumpToCommunityFollow, ActionKey.jumpToNewBud, ActionKey.jumpToMessage] as const)(
+    '%s closes an open drawer, so the page it shows is not covered',
+    (key) => {
+      const { state } = start();
+      GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.openSideMenu));
+      expect(state.drawerOpen).toBe(true);
+      GlobalStateManager.notifyGlobalListeners(new GlobalEvent(key));
+      expect(state.drawerOpen).toBe(false);
+    },
+  );
+
   it('opens the drawer on tabs 0 to 2 but not on the me tab', () => {
     const { state } = start();
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.openSideMenu));

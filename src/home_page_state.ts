@@ -52,6 +52,15 @@ export interface HomeTabBar {
   setSelectedIndex(index: number): void;
 }
 
+const tabJumps: ReadonlySet<ActionKey> = new Set([
+  ActionKey.jumpToCommunityDiscover,
+  ActionKey.jumpToCommunityFollow,
+  ActionKey.jumpToTechDiscover,
+  ActionKey.jumpToNewBud,
+  ActionKey.jumpToMessage,
+  ActionKey.jumpToMy,
+]);
+
 /**
  * The home shell's coordinator: tabs, drawer, the throttled network toast, the global events of the shell,
  * the update check, the message overview with its timer and the `homePageReady` signal.
@@ -232,6 +241,8 @@ export class MyHomePageState extends BaseWidgetState {
   }
 
   handleGlobalEvent(event: AnyGlobalEvent): void {
+    // A jump to a tab's page (a "去发现" of a page pushed from the drawer) shows that page, not the drawer over it.
+    if (tabJumps.has(event.actionKey)) this.closeSlideMenu();
     switch (event.actionKey) {
       case ActionKey.homePageReady:
         void this.services.executePendingRoute().catch((e: unknown) => LogUtil.d('待处理路由执行失败: ', e));
