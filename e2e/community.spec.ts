@@ -254,3 +254,22 @@ test('the comment input keeps the pinyin being composed and cuts the committed t
   await expect(count).toHaveText('100/100');
   await shot(page, 'input_committed');
 });
+
+test('a post page further down the stack leaves a reply to the comment sheet of the same post above it: one input layer, one send', async ({ page }) => {
+  await asReturningUser(page, { user: seededUsers.zhou });
+  await page.goto('/?page=communityDetail&id=p6001');
+  await postPage(page).locator('header').getByText('林知远').click({ timeout: 15_000 });
+  const profile = page.locator('section[data-route="UserProfilePage"]');
+  await profile.locator('[data-post-uuid="p6001"]').getByRole('button', { name: '评论' }).click();
+  const sheet = page.getByTestId('post-comment-sheet');
+  await sheet.getByText('回复').first().click();
+  await expect(page.getByTestId('comment-input-layer')).toHaveCount(1);
+  await page.getByLabel('评论内容').fill('只发一次');
+  const sent = page.waitForRequest((r) => r.url().includes('/api/v1/post/reply_comment'));
+  await page.getByTestId('comment-input-layer').getByRole('button', { name: '发布' }).click();
+  await sent;
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(page.getByTestId('comment-input-layer')).toHaveCount(0);
+  const calls = (await (await page.request.post('/__test/calls')).json()) as { data: Record<string, number> };
+  expect(calls.data['/api/v1/post/reply_comment']).toBe(1);
+});
