@@ -562,6 +562,43 @@ const roads: Road[] = [
     // Back on the list, which has moved the graded submission out of the pending ones.
     done: (page) => route(page, 'ReviewPptVideoListPage').filter({ hasNot: page.locator('.review-tile[data-sub-id="9514"][data-section="pending"]') }),
   },
+  {
+    name: 'post report',
+    outcomeInCode: true,
+    user: seededUsers.zhou,
+    start: '/?page=community',
+    paths: ['/api/v1/post/report'],
+    async open(page) {
+      const card = page.locator('[data-community-list="communityDiscover"] [data-post-uuid="p6002"]');
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.dispatchEvent('contextmenu');
+      await page.locator('.long-press-menu-row', { hasText: '举报' }).click();
+      const form = route(page, 'PostReportPage');
+      await form.getByRole('button', { name: '垃圾广告' }).click();
+      await form.getByLabel('举报描述').fill('帖子里是课程推销');
+    },
+    scope: (page) => route(page, 'PostReportPage'),
+    send: (page) => route(page, 'PostReportPage').getByRole('button', { name: '提交' }),
+    async kept(page) {
+      const form = route(page, 'PostReportPage');
+      await expect(form.getByRole('button', { name: '垃圾广告' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(form.getByLabel('举报描述')).toHaveValue('帖子里是课程推销');
+    },
+    done: (page) => page.locator('.adm-toast-main', { hasText: '举报已提交，感谢反馈！' }),
+  },
+  {
+    name: 'comment sheet',
+    user: seededUsers.lin,
+    start: '/?page=community',
+    paths: ['/api/v1/post/list_comment'],
+    async open(page) {
+      await expect(page.locator('[data-community-list="communityDiscover"] [data-post-uuid="p6001"]')).toBeVisible({ timeout: 15_000 });
+    },
+    scope: (page) => page.getByTestId('post-comment-sheet'),
+    send: (page) => page.locator('[data-community-list="communityDiscover"] [data-post-uuid="p6001"]').getByRole('button', { name: '评论' }),
+    retry: (page) => page.getByTestId('post-comment-sheet').getByRole('button', { name: /点击重试|点击刷新/ }),
+    done: (page) => page.getByTestId('post-comment-sheet').getByText('共8条评论'),
+  },
 ];
 
 /** The table runs whole with FAULTS_ALL=1; `npm test` runs a fixed sample: every road, three faults each. */
@@ -598,7 +635,7 @@ const byName = (name: string): Road => {
 };
 
 test.describe('five quick taps send one request', () => {
-  for (const road of ['password login', 'send comment', 'publish', 'recharge', 'withdrawal', 'mentor registration', 'student registration', 'weekly check-in', 'PPT hand-in', 'PPT and video hand-in', 'PPT review', 'video grade'].map(byName)) {
+  for (const road of ['password login', 'send comment', 'publish', 'post report', 'recharge', 'withdrawal', 'mentor registration', 'student registration', 'weekly check-in', 'PPT hand-in', 'PPT and video hand-in', 'PPT review', 'video grade'].map(byName)) {
     test(road.name, async ({ page }) => {
       const errors = watchPageErrors(page);
       const calls = new FaultSwitch(page, road.paths);
