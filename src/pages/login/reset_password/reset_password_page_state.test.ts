@@ -104,6 +104,24 @@ describe('the reset form', () => {
     expect(navigator.names().at(-1)).toBe('ResetPasswordPage');
     expect(DialogUtils.isLoadingShown).toBe(false);
   });
+
+  it('taps while the reset is out send nothing more, and the button is off until the answer', async () => {
+    const p = page();
+    fill(p, [PHONE, '123456', 'Newpass1', 'Newpass1']);
+    const first = p.submit();
+    expect(p.canSubmit).toBe(false);
+    await Promise.all([first, p.submit(), p.submit()]);
+    expect(h.calls.filter((c) => c.path === '/api/v1/user/find_pass')).toHaveLength(1);
+    expect(messages).toEqual(['密码设置成功']);
+  });
+
+  it('after a failed reset the form can be sent again', async () => {
+    h.breakTransport('/api/v1/user/find_pass');
+    const p = page();
+    fill(p, [PHONE, '123456', 'Newpass1', 'Newpass1']);
+    await p.submit();
+    expect(p.canSubmit).toBe(true);
+  });
 });
 
 describe('sending the reset code', () => {

@@ -37,6 +37,8 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
   readonly countdown = new CountdownController(() => this.rebuild());
   /** The red line under the form. */
   tip = '';
+  /** From the tap until the answer: further taps send nothing and the button stays off. */
+  submitting = false;
   private readonly services: LoginPageServices;
 
   constructor(props: ResetPasswordPageProps) {
@@ -52,6 +54,7 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
   get canSubmit(): boolean {
     const pwd = this.newPassword.trim();
     return (
+      !this.submitting &&
       isValidPhone(this.phone.trim()) &&
       isValidSmsCode(this.smsCode.trim()) &&
       isValidPwd(pwd) &&
@@ -121,6 +124,7 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
   }
 
   async submit(): Promise<void> {
+    if (this.submitting) return;
     const pwd = this.newPassword.trim();
     const confirm = this.confirmPassword.trim();
     let problem: string | null = null;
@@ -133,10 +137,17 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
       this.showMessage(problem);
       return;
     }
-    unfocusAll();
-    await sleep(300);
-    if (!this.mounted) return;
-    await this.requestSubmit();
+    this.submitting = true;
+    this.rebuild();
+    try {
+      unfocusAll();
+      await sleep(300);
+      if (!this.mounted) return;
+      await this.requestSubmit();
+    } finally {
+      this.submitting = false;
+      if (this.mounted) this.rebuild();
+    }
   }
 
   private async requestSubmit(): Promise<void> {
