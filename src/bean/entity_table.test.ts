@@ -12,6 +12,7 @@ import {
   type Entity,
 } from './entity_table';
 import { jsonConvert } from './json_convert';
+import type { JsonMap } from '../util/json_map';
 import { LoginResultEntity } from './new/login_result_entity';
 
 // A small table with one member of every kind the machinery knows.
@@ -70,6 +71,23 @@ describe('reader', () => {
     e.id = 7;
     expect(e.id).toBe(7);
     expect(e.toJson().id).toBe(7);
+  });
+
+  // Copies (`copyWith`) and spreads see an entity's own members: in table order, assigned ones as plain
+  // values, a required member that was not read as its throwing accessor, not enumerable.
+  it.each<[string, JsonMap, string[]]>([
+    ['every required member read', base, []],
+    ['a required member missing', { flag_1: true }, ['id']],
+    ['a required member that converts to nothing', { ...base, id: 'abc' }, ['id']],
+  ])('holds its members in table order, with %s', (_case, json, unset) => {
+    const e = FixtureEntity.fromJson(json);
+    const members = ['id', 'name', 'note', 'tags', 'child', 'children', 'extra', 'when', 'isFlag1', 'loaded'];
+    expect(Reflect.ownKeys(e)).toEqual(members);
+    expect(Reflect.ownKeys(FixtureEntity.create())).toEqual(members);
+    const descriptors = Object.getOwnPropertyDescriptors(e);
+    expect(members.filter((m) => 'get' in descriptors[m])).toEqual(unset);
+    expect(Object.keys(e)).toEqual(members.filter((m) => !unset.includes(m)));
+    expect(members.every((m) => descriptors[m].configurable)).toBe(true);
   });
 
   it('keeps defaults for absent keys and values that convert to nothing, ignores unknown keys', () => {

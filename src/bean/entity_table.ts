@@ -277,6 +277,11 @@ function freshDefault(spec: FieldSpec): unknown {
 
 type Slots = Record<string, unknown>;
 
+/** A plain member, as an assignment makes it; defined, since many members added by stores turn the object into a slow dictionary. */
+function defineValue(target: object, member: string, value: unknown): void {
+  Object.defineProperty(target, member, { value, writable: true, enumerable: true, configurable: true });
+}
+
 function defineUnset(target: object, entityName: string, member: string): void {
   Object.defineProperty(target, member, {
     configurable: true,
@@ -322,8 +327,18 @@ export function defineEntity<const N extends string, const F extends FieldTable>
   });
 
   class GeneratedEntity {
-    constructor() {
+    /** With `json`, the entity that JSON reads as (stores made here keep the object's fast shape). */
+    constructor(json?: JsonMap) {
       const self = this as unknown as Slots;
+      if (json) {
+        for (const { key, member, spec } of compiled) {
+          const value = readMember(json[key], key, member, spec.type);
+          if (value !== undefined) defineValue(this, member, value);
+          else if (spec.presence === 'required') defineUnset(this, name, member);
+          else defineValue(this, member, spec.presence === 'default' ? freshDefault(spec) : undefined);
+        }
+        return;
+      }
       for (const { member, spec } of compiled) {
         if (spec.presence === 'required') defineUnset(this, name, member);
         else self[member] = spec.presence === 'default' ? freshDefault(spec) : undefined;
@@ -354,39 +369,37 @@ export function defineEntity<const N extends string, const F extends FieldTable>
 
   type Instance = EntityFields<F> & EntityMethods;
 
+  // Each member is set once, in table order, as the constructor and assignments would leave it: a plain value,
+  // or for a required member the JSON lacks, the accessor that throws. (Built by the constructor first, every
+  // required member was an accessor pair redefined when assigned: two closures and a change of the object's
+  // shape for each, some 4.5 KB a paper card while a feed decodes its pages.)
   function read(json: JsonMap): Instance {
-    const entity = new GeneratedEntity() as unknown as Slots;
-    for (const { key, member, spec } of compiled) {
-      const raw = json[key];
-      const type = spec.type;
-      switch (type.t) {
-        case 'list': {
-          if (raw === undefined || raw === null) break;
-          if (!Array.isArray(raw)) throw new EntityReadError(name, member, `"${key}" must be a list, got ${describe(raw)}`);
-          const elementType = typeName(type.of);
-          entity[member] = raw.map((element: unknown, i) => {
-            const c = jsonConvert.convert(element, elementType);
-            if (c === undefined) {
-              throw new EntityReadError(name, member, `element ${i} of "${key}" does not convert to ${elementType}`);
-            }
-            return c;
-          });
-          break;
-        }
-        case 'map':
-          if (!isJsonObject(raw)) throw new EntityReadError(name, member, `"${key}" must be a JSON object, got ${describe(raw)}`);
-          entity[member] = { ...raw };
-          break;
-        case 'dynamic':
-          if (raw !== undefined && raw !== null) entity[member] = raw;
-          break;
-        default: {
-          const c = jsonConvert.convert(raw, typeName(type));
-          if (c !== undefined) entity[member] = c;
-        }
+    return new GeneratedEntity(json) as unknown as Instance;
+  }
+
+  /** The member's value read from `raw`; undefined to leave it as a new entity has it. */
+  function readMember(raw: unknown, key: string, member: string, type: ValueType): unknown {
+    switch (type.t) {
+      case 'list': {
+        if (raw === undefined || raw === null) return undefined;
+        if (!Array.isArray(raw)) throw new EntityReadError(name, member, `"${key}" must be a list, got ${describe(raw)}`);
+        const elementType = typeName(type.of);
+        return raw.map((element: unknown, i) => {
+          const c = jsonConvert.convert(element, elementType);
+          if (c === undefined) {
+            throw new EntityReadError(name, member, `element ${i} of "${key}" does not convert to ${elementType}`);
+          }
+          return c;
+        });
       }
+      case 'map':
+        if (!isJsonObject(raw)) throw new EntityReadError(name, member, `"${key}" must be a JSON object, got ${describe(raw)}`);
+        return { ...raw };
+      case 'dynamic':
+        return raw === null ? undefined : raw;
+      default:
+        return jsonConvert.convert(raw, typeName(type));
     }
-    return entity as unknown as Instance;
   }
 
   function fromJson(json: JsonMap): Instance {
