@@ -67,6 +67,17 @@ describe('RowWindow', () => {
     win.setKeys(['r2', 'r9', ...keys(2)]);
     expect([1, 2, 3, 4].map((i) => win.offsetOf(i))).toEqual([100, 140, 180, 220]);
   });
+
+  it.each<[string, Array<readonly [string, number]>, number[]]>([
+    ['rows measured in any order, with a key no longer listed', [['r3', 50], ['r1', 150], ['gone', 999]], [0, 100, 250, 350, 400, 500]],
+    ['the last row', [['r4', 10]], [0, 100, 200, 300, 400, 410]],
+    ['the same sizes again', [['r0', 100], ['r2', 100]], [0, 100, 200, 300, 400, 500]],
+  ])('offsets after later sizes: %s', (_name, sizes, offsets) => {
+    const win = windowOf(5, keys(5).map((k) => [k, 100] as const));
+    expect(win.offsetOf(5)).toBe(500);
+    win.measure(sizes, 0);
+    expect([0, 1, 2, 3, 4, 5].map((i) => win.offsetOf(i))).toEqual(offsets);
+  });
 });
 
 describe('rowsToDraw', () => {

@@ -85,18 +85,30 @@ export class RowWindow {
     const offsets = this.offsetList();
     const index = this.keyIndex();
     let shift = 0;
+    let from = this.keys.length;
     for (const [key, height] of sizes) {
       const i = index.get(key);
       const before = this.sizes.get(key) ?? this.estimate;
       this.sizes.set(key, height);
-      if (i !== undefined && height !== before && offsets[i] < scrollTop) shift += height - before;
+      if (i === undefined || height === before) continue;
+      if (offsets[i] < scrollTop) shift += height - before;
+      from = Math.min(from, i);
     }
     if (firstRows) {
       let sum = 0;
       for (const [, height] of sizes) sum += height;
       this.estimate = Math.max(1, sum / sizes.length);
+      this.offsets = undefined;
+    } else {
+      // The offsets after the first row that changed, summed again in place: a new array each time a row is
+      // measured (a step, a resize) was most of what the list allocated while it scrolled.
+      let at = offsets[from];
+      for (let k = from; k < this.keys.length; k++) {
+        offsets[k] = at;
+        at += this.sizes.get(this.keys[k]) ?? this.estimate;
+      }
+      offsets[this.keys.length] = at;
     }
-    this.offsets = undefined;
     return shift;
   }
 
