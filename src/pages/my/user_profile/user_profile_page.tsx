@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { NewPostEntity } from '../../../bean/new/post_entities';
+import { AppState } from '../../../common/app_state';
 import type { BuildContext } from '../../../common/app_navigator_key';
 import { PreferenceUtil } from '../../../common/preference_util';
 import { MeApi } from '../../../network/apis/me_api';
@@ -27,6 +28,7 @@ function profileServices(ctx: BuildContext, uuid: string): UserProfileServices {
     follow: (id) => new NewPostApi().follow(id, 'others'),
     unfollow: (id) => new NewPostApi().unfollow(id, 'others'),
     isUserBlocked: (id) => PreferenceUtil.isUserBlocked(id),
+    currentUserUuid: () => AppState.currentUserUuid,
     onForeground: (listener) =>
       observeAppLifecycle((s) => {
         if (s === 'resumed') listener();

@@ -18,6 +18,7 @@ function services(over: Partial<UserProfileServices> = {}): UserProfileServices 
     follow: vi.fn(() => Promise.resolve(true)),
     unfollow: vi.fn(() => Promise.resolve(true)),
     isUserBlocked: () => Promise.resolve(false),
+    currentUserUuid: () => 'u1001',
     onForeground: () => () => {},
     showLoading: () => 1,
     hideLoading: () => {},
@@ -89,6 +90,14 @@ describe('UserProfilePageState', () => {
     answer(true);
     await done;
     expect(events.map((e) => [e.actionKey, e.payload])).toEqual([[ActionKey.updateCommunityFollowStatusFromMy, { userId: 'u1003', isFollow: true }]]);
+  });
+
+  it('the own profile (opened by a link) has no follow button: the tap sends nothing', async () => {
+    const s = services({ currentUserUuid: () => 'u1003' });
+    const state = await opened(s);
+    expect(state.followState).toBeUndefined();
+    await state.toggleFollow();
+    expect(s.follow).not.toHaveBeenCalled();
   });
 
   it('a failed follow changes nothing; an official account has no follow button', async () => {

@@ -16,6 +16,8 @@ export interface UserProfileServices {
   follow(uuid: string): Promise<boolean>;
   unfollow(uuid: string): Promise<boolean>;
   isUserBlocked(uuid: string): Promise<boolean>;
+  /** The logged-in user's uuid: a link can open the own profile here, which has no follow button. */
+  currentUserUuid(): string;
   /** Calls back when the app comes to the foreground; answers the unsubscribe. */
   onForeground(listener: () => void): () => void;
   showLoading(): number | null;
@@ -99,9 +101,10 @@ export class UserProfilePageState extends BaseWidgetState<UserProfilePageProps> 
     return this.profile !== undefined && this.profile.userType !== 1;
   }
 
-  /** The follow button shows for a loaded ordinary user only. */
+  /** The follow button shows for a loaded ordinary user other than oneself (the backend refuses that follow). */
   get followState(): FollowState | undefined {
-    return this.profile && this.profile.userType === 1 ? followStateOf(this.profile.focusStatus) : undefined;
+    if (!this.profile || this.profile.userType !== 1 || this.props.uuid === this.props.services.currentUserUuid()) return undefined;
+    return followStateOf(this.profile.focusStatus);
   }
 
   setCollapsed(collapsed: boolean): void {
