@@ -33,3 +33,22 @@ export class KeyedOnce {
     }
   }
 }
+
+/**
+ * Taps still deciding whether to go on (a login check before a sheet opens), by key: a second tap on the
+ * same button meanwhile does nothing, so two quick taps open one sheet, not two stacked.
+ */
+export class PendingTaps {
+  private readonly keys = new Set<string>();
+
+  /** The body's answer; undefined for a tap dropped because the same key was still out. */
+  async run<T>(key: string, body: () => Promise<T>): Promise<T | undefined> {
+    if (this.keys.has(key)) return undefined;
+    this.keys.add(key);
+    try {
+      return await body();
+    } finally {
+      this.keys.delete(key);
+    }
+  }
+}

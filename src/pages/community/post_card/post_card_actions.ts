@@ -1,7 +1,7 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global_state_manager';
 import type { NewPostEntity } from '../../../bean/new/post_entities';
 import { AppState } from '../../../common/app_state';
-import { KeyedOnce } from '../../../logic/keyed_once';
+import { KeyedOnce, PendingTaps } from '../../../logic/keyed_once';
 
 /** Everything a post's buttons reach; the pages wire the real ones (post_card_services.tsx). */
 export interface PostActionServices {
@@ -41,7 +41,7 @@ export type PostActionKind = 'praise' | 'follow';
 export class PostCardActions {
   private readonly runner: KeyedOnce;
   /** Taps whose login check is still out, by button and post: a second tap opens no second sheet. */
-  private readonly opening = new Set<string>();
+  private readonly taps = new PendingTaps();
 
   constructor(
     private readonly scene: string,
@@ -67,16 +67,7 @@ export class PostCardActions {
 
   /** The action row: 0 praise, 1 tip, 2 comments; a guest is asked to log in first. */
   async onActionTap(post: NewPostEntity, index: number): Promise<void> {
-    const key = `${index}:${post.postUuid}`;
-    if (this.opening.has(key)) return;
-    this.opening.add(key);
-    let allowed: boolean;
-    try {
-      allowed = await this.services.checkLogin();
-    } finally {
-      this.opening.delete(key);
-    }
-    if (!allowed) return;
+    if ((await this.taps.run(`${index}:${post.postUuid}`, () => this.services.checkLogin())) !== true) return;
     if (index === 0) return this.togglePraise(post);
     if (index === 1) return this.showSupportSheet(post);
     if (index === 2) this.services.openComments(post.postUuid, this.scene);
