@@ -40,6 +40,13 @@ afterEach(() => GlobalStateManager.resetForTests());
 const sent = () => events.map((e) => [e.actionKey, e.payload]);
 
 describe('PaperCardActions', () => {
+  it('two quick taps on 打赏 or 分享 open one sheet each, not two', async () => {
+    const s = services();
+    const actions = new PaperCardActions('sr_discover', s, host);
+    await Promise.all([actions.onActionTap(card(), 2), actions.onActionTap(card(), 2), actions.onActionTap(card(), 4), actions.onActionTap(card(), 4)]);
+    expect([vi.mocked(s.openTipSheet).mock.calls.length, vi.mocked(s.share).mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('asks a guest to log in and does nothing else, for every action', async () => {
     const s = services({ checkLogin: vi.fn(() => Promise.resolve(false)) });
     const actions = new PaperCardActions('sr_discover', s, host);

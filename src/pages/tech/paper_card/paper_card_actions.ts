@@ -2,7 +2,7 @@ import { ActionKey, GlobalEvent, GlobalStateManager } from '../../../bean/global
 import type { FollowArticleItemEntity } from '../../../bean/new/paper_entities';
 import { AppState } from '../../../common/app_state';
 import { realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
-import { KeyedOnce } from '../../../logic/keyed_once';
+import { KeyedOnce, PendingTaps } from '../../../logic/keyed_once';
 
 /** Everything a paper card's buttons reach; the pages wire the real ones (see paper_card_services.tsx). */
 export interface PaperActionServices {
@@ -45,6 +45,7 @@ export interface PaperCardHost {
  */
 export class PaperCardActions {
   private readonly runner: KeyedOnce;
+  private readonly taps = new PendingTaps();
 
   constructor(
     private readonly scene: string,
@@ -69,7 +70,8 @@ export class PaperCardActions {
 
   /** The action row: 0 praise, 1 collect, 2 tip, 3 comments, 4 share; a guest is asked to log in first. */
   async onActionTap(card: FollowArticleItemEntity, index: number): Promise<void> {
-    if (!(await this.services.checkLogin())) return;
+    // A second tap while the login check is out opens no second tip or share sheet.
+    if ((await this.taps.run(`${index}:${card.id}`, () => this.services.checkLogin())) !== true) return;
     switch (index) {
       case 0:
         return this.togglePraise(card);
