@@ -45,6 +45,8 @@ export abstract class FullScreenVideoState<P, S extends FullScreenVideoServices 
   isFullScreen = false;
   private muteChosen = false;
   private closing = false;
+  /** The screen calls of a full-screen switch are out: a second tap would flip the flag back over them. */
+  private switching = false;
   protected readonly controllerListener = (): void => {
     if (this.mounted) this.rebuild();
   };
@@ -118,14 +120,20 @@ export abstract class FullScreenVideoState<P, S extends FullScreenVideoServices 
     this.rebuild();
   }
 
-  /** The full-screen switch: the flag flips once the screen calls are done. */
+  /** The full-screen switch: the flag flips once the screen calls are done; taps meanwhile do nothing. */
   async toggleFullscreen(): Promise<void> {
+    if (this.switching) return;
+    this.switching = true;
     const screen = this.services.screen;
-    if (this.isFullScreen) {
-      await this.gotoPortraitMode();
-    } else {
-      await screen.setEnabledSystemUIMode('immersiveSticky');
-      await screen.setPreferredOrientations('landscape');
+    try {
+      if (this.isFullScreen) {
+        await this.gotoPortraitMode();
+      } else {
+        await screen.setEnabledSystemUIMode('immersiveSticky');
+        await screen.setPreferredOrientations('landscape');
+      }
+    } finally {
+      this.switching = false;
     }
     if (!this.alive) return;
     this.isFullScreen = !this.isFullScreen;

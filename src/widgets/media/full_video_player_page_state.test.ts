@@ -148,6 +148,14 @@ describe('landscape full-screen mode', () => {
     expect(services.close).not.toHaveBeenCalled();
   });
 
+  it('a second tap on the switch while the screen calls are out changes nothing (it flipped the mode back over a landscape screen)', async () => {
+    const { state } = open();
+    await Promise.all([state.toggleFullscreen(), state.toggleFullscreen()]);
+    expect([state.isFullScreen, screenCalls]).toEqual([true, ['immersiveSticky', 'landscape']]);
+    await state.toggleFullscreen();
+    expect([state.isFullScreen, screenCalls.slice(2)]).toEqual([false, ['portraitUp', 'edgeToEdge']]);
+  });
+
   it('the back arrow goes back to portrait at once and closes 300 ms later', async () => {
     const { state, services } = open();
     await state.toggleFullscreen();
