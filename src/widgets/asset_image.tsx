@@ -1,7 +1,7 @@
 import type { CSSProperties, SyntheticEvent } from 'react';
 
 // Illustrations we draw ourselves as SVG; the app refers to them by their asset names.
-const drawn = new Set(['loading_fail', 'empty_data', 'ic_nonet', 'empty_box', 'icon_app', 'placeholder', 'ic_praise', 'icon_wx', 'icon_wx_friend', 'icon_copy', 'ic_score', 'ic_coin', 'img_noanswer', 'member_page_bg', 'ic_member_big_icon', 'realname_bg', 'verify_avatar', 'ic_member', 'ic_official', 'ic_owner_flag', 'icon_delete', 'ic_camera']);
+const drawn = new Set(['loading_fail', 'empty_data', 'ic_nonet', 'empty_box', 'icon_app', 'placeholder', 'ic_praise', 'icon_wx', 'icon_wx_friend', 'icon_copy', 'ic_score', 'ic_coin', 'img_noanswer', 'member_page_bg', 'ic_member_big_icon', 'realname_bg', 'verify_avatar', 'ic_member', 'ic_official', 'ic_owner_flag', 'icon_delete', 'ic_camera', 'icon_photo']);
 
 /** The URL of an asset named like "assets/empty_box.png". */
 export function assetUrl(path: string): string {
