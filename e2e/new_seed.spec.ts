@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures/test';
+import { FaultSwitch } from './fixtures/faults';
 import { inputMethod } from './fixtures/ime';
 import { photo } from './fixtures/photo';
 import { asReturningUser } from './fixtures/returning_user';
@@ -174,6 +175,33 @@ test('a mentor signs up: the group sheet follows the university, a bad referral 
   await expect(mentorPage.getByRole('button', { name: '审核PPT及视频(0个待审)' })).toBeVisible();
   // Her name heads the page (the mentor list further down names her too once it has loaded).
   await expect(mentorPage.locator('.mentor-profile-name')).toHaveText('李若溪');
+});
+
+// The start's list of universities failed (offline, a broken answer) and kept an empty one: the form asks again
+// instead of offering a sheet that reads "搜索无结果"; the groups likewise.
+test('university and group lists that failed are asked again from the form, never shown as empty', async ({ page }) => {
+  const lists = new FaultSwitch(page, ['/api/v1/budstudent/get_university_config', '/api/v1/budmentor/get_group_config']);
+  await lists.on('status500');
+  await openVu(page, { phone: '13800000005', uuid: 'u1005' });
+  await signUpAs(page, '导师', 'MentorRegisterPage');
+  const form = route(page, 'MentorRegisterPage');
+  await form.getByRole('button', { name: /^大学/ }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '学校列表加载失败，请检查网络后重试' })).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: '搜索大学' })).toHaveCount(0);
+  await form.getByRole('button', { name: /^组名/ }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '组名列表加载失败，请检查网络后重试' })).toBeVisible();
+  await expect(page.getByText('暂无选项')).toHaveCount(0);
+  await form.getByRole('textbox', { name: '微信' }).fill('lrx_bio');
+  await shot(page, 'lists_failed');
+
+  await lists.lift();
+  await form.getByRole('button', { name: /^大学/ }).click();
+  await page.getByRole('searchbox', { name: '搜索大学' }).fill('浙江');
+  await page.getByRole('button', { name: '浙江大学' }).click();
+  await form.getByRole('button', { name: /^组名/ }).click();
+  await page.getByRole('option', { name: '计算机视觉组' }).click();
+  await expect(form.getByRole('textbox', { name: '组名' })).toHaveValue('计算机视觉组');
+  await expect(form.getByRole('textbox', { name: '微信' })).toHaveValue('lrx_bio');
 });
 
 // A Chinese input method in a registration row: the pinyin stays while it composes, and the committed text is

@@ -5,10 +5,11 @@ import { setDialogPresenter } from '../../../util/dialog_utils';
 import { deferred } from '../../../test/deferred';
 import { fakeAsset, FakeUploads } from '../../../test/fake_uploads';
 import { GroupEntity, TopicEntity, UniversityEntity } from './entity';
-import { MentorRegisterPageState, type MentorRegisterForm, type MentorRegisterServices } from './mentor/mentor_register_page_state';
+import { groupsFailedText, MentorRegisterPageState, type MentorRegisterForm, type MentorRegisterServices } from './mentor/mentor_register_page_state';
 import { StudentRegisterPageState, type StudentRegisterForm, type StudentRegisterServices } from './student/student_register_page_state';
 import { IdPhotoUpload, type IdPhotoServices } from './widget/id_photo_upload';
 import type { RegistrationBaseInfo } from './widget/registration_common';
+import { universitiesFailedText } from './widget/registration_form_state';
 
 const universities = [
   UniversityEntity.fromJson({ university_id: '3', university_name: '浙江大学' }),
@@ -65,7 +66,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function studentForm(base: Promise<RegistrationBaseInfo | null> = Promise.resolve({ realname: '孙晓彤', email: 'sun@sysu.edu.cn', direction: '' })) {
+/** The backend's university answers, one per ask: a list, or undefined for a failed call. */
+type UniversityAnswers = Array<UniversityEntity[] | undefined>;
+
+function studentForm(
+  base: Promise<RegistrationBaseInfo | null> = Promise.resolve({ realname: '孙晓彤', email: 'sun@sysu.edu.cn', direction: '' }),
+  cached: UniversityEntity[] = universities,
+  fetched: UniversityAnswers = [],
+) {
+  const asked = { universities: 0 };
+  const sheets: Array<readonly UniversityEntity[]> = [];
   const uploads = new FakeUploads();
   const photo = new FakePhoto();
   const sent: StudentRegisterForm[] = [];
@@ -74,7 +84,11 @@ function studentForm(base: Promise<RegistrationBaseInfo | null> = Promise.resolv
   const services: StudentRegisterServices = {
     ...uploads.services(),
     idPhoto: photo.services(),
-    getUniversityList: () => Promise.resolve(universities),
+    getUniversityList: () => Promise.resolve(cached),
+    fetchUniversityList: () => {
+      asked.universities++;
+      return Promise.resolve(fetched.shift());
+    },
     getBaseInfo: () => base,
     register: (form) => {
       sent.push(form);
@@ -82,7 +96,10 @@ function studentForm(base: Promise<RegistrationBaseInfo | null> = Promise.resolv
       answers.push(answer);
       return answer.promise;
     },
-    openCollegeSheet: (_c, colleges, onSelected) => onSelected(colleges[1]),
+    openCollegeSheet: (_c, colleges, onSelected) => {
+      sheets.push(colleges);
+      if (colleges.length > 1) onSelected(colleges[1]);
+    },
     openStudyPhaseSheet: (_c, onSelected) => onSelected('硕士研究生'),
     openYearPicker: (_c, last, initial, onConfirm, first) => {
       expect([first, last, initial]).toEqual([2021, 2026, 2026]);
@@ -95,7 +112,7 @@ function studentForm(base: Promise<RegistrationBaseInfo | null> = Promise.resolv
   const state = new StudentRegisterPageState({ services });
   state.attachView(1);
   state.initState();
-  return { state, uploads, photo, sent, answers, topics };
+  return { state, uploads, photo, sent, answers, topics, asked, sheets };
 }
 
 const topic = (id: string, name: string) => TopicEntity.fromJson({ topic_id: id, topic_name: name });
@@ -103,7 +120,7 @@ const topic = (id: string, name: string) => TopicEntity.fromJson({ topic_id: id,
 /** Every row, both photos uploaded, a topic: the form is complete. */
 async function fillStudent(f: ReturnType<typeof studentForm>) {
   await flush();
-  f.state.chooseCollege();
+  await f.state.chooseCollege();
   f.state.setText('major', '软件工程', 30);
   f.state.chooseStudyPhase();
   f.state.setText('profilePage', '无', 100);
@@ -208,7 +225,8 @@ describe('IdPhotoUpload', () => {
   });
 });
 
-function mentorForm() {
+function mentorForm(groupAnswers: Array<GroupEntity[] | undefined> = [groups]) {
+  const asked = { groups: 0 };
   const photo = new FakePhoto();
   const sent: MentorRegisterForm[] = [];
   let answer = false;
@@ -218,9 +236,11 @@ function mentorForm() {
     idPhoto: photo.services(),
     initUploads: () => Promise.resolve(),
     getUniversityList: () => Promise.resolve(universities),
+    fetchUniversityList: () => Promise.resolve(universities),
     getGroupList: (id) => {
       expect(id).toBe(-1);
-      return Promise.resolve(groups);
+      asked.groups++;
+      return Promise.resolve(groupAnswers.shift());
     },
     getBaseInfo: () => Promise.resolve({ realname: '李若溪', email: 'li@fudan.edu.cn', direction: '计算生物学' }),
     register: (form) => {
@@ -239,6 +259,7 @@ function mentorForm() {
     photo,
     sent,
     sheets,
+    asked,
     setCollege: (c: UniversityEntity) => (college = c),
     setAnswer: (a: boolean) => (answer = a),
   };
@@ -271,26 +292,26 @@ describe('MentorRegisterPageState', () => {
   it('offers the chosen university’s groups, marks the chosen one, and a new university clears the group', async () => {
     const f = mentorForm();
     await flush();
-    f.state.chooseGroup();
+    await f.state.chooseGroup();
     expect(f.sheets[0].names).toEqual([]);
-    f.state.chooseCollege();
-    f.state.chooseGroup();
+    await f.state.chooseCollege();
+    await f.state.chooseGroup();
     expect([f.sheets[1].names, f.sheets[1].initial]).toEqual([['自然语言处理组', '计算机视觉组'], undefined]);
     f.sheets[1].pick(1);
-    f.state.chooseGroup();
+    await f.state.chooseGroup();
     expect(f.sheets[2].initial).toBe(1);
-    f.state.chooseCollege(); // the same university keeps the group
+    await f.state.chooseCollege(); // the same university keeps the group
     expect([f.state.groupName, f.state.groupId]).toEqual(['计算机视觉组', 32]);
     f.setCollege(universities[1]);
-    f.state.chooseCollege();
+    await f.state.chooseCollege();
     expect([f.state.groupName, f.state.groupId]).toEqual(['', null]);
   });
 
   it('needs every row but the two home pages and an uploaded photo; a bad e-mail is only told at submit; the wire gets the ids', async () => {
     const f = mentorForm();
     await flush();
-    f.state.chooseCollege();
-    f.state.chooseGroup();
+    await f.state.chooseCollege();
+    await f.state.chooseGroup();
     f.sheets[0].pick(0);
     f.state.setText('wx', 'lrx_bio', 20);
     f.state.setText('referralCode', 'VUFNP0X', 6);
@@ -310,5 +331,42 @@ describe('MentorRegisterPageState', () => {
     await f.state.submit();
     expect(f.sent[0]).toMatchObject({ universityId: 3, groupId: 31, direction: '计算生物学', wx: 'lrx_bio', email: 'li@fudan.edu.cn', profilePage: '', googleScholar: '', referralCode: 'VUFNP0' });
     expect(events.filter((e) => e.actionKey === ActionKey.showWewBudPage).map((e) => e.payload)).toEqual([3]);
+  });
+});
+
+describe('lists the sheets pick from', () => {
+  // A start whose university call failed kept an empty list: the sheet would say "搜索无结果" (and offer 去反馈)
+  // for a list that never came, with no way to get it short of a restart.
+  it.each([
+    ['the cache had them: the backend is not asked', universities, [], 0, [[0, 3]], []],
+    ['an empty cache: the form asks the backend, the sheet shows its answer', [], [universities], 1, [[0, 3]], []],
+    ['both asks fail: no empty sheet, a failure toast', [], [undefined, undefined], 2, [], [universitiesFailedText]],
+    ['the first ask fails, the tap asks again and opens the sheet', [], [undefined, universities], 2, [[0, 3]], []],
+    ['the backend really has none: the sheet says so (each tap asks again)', [], [[], []], 2, [[0, 0]], []],
+  ] as const)('%s', async (_name, cached, fetched, asks, shown, told) => {
+    const f = studentForm(undefined, [...cached], fetched.map((list) => list && [...list]));
+    await flush();
+    await f.state.chooseCollege();
+    expect([f.asked.universities, f.sheets.map((s, i) => [i, s.length]), toasts]).toEqual([asks, shown, told]);
+  });
+
+  it('two taps while the list is asked open one sheet', async () => {
+    const f = studentForm(undefined, [], [undefined, universities]);
+    await flush();
+    const taps = [f.state.chooseCollege(), f.state.chooseCollege()];
+    await Promise.all(taps);
+    expect([f.asked.universities, f.sheets.length, f.state.college]).toEqual([2, 1, '南京大学']);
+  });
+
+  it.each([
+    ['groups failed at the start: the tap asks again and offers them', [undefined, groups], 2, [['自然语言处理组', '计算机视觉组']], []],
+    ['groups failed twice: no empty sheet, a failure toast', [undefined, undefined], 2, [], [groupsFailedText]],
+    ['groups came at the start: the tap asks nothing', [groups], 1, [['自然语言处理组', '计算机视觉组']], []],
+  ] as const)('%s', async (_name, answers, asks, shown, told) => {
+    const f = mentorForm([...answers]);
+    await flush();
+    await f.state.chooseCollege();
+    await f.state.chooseGroup();
+    expect([f.asked.groups, f.sheets.map((s) => s.names), toasts]).toEqual([asks, shown, told]);
   });
 });

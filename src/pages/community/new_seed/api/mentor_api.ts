@@ -69,6 +69,13 @@ export class MentorApi {
     return listOrEmpty(answer, (json) => GroupEntity.fromJson(json), { member: 'group_config_list', failure: 'msg' });
   }
 
+  /** `getGroupList` telling a failed call (nothing, no toast: the caller says it) from an empty list. */
+  async fetchGroupList(universityId: number): Promise<GroupEntity[] | undefined> {
+    const answer = await Api.get('/api/v1/budmentor/get_group_config', { university_id: universityId });
+    if (!isSuccess(answer)) return undefined;
+    return listOrEmpty(answer, (json) => GroupEntity.fromJson(json), { member: 'group_config_list' });
+  }
+
   async getReferCodes(page: number): Promise<InviteCodeEntity[]> {
     return (await this.getReferCodePage(page)) ?? [];
   }

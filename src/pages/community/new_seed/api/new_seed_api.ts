@@ -28,6 +28,13 @@ export class NewSeedApi {
     return listOrEmpty(answer, (json) => UniversityEntity.fromJson(json), { member: 'university_config_list', failure: 'msg' });
   }
 
+  /** `getUniversityList` telling a failed call (nothing, no toast: the caller says it) from an empty list. */
+  async fetchUniversityList(): Promise<UniversityEntity[] | undefined> {
+    const answer = await Api.get('/api/v1/budstudent/get_university_config');
+    if (!isSuccess(answer)) return undefined;
+    return listOrEmpty(answer, (json) => UniversityEntity.fromJson(json), { member: 'university_config_list' });
+  }
+
   /** The home page and the community tab ask at the same start: the second joins the first's request. */
   async getRoleInfo(): Promise<RoleInfoEntity | undefined> {
     return entityOrNothing(await Api.getJoined('/api/v1/budmentor/get_user_role'), (json) => RoleInfoEntity.fromJson(json));

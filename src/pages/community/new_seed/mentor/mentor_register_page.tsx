@@ -8,7 +8,7 @@ import { NewSeedRoutes } from '../new_seed_routes';
 import { CollegeSheetType, showCollegeSelectionBottomSheet } from '../student/widgets/college_selection_bottom_sheet';
 import { IdPhotoSlot, RegisterInputRow, RegisterSubmitBar } from '../widget/register_rows';
 import { fetchRegistrationBaseInfo } from '../widget/registration_common';
-import { appIdPhotoServices } from '../widget/registration_services';
+import { appIdPhotoServices, universitiesFromBackend } from '../widget/registration_services';
 import { showSingleChoiceBottomSheet } from '../widget/single_choice_bottom_sheet';
 import { MentorRegisterPageState, type MentorRegisterServices } from './mentor_register_page_state';
 import '../widget/register_rows.css';
@@ -17,7 +17,8 @@ const services: MentorRegisterServices = {
   idPhoto: appIdPhotoServices,
   initUploads: () => OssUtil.init(),
   getUniversityList: () => PreferenceUtil.getUniversityList(),
-  getGroupList: (id) => new MentorApi().getGroupList(id),
+  fetchUniversityList: universitiesFromBackend,
+  getGroupList: (id) => new MentorApi().fetchGroupList(id),
   getBaseInfo: () => fetchRegistrationBaseInfo(),
   register: (f) => new MentorApi().register(f.universityId, f.groupId, f.direction, f.wx, f.idPhotoImgUrl, f.email, f.profilePage, f.googleScholar, f.referralCode),
   openCollegeSheet: (ctx, colleges, onSelected) => showCollegeSelectionBottomSheet(ctx, colleges, CollegeSheetType.mentor, onSelected),
@@ -43,8 +44,8 @@ export function MentorRegisterPage(_props: object) {
         <h3 className="register-heading">必填信息</h3>
         <div className="register-card">
           <RegisterInputRow label="姓名" value={state.name} />
-          <RegisterInputRow label="大学" value={state.college} hint="搜索大学" end="chevron" onTap={() => state.chooseCollege()} />
-          <RegisterInputRow label="组名" value={state.groupName} end="arrow" onTap={() => state.chooseGroup()} />
+          <RegisterInputRow label="大学" value={state.college} hint="搜索大学" end="chevron" onTap={() => void state.chooseCollege()} />
+          <RegisterInputRow label="组名" value={state.groupName} end="arrow" onTap={() => void state.chooseGroup()} />
           <RegisterInputRow label="邮箱" value={state.email} maxLength={50} onChange={(t) => state.setText('email', t, 50)} />
           <RegisterInputRow label="研究方向" value={state.direction} maxLength={100} onChange={(t) => state.setText('direction', t, 100)} />
           <RegisterInputRow label="微信" value={state.wx} maxLength={20} onChange={(t) => state.setText('wx', t, 20)} />

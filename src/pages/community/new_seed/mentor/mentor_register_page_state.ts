@@ -10,6 +10,7 @@ import { allFilled, selectedUniversityId, sendOnce, universityIdNumber, type Reg
 import { RegistrationFormState, type RegistrationServices } from '../widget/registration_form_state';
 
 export const badEmailText = '请输入正确的邮箱';
+export const groupsFailedText = '组名列表加载失败，请检查网络后重试';
 /** Every group of every university: the form picks the chosen university's own. */
 export const allUniversities = -1;
 
@@ -27,7 +28,8 @@ export interface MentorRegisterForm {
 
 export interface MentorRegisterServices extends RegistrationServices {
   initUploads(): Promise<void>;
-  getGroupList(universityId: number): Promise<GroupEntity[]>;
+  /** Nothing when the call failed. */
+  getGroupList(universityId: number): Promise<GroupEntity[] | undefined>;
   register(form: MentorRegisterForm): Promise<boolean>;
   openGroupSheet(context: BuildContext, names: readonly string[], initialIndex: number | undefined, onSelected: (index: number) => void): void;
 }
@@ -45,14 +47,32 @@ export class MentorRegisterPageState extends RegistrationFormState<MentorRegiste
   googleScholar = '';
   referralCode = '';
   groups: GroupEntity[] = [];
+  /** The groups arrived; until then a tap on the group row asks again instead of showing an empty sheet. */
+  private groupsLoaded = false;
+  private groupsAsked: Promise<boolean> | null = null;
+  private groupOpening = false;
 
   protected loadMore(): void {
     this.services.initUploads().catch((error: unknown) => LogUtil.d('上传服务初始化失败: ', error));
-    void this.services.getGroupList(allUniversities).then((groups) => {
-      if (!this.alive) return;
-      this.groups = groups;
-      this.rebuild();
-    });
+    void this.askGroups();
+  }
+
+  private askGroups(): Promise<boolean> {
+    this.groupsAsked ??= this.services
+      .getGroupList(allUniversities)
+      .catch((error: unknown) => {
+        LogUtil.d('读取组名失败: ', error);
+        return undefined;
+      })
+      .then((groups) => {
+        this.groupsAsked = null;
+        if (groups === undefined) return false;
+        this.groups = groups;
+        this.groupsLoaded = true;
+        this.rebuild();
+        return true;
+      });
+    return this.groupsAsked;
   }
 
   protected applyBaseInfo(info: RegistrationBaseInfo): void {
@@ -75,8 +95,8 @@ export class MentorRegisterPageState extends RegistrationFormState<MentorRegiste
     return id === null ? [] : this.groups.filter((g) => g.universityId === id);
   }
 
-  override chooseCollege(): void {
-    super.chooseCollege((college) => {
+  override chooseCollege(): Promise<void> {
+    return super.chooseCollege((college) => {
       if (college.universityName === this.college.trim()) return;
       // The old group belongs to the old university: it must not go out with the new one.
       this.groupName = '';
@@ -84,8 +104,19 @@ export class MentorRegisterPageState extends RegistrationFormState<MentorRegiste
     });
   }
 
-  chooseGroup(): void {
+  async chooseGroup(): Promise<void> {
     unfocusAll();
+    if (this.groupOpening) return;
+    if (!this.groupsLoaded) {
+      this.groupOpening = true;
+      const arrived = await this.askGroups();
+      this.groupOpening = false;
+      if (!this.alive) return;
+      if (!arrived) {
+        DialogUtils.showToast(groupsFailedText);
+        return;
+      }
+    }
     const candidates = this.candidateGroups;
     const initial = this.groupId === null ? undefined : candidates.findIndex((g) => g.groupId === this.groupId);
     this.services.openGroupSheet(

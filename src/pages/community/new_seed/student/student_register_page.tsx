@@ -9,7 +9,7 @@ import type { TopicEntity } from '../entity';
 import { NewSeedRoutes } from '../new_seed_routes';
 import { IdPhotoSlot, RegisterInputRow, RegisterSubmitBar } from '../widget/register_rows';
 import { fetchRegistrationBaseInfo } from '../widget/registration_common';
-import { appIdPhotoServices } from '../widget/registration_services';
+import { appIdPhotoServices, universitiesFromBackend } from '../widget/registration_services';
 import { showSingleChoiceBottomSheet } from '../widget/single_choice_bottom_sheet';
 import { showYearPickerBottomSheet } from '../widget/year_picker_bottom_sheet';
 import { CollegeSheetType, showCollegeSelectionBottomSheet } from './widgets/college_selection_bottom_sheet';
@@ -20,6 +20,7 @@ const services: StudentRegisterServices = {
   ...appFormImageServices,
   idPhoto: appIdPhotoServices,
   getUniversityList: () => PreferenceUtil.getUniversityList(),
+  fetchUniversityList: universitiesFromBackend,
   getBaseInfo: () => fetchRegistrationBaseInfo(),
   register: (f) =>
     new StudentApi().register(f.realname, f.universityId, f.email, f.major, f.studyPhase, f.enrollmentYear, f.profilePage, f.studentPhotoImgUrl, f.idPhotoImgUrl, f.topicId),
@@ -57,7 +58,7 @@ export function StudentRegisterPage(_props: object) {
         <h3 className="register-heading">信息填写(全需填写)</h3>
         <div className="register-card">
           <RegisterInputRow label="姓名" value={state.name} />
-          <RegisterInputRow label="大学" value={state.college} hint="搜索大学" end="chevron" onTap={() => state.chooseCollege()} />
+          <RegisterInputRow label="大学" value={state.college} hint="搜索大学" end="chevron" onTap={() => void state.chooseCollege()} />
           <RegisterInputRow label="邮箱" value={state.email} maxLength={50} onChange={(t) => state.setText('email', t, 50)} />
           <RegisterInputRow label="专业" value={state.major} maxLength={30} onChange={(t) => state.setText('major', t, 30)} />
           <RegisterInputRow label="当前在读" value={state.studyPhase} end="arrow" onTap={() => state.chooseStudyPhase()} />

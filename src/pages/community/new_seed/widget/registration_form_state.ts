@@ -2,15 +2,20 @@ import { BaseWidgetState } from '../../../../base_page';
 import type { BuildContext } from '../../../../common/app_navigator_key';
 import { unfocusAll } from '../../../../util/focus_util';
 import { graphemeTake } from '../../../../util/grapheme';
+import { DialogUtils } from '../../../../util/dialog_utils';
 import { LogUtil } from '../../../../util/log_util';
 import type { UniversityEntity } from '../entity';
 import { IdPhotoUpload, type IdPhotoServices } from './id_photo_upload';
 import { confirmSubmit, type RegistrationBaseInfo } from './registration_common';
 
+export const universitiesFailedText = '学校列表加载失败，请检查网络后重试';
+
 /** What both registration forms reach outside themselves. */
 export interface RegistrationServices {
   idPhoto: IdPhotoServices;
   getUniversityList(): Promise<UniversityEntity[]>;
+  /** The backend's universities, kept for the next form; nothing when the call failed. */
+  fetchUniversityList(): Promise<UniversityEntity[] | undefined>;
   getBaseInfo(): Promise<RegistrationBaseInfo | null>;
   openCollegeSheet(context: BuildContext, colleges: readonly UniversityEntity[], onSelected: (college: UniversityEntity) => void): void;
   openRules(context: BuildContext): void;
@@ -29,6 +34,9 @@ export abstract class RegistrationFormState<S extends RegistrationServices, R ex
   /** Rows the user typed into: the late base info leaves them alone. */
   protected readonly typed = new Set<R>();
   private started = false;
+  private universitiesAsked: Promise<boolean> | null = null;
+  /** The university sheet is on its way (the list is being asked): a second tap opens none. */
+  private collegeOpening = false;
 
   constructor(props: { services: S }) {
     super(props);
@@ -61,6 +69,8 @@ export abstract class RegistrationFormState<S extends RegistrationServices, R ex
     } catch (error) {
       LogUtil.d('读取学校列表失败: ', error);
     }
+    // A start whose list failed kept an empty one: ask the backend, or the sheet would read "搜索无结果".
+    if (this.universities.length === 0) void this.askUniversities();
     this.loadMore();
     const info = await this.services.getBaseInfo().catch(() => null);
     if (!info || !this.alive) return;
@@ -79,9 +89,37 @@ export abstract class RegistrationFormState<S extends RegistrationServices, R ex
     this.rebuild();
   }
 
-  /** The university sheet; `before` sees the pick before the row changes. */
-  chooseCollege(before?: (college: UniversityEntity) => void): void {
+  /** True once the backend's list arrived (the one ask out is shared). */
+  private askUniversities(): Promise<boolean> {
+    this.universitiesAsked ??= this.services
+      .fetchUniversityList()
+      .catch((error: unknown) => {
+        LogUtil.d('读取学校列表失败: ', error);
+        return undefined;
+      })
+      .then((list) => {
+        this.universitiesAsked = null;
+        if (list === undefined) return false;
+        this.universities = list;
+        return true;
+      });
+    return this.universitiesAsked;
+  }
+
+  /** The university sheet; `before` sees the pick before the row changes. Without a list it is asked first. */
+  async chooseCollege(before?: (college: UniversityEntity) => void): Promise<void> {
     unfocusAll();
+    if (this.collegeOpening) return;
+    if (this.universities.length === 0) {
+      this.collegeOpening = true;
+      const arrived = await this.askUniversities();
+      this.collegeOpening = false;
+      if (!this.alive) return;
+      if (!arrived) {
+        DialogUtils.showToast(universitiesFailedText);
+        return;
+      }
+    }
     this.services.openCollegeSheet(this, this.universities, (college) => {
       before?.(college);
       this.college = college.universityName;
