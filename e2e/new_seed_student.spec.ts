@@ -24,9 +24,12 @@ function noonToday(): Date {
   return d;
 }
 
-/** From the start to the community tab's vu page: the student's training camp. */
-async function openCamp(page: Page) {
-  await page.goto('/');
+/**
+ * From the start to the community tab's vu page: the student's training camp. After `page.reload()` the
+ * app is already starting: a `goto` then would race its start, whose history moves abort the navigation.
+ */
+async function openCamp(page: Page, { reloaded = false } = {}) {
+  if (!reloaded) await page.goto('/');
   await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
   const vu = page.locator('.community-page').getByRole('tab', { name: /^vu(\s|$)/ });
   await vu.click();
@@ -87,7 +90,7 @@ test('a student checks in, hands in a PPT, then the PPT with the video, and watc
   // Weeks later: the check-ins are done, one PPT was reviewed, two submissions are left.
   await stage(page, 'ppt_left');
   await page.reload();
-  ({ camp } = await openCamp(page));
+  ({ camp } = await openCamp(page, { reloaded: true }));
   await expect(punch).toHaveText('提交PPT（您还有2次提交机会）');
   await punch.click();
   const ppt = route(page, 'PPTSubmitPage');
@@ -121,7 +124,7 @@ test('a student checks in, hands in a PPT, then the PPT with the video, and watc
   // All three PPTs reviewed: the final hand-in, once.
   await stage(page, 'video_due');
   await page.reload();
-  ({ camp } = await openCamp(page));
+  ({ camp } = await openCamp(page, { reloaded: true }));
   await expect(punch).toHaveText('提交PPT和视频');
   await punch.click();
   const final = route(page, 'SubmitVideoPptPage');
@@ -172,7 +175,7 @@ test('a student checks in, hands in a PPT, then the PPT with the video, and watc
   await shot(page, 'full_screen');
 
   await page.reload();
-  ({ camp } = await openCamp(page));
+  ({ camp } = await openCamp(page, { reloaded: true }));
   await camp.locator('.stu-record').last().getByRole('button', { name: '查看本次ppt和视频' }).click();
   await route(page, 'PptAndVideoPage').getByRole('button', { name: '全屏' }).click();
   const again = route(page, 'NewSeedVideoPlayerPage');
