@@ -182,6 +182,9 @@ test('a new user cancels the account with the development code, and the number t
   const next = verify.getByRole('button', { name: '下一步' });
   await verify.getByPlaceholder('请输入验证码').fill('123');
   await expect(next).toBeDisabled();
+  // A code pasted with a blank in it keeps all six digits.
+  await verify.getByPlaceholder('请输入验证码').fill(`${DEV_CODE.slice(0, 3)} ${DEV_CODE.slice(3)}`);
+  await expect(verify.getByPlaceholder('请输入验证码')).toHaveValue(DEV_CODE);
   await verify.getByPlaceholder('请输入验证码').fill(DEV_CODE);
   await expect(next).toBeEnabled();
   await shot(page, 'cancel_verify');

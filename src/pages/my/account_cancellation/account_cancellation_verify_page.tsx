@@ -1,10 +1,6 @@
 import { useWidgetState } from '../../../widgets/base/use_widget_state';
 import { AppBar } from '../../../widgets/custom_app_bar';
-import {
-  AccountCancellationVerifyPageState,
-  cancellationCodeMaxLength,
-  type AccountCancellationVerifyPageProps,
-} from './account_cancellation_verify_page_state';
+import { AccountCancellationVerifyPageState, type AccountCancellationVerifyPageProps } from './account_cancellation_verify_page_state';
 import './account_cancellation.css';
 
 export function AccountCancellationVerifyPage(props: AccountCancellationVerifyPageProps) {
@@ -24,7 +20,6 @@ export function AccountCancellationVerifyPage(props: AccountCancellationVerifyPa
             autoComplete="one-time-code"
             aria-label="验证码"
             placeholder="请输入验证码"
-            maxLength={cancellationCodeMaxLength}
             value={state.code}
             onChange={(e) => state.setCode(e.target.value)}
           />

@@ -39,6 +39,7 @@ export class AccountCancellationVerifyPageState extends BaseWidgetState<AccountC
     return this.code.trim().length >= 4;
   }
 
+  /** Digits only, at most six: the field itself has no length limit, which cut a pasted "123 456" before its blank went. */
   setCode(text: string): void {
     this.code = text.replace(/\D/g, '').slice(0, cancellationCodeMaxLength);
     this.rebuild();
