@@ -158,7 +158,7 @@ describe('PagedListView', () => {
         now += ms;
         scroller.dispatchEvent(new Event('scroll'));
       }
-      await Promise.resolve();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
     });
     expect(feed.asked).toEqual(asked);
   });

@@ -207,22 +207,26 @@ function ListFooterView({ list, footer, idleRound, failureMessage, scrollerRef, 
     observer.observe(element);
     // A fling asks sooner, by its speed: asked 600 px ahead, its page would land when the footer is on screen
     // already, and its rows would be drawn and laid out in the frame that shows them.
+    // The ask goes in a task after the frame the scroll event runs in: the list's change renders, and the
+    // request is signed and sent, outside it.
     const scroller = scrollerRef.current;
     let lastAt = -1;
     let lastTop = 0;
+    let asked: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      if (!scroller) return;
+      if (!scroller || asked !== undefined) return;
       const now = performance.now();
       const top = scroller.scrollTop;
       const speed = lastAt < 0 ? 0 : (top - lastTop) / Math.max(1, now - lastAt);
       lastAt = now;
       lastTop = top;
-      if (asksAhead(speed, scroller.scrollHeight - top - scroller.clientHeight)) void list.loadMore();
+      if (asksAhead(speed, scroller.scrollHeight - top - scroller.clientHeight)) asked = setTimeout(() => void list.loadMore(), 0);
     };
     scroller?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       observer.disconnect();
       scroller?.removeEventListener('scroll', onScroll);
+      clearTimeout(asked);
     };
   }, [footer, idleRound, list, scrollerRef]);
 
