@@ -61,7 +61,7 @@ export function InterestSelectionPage() {
         )}
       </div>
       <footer className="interest-footer">
-        <button type="button" className="interest-submit tappable" disabled={!state.hasSelection} onClick={() => void state.submit()}>
+        <button type="button" className="interest-submit tappable" disabled={!state.hasSelection || state.submitting} onClick={() => void state.submit()}>
           提交
         </button>
       </footer>

@@ -76,6 +76,15 @@ describe('the interest selection', () => {
     expect(DialogUtils.isLoadingShown).toBe(false);
   });
 
+  it('taps while the submit is out send nothing more and open the home page once', async () => {
+    const api = fakeApi();
+    const p = page(api);
+    p.onTagTapped('1', '101');
+    await Promise.all([p.submit(), p.submit(), p.submit()]);
+    expect(api.commitInterest).toHaveBeenCalledTimes(1);
+    expect(navigator.names()).toEqual(['Below', 'MyHomePage']);
+  });
+
   it('submit with nothing selected does nothing; skip sends nothing and goes home', async () => {
     const api = fakeApi();
     const p = page(api);

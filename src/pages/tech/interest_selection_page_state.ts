@@ -23,6 +23,8 @@ export class InterestSelectionPageState extends BaseWidgetState {
   categories: CategoriesState = { status: 'pending' };
   /** Category id → selected child ids; categories in the order their first child was picked. */
   readonly selection = new Map<number, number[]>();
+  /** From the tap until the home page: taps meanwhile send nothing (the loading mask comes a moment later). */
+  submitting = false;
   private readonly api: Pick<CommonApi, 'getInterestTags' | 'commitInterest'>;
 
   constructor(api: Pick<CommonApi, 'getInterestTags' | 'commitInterest'> = new CommonApi()) {
@@ -76,7 +78,9 @@ export class InterestSelectionPageState extends BaseWidgetState {
   }
 
   async submit(): Promise<void> {
-    if (!this.hasSelection) return;
+    if (!this.hasSelection || this.submitting) return;
+    this.submitting = true;
+    this.rebuild();
     const ticket = DialogUtils.showLoadingDialog(this);
     try {
       // A failure has been shown by the endpoint's toast; the user goes on all the same.
@@ -85,6 +89,7 @@ export class InterestSelectionPageState extends BaseWidgetState {
       LogUtil.d('提交兴趣出错:', error);
     } finally {
       DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
+      this.submitting = false;
     }
     if (!this.mounted) return;
     this.goHome();
