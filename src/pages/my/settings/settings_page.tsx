@@ -56,7 +56,7 @@ export function SettingsPage(props: SettingsPageProps) {
           <SettingsRow title="登录密码" onTap={() => state.openChangePassword()} />
           <SettingsRow
             title="实名认证"
-            subtitle={state.isVerified ? '已实名' : '未实名'}
+            subtitle={state.realNameText}
             subtitleClass="accent"
             onTap={() => void state.openRealName()}
           />

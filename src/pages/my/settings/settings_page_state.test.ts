@@ -64,6 +64,28 @@ describe('what the page shows', () => {
     expect(page.isVerified).toBe(verified);
   });
 
+  // Without a profile the row says what the backend told: nothing while it is asked or when the check failed.
+  it.each<[RealNameCheck, string]>([
+    ['verified', '已实名'],
+    ['unverified', '未实名'],
+    ['unknown', ''],
+  ])('no profile, the check answers %s: the row reads "%s", blank until then', async (check, text) => {
+    const answer = deferred<RealNameCheck>();
+    const page = open({ checkRealName: () => answer.promise });
+    expect(page.realNameText).toBe('');
+    answer.resolve(check);
+    await settle();
+    expect(page.realNameText).toBe(text);
+  });
+
+  it('a row left blank by a failed check reads the answer of the tap that asked again', async () => {
+    const checks: RealNameCheck[] = ['unknown', 'unverified'];
+    const page = open({ checkRealName: () => Promise.resolve(checks.shift()!) });
+    await settle();
+    await page.openRealName();
+    expect(page.realNameText).toBe('未实名');
+  });
+
   it.each([
     ['with a profile', profile(0)],
     ['without one', undefined],

@@ -53,6 +53,8 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
   phone = '';
   /** Asked of the backend only when no profile was given. */
   verified = false;
+  /** The backend told the real-name state (a check that could not tell leaves the row blank, not 未实名). */
+  private realNameTold = false;
   /** A real-name look-up is out: a second tap sends nothing. */
   busy = false;
   /** The logout is out: "退出登录" is off and asks nothing more until it is answered. */
@@ -73,6 +75,12 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
 
   get isVerified(): boolean {
     return this.props.profile ? this.props.profile.realnameStatus === 1 : this.verified;
+  }
+
+  /** The real-name row's state: empty while no answer told it (loading, or a check that failed). */
+  get realNameText(): string {
+    if (this.isVerified) return '已实名';
+    return this.props.profile || this.realNameTold ? '未实名' : '';
   }
 
   get maskedPhone(): string {
@@ -102,10 +110,16 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
   }
 
   private async loadVerified(): Promise<void> {
-    const verified = (await this.services.checkRealName()) === 'verified';
-    // A verification that arrived meanwhile is not taken back by an older answer.
-    this.verified = this.verified || verified;
+    this.record(await this.services.checkRealName());
     if (this.mounted) this.rebuild();
+  }
+
+  /** An answer of the backend, for the row when no profile was given. */
+  private record(check: RealNameCheck): void {
+    if (this.props.profile || check === 'unknown') return;
+    this.realNameTold = true;
+    // A verification that arrived meanwhile is not taken back by an older answer.
+    this.verified = this.verified || check === 'verified';
   }
 
   openChangePassword(): void {
@@ -121,6 +135,8 @@ export class SettingsPageState extends BaseWidgetState<SettingsPageProps> {
     this.busy = false;
     DialogUtils.hideLoadingDialog(this, ticket ?? undefined);
     if (!this.mounted) return;
+    this.record(check);
+    this.rebuild();
     if (check === 'verified') openAccountRoute(this, AccountRoutes.realNameVerified());
     // A check that could not tell says nothing about the user: verification is not the answer.
     else if (check === 'unknown') DialogUtils.showToast(realNameUnknownText);
