@@ -57,6 +57,9 @@ test('fresh start: consent, SMS login of a new user, interest selection, home', 
   await expect(login.getByRole('button', { name: /^5[0-8]s$/ })).toBeVisible({ timeout: 4000 });
   await shot(page, 'phone_countdown');
 
+  // A code pasted with a blank in it keeps all six digits.
+  await code.fill(`${DEV_CODE.slice(0, 3)} ${DEV_CODE.slice(3)}`);
+  await expect(code).toHaveValue(DEV_CODE);
   await code.fill(DEV_CODE);
   await expect(loginButton).toBeEnabled();
   await loginButton.click();

@@ -120,7 +120,10 @@ export interface SmsCodeFieldProps {
   onSend: () => void;
 }
 
-/** The six-digit code field, its clear button, and the send button that counts down. */
+/**
+ * The six-digit code field, its clear button, and the send button that counts down. The page state keeps
+ * digits only, at most six; a length limit on the field itself cut a pasted "123 456" to "12345".
+ */
 export function SmsCodeField({ value, onChange, placeholder, label, countdown, idleText, active, onSend }: SmsCodeFieldProps) {
   return (
     <>
@@ -131,7 +134,6 @@ export function SmsCodeField({ value, onChange, placeholder, label, countdown, i
         autoComplete="one-time-code"
         aria-label={label}
         placeholder={placeholder}
-        maxLength={6}
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
