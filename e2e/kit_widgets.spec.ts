@@ -88,6 +88,27 @@ test.describe('comment items', () => {
     for (const [field, value] of [['comment_id', '3001'], ['type', '2'], ['reply_id', '4002']]) expect(body).toContain(`name="${field}"\r\n\r\n${value}\r\n`);
     await expect(form).toHaveCount(0);
   });
+
+  test('the reply box holds the whole grey box and its gap below: nothing hidden to scroll to, focus on the footer moves nothing', async ({ page }) => {
+    await asFirstUser(page);
+    await page.goto('/e2e/fixtures/kit_widgets.html');
+    const thread = paperThread(page);
+    await expect(thread.getByTestId('reply-item')).toHaveCount(3);
+    const box = thread.locator('.comment-replies-box');
+    await expect(box).toHaveAttribute('style', /height/);
+    const look = () =>
+      box.evaluate((el) => {
+        const grey = el.querySelector('.comment-replies') as HTMLElement;
+        const gap = parseFloat(getComputedStyle(grey).marginBottom);
+        return { hidden: el.scrollHeight - el.clientHeight, gapBelowGrey: el.getBoundingClientRect().bottom - grey.getBoundingClientRect().bottom - gap };
+      });
+    await expect.poll(look).toEqual({ hidden: 0, gapBelowGrey: 0 });
+    const greyTop = () => thread.locator('.comment-replies').evaluate((el) => el.getBoundingClientRect().top);
+    const top = await greyTop();
+    await thread.getByRole('button', { name: '展开更多回复' }).focus();
+    await box.evaluate((el) => el.scrollTo(0, 100));
+    expect(await greyTop()).toBe(top);
+  });
 });
 
 test.describe('share and tip sheets', () => {

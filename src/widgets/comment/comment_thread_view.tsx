@@ -74,13 +74,16 @@ function GrowingBox({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    // The inner box holds its child's margins (flow-root), so the height measured is the whole content's.
+    const observer = new ResizeObserver(() => setHeight(el.getBoundingClientRect().height));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
   return (
     <div className="comment-replies-box" style={height === null ? undefined : { height }}>
-      <div ref={inner}>{children}</div>
+      <div ref={inner} className="comment-replies-box-inner">
+        {children}
+      </div>
     </div>
   );
 }
