@@ -66,3 +66,21 @@ test('dark theme: a list that failed to load offers its retry on a dark button, 
   await expect(page.locator('.adm-toast-main')).toBeHidden();
   await page.screenshot({ path: 'e2e/artifacts/dark_list_failed.png', animations: 'disabled' });
 });
+
+test('dark theme: the no-network view draws its picture without a white bar under it, and the real-name page behind it fills the screen', async ({ page }) => {
+  // 陈思雨: not verified for her real name, no interests chosen yet.
+  await seed(page, { uuid: 'u1003', tel: '13800000003' });
+  await page.request.post('/__test/switch', { data: { path: '/api/v1/user/certify_config', text: '<html>502</html>' } });
+  await page.goto('/');
+  await page.locator('.interest-chip').first().click({ timeout: 10_000 });
+  await page.getByRole('button', { name: '提交' }).click();
+  await page.getByRole('button', { name: '打开侧边栏' }).first().click({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: '侧边栏' }).getByText('设置', { exact: true }).click();
+  await page.locator('section[data-route="SettingsPage"]').getByText('实名认证', { exact: true }).click();
+  const form = page.locator('section[data-route="RealNameAuthPage"]');
+  await expect(form.getByRole('button', { name: '点击刷新' })).toBeVisible({ timeout: 10_000 });
+  expect(await brightness(page, '.load-status-picture-shadow', 'fill')).toBeLessThan(80);
+  const [pageHeight, routeHeight] = await form.evaluate((route) => [route.querySelector('.realname-page')!.getBoundingClientRect().height, route.getBoundingClientRect().height]);
+  expect(pageHeight).toBe(routeHeight);
+  await page.screenshot({ path: 'e2e/artifacts/dark_no_network.png', animations: 'disabled' });
+});

@@ -46,7 +46,7 @@ export function LoadStatusPage({ imagePath, picture, title, description, btnText
 function NoNetworkPicture() {
   return (
     <svg className="load-status-picture" width={150} height={150} viewBox="0 0 150 150" aria-hidden="true">
-      <ellipse cx="75" cy="128" rx="46" ry="6" fill="#EEF0F4" />
+      <ellipse className="load-status-picture-shadow" cx="75" cy="128" rx="46" ry="6" fill="#EEF0F4" />
       <path d="M28 62a68 68 0 0 1 94 0M42 78a48 48 0 0 1 66 0M56 94a28 28 0 0 1 38 0" fill="none" stroke="#C9CFDB" strokeWidth="6" strokeLinecap="round" />
       <circle cx="75" cy="110" r="6" fill="#C9CFDB" />
       <path d="M40 36l70 78" stroke="#1677FF" strokeWidth="5" strokeLinecap="round" />
