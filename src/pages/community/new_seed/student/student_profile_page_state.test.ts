@@ -8,9 +8,9 @@ const activity = (type: number, extra: Record<string, unknown> = {}) =>
     learning_content: '读论文', next_week_plan: '复现', ppt_url: 'https://oss/a.pdf', review_remark: '补实验', video_url: 'https://oss/v.mp4', ppt_issue_name: '实验部分不足', ...extra,
   });
 
-function open(lists: Array<StudentActivityEntity[] | undefined>, info?: StudentInfoEntity) {
+function open(lists: Array<StudentActivityEntity[] | undefined>, info?: StudentInfoEntity | Error) {
   const services: StudentProfileServices = {
-    getStudentInfo: vi.fn(() => Promise.resolve(info)),
+    getStudentInfo: vi.fn(() => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info))),
     getActivities: vi.fn((_uuid: string, phase: number) => Promise.resolve(lists[phase - 1])),
     openSubmission: vi.fn(),
   };
@@ -62,6 +62,15 @@ describe('student profile', () => {
     expect([state.phaseChip, state.studyLine]).toEqual(['播种期', '']);
     expect(state.lists.map((l) => l.footer)).toEqual(['noMore', 'firstFailed', 'empty']);
     expect(vi.mocked(services.getActivities).mock.calls.map((c) => c[1])).toEqual([1, 2, 3]);
+  });
+
+  // The endpoint raises on a malformed answer (a text where the record should be): that was an unhandled
+  // rejection of the page.
+  it('a malformed information answer is no information: placeholders, and the tabs load', async () => {
+    const { state } = open([[activity(1)], [], []], new Error('data 应为对象'));
+    await Promise.all(state.lists.map((l) => l.refresh()));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.info, state.phaseChip, state.lists[0].footer]).toEqual([null, '播种期', 'noMore']);
   });
 
   it('the information fills the header', async () => {

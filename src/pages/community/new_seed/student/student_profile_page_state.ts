@@ -89,7 +89,11 @@ export class StudentProfilePageState extends BaseWidgetState<{ uuid: string; ser
   }
 
   private async initData(): Promise<void> {
-    const info = await this.props.services.getStudentInfo(this.props.uuid);
+    // A malformed answer is no information too: the header keeps its placeholders.
+    const info = await this.props.services.getStudentInfo(this.props.uuid).catch((error: unknown) => {
+      LogUtil.d('加载学生信息失败: ', error);
+      return undefined;
+    });
     if (!this.alive) return;
     this.info = info ?? null;
     this.rebuild();
