@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures/test';
+import { FaultSwitch } from './fixtures/faults';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
 const fixture = (path: string) => readFileSync(new URL(`../dev-backend/fixtures/${path}`, import.meta.url));
@@ -212,4 +213,22 @@ test('vu简介 beside the training camp, and the camp in dark mode', async ({ pa
   await expect(intro.getByRole('button', { name: '《报名须知》' })).toBeInViewport({ timeout: 15_000 });
   await expect(intro.getByRole('button', { name: '立即报名' })).toHaveCount(0);
   await shot(page, 'intro_dark');
+});
+
+// A malformed answer (a text where the record should be) raised in the camp's load: it stayed a spinner for ever.
+test('a malformed camp answer shows its failure with a retry, and the retry loads the camp', async ({ page }) => {
+  const camp = new FaultSwitch(page, ['/api/v1/budstudent/checkin_overview']);
+  await camp.on('dataWrongType');
+  await asReturningUser(page, { user: seededUsers.lin });
+  await page.goto('/');
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+  const vu = page.locator('.community-page').getByRole('tab', { name: /^vu(\s|$)/ });
+  await vu.click();
+  await expect(vu).toHaveAttribute('aria-selected', 'true');
+  const view = page.locator('[data-page="StudentMainPage"]');
+  await expect(view.getByText('训练营加载失败')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'camp_malformed');
+  await camp.lift();
+  await view.getByRole('button', { name: '重试' }).click();
+  await expect(view.locator('[data-page="TrainingCampPage"]').getByText('林知远')).toBeVisible();
 });

@@ -194,6 +194,18 @@ describe('loading', () => {
     expect([state.loadFailed, state.firstLoading, state.currentWeekIndex, state.weekStates]).toEqual([false, false, 1, expect.any(Array)]);
   });
 
+  // The endpoints raise on a malformed answer (a text where the record should be): the first load stayed a
+  // spinner for ever, the details and records neither failed nor loaded.
+  it.each<[string, Partial<TrainingCampServices>, 'loadFailed' | 'detailsFailed' | 'recordsFailed']>([
+    ['the overview', { getOverview: vi.fn(() => Promise.reject(new Error('data 应为对象'))) }, 'loadFailed'],
+    ['the check-in details', { getWeekDetails: vi.fn(() => Promise.reject(new Error('data 应为对象'))) }, 'detailsFailed'],
+    ['the submission records', { getSubmitRecords: vi.fn(() => Promise.reject(new Error('data 应为对象'))) }, 'recordsFailed'],
+  ])('a malformed answer of %s is its failure with a retry', async (_name, overrides, failed) => {
+    const { state } = await loaded({ currentWeek: 2 }, overrides);
+    await settle();
+    expect([state.firstLoading, state[failed]]).toEqual([false, true]);
+  });
+
   it('a failed refresh keeps what was shown and closes its loading dialog; a refresh event reloads', async () => {
     const getOverview = vi.fn((): Promise<CheckInProgressEntity | undefined> => Promise.resolve(overview({ currentWeek: 4, phase1: [1, 2, 3] })));
     const { state, services } = await loaded({ currentWeek: 4 }, { getOverview });

@@ -40,6 +40,14 @@ export interface TrainingCampServices {
   openWeb(context: BuildContext, url: string): void;
 }
 
+/** A malformed answer (the endpoints raise on one) is a failed call: its retry, never a spinner for ever. */
+function failedOnThrow<T>(call: Promise<T | undefined>): Promise<T | undefined> {
+  return call.catch((error: unknown) => {
+    LogUtil.d('训练营加载失败: ', error);
+    return undefined;
+  });
+}
+
 /** "2025-10-06" → year, month and day; null when any of them is no decimal number. */
 function dateParts(text: string): [number, number, number] | null {
   const parts = text.split('-');
@@ -159,7 +167,7 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
   async initData(): Promise<void> {
     const generation = ++this.loadGeneration;
     const current = () => this.alive && generation === this.loadGeneration;
-    const overview = (await this.services.getOverview()) ?? null;
+    const overview = (await failedOnThrow(this.services.getOverview())) ?? null;
     if (!current()) return;
     if (!overview) {
       // A refresh that failed keeps what the page had; a first load that failed says so.
@@ -176,7 +184,7 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
     this.viewedPhase = overview.studentInfo.currentPhase;
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.updatePhase, overview.studentInfo.currentPhase));
     this.weeks = overview.weeksInfo ?? [];
-    const details = await this.services.getWeekDetails();
+    const details = await failedOnThrow(this.services.getWeekDetails());
     if (!current()) return;
     this.applyDetails(details);
     void this.loadRecords(this.currentPhase);
@@ -198,7 +206,7 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
     this.detailsFailed = false;
     this.rebuild();
     const generation = this.loadGeneration;
-    const details = await this.services.getWeekDetails();
+    const details = await failedOnThrow(this.services.getWeekDetails());
     if (!this.alive || generation !== this.loadGeneration) return;
     this.applyDetails(details);
     this.rebuild();
@@ -207,7 +215,7 @@ export class TrainingCampPageState extends BaseWidgetState<{ services: TrainingC
   private async loadRecords(phase: number): Promise<void> {
     const generation = ++this.recordsGeneration;
     this.recordsFailed = false;
-    const records = await this.services.getSubmitRecords(phase);
+    const records = await failedOnThrow(this.services.getSubmitRecords(phase));
     if (!this.alive || generation !== this.recordsGeneration) return;
     if (!records) {
       // The count left and the video flag are unknown now: the hand-in button waits for the retry.
