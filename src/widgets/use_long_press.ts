@@ -4,11 +4,6 @@ const holdMs = 500;
 const slopPx = 10;
 
 /**
- * A long press on the element: 500 ms held without moving, or the browser's own context menu (a long
- * touch in mobile Chromium, a right click). The click that ends a long press is swallowed, so a button
- * under the finger does not run as well.
- */
-/**
  * The click that ends a press which fired lands where the finger lifts, by then often on the menu that
  * opened under it (its mask closed it at once, a row ran): it is dropped, wherever it lands, until the
  * next press starts.
@@ -27,6 +22,11 @@ function swallowEndingClick(): void {
   window.addEventListener('pointerdown', done, true);
 }
 
+/**
+ * A long press on the element: 500 ms held without moving, or the browser's own context menu (a long
+ * touch in mobile Chromium, a right click). The click that ends a long press is swallowed, so a button
+ * under the finger does not run as well.
+ */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
