@@ -12,13 +12,15 @@ const chineseToast = (page: Page) => page.locator('.adm-toast-main').filter({ ha
 /** Spinners of every kind the app draws. */
 const spinners = (scope: Locator) => scope.locator('.adm-spin-loading:visible, .adm-dot-loading:visible, [role="progressbar"]:visible');
 
-const DEV_PASSWORD = (() => {
+function devSetting(name: string): string {
   const line = readFileSync(new URL('../.env', import.meta.url), 'utf8')
     .split('\n')
-    .find((l) => l.startsWith('DEV_PASSWORD='));
-  if (!line) throw new Error('DEV_PASSWORD missing in .env');
-  return line.slice('DEV_PASSWORD='.length);
-})();
+    .find((l) => l.startsWith(`${name}=`));
+  if (!line) throw new Error(`${name} missing in .env`);
+  return line.slice(name.length + 1);
+}
+const DEV_PASSWORD = devSetting('DEV_PASSWORD');
+const DEV_CODE = devSetting('DEV_SMS_CODE');
 
 async function fromDrawer(page: Page, entry: string, name: string): Promise<Locator> {
   await page.getByRole('button', { name: '打开侧边栏' }).first().click();
@@ -158,6 +160,31 @@ const roads: Road[] = [
       await expect(form.getByRole('checkbox')).toBeChecked();
     },
     done: (page) => route(page, 'InterestSelectionPage'),
+  },
+  {
+    name: 'password reset',
+    user: null,
+    start: '/',
+    paths: ['/api/v1/user/find_pass'],
+    outcomeInCode: true,
+    async open(page) {
+      await route(page, 'PhoneLoginPage').getByRole('button', { name: '账密登录' }).click();
+      await route(page, 'PwdLoginPage').getByRole('button', { name: '忘记密码' }).click();
+      const form = route(page, 'ResetPasswordPage');
+      await form.getByRole('textbox', { name: '手机号码' }).fill(seededUsers.chen.phone);
+      await form.getByRole('textbox', { name: '验证码' }).fill(DEV_CODE);
+      await form.getByLabel('新密码').fill('Newpass1');
+      await form.getByLabel('确认密码').fill('Newpass1');
+    },
+    scope: (page) => route(page, 'ResetPasswordPage'),
+    send: (page) => route(page, 'ResetPasswordPage').getByRole('button', { name: '完成' }),
+    async kept(page) {
+      const form = route(page, 'ResetPasswordPage');
+      await expect(form.getByRole('textbox', { name: '手机号码' })).toHaveValue(seededUsers.chen.phone);
+      await expect(form.getByRole('textbox', { name: '验证码' })).toHaveValue(DEV_CODE);
+      await expect(form.getByLabel('新密码')).toHaveValue('Newpass1');
+    },
+    done: (page) => route(page, 'PwdLoginPage').getByPlaceholder('请输入密码').and(page.locator('[value="Newpass1"]')),
   },
   {
     name: 'papers tab',
@@ -635,7 +662,7 @@ const byName = (name: string): Road => {
 };
 
 test.describe('five quick taps send one request', () => {
-  for (const road of ['password login', 'send comment', 'publish', 'post report', 'recharge', 'withdrawal', 'mentor registration', 'student registration', 'weekly check-in', 'PPT hand-in', 'PPT and video hand-in', 'PPT review', 'video grade'].map(byName)) {
+  for (const road of ['password login', 'password reset', 'send comment', 'publish', 'post report', 'recharge', 'withdrawal', 'mentor registration', 'student registration', 'weekly check-in', 'PPT hand-in', 'PPT and video hand-in', 'PPT review', 'video grade'].map(byName)) {
     test(road.name, async ({ page }) => {
       const errors = watchPageErrors(page);
       const calls = new FaultSwitch(page, road.paths);
