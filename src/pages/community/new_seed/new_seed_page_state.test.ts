@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../bean/all_entities';
+import { BannerEntity } from '../../../bean/new/banner_entity';
 import { setDialogPresenter } from '../../../util/dialog_utils';
 import { RoleInfoEntity, SearchUniversityEntity } from './entity';
 import { NewSeedPageState, searchFilters, splitRewardLink, type NewSeedPageServices } from './new_seed_page_state';
@@ -119,6 +120,23 @@ describe('NewSeedPageState', () => {
     state.onTextChanged('');
     await flush();
     expect(calls[1]).toEqual(['1', '', '', '']);
+  });
+
+  // The endpoints raise on a malformed answer: the texts' raise stopped the cases and the role from loading (and
+  // was an unhandled error of the page).
+  it.each([
+    ['malformed texts: the cases and the role still load', { getLongText: () => Promise.reject(new Error('data 应为对象')) }, '', 1, 2],
+    ['a malformed role: the texts and cases stay', { getRoleInfo: () => Promise.reject(new Error('data 应为对象')) }, '介绍', 1, null],
+  ] as const)('%s', async (_name, overrides, intro, banners, role) => {
+    const banner = BannerEntity.fromJson({ img_url: 'https://x.test/b.png', url: '' });
+    const { state } = pageWith({
+      getBanners: () => Promise.resolve([banner]),
+      getRoleInfo: () => Promise.resolve(RoleInfoEntity.fromJson({ has_sign_up: true, current_role: 2 })),
+      ...overrides,
+    }, 2);
+    await flush();
+    await flush();
+    expect([state.introText, state.banners.length, state.roleInfo?.currentRole ?? null]).toEqual([intro, banners, role]);
   });
 
   it('texts and links: the rewards link opens the long text link; the notice link only in origin 2, by role', async () => {

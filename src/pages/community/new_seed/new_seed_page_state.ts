@@ -91,7 +91,11 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
   }
 
   private async startLoad(): Promise<void> {
-    const texts = await this.services.getLongText();
+    // A malformed answer is a failed one: the texts stay empty, and the cases and the role still load.
+    const texts = await this.services.getLongText().catch((error: unknown) => {
+      LogUtil.d('加载简介失败: ', error);
+      return undefined;
+    });
     if (texts && this.alive) {
       this.longText = texts;
       this.rebuild();
@@ -104,11 +108,14 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
         this.rebuild();
       })
       .catch((error: unknown) => LogUtil.d('加载案例失败: ', error));
-    void this.services.getRoleInfo().then((role) => {
-      if (!this.alive) return;
-      this.roleInfo = role;
-      this.rebuild();
-    });
+    void this.services
+      .getRoleInfo()
+      .then((role) => {
+        if (!this.alive) return;
+        this.roleInfo = role;
+        this.rebuild();
+      })
+      .catch((error: unknown) => LogUtil.d('加载身份失败: ', error));
   }
 
   private async loadSchools(page: number): Promise<SearchUniversityEntity[] | undefined> {
