@@ -5,6 +5,9 @@ import { ImageUploadGrid } from './image_upload_grid';
 import { ImageUploadTasks, type UploadServices } from './image_upload_tasks';
 import { ProgressUI, emptyVideoCompressInfo } from '../progress_ui';
 
+// The grid fetches the compressor's code when it mounts; the tasks here compress through their services.
+vi.mock('../../util/image_compress', () => ({ loadCompressor: () => Promise.resolve(), compressImageAssetEntity: () => Promise.resolve(null) }));
+
 const asset = (id: string): AssetEntity => ({ id, title: `${id}.jpg`, type: 'image', path: `blob:test/${id}`, file: new File(['x'], `${id}.jpg`) });
 
 interface Put {
