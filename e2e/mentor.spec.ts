@@ -23,14 +23,22 @@ test.afterEach(async ({ page }) => {
   await page.request.post('/__test/reset');
 });
 
-/** 周明哲 on the community tab's vu page, which shows his mentor page. */
-async function openMentorTab(page: Page) {
-  await asReturningUser(page, { user: seededUsers.zhou });
-  await page.goto('/');
+/**
+ * The community tab's vu page, once the pages came to rest on it: that rest clears the title's red point and
+ * draws the tab again, so rows found before it may be drawn anew under a waiting action.
+ */
+async function openVuTab(page: Page) {
   await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
   const vu = page.locator('.community-page .tech-page-tabs').getByRole('tab', { name: /^vu/ });
   await vu.click();
   await expect(vu).toHaveAttribute('aria-selected', 'true');
+}
+
+/** 周明哲 on the community tab's vu page, which shows his mentor page. */
+async function openMentorTab(page: Page) {
+  await asReturningUser(page, { user: seededUsers.zhou });
+  await page.goto('/');
+  await openVuTab(page);
   const main = page.locator('[data-page="MentorMainPage"]');
   await expect(main.getByText('vu训练营')).toBeVisible({ timeout: 15_000 });
   return main;
@@ -174,8 +182,7 @@ test('a mentor reviews a PPT with an opinion and grades a PPT with video, the st
   await page.goto('/');
   // A user who never chose interests is asked once after the start.
   await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
-  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
-  await page.locator('.community-page .tech-page-tabs').getByRole('tab', { name: /^vu/ }).click();
+  await openVuTab(page);
   const camp = page.locator('[data-page="StudentMainPage"] [data-page="TrainingCampPage"]');
   await expect(camp.getByText('赵子涵')).toBeVisible({ timeout: 15_000 });
   const opinionRow = camp.locator('.stu-record').filter({ hasText: '第2次提交导师意见' });
@@ -188,10 +195,7 @@ test('a mentor reviews a PPT with an opinion and grades a PPT with video, the st
 test('the mentor page in the dark theme: the strip follows the tab shown, the review list and the codes', async ({ page }) => {
   await asReturningUser(page, { user: seededUsers.zhou, dark: true });
   await page.goto('/');
-  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
-  const vu = page.locator('.community-page .tech-page-tabs').getByRole('tab', { name: /^vu/ });
-  await vu.click();
-  await expect(vu).toHaveAttribute('aria-selected', 'true');
+  await openVuTab(page);
   const main = page.locator('[data-page="MentorMainPage"]');
   await expect(main.getByRole('button', { name: '审核PPT及视频(3个待审)' })).toBeVisible({ timeout: 15_000 });
   await shot(page, 'main_dark');
