@@ -215,6 +215,15 @@ describe('the code countdown', () => {
     expect(page.countdown.seconds).toBe(60);
   });
 
+  it.each([200, 500])('a code request that is out keeps the button off until its answer (%s)', async (code) => {
+    const page = stubbedPage(code);
+    page.setPhone(SEEDED);
+    const asked = page.requestSmsCode();
+    expect(page.requestingCode).toBe(true);
+    await asked;
+    expect(page.requestingCode).toBe(false);
+  });
+
   it('stops when the page closes', async () => {
     const page = stubbedPage(200);
     page.setPhone(SEEDED);

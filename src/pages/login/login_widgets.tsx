@@ -115,8 +115,10 @@ export interface SmsCodeFieldProps {
   countdown: CountdownController;
   /** The button's text while no countdown runs. */
   idleText: string;
-  /** The button shows active (it is disabled only while the countdown runs). */
+  /** The button shows active (it is disabled while the countdown runs). */
   active: boolean;
+  /** A code request is out: the button is off too. */
+  busy?: boolean;
   onSend: () => void;
 }
 
@@ -124,7 +126,7 @@ export interface SmsCodeFieldProps {
  * The six-digit code field, its clear button, and the send button that counts down. The page state keeps
  * digits only, at most six; a length limit on the field itself cut a pasted "123 456" to "12345".
  */
-export function SmsCodeField({ value, onChange, placeholder, label, countdown, idleText, active, onSend }: SmsCodeFieldProps) {
+export function SmsCodeField({ value, onChange, placeholder, label, countdown, idleText, active, busy = false, onSend }: SmsCodeFieldProps) {
   return (
     <>
       <input
@@ -138,7 +140,7 @@ export function SmsCodeField({ value, onChange, placeholder, label, countdown, i
         onChange={(e) => onChange(e.target.value)}
       />
       {value !== '' ? buildClearBtn(() => onChange('')) : null}
-      <button type="button" className={`login-code-btn tappable${active ? ' active' : ''}`} disabled={countdown.isRunning} onClick={onSend}>
+      <button type="button" className={`login-code-btn tappable${active && !busy ? ' active' : ''}`} disabled={countdown.isRunning || busy} onClick={onSend}>
         {countdown.label(idleText)}
       </button>
     </>

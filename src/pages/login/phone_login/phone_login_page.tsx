@@ -21,6 +21,7 @@ export function PhoneLoginPage(props: PhoneLoginPageProps) {
             countdown={state.countdown}
             idleText="获取验证码"
             active={!counting && state.isPhoneValid}
+            busy={state.requestingCode}
             onSend={() => void state.requestSmsCode()}
           />
         </InputRow>

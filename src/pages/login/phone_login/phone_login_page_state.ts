@@ -27,7 +27,8 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
   /** Starts once the backend accepted the code request. */
   readonly countdown = new CountdownController(() => this.rebuild());
   private readonly services: LoginPageServices;
-  private requestingCode = false;
+  /** The code request is out: its button is off until the answer. */
+  requestingCode = false;
 
   constructor(props: PhoneLoginPageProps = {}) {
     super(props);
@@ -81,6 +82,7 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
       return;
     }
     this.requestingCode = true;
+    this.rebuild();
     try {
       const answer = await this.services.loginApi.requestSmsCode(phone, SmsPurpose.login);
       if (!this.mounted) return;
@@ -92,6 +94,7 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
       }
     } finally {
       this.requestingCode = false;
+      if (this.mounted) this.rebuild();
     }
   }
 
