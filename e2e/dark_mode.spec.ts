@@ -53,6 +53,15 @@ test('dark theme: the programme page keeps its title readable over the wash at i
   await page.screenshot({ path: 'e2e/artifacts/dark_new_seed_intro.png', animations: 'disabled' });
 });
 
+test('dark theme: the 一作提醒 of a paper card sits on the card, not as a white block', async ({ page }) => {
+  await seed(page, { uuid: 'u1001', tel: '13800000001' });
+  await page.goto('/');
+  await expect(page.locator('.first-author-claim-right').first()).toBeVisible({ timeout: 15_000 });
+  expect(await brightness(page, '.first-author-claim-right', 'background-color')).toBeLessThan(80);
+  expect(await brightness(page, '.first-author-claim-right', 'color')).toBeGreaterThan(60);
+  await page.locator('.first-author-claim').first().screenshot({ path: 'e2e/artifacts/dark_claim_pair.png', animations: 'disabled' });
+});
+
 test('dark theme: a list that failed to load offers its retry on a dark button, with light text', async ({ page }) => {
   await seed(page, { uuid: 'u1001', tel: '13800000001' });
   await page.route('**/api/v1/user/user_fans**', (route) => route.abort('connectionreset'));
