@@ -112,6 +112,36 @@ test.describe('submission viewers', () => {
     await expect(player(page).getByLabel('打开声音')).toBeVisible();
   });
 
+  // The parser's worker could not load (offline at the first PDF): the broken worker was kept, so every PDF of
+  // the session failed, 重试 included, and its failure was an unhandled error of the page.
+  test('a PDF worker that failed to load is started again by 重试', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    // The network is gone as the worker starts: its script does not load, nor does pdf.js's fallback on the page.
+    await page.addInitScript({
+      content: `{
+        const Real = window.Worker;
+        window.__pdfWorkerDown = true;
+        window.Worker = class extends Real {
+          constructor(url, options) {
+            if (window.__pdfWorkerDown && String(url).includes('pdf.worker')) throw new Error('网络不可用');
+            super(url, options);
+          }
+        };
+      }`,
+    });
+    await page.route('**/pdf.worker.min.mjs?import', (r) => r.abort());
+    await page.goto('/e2e/fixtures/new_seed_viewers.html');
+    await open(page, 'pdf-only');
+    const card = submission(page).locator('[data-pdf-state="error"]');
+    await expect(card.getByRole('button', { name: '重试' })).toBeVisible({ timeout: 15_000 });
+    await page.unroute('**/pdf.worker.min.mjs?import');
+    await page.evaluate(() => ((window as unknown as { __pdfWorkerDown: boolean }).__pdfWorkerDown = false));
+    await card.getByRole('button', { name: '重试' }).tap();
+    await expect(submission(page).locator('[data-render="done"]')).toHaveCount(4, { timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+
   test('a missing file, unsafe addresses and an empty submission show what they are', async ({ page }) => {
     await page.goto('/e2e/fixtures/new_seed_viewers.html');
     await open(page, 'missing-pdf');

@@ -42,21 +42,42 @@ type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
 let loading: Promise<{ pdfjs: PdfJs; worker: PdfWorker }> | null = null;
 
 /**
+ * The parser's worker, started here rather than by pdf.js: a worker whose script did not load (offline) makes
+ * pdf.js fall back, for the rest of the session, to a main-thread parser that the same outage broke, so every
+ * later PDF failed, 重试 included. This one is simply started again by the next document.
+ */
+function startWorker(url: string): Promise<Worker> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(url, { type: 'module' });
+    const settled = new AbortController();
+    // The worker says "ready" once its script runs.
+    worker.addEventListener('message', () => {
+      settled.abort();
+      resolve(worker);
+    }, { signal: settled.signal });
+    worker.addEventListener('error', () => {
+      settled.abort();
+      worker.terminate();
+      reject(new Error('PDF 解析器加载失败'));
+    }, { signal: settled.signal });
+  });
+}
+
+/**
  * pdf.js is large: it loads with the first PDF shown. Its parser runs in one worker that every document of the
  * session shares, so only the first PDF waits for the worker to start.
  */
 export function loadPdfJs(): Promise<{ pdfjs: PdfJs; worker: PdfWorker }> {
-  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, workerUrl]) => {
+  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
+    .then(async ([pdfjs, workerUrl]) => {
       pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
-      return { pdfjs, worker: new pdfjs.PDFWorker() };
-    },
-    (error: unknown) => {
-      // A failed chunk fetch may succeed on the next try.
+      return { pdfjs, worker: pdfjs.PDFWorker.create({ port: await startWorker(workerUrl.default) }) };
+    })
+    .catch((error: unknown) => {
+      // A failed chunk fetch or worker start may succeed on the next try.
       loading = null;
       throw error;
-    },
-  );
+    });
   return loading;
 }
 
