@@ -10,23 +10,24 @@ export interface KeyedOnceHooks {
  * while its request is out sends nothing.
  */
 export class KeyedOnce {
-  private readonly pending = new Set<string>();
+  private readonly taps = new PendingTaps();
 
   constructor(private readonly hooks: KeyedOnceHooks) {}
 
   isPending(key: string): boolean {
-    return this.pending.has(key);
+    return this.taps.has(key);
   }
 
   async run(key: string, body: () => Promise<void>): Promise<void> {
-    if (this.pending.has(key)) return;
-    this.pending.add(key);
-    this.hooks.rebuild();
-    const ticket = this.hooks.showLoading();
+    if (this.taps.has(key)) return;
+    let ticket: number | null = null;
     try {
-      await body();
+      await this.taps.run(key, async () => {
+        this.hooks.rebuild();
+        ticket = this.hooks.showLoading();
+        await body();
+      });
     } finally {
-      this.pending.delete(key);
       // Always closed, also when the page went meanwhile: a dialog left up would block the whole app.
       this.hooks.hideLoading(ticket);
       this.hooks.rebuild();
@@ -40,6 +41,10 @@ export class KeyedOnce {
  */
 export class PendingTaps {
   private readonly keys = new Set<string>();
+
+  has(key: string): boolean {
+    return this.keys.has(key);
+  }
 
   /** The body's answer; undefined for a tap dropped because the same key was still out. */
   async run<T>(key: string, body: () => Promise<T>): Promise<T | undefined> {
