@@ -1,4 +1,4 @@
-import { createElement, lazy, type FunctionComponent, type ReactElement, type ReactNode } from 'react';
+import { createElement, lazy, useState, type FunctionComponent, type ReactElement, type ReactNode } from 'react';
 
 /** What `JumpUtil` opens: the page's element and the route name shown in debug lines, tests and `data-route`. */
 export interface PageRoute {
@@ -103,7 +103,13 @@ export function lazyCode<P extends object>(what: string, load: () => Promise<Fun
     return self;
   };
   let current = makeLazy();
-  const View = (props: P) => createElement(component ?? current, props);
+  // A drawn piece keeps the type it was first drawn with: a lazy that arrived within its first render is
+  // committed as the lazy, and drawing the loaded component in its place later would mount the page anew
+  // (its state and loads started again). A retry after a failure mounts a new View, which takes the new lazy.
+  const View = (props: P) => {
+    const [type] = useState(() => component ?? current);
+    return createElement(type, props);
+  };
   View.displayName = what;
   return {
     View,
