@@ -108,6 +108,17 @@ describe('uploads', () => {
     await expect(OssUtil.uploadFile(new File(['x'], 'a.jpg', { type: 'image/jpeg' }), null)).rejects.toMatchObject({ status: 403, code: 'RequestTimeTooSkewed' });
   });
 
+  // A form opened while the credentials could not be fetched (offline): every retry of its slot failed.
+  it('a put after a failed init asks for the credentials again and goes through', async () => {
+    const real = services().fetchCredentials;
+    let asks = 0;
+    OssUtil.resetForTests(services({ fetchCredentials: () => (++asks === 1 ? Promise.resolve(undefined) : real()) }));
+    await OssUtil.init();
+    await expect(OssUtil.uploadFile(new File(['x'], 'a.jpg'), null)).rejects.toThrow('上传服务尚未就绪');
+    const url = await OssUtil.initAndUpload(new File(['x'], 'a.jpg', { type: 'image/jpeg' }), null);
+    expect([asks, url]).toEqual([2, expect.stringContaining('/oss/')]);
+  });
+
   it('a cancelled upload rejects as a cancel, not as a failure', async () => {
     await OssUtil.init();
     const controller = new AbortController();

@@ -160,6 +160,15 @@ export class OssUtil {
   }
 
   /**
+   * `init`, then `uploadFile`: credentials a page could not fetch when it opened (offline, a failed answer) are
+   * asked again at the put, so the slot's retry can work instead of failing with "上传服务尚未就绪" for good.
+   */
+  static async initAndUpload(file: File, onProgress?: ((fraction: number) => void) | null, options: UploadOptions = {}): Promise<string> {
+    await OssUtil.init();
+    return OssUtil.uploadFile(file, onProgress, options);
+  }
+
+  /**
    * Puts a local file and returns its public address. `onProgress` gets sent ÷ total (0 to 1). Fails (does not
    * catch) when no `init` has succeeded, when the store refuses, when the network fails or when cancelled.
    */

@@ -16,7 +16,7 @@ import './image_upload_grid.css';
 export function appUploadServices(): UploadServices {
   return {
     compress: (asset) => compressImageAssetEntity(asset),
-    upload: (file, onProgress, signal) => OssUtil.uploadFile(file, onProgress, { signal }),
+    upload: (file, onProgress, signal) => OssUtil.initAndUpload(file, onProgress, { signal }),
     // The compressed copy lives only in memory here; dropping the reference frees it.
     deleteFile: () => undefined,
     toast: (text) => DialogUtils.showToast(text),
