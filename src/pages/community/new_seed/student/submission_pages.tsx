@@ -19,7 +19,7 @@ const services: SubmissionServices = {
   initUploads: () => void OssUtil.init(),
   pickDocument: (extensions) => FilePicker.pickFile(extensions),
   fileOf: (path) => FileUtil.fileOf(path),
-  upload: (file, onProgress, signal, isVideoFile) => OssUtil.uploadFile(file, onProgress, { signal, isVideoFile }),
+  upload: (file, onProgress, signal, isVideoFile) => OssUtil.initAndUpload(file, onProgress, { signal, isVideoFile }),
   pickVideo: async (ctx) => {
     const asset = (await pickAssets(ctx, { maxAssets: 1, requestType: 'video', selectedAssets: [] }))?.[0];
     return asset ? { id: asset.id, title: asset.title, file: asset.file, path: asset.path } : null;

@@ -22,6 +22,6 @@ export const appIdPhotoServices: IdPhotoServices = {
   pickImage: async (context) => (await pickAssets(context, { maxAssets: 1, requestType: 'image', selectedAssets: [] }))?.[0] ?? null,
   crop: (context, path) => ImageUtil.cropAvatar(context, path),
   fileOf: (path) => FileUtil.fileOf(path),
-  upload: (file, signal) => OssUtil.uploadFile(file, null, { signal }),
+  upload: (file, signal) => OssUtil.initAndUpload(file, null, { signal }),
   toast: (text) => DialogUtils.showToast(text),
 };
