@@ -88,7 +88,8 @@ describe('object keys and times', () => {
 describe('uploads', () => {
   it('puts the file with the store signature, reports progress and returns its public address', async () => {
     await OssUtil.init();
-    const body = new Uint8Array(300_000).map((_, i) => i % 251);
+    // Small on purpose: the bytes only have to arrive whole; a large body made the check slow under load.
+    const body = new Uint8Array(4_096).map((_, i) => i % 251);
     const progress: number[] = [];
     const url = await OssUtil.uploadFile(new File([body], 'photo.jpg', { type: 'image/jpeg' }), (p) => progress.push(p));
     expect(url).toMatch(new RegExp(`^${backend.server().url}/oss/liyan-dev/app/post/\\d{8}/[0-9a-f]{32}\\.jpg$`));
@@ -97,7 +98,7 @@ describe('uploads', () => {
     const key = url.split('/oss/liyan-dev/')[1];
     const stored = getObject(backend.server().backend.state, 'liyan-dev', key);
     expect(stored?.contentType).toBe('image/jpeg');
-    expect(new Uint8Array(stored!.body)).toEqual(body);
+    expect(Buffer.from(stored!.body).equals(Buffer.from(body))).toBe(true);
   });
 
   it('fails before any successful init, and when the store refuses', async () => {

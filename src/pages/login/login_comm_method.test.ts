@@ -11,6 +11,7 @@ import { installMaintenanceCheck } from '../../network/maintenance_hook';
 import { AppUtil } from '../../util/app_util';
 import { checkLoginStatus } from './login_comm_method';
 import { LoginRoutes } from './login_routes';
+import type { PageRoute } from '../../widgets/base/define_route';
 
 const h = setUpEndpointHarness(null);
 let navigator: TestNavigator;
@@ -22,11 +23,25 @@ function startPage(): BuildContext {
 }
 
 async function storeLogin(uuid: string, tel: string): Promise<void> {
-  await PreferenceUtil.setLoginResult(LoginResultEntity.fromJson({ uuid, is_new_user: false, tel }));
+  // Written as stored: the full login store waits a real 200 ms before rebinding the push alias.
+  const entity = LoginResultEntity.fromJson({ uuid, is_new_user: false, tel });
+  await PreferenceUtil.setString(PreferenceKeys.loginResult, JSON.stringify(entity.toJson()));
   await h.loginAs(tel);
 }
 
+/** The real routes (their names and props) without loading the pages' code: importing the home page alone took seconds under load. */
+function routesWithoutCode(): void {
+  for (const key of Object.keys(LoginRoutes) as (keyof typeof LoginRoutes)[]) {
+    const real = LoginRoutes[key] as (props?: unknown) => PageRoute;
+    vi.spyOn(LoginRoutes, key).mockImplementation((props?: unknown) => {
+      const route = real(props);
+      return { name: route.name, element: route.element, whenLoaded: () => null };
+    });
+  }
+}
+
 beforeEach(() => {
+  routesWithoutCode();
   navigator = createTestNavigator();
   AppState.isLoggedIn = true;
   AppState.currentUserUuid = 'stale';
