@@ -17,6 +17,7 @@ export class AccountBalances {
   failed = false;
   /** The request whose answer counts: an earlier one still out is overtaken. */
   private round = 0;
+  private loadsOut = 0;
 
   constructor(
     private readonly api: Pick<PayApi, 'getAccountInfo'>,
@@ -40,15 +41,27 @@ export class AccountBalances {
       this.changed();
     }
     let account: AccountEntity | undefined;
+    this.loadsOut += 1;
     try {
       account = await this.api.getAccountInfo();
     } catch (error) {
       LogUtil.d('获取余额出错:', error);
+    } finally {
+      this.loadsOut -= 1;
     }
     if (round !== this.round) return account !== undefined;
     if (account) this.account = account;
     this.failed = !this.account;
     this.changed();
     return account !== undefined;
+  }
+
+  /**
+   * A change the app made (a reward, a payment) moves the shown balances at once. A load still out was
+   * answered from before the change and would put the old figures back: it is overtaken by a new one.
+   */
+  apply(change: (account: AccountEntity | undefined) => void): void {
+    change(this.account);
+    if (this.loadsOut > 0) void this.load();
   }
 }

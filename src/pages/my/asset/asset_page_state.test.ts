@@ -82,6 +82,21 @@ describe('AssetPageState', () => {
     expect(backend.getAccountInfo).toHaveBeenCalledOnce();
   });
 
+  it('a change made while the balances load is out is not undone by that load\'s older answer', async () => {
+    const backend = api(undefined, {});
+    let answerOld: (a: AccountEntity) => void = () => undefined;
+    backend.getAccountInfo
+      .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
+      .mockImplementationOnce(() => Promise.resolve(AccountEntity.fromJson({ score: 600, coin: 40 })));
+    const state = new AssetPageState(backend);
+    state.attachView(1);
+    state.initState();
+    send(new GlobalEvent(ActionKey.addScore, 100));
+    answerOld(AccountEntity.fromJson({ score: 500, coin: 40 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.board.score, state.board.coin, state.board.balances.failed]).toEqual([600, 40, false]);
+  });
+
   it('with balances not loaded the cards stay unknown, the ledger still reloads, and a payload that is no integer is ignored', async () => {
     const backend = api(undefined, {});
     const state = new AssetPageState(backend);

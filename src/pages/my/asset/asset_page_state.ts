@@ -49,7 +49,7 @@ export class MoneyBoard {
   handleGlobalEvent(event: AnyGlobalEvent): boolean {
     const change = balanceChangeOf(event);
     if (!change) return false;
-    applyBalanceChange(this.balances.account, change);
+    this.balances.apply((account) => applyBalanceChange(account, change));
     void this.ledgers[change.kind]?.refresh();
     this.rebuild();
     return true;
