@@ -314,6 +314,32 @@ test.describe('paged list', () => {
     await expect(page.locator('[data-card="p0"]')).toBeVisible();
   });
 
+  test('a scroll-to-top with a refresh (a tab tapped again) reaches the first row when the new first page is shorter than the way up', async ({ page }) => {
+    await page.goto(feedUrl());
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+    for (let loaded = 20; loaded <= 60; loaded += 20) {
+      await expect.poll(() => feed(page, (f) => f.list.items.length)).toBeGreaterThanOrEqual(loaded);
+      await scrollToEnd(page);
+    }
+    await expect.poll(() => feed(page, (f) => f.list.items.length)).toBeGreaterThanOrEqual(80);
+    await scrollToCard(page, 'p70');
+    await settled(page, 'p70');
+    const from = await scroller(page).evaluate((el) => el.scrollTop);
+    await feed(page, (f) => {
+      f.control.holding = true;
+      f.list.scrollToTop();
+      void f.list.refresh();
+    });
+    // The first page answers while the scroll is still far down: the list becomes shorter than where it is.
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeLessThan(from - 200);
+    await feed(page, (f) => {
+      f.control.holding = false;
+      f.release();
+    });
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.locator('[data-card="p0"]')).toBeVisible();
+  });
+
   // Rows that come or go above the screen leave what it shows still; the first card on screen is p10 (20 px
   // under the list's top, p9's end above it).
   for (const [name, change] of [

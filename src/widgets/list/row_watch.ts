@@ -68,6 +68,11 @@ export class RowWatch {
   private toTop: false | 'asked' | 'moving' = false;
   /** Rows came or went above the screen: how far the offset moves to keep it still, once they are committed. */
   private anchorShift = 0;
+  /**
+   * Rows came or went during a scroll to the top (a tab tapped again refreshes as it scrolls): a list that
+   * became shorter than the offset clamps it, which ends the smooth scroll there; it is asked again.
+   */
+  private toTopAgain = false;
 
   /** The rows' box and how to draw them again (the rows' view, in its layout effect). */
   bind(container: HTMLElement, redraw: () => void): () => void {
@@ -122,6 +127,7 @@ export class RowWatch {
    */
   setKeys(keys: readonly string[]): void {
     // A list out of the layout (its scroller at height 0) has no screen to keep.
+    if (this.toTop && keys.length !== this.win.count) this.toTopAgain = true;
     const anchor = this.win.setKeys(keys, this.scroller !== null && !this.toTop && this.win.viewport > 0);
     if (!anchor) return;
     if (anchor.moved !== 0) {
@@ -166,6 +172,17 @@ export class RowWatch {
       this.anchorShift = 0;
       scroller.scrollTop += shift;
       this.win.scrollTop = scroller.scrollTop;
+    }
+    if (this.toTopAgain) {
+      this.toTopAgain = false;
+      if (this.toTop && scroller) {
+        if (this.win.scrollTop > scroller.scrollHeight - scroller.clientHeight) {
+          // Clamped: the smooth scroll ended there, and the footer now on screen would load page after page.
+          this.toTop = false;
+          scroller.scrollTop = 0;
+          this.win.scrollTop = 0;
+        } else this.scrollToTop();
+      }
     }
     if (!this.stepping) this.stepSoon();
   }
