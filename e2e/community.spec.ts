@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures/test';
 import { inputMethod } from './fixtures/ime';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
+import { BEFORE_REST_EVENT, scrollBeforeRest } from './fixtures/before_rest';
 
 // 林知远 (u1001) follows 周明哲, 王一鸣, 李若溪 and 砾言小助手; the stored follow time lies before their posts.
 const lin = { user: seededUsers.lin, preferences: { communityNowTime: '2026-12-01 00:00:00' } };
@@ -158,25 +159,12 @@ test('the post page’s 评论 far down the comments brings the post back, also 
   await expect(post.getByText('评论·24条')).toBeVisible({ timeout: 15_000 });
   const scroller = post.getByTestId('paged-list');
   await scrollToEnd(scroller, 'noMore');
-  // The tap comes in a timer set before the list's own rest timer (150 ms after a scroll event, see
-  // row_watch.ts) in the last scroll event: a moment before the list takes itself for resting.
-  await scroller.evaluate(
-    (list) =>
-      new Promise<void>((resolve) => {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const onScroll = (e: Event) => {
-          if (e.target !== list) return;
-          clearTimeout(timer);
-          timer = setTimeout(() => {
-            document.removeEventListener('scroll', onScroll, true);
-            list.closest('section')!.querySelector<HTMLElement>('.post-detail-actions [aria-label="评论"]')!.click();
-            resolve();
-          }, 150);
-        };
-        document.addEventListener('scroll', onScroll, true);
-        list.scrollBy(0, -40);
-      }),
-  );
+  // The tap comes a moment before the list takes itself for resting.
+  await scroller.evaluate((list, name) => {
+    const tap = () => list.closest('section')!.querySelector<HTMLElement>('.post-detail-actions [aria-label="评论"]')!.click();
+    list.addEventListener(name, tap, { once: true });
+  }, BEFORE_REST_EVENT);
+  await scrollBeforeRest(scroller, -40);
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(post.getByText('大家的组会一般多久开一次？')).toBeInViewport();
   // At the top the comment header shows: the button now opens the input.

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures/test';
 import { pullDown } from './fixtures/touch';
+import { BEFORE_REST_EVENT, scrollBeforeRest } from './fixtures/before_rest';
 
 // The fixture feed (e2e/pages/paged_list.html): a banner row and generated cards of varied height, 20 a page.
 const feedUrl = (query = '') => `/e2e/pages/paged_list.html${query}`;
@@ -73,31 +74,11 @@ async function tapInPlace(page: Page, locator: ReturnType<Page['locator']>) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/**
- * Scrolls the list by `dy`, then asks for the top in a timer set in each of the scroller's scroll events
- * before the list's own rest timer (a capture listener runs before the list's; timers of one delay run in
- * the order they were set): the request comes a moment before the list takes itself for resting.
- */
-function scrollToTopBeforeRest(page: Page, dy: number) {
-  return page.evaluate(
-    (by) =>
-      new Promise<void>((resolve) => {
-        const list = document.querySelector('[data-testid=paged-list]')!;
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const onScroll = (e: Event) => {
-          if (e.target !== list) return;
-          clearTimeout(timer);
-          timer = setTimeout(() => {
-            document.removeEventListener('scroll', onScroll, true);
-            window.__feed!.list.scrollToTop();
-            resolve();
-          }, window.__feed!.restMs);
-        };
-        document.addEventListener('scroll', onScroll, true);
-        list.scrollBy(0, by);
-      }),
-    dy,
-  );
+/** Scrolls the list by `dy` and asks for the top a moment before the list takes itself for resting. */
+async function scrollToTopBeforeRest(page: Page, dy: number) {
+  const list = scroller(page);
+  await list.evaluate((el, name) => el.addEventListener(name, () => window.__feed!.list.scrollToTop(), { once: true }), BEFORE_REST_EVENT);
+  await scrollBeforeRest(list, dy);
 }
 
 test.describe('paged list', () => {
