@@ -55,6 +55,13 @@ describe('credentials', () => {
     expect(backend.toasts).toEqual(['服务繁忙']);
   });
 
+  it('calls that overlap (uploads started together without credentials) share one fetch', async () => {
+    await Promise.all([OssUtil.init(), OssUtil.init(), OssUtil.initAndUpload(new File(['x'], 'a.png', { type: 'image/png' }))]);
+    expect([fetches, OssUtil.isInit]).toEqual([1, true]);
+    await OssUtil.init();
+    expect(fetches).toBe(1);
+  });
+
   it('a stored expiry from an earlier run does not skip the first fetch of this one', async () => {
     expireTime = now + 1_000_000;
     await OssUtil.init();

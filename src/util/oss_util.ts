@@ -101,10 +101,21 @@ export class OssUtil {
     OssUtil.isInit = false;
     OssUtil.endpoint = '';
     OssUtil.bucket = '';
+    OssUtil.initOut = null;
   }
 
   /** Makes sure the client holds valid credentials; pages call it when they open. Never fails. */
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    // Calls that overlap share one fetch: a form's nine uploads asking at once would each fetch credentials.
+    OssUtil.initOut ??= OssUtil.initOnce().finally(() => {
+      OssUtil.initOut = null;
+    });
+    return OssUtil.initOut;
+  }
+
+  private static initOut: Promise<void> | null = null;
+
+  private static async initOnce(): Promise<void> {
     const env = OssUtil.env;
     if (OssUtil.isInit && env.now() < (await env.getExpireTime())) {
       LogUtil.d('OssUtil已初始化，且token未过期');
