@@ -15,3 +15,14 @@ export function messageOf(envelope: Envelope): string | undefined {
 export function messageText(envelope: Envelope): string {
   return messageOf(envelope) ?? '';
 }
+
+/**
+ * How a write's answer ends: a clear yes (200), a refusal the backend gave, or no knowing (no answer, a 5xx,
+ * a code that is not a whole number). An unknown write may well have landed: it is not a refusal.
+ */
+export function answerKind(envelope: Envelope): 'success' | 'refused' | 'unknown' {
+  const code = envelope.code;
+  if (typeof code !== 'number' || !Number.isInteger(code)) return 'unknown';
+  if (code === 200) return 'success';
+  return code >= 500 && code < 600 ? 'unknown' : 'refused';
+}

@@ -125,14 +125,23 @@ describe('paying', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('no answer and no tip: never "余额不足"; the sheet says so after looking and offers paying again', async () => {
+  // The pay request got no answer and the item is not tipped yet: a payment the backend still works on
+  // looks just like one that never arrived, unless the balance read alongside shows the credits gone.
+  it.each([
+    ['the balance as before: not confirmed, paying again offered', '25', 'payCredits', '支付结果暂未确认，暂未查到扣款，可重新支付', [[false, true]]],
+    ['the credits gone: still not confirmed, only looking again offered', '5', 'unknown', '余额已扣减，支付结果暂未确认，请稍后重新查询，勿重复支付', []],
+    ['the balance unreadable: not confirmed, only looking again offered', null, 'unknown', '支付结果暂未确认，请稍后重新查询，勿重复支付', []],
+  ])('no answer and no tip yet, %s', async (_name, scoreAfter, button, notice, results) => {
+    balances('25', '5');
     const { state, onResult, showPaymentFailed, close } = await open(SupportType.article, '2002');
     harness.server().backend.switches!.set('/api/v1/article/prize', { status: 502, text: 'Bad Gateway', once: true });
+    if (scoreAfter === null) harness.breakTransport('/api/v1/user/index');
+    else balances(scoreAfter, '5');
     await state.onPayPressed();
     expect(showPaymentFailed).not.toHaveBeenCalled();
-    expect(state.notice).toBe('本次支付未完成，未扣款，可重新支付');
-    expect(onResult.mock.calls).toEqual([[false, true]]);
-    expect(state.button).toBe('payCredits');
+    expect([state.button, state.notice]).toEqual([button, notice]);
+    expect(state.notice).not.toContain('未扣款');
+    expect(onResult.mock.calls).toEqual(results);
     expect(close).not.toHaveBeenCalled();
     expect(harness.calls.map((c) => c.path)).toEqual(expect.arrayContaining(['/api/v1/user/index', '/api/v1/article/detail']));
   });

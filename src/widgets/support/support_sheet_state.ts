@@ -2,7 +2,7 @@ import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_st
 import type { MyInfoEntity } from '../../bean/new/user_entities';
 import { BaseWidgetState } from '../../base_page';
 import { AppPages } from '../../common/app_pages';
-import type { Envelope } from '../../util/envelope';
+import { answerKind, type Envelope } from '../../util/envelope';
 import { isJsonObject } from '../../util/json_map';
 import { ArticleApi } from '../../network/apis/article_api';
 import { CommonActionApi } from '../../network/apis/common_action_api';
@@ -58,12 +58,7 @@ export function readBalance(text: string | undefined): number {
 }
 
 /** How a pay answer ends: a clear yes, a refusal the backend gave, or no knowing (no answer, a 5xx). */
-export function tipAnswerKind(answer: Envelope): 'success' | 'refused' | 'unknown' {
-  const code = answer.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) return 'unknown';
-  if (code === 200) return 'success';
-  return code >= 500 && code < 600 ? 'unknown' : 'refused';
-}
+export const tipAnswerKind = answerKind;
 
 export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
   /** 0 none, 1 学分, 2 学币. */
@@ -83,6 +78,8 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
   /** The last balance load failed: the balances are unknown, not 0 (no "去赚学分" for a user who may have plenty). */
   balanceFailed = false;
   private balanceLoads = 0;
+  /** The balance of the currency paid, as read before the last payment went out. */
+  private balanceBeforePay: number | undefined;
 
   initState(): void {
     super.initState();
@@ -179,6 +176,7 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
     this.rebuild();
     const type = this.selectedPayType;
     const praise = this.praiseToo;
+    this.balanceBeforePay = this.balanceOf(type);
     const { artId, scene = '' } = this.props.params;
     let answer: Envelope;
     try {
@@ -242,10 +240,26 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
       this.finishPaid(type);
       return;
     }
-    this.notice = '本次支付未完成，未扣款，可重新支付';
+    // Not tipped yet: a payment the backend still works on looks the same, unless the balance shows it.
+    const after = this.balanceOf(type);
+    const before = this.balanceBeforePay;
+    const price = type === 1 ? TIP_CREDITS : TIP_COINS;
+    if (after === undefined || (before !== undefined && before - after >= price)) {
+      this.outcomeCheck = 'unknown';
+      this.notice = after === undefined ? '支付结果暂未确认，请稍后重新查询，勿重复支付' : '余额已扣减，支付结果暂未确认，请稍后重新查询，勿重复支付';
+      this.rebuild();
+      return;
+    }
+    this.notice = '支付结果暂未确认，暂未查到扣款，可重新支付';
     if (this.isEnabled(type as 1 | 2)) this.selectedPayType = type;
     this.rebuild();
     this.props.onResult(false, praise);
+  }
+
+  /** The balance of that currency (1 学分, 2 学币) as last loaded; undefined while it is unknown. */
+  private balanceOf(type: number): number | undefined {
+    if (this.balanceFailed || this.myInfo === undefined) return undefined;
+    return readBalance(type === 1 ? this.myInfo.account.score : this.myInfo.account.coin);
   }
 
   /** The item's tipped and praise state from its detail; undefined when that cannot be read. */
