@@ -12,16 +12,16 @@ const ev = (e: unknown) => e as AnyGlobalEvent;
 
 describe('applyPostCardEvent', () => {
   // Each row: the event, then what every post "p1" reads afterwards (the post "p2" never changes).
-  it.each<[string, AnyGlobalEvent, Partial<NewPostEntity>]>([
+  it.each<[string, AnyGlobalEvent, Partial<NewPostEntity>, Record<string, unknown>?]>([
     ['praise', new GlobalEvent(ActionKey.updatePostPraise, { postId: 'p1', isPraise: true }), { hasPraise: true, praiseCnt: 3 }],
-    ['praise taken back', new GlobalEvent(ActionKey.updatePostPraise, { postId: 'p1', isPraise: false }), { hasPraise: false, praiseCnt: 1 }],
+    ['praise taken back', new GlobalEvent(ActionKey.updatePostPraise, { postId: 'p1', isPraise: false }), { hasPraise: false, praiseCnt: 1 }, { has_praise: true }],
     ['tip', new GlobalEvent(ActionKey.updatePostPrize, { postId: 'p1', isPrize: true }), { hasPrize: true, prizeCnt: 1 }],
     ['comment sent', new GlobalEvent(ActionKey.addPostCommentNum, { postId: 'p1' }), { commentCnt: 5 }],
     ['comments deleted', new GlobalEvent(ActionKey.reducePostCommentNum, { postId: 'p1', deleteNum: 2 }), { commentCnt: 2 }],
     ['comment deleted, no number', ev({ actionKey: ActionKey.reducePostCommentNum, payload: { postId: 'p1' } }), { commentCnt: 3 }],
     ['followed from a post', new GlobalEvent(ActionKey.updateCommunityFollowStatus, { postId: 'p1', isFollow: true }), { hasFocus: true }],
-  ])('%s', (_name, event, expected) => {
-    const items = [post('p1'), post('p2'), post('p1')];
+  ])('%s', (_name, event, expected, before = {}) => {
+    const items = [post('p1', 'u1', before), post('p2', 'u1', before), post('p1', 'u1', before)];
     const out = applyPostCardEvent(items, event);
     expect(out[1]).toBe(items[1]);
     expect(out[0]).toMatchObject(expected);
@@ -46,11 +46,13 @@ describe('applyPostCardEvent', () => {
     expect(applyPostCardEvent(items, event)).toBe(items);
   });
 
-  it('moves the count only for posts whose flag differs, for a page that counted its own praise', () => {
-    const items = [post('p1', 'u1', { has_praise: true, praise_cnt: 3 })];
-    const event = new GlobalEvent(ActionKey.updatePostPraise, { postId: 'p1', isPraise: true });
-    expect(applyPostCardEvent(items, event, { onlyWhenChanged: true })).toBe(items);
-    expect(applyPostCardEvent(items, event)[0].praiseCnt).toBe(4);
+  // A copy that already shows the new state came with it counted (its page arrived while the request was out).
+  it.each<[string, AnyGlobalEvent]>([
+    ['a praise', new GlobalEvent(ActionKey.updatePostPraise, { postId: 'p1', isPraise: true })],
+    ['a tip', new GlobalEvent(ActionKey.updatePostPrize, { postId: 'p1', isPrize: true })],
+  ])('%s on a post that already shows it counts nothing again', (_name, event) => {
+    const items = [post('p1', 'u1', { has_praise: true, praise_cnt: 3, has_prize: true, prize_cnt: 2 })];
+    expect(applyPostCardEvent(items, event)).toBe(items);
   });
 
   it('never counts below zero', () => {

@@ -19,29 +19,26 @@ export interface PostCard {
   hasFocus: boolean;
 }
 
-export interface PraiseOptions {
-  /**
-   * Change only posts whose flag differs from the event's: for a page whose own praise step already
-   * moved the count before it sent the event.
-   */
-  onlyWhenChanged?: boolean;
-}
-
-/** `updatePostPraise` {postId, isPraise}: the flag, and the count up or down by one. */
-export function updatePostPraise<T extends PostCard>(items: readonly T[], payload: unknown, options: PraiseOptions = {}): readonly T[] {
+/**
+ * `updatePostPraise` {postId, isPraise}: the flag, and the count up or down by one, for posts whose flag
+ * differs. No sender flips its own copy first (the post buttons send the event on success), so a copy that
+ * already shows the new state came from the backend with it counted (a page that arrived while the
+ * request was out): moving it again would count the praise twice.
+ */
+export function updatePostPraise<T extends PostCard>(items: readonly T[], payload: unknown): readonly T[] {
   if (!isRecord(payload) || typeof payload.postId !== 'string' || typeof payload.isPraise !== 'boolean') return items;
   const { postId, isPraise } = payload;
   return patchItems(items, 'every', (p) => p.postUuid === postId, (p) =>
-    options.onlyWhenChanged && p.hasPraise === isPraise ? undefined : ({ hasPraise: isPraise, praiseCnt: counted(p.praiseCnt, isPraise ? 1 : -1) } as Partial<T>),
+    p.hasPraise === isPraise ? undefined : ({ hasPraise: isPraise, praiseCnt: counted(p.praiseCnt, isPraise ? 1 : -1) } as Partial<T>),
   );
 }
 
-/** `updatePostPrize` {postId, isPrize}: the flag, and the tip count up by one when tipped. */
-export function updatePostPrize<T extends PostCard>(items: readonly T[], payload: unknown, options: PraiseOptions = {}): readonly T[] {
+/** `updatePostPrize` {postId, isPrize}: the flag, and the tip count up by one when tipped; as praise, only where the flag differs. */
+export function updatePostPrize<T extends PostCard>(items: readonly T[], payload: unknown): readonly T[] {
   if (!isRecord(payload) || typeof payload.postId !== 'string' || typeof payload.isPrize !== 'boolean') return items;
   const { postId, isPrize } = payload;
   return patchItems(items, 'every', (p) => p.postUuid === postId, (p) =>
-    options.onlyWhenChanged && p.hasPrize === isPrize ? undefined : ({ hasPrize: isPrize, prizeCnt: isPrize ? counted(p.prizeCnt, 1) : p.prizeCnt } as Partial<T>),
+    p.hasPrize === isPrize ? undefined : ({ hasPrize: isPrize, prizeCnt: isPrize ? counted(p.prizeCnt, 1) : p.prizeCnt } as Partial<T>),
   );
 }
 
@@ -80,12 +77,12 @@ export function deletePost<T extends PostCard>(items: readonly T[], payload: unk
  * The post events every post list handles alike. Other events give the same items back; a list adds its
  * own (a follow list's refresh after a first follow, the author-wide follow flag).
  */
-export function applyPostCardEvent<T extends PostCard>(items: readonly T[], event: AnyGlobalEvent, options: PraiseOptions = {}): readonly T[] {
+export function applyPostCardEvent<T extends PostCard>(items: readonly T[], event: AnyGlobalEvent): readonly T[] {
   switch (event.actionKey) {
     case ActionKey.updatePostPraise:
-      return updatePostPraise(items, event.payload, options);
+      return updatePostPraise(items, event.payload);
     case ActionKey.updatePostPrize:
-      return updatePostPrize(items, event.payload, options);
+      return updatePostPrize(items, event.payload);
     case ActionKey.addPostCommentNum:
       return updatePostCommentCount(items, event.payload, 'add');
     case ActionKey.reducePostCommentNum:

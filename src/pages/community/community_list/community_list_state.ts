@@ -149,9 +149,7 @@ export class CommunityListState extends BaseWidgetState<{ type: CommunityListTyp
         this.list.scrollToTop();
         return;
       default:
-        // A copy that already shows the new state (a page that arrived while the praise or tip was out
-        // counted it) is left alone, so the count moves once.
-        this.list.updateItems((posts) => applyPostCardEvent(posts, event, { onlyWhenChanged: true }));
+        this.list.updateItems((posts) => applyPostCardEvent(posts, event));
     }
   }
 }

@@ -122,6 +122,18 @@ describe('my posts', () => {
     expect(state.list.footer).toBe('empty');
   });
 
+  it('a post that arrived already praised (its page came while the request was out) is not counted again', async () => {
+    const praised = NewPostEntity.fromJson(sample('NewPostEntity', { post_uuid: 'p1', praise_cnt: 4, has_praise: true, post_user_uuid: 'u1' }));
+    const state = new MyPostListState({ fetch: (page) => Promise.resolve(page === 1 ? [praised] : []), actions: {} as PostActionServices, deleting: {} as DeletePostServices });
+    state.attachView(1);
+    state.initState();
+    await state.list.refresh();
+    send(ActionKey.updatePostPraise, { postId: 'p1', isPraise: true });
+    expect(state.list.items[0].praiseCnt).toBe(4);
+    send(ActionKey.updatePostPraise, { postId: 'p1', isPraise: false });
+    expect(state.list.items[0].praiseCnt).toBe(3);
+  });
+
   it('every praise event moves a matching count by one; a new post reloads the list', async () => {
     const { state } = postState();
     await state.list.refresh();

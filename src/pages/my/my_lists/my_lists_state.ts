@@ -80,7 +80,7 @@ export class MyPostListState extends BaseWidgetState<MyPostListProps> {
       void this.list.refresh();
       return;
     }
-    // Every matching post, whatever its flag: this list's own praise moves its count through the event.
+    // This list's own praise moves its count through the event too (nothing flips a copy before it).
     this.list.updateItems((posts) => applyPostCardEvent(posts, event));
     if (event.actionKey === ActionKey.updateCommunityFollowStatus) {
       const payload = event.payload as { isFollow?: unknown } | undefined;

@@ -155,7 +155,7 @@ export class UserProfilePageState extends BaseWidgetState<UserProfilePageProps> 
       return;
     }
     if (event.actionKey === ActionKey.updatePostPraise) this.movePraisesReceived(event.payload);
-    this.list.updateItems((posts) => applyPostCardEvent(posts, event, { onlyWhenChanged: true }));
+    this.list.updateItems((posts) => applyPostCardEvent(posts, event));
     if (event.actionKey === ActionKey.updateCommunityFollowStatus) {
       const payload = event.payload as { isFollow?: unknown } | undefined;
       if (payload?.isFollow === true && this.list.items.length === 0 && this.list.footer !== 'firstLoading') void this.list.refresh();
