@@ -31,6 +31,7 @@ import { ActivityApi } from './network/apis/activity_api';
 import { MentorApi } from './pages/community/new_seed/api/mentor_api';
 import { MentorRoutes } from './pages/community/new_seed/new_seed_routes';
 import { NewSeedApi } from './pages/community/new_seed/api/new_seed_api';
+import { refreshUniversityList } from './pages/community/new_seed/university_list';
 import { MyHomePageState, type HomeServices } from './home_page_state';
 import { FirstFrame, readyAfter } from './home_page_ready';
 import './home_page.css';
@@ -42,8 +43,7 @@ function homeServices(state: () => MyHomePageState, bottomBar: RefObject<HTMLDiv
     checkUpdate: () => new NewUpdateManager(new NewUpdateService((path) => Api.get(path)), (m) => NewUpdateDialog.show(m)).checkAndShow(),
     getRoleInfo: () => new NewSeedApi().getRoleInfo(),
     saveRoleInfo: (role) => PreferenceUtil.setRoleInfo(role),
-    getUniversityList: () => new NewSeedApi().getUniversityList(),
-    saveUniversityList: (list) => PreferenceUtil.setUniversityList(list),
+    refreshUniversityList: () => refreshUniversityList('msg'),
     getPendingReviewNum: () => new MentorApi().getPendingReviewCount(),
     recordUserLogin: () => new ActivityApi().recordUserLogin(),
     dropEarlyAnswers: () => HttpManager2.instance.dropEarly(),

@@ -6,7 +6,6 @@ import { BroadcastStream } from './network/broadcast_stream';
 import { setDialogPresenter } from './util/dialog_utils';
 import { RoleInfoEntity } from './pages/community/new_seed/entity/role_info_entity';
 import { deferred } from './test/deferred';
-import type { UniversityEntity } from './pages/community/new_seed/entity/university_entity';
 import { MyHomePageState, backAgainText, networkErrorText, type AppLifecycleState, type HomeServices } from './home_page_state';
 
 let events: AnyGlobalEvent[];
@@ -26,8 +25,7 @@ function services(over: Partial<HomeServices> = {}) {
     checkUpdate: vi.fn(() => Promise.resolve(false)),
     getRoleInfo: vi.fn((): Promise<RoleInfoEntity | null> => Promise.resolve(null)),
     saveRoleInfo: vi.fn(() => Promise.resolve()),
-    getUniversityList: vi.fn((): Promise<UniversityEntity[]> => Promise.resolve([])),
-    saveUniversityList: vi.fn(() => Promise.resolve()),
+    refreshUniversityList: vi.fn(() => Promise.resolve([])),
     getPendingReviewNum: vi.fn(() => Promise.resolve(0)),
     recordUserLogin: vi.fn(() => Promise.resolve()),
     dropEarlyAnswers: vi.fn(),
@@ -121,7 +119,7 @@ describe('MyHomePageState start-up', () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(s.saveRoleInfo).toHaveBeenCalledOnce();
-    expect(s.saveUniversityList).toHaveBeenCalledWith([]);
+    expect(s.refreshUniversityList).toHaveBeenCalledOnce();
     expect([state.showsReviewEntry, state.pendingReviewNum]).toEqual([true, 3]);
     pending = 0;
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshReviewList));

@@ -4,7 +4,6 @@ import type { ApiError } from './network/api_error';
 import type { StreamSubscription } from './network/broadcast_stream';
 import { BaseWidgetState } from './base_page';
 import type { RoleInfoEntity } from './pages/community/new_seed/entity/role_info_entity';
-import type { UniversityEntity } from './pages/community/new_seed/entity/university_entity';
 import { DialogUtils } from './util/dialog_utils';
 import { LogUtil } from './util/log_util';
 
@@ -25,8 +24,8 @@ export interface HomeServices {
   checkUpdate(): Promise<unknown>;
   getRoleInfo(): Promise<RoleInfoEntity | null | undefined>;
   saveRoleInfo(role: RoleInfoEntity): Promise<void>;
-  getUniversityList(): Promise<UniversityEntity[]>;
-  saveUniversityList(list: UniversityEntity[]): Promise<void>;
+  /** Asks for the universities and stores a real answer; a failed or unreadable one keeps the stored list. */
+  refreshUniversityList(): Promise<unknown>;
   /** Nothing when the call failed. */
   getPendingReviewNum(): Promise<number | undefined>;
   recordUserLogin(): Promise<unknown>;
@@ -337,10 +336,7 @@ export class MyHomePageState extends BaseWidgetState {
   }
 
   private async initNewBudConfig(): Promise<void> {
-    const universities = this.services
-      .getUniversityList()
-      .then((list) => this.services.saveUniversityList(list))
-      .catch((e: unknown) => LogUtil.d('获取学校列表失败: ', e));
+    const universities = this.services.refreshUniversityList().catch((e: unknown) => LogUtil.d('获取学校列表失败: ', e));
     await this.refreshRole();
     await universities;
   }

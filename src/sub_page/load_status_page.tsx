@@ -54,6 +54,34 @@ function NoNetworkPicture() {
   );
 }
 
+/** The picture of "assets/loading_fail.png", drawn in the page for the same reason: a failure is often offline. */
+function LoadFailPicture() {
+  return (
+    <svg className="load-status-picture" width={150} height={150} viewBox="0 0 150 150" aria-hidden="true">
+      <ellipse cx="75" cy="128" rx="46" ry="6" fill="#EEF0F4" />
+      <rect x="38" y="30" width="74" height="88" rx="10" fill="#F4F6FA" stroke="#C9CFDB" strokeWidth="3" />
+      <path d="M52 54h46M52 70h30" stroke="#C9CFDB" strokeWidth="4" strokeLinecap="round" />
+      <circle cx="98" cy="96" r="18" fill="#fff" stroke="#1677FF" strokeWidth="3" />
+      <path d="M91 89l14 14M105 89l-14 14" stroke="#1677FF" strokeWidth="3.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The failure view ("加载失败" and a retry) of the list kit and the page status layer. */
+export function LoadFailView({ description, btnText, onPressed }: { description?: string; btnText: string; onPressed?: () => void }) {
+  return (
+    <LoadStatusPage
+      imagePath="assets/loading_fail.png"
+      picture={<LoadFailPicture />}
+      title="加载失败"
+      description={description}
+      position={DisplayPosition.Center}
+      btnText={btnText}
+      onPressed={onPressed}
+    />
+  );
+}
+
 /** The no-network view every page shows (a failed load without network, code that did not arrive). */
 export function NoNetworkView({ btnText, onPressed }: { btnText: string; onPressed: () => void }) {
   return (
@@ -94,15 +122,7 @@ function StatusLayer({ state }: { state: BasePageState<unknown> }) {
         </div>
       );
     case PageStatus.loadFail:
-      return (
-        <LoadStatusPage
-          imagePath="assets/loading_fail.png"
-          title="加载失败"
-          position={DisplayPosition.Center}
-          btnText={state.getBtnText()}
-          onPressed={state.getBtnCallback()}
-        />
-      );
+      return <LoadFailView btnText={state.getBtnText()} onPressed={state.getBtnCallback()} />;
     case PageStatus.emptyData:
       return (
         <LoadStatusPage

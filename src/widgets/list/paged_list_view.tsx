@@ -1,6 +1,6 @@
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode, type Ref, type RefObject } from 'react';
 import { CircularProgress } from '../circular_progress';
-import { DisplayPosition, LoadStatusPage } from '../../sub_page/load_status_page';
+import { DisplayPosition, LoadFailView, LoadStatusPage } from '../../sub_page/load_status_page';
 import type { ListFooter } from './paged_list_state';
 import { PullRefresh } from './pull_refresh';
 import { RowWatch } from './row_watch';
@@ -246,16 +246,7 @@ function FooterContent({ list, footer, failureMessage, emptyText, emptyView, noM
         </div>
       );
     case 'firstFailed':
-      return (
-        <LoadStatusPage
-          imagePath="assets/loading_fail.png"
-          title="加载失败"
-          description={failureMessage}
-          position={DisplayPosition.Center}
-          btnText="点击重试"
-          onPressed={() => void list.retry()}
-        />
-      );
+      return <LoadFailView description={failureMessage} btnText="点击重试" onPressed={() => void list.retry()} />;
     case 'empty':
       return emptyView ?? <LoadStatusPage imagePath="assets/empty_data.png" title={emptyText ?? '暂无内容'} position={DisplayPosition.Center} btnText="" />;
     case 'loading':

@@ -20,11 +20,11 @@ describe('NewSeedApi', () => {
       result: (r: Array<{ universityId: string; universityName: string }>) => expect(r[0]).toMatchObject({ universityId: '1', universityName: '清华大学' }),
     },
     {
-      name: 'universities refused toast msg',
+      name: 'universities refused toast msg and give nothing, not an empty list',
       call: (api) => api.getUniversityList(),
       sent: ['GET', '/api/v1/budstudent/get_university_config', {}],
       answer: { code: 500, msg: '加载失败' },
-      result: [],
+      result: undefined,
       toasts: ['加载失败'],
     },
     {

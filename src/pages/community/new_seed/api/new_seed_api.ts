@@ -1,7 +1,7 @@
 import { jsonConvert } from '../../../../bean/json_convert';
 import { isJsonObject, type JsonMap } from '../../../../util/json_map';
 import { Api } from '../../../../network/api';
-import { ApiShapeError, entityOrNothing, flag, isSuccess, listOrEmpty, requireDataMap, showFailureToast } from '../../../../network/apis/api_styles';
+import { ApiShapeError, entityOrNothing, flag, isSuccess, listOrEmpty, requireDataMap, showFailureToast, type FailureToast } from '../../../../network/apis/api_styles';
 import { LogUtil } from '../../../../util/log_util';
 import { PPTQuestionEntity, RoleInfoEntity, SearchUniversityEntity, UniversityEntity } from '../entity';
 
@@ -23,15 +23,16 @@ export class NewSeedApi {
     return flag(await Api.post('/api/v1/budstudent/reset_red_dot'));
   }
 
-  async getUniversityList(): Promise<UniversityEntity[]> {
+  /**
+   * The universities; nothing for a failed call (after the `failure` toast), never an empty list that a caller
+   * would store over a good one. An answer that cannot be read raises.
+   */
+  async getUniversityList(failure: FailureToast = 'msg'): Promise<UniversityEntity[] | undefined> {
     const answer = await Api.get('/api/v1/budstudent/get_university_config');
-    return listOrEmpty(answer, (json) => UniversityEntity.fromJson(json), { member: 'university_config_list', failure: 'msg' });
-  }
-
-  /** `getUniversityList` telling a failed call (nothing, no toast: the caller says it) from an empty list. */
-  async fetchUniversityList(): Promise<UniversityEntity[] | undefined> {
-    const answer = await Api.get('/api/v1/budstudent/get_university_config');
-    if (!isSuccess(answer)) return undefined;
+    if (!isSuccess(answer)) {
+      showFailureToast(answer, failure);
+      return undefined;
+    }
     return listOrEmpty(answer, (json) => UniversityEntity.fromJson(json), { member: 'university_config_list' });
   }
 

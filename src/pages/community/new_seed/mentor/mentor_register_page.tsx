@@ -8,7 +8,8 @@ import { NewSeedRoutes } from '../new_seed_routes';
 import { CollegeSheetType, showCollegeSelectionBottomSheet } from '../student/widgets/college_selection_bottom_sheet';
 import { IdPhotoSlot, RegisterInputRow, RegisterSubmitBar } from '../widget/register_rows';
 import { fetchRegistrationBaseInfo } from '../widget/registration_common';
-import { appIdPhotoServices, universitiesFromBackend } from '../widget/registration_services';
+import { appIdPhotoServices } from '../widget/registration_services';
+import { refreshUniversityList } from '../university_list';
 import { showSingleChoiceBottomSheet } from '../widget/single_choice_bottom_sheet';
 import { MentorRegisterPageState, type MentorRegisterServices } from './mentor_register_page_state';
 import '../widget/register_rows.css';
@@ -17,7 +18,8 @@ const services: MentorRegisterServices = {
   idPhoto: appIdPhotoServices,
   initUploads: () => OssUtil.init(),
   getUniversityList: () => PreferenceUtil.getUniversityList(),
-  fetchUniversityList: universitiesFromBackend,
+  // Quiet: the form says a failure itself.
+  fetchUniversityList: () => refreshUniversityList(null),
   getGroupList: (id) => new MentorApi().fetchGroupList(id),
   getBaseInfo: () => fetchRegistrationBaseInfo(),
   register: (f) => new MentorApi().register(f.universityId, f.groupId, f.direction, f.wx, f.idPhotoImgUrl, f.email, f.profilePage, f.googleScholar, f.referralCode),

@@ -9,7 +9,8 @@ import type { TopicEntity } from '../entity';
 import { NewSeedRoutes } from '../new_seed_routes';
 import { IdPhotoSlot, RegisterInputRow, RegisterSubmitBar } from '../widget/register_rows';
 import { fetchRegistrationBaseInfo } from '../widget/registration_common';
-import { appIdPhotoServices, universitiesFromBackend } from '../widget/registration_services';
+import { appIdPhotoServices } from '../widget/registration_services';
+import { refreshUniversityList } from '../university_list';
 import { showSingleChoiceBottomSheet } from '../widget/single_choice_bottom_sheet';
 import { showYearPickerBottomSheet } from '../widget/year_picker_bottom_sheet';
 import { CollegeSheetType, showCollegeSelectionBottomSheet } from './widgets/college_selection_bottom_sheet';
@@ -20,7 +21,8 @@ const services: StudentRegisterServices = {
   ...appFormImageServices,
   idPhoto: appIdPhotoServices,
   getUniversityList: () => PreferenceUtil.getUniversityList(),
-  fetchUniversityList: universitiesFromBackend,
+  // Quiet: the form says a failure itself.
+  fetchUniversityList: () => refreshUniversityList(null),
   getBaseInfo: () => fetchRegistrationBaseInfo(),
   register: (f) =>
     new StudentApi().register(f.realname, f.universityId, f.email, f.major, f.studyPhase, f.enrollmentYear, f.profilePage, f.studentPhotoImgUrl, f.idPhotoImgUrl, f.topicId),

@@ -69,7 +69,7 @@ export abstract class RegistrationFormState<S extends RegistrationServices, R ex
     } catch (error) {
       LogUtil.d('读取学校列表失败: ', error);
     }
-    // A start whose list failed kept an empty one: ask the backend, or the sheet would read "搜索无结果".
+    // None stored (no start has had an answer yet): ask the backend, or the sheet would read "搜索无结果".
     if (this.universities.length === 0) void this.askUniversities();
     this.loadMore();
     const info = await this.services.getBaseInfo().catch(() => null);
