@@ -202,7 +202,7 @@ test('the comment input counts and stops at 100 characters as seen, an emoji of 
   await paper.getByText('说说你的想法~').click();
   const input = page.getByTestId('comment-input');
   const field = input.getByRole('textbox');
-  const count = input.locator('.article-detail-input-count');
+  const count = input.locator('.comment-input-count');
   const thumb = '👍🏽';
   for (const [typed, kept, shown] of [
     [thumb.repeat(60), thumb.repeat(60), '60/100'],
@@ -229,10 +229,10 @@ test("the paper page's comment input keeps the pinyin being composed and cuts th
   const ime = await inputMethod(page, field);
   await ime.compose('tuxue');
   await expect(field).toHaveValue(`${'超'.repeat(99)}tuxue`);
-  await expect(input.locator('.article-detail-input-count')).toHaveText('99/100');
+  await expect(input.locator('.comment-input-count')).toHaveText('99/100');
   await ime.commit('图学');
   await expect(field).toHaveValue(`${'超'.repeat(99)}图`);
-  await expect(input.locator('.article-detail-input-count')).toHaveText('100/100');
+  await expect(input.locator('.comment-input-count')).toHaveText('100/100');
 });
 
 test('a related link with a long title keeps its address on screen, and the address opens', async ({ page }) => {

@@ -1,6 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import type { ReplyTarget } from '../../logic/comment_thread_state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../bean/all_entities';
+import { CommentItemEntity, PostCommentEntity } from '../../bean/new/post_entities';
+import { sample } from '../../bean/sample';
+import type { CommentThreadAdapter, ReplyTarget } from '../../logic/comment_thread_state';
+import { ArticleFrom } from '../../network/apis/article_api';
+import { PostComments } from '../../pages/community/post_comments/post_comments';
+import { postCommentsServices } from '../../pages/community/post_comments/post_comments_services';
+import { ArticleDetailPageState, type ArticleDetailServices } from '../../pages/tech/article_detail/article_detail_page_state';
+import { articleDetailServices } from '../../pages/tech/article_detail/article_detail_services';
+import type { JsonMap } from '../../util/json_map';
+import { CommentDrafts } from './comment_drafts';
 import { OverlayHost } from '../dialog/overlay_host';
 import { presentCommentInputLayer } from './comment_input_layer';
 import { CommentInputState } from './comment_input_state';
@@ -14,6 +24,8 @@ function setUp(answer: () => Promise<boolean> = () => Promise.resolve(true)) {
   render(<OverlayHost />);
   return { input, sent };
 }
+
+beforeEach(() => CommentDrafts.resetForTests());
 
 const field = () => screen.getByLabelText('评论内容');
 const publish = () => screen.getByRole('button', { name: '发布' });
@@ -63,5 +75,134 @@ describe('the comment input layer', () => {
     });
     expect(field()).toHaveValue('发不出去');
     expect(publish()).toBeEnabled();
+  });
+});
+
+// ---- as the pages wire it ----------------------------------------------------------------------------
+
+/** A send the test answers itself. */
+function heldSends() {
+  const sent: string[] = [];
+  let answer: (json: JsonMap | undefined) => void = () => {};
+  const send = (content: string) => {
+    sent.push(content);
+    return new Promise<JsonMap | undefined>((resolve) => (answer = resolve));
+  };
+  return { sent, send, answer: (json: JsonMap | undefined) => answer(json) };
+}
+
+interface PageRow {
+  /** Builds the page's comments with their real input layer; opens the input for a new comment. */
+  build(send: (content: string) => Promise<JsonMap | undefined>): { openNew(): void; dispose(): void };
+  answer: JsonMap;
+}
+
+const pageRows: Array<[string, PageRow]> = [
+  [
+    'the post page',
+    {
+      answer: sample('PostCommentEntity', { comment_id: 9, reply_id: null, reply_list: [] }),
+      build: (send) => {
+        const adapter: CommentThreadAdapter<number, PostCommentEntity> = {
+          fetchPage: () => Promise.resolve({ ok: true, list: [], totalCount: 0 }),
+          send,
+          read: (json) => PostCommentEntity.fromJson(json),
+          isId: (v): v is number => typeof v === 'number',
+          owns: (p) => p.postId === 'p1',
+        };
+        const services = { ...postCommentsServices({ mounted: true }), showLoading: () => null, toast: () => {} };
+        const comments = new PostComments('p1', { place: 'page' }, services, adapter);
+        return { openNew: () => comments.openNewComment(), dispose: () => comments.dispose() };
+      },
+    },
+  ],
+  [
+    'the paper page',
+    {
+      answer: sample('CommentItemEntity', { comment_id: 'c9', reply_id: null, reply_list: [] }),
+      build: (send) => {
+        const commentAdapter = (): CommentThreadAdapter<string, CommentItemEntity> => ({
+          fetchPage: () => Promise.resolve({ ok: true, list: [], totalCount: 0 }),
+          send,
+          read: (json) => CommentItemEntity.fromJson(json),
+          isId: (v): v is string => typeof v === 'string',
+          owns: (p) => p.artId === 'a1',
+        });
+        const state = new ArticleDetailPageState({
+          articleId: 'a1',
+          source: ArticleFrom.others,
+          jumpToComments: false,
+          topCommentId: '',
+          commentId: '',
+          services: { commentAdapter } as unknown as ArticleDetailServices,
+        });
+        // The page's own services, as its view builds them, less the loading dialog and the toast.
+        state.setServices({ ...articleDetailServices(state), commentAdapter, showLoading: () => null, hideLoading: () => {}, toast: () => {} });
+        return { openNew: () => state.showInputUIDirect(), dispose: () => state.dispose() };
+      },
+    },
+  ],
+];
+
+/** A visual viewport the test moves: the keyboard takes `keyboard` px of an 844 px window. */
+function fakeKeyboard() {
+  const vv = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: vv });
+  return (keyboard: number) => {
+    vv.height = 844 - keyboard;
+    act(() => void vv.dispatchEvent(new Event('resize')));
+  };
+}
+
+describe.each(pageRows)('the comment input of %s', (_name, row) => {
+  let page: { openNew(): void; dispose(): void } | undefined;
+  afterEach(() => {
+    page?.dispose();
+    page = undefined;
+    vi.useRealTimers();
+    Reflect.deleteProperty(window, 'visualViewport');
+  });
+
+  it('sends on Enter, once while the send is out, never on Shift+Enter or while an input method composes', async () => {
+    const sends = heldSends();
+    page = row.build(sends.send);
+    render(<OverlayHost />);
+    act(() => page!.openNew());
+    fireEvent.change(field(), { target: { value: '好文' } });
+    fireEvent.keyDown(field(), { key: 'Enter', shiftKey: true });
+    fireEvent.keyDown(field(), { key: 'Enter', isComposing: true });
+    expect(sends.sent).toEqual([]);
+    await act(() => {
+      fireEvent.keyDown(field(), { key: 'Enter' });
+      fireEvent.keyDown(field(), { key: 'Enter' });
+      return Promise.resolve();
+    });
+    expect(sends.sent).toEqual(['好文']);
+    expect(publish()).toBeDisabled();
+    await act(() => {
+      sends.answer(row.answer);
+      return Promise.resolve();
+    });
+    await vi.waitFor(() => expect(screen.queryByTestId('comment-input-layer')).toBeNull());
+    expect(sends.sent).toEqual(['好文']);
+  });
+
+  it('rests on the keyboard, and hiding the keyboard closes it with the text kept', async () => {
+    vi.useFakeTimers();
+    const keyboard = fakeKeyboard();
+    page = row.build(heldSends().send);
+    render(<OverlayHost />);
+    act(() => page!.openNew());
+    const panel = () => screen.getByTestId('comment-input');
+    expect(panel().style.marginBottom).toBe('0px');
+    keyboard(300);
+    expect(panel().style.marginBottom).toBe('300px');
+    fireEvent.change(field(), { target: { value: '写到一半' } });
+    keyboard(0);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByTestId('comment-input-layer')).toBeNull();
+    act(() => page!.openNew());
+    expect(field()).toHaveValue('写到一半');
   });
 });

@@ -56,14 +56,14 @@ function CommentInputPanel<Id>({ input }: { input: CommentInputState<Id> }) {
   const send = () => void input.send();
   return (
     <div className="comment-input-barrier" data-testid="comment-input-layer" onClick={() => input.hide()}>
-      <div className="comment-input-panel" style={{ marginBottom: inset }} onClick={(e) => e.stopPropagation()}>
+      <div className="comment-input-panel" data-testid="comment-input" style={{ marginBottom: inset }} onClick={(e) => e.stopPropagation()}>
         <div className="comment-input-field">
           {prefix !== null ? <span className="comment-input-prefix">{prefix}</span> : null}
           <textarea
             ref={field}
             rows={3}
             {...limited}
-            placeholder="说说你的想法~"
+            placeholder={input.placeholder}
             aria-label="评论内容"
             enterKeyHint="send"
             onKeyDown={(e) => {
@@ -86,7 +86,12 @@ function CommentInputPanel<Id>({ input }: { input: CommentInputState<Id> }) {
   );
 }
 
-/** Shows the input layer above everything of the page that owns it, its bars included; back closes it. */
-export function presentCommentInputLayer<Id>(): InputLayerPresenter<Id> {
-  return (input, onClosed) => Overlays.show({ node: <CommentInputPanel input={input} />, owner: 'top', closeOnBack: true, onClose: onClosed });
+/**
+ * Shows the input layer above everything of the page that owns it, its bars included; back closes it. The
+ * owner is the page on top when it opens, or the route `owner` names (a page further down keeps its layer
+ * hidden under the pages above it, and the layer goes with its page).
+ */
+export function presentCommentInputLayer<Id>(options: { owner?: () => number | undefined } = {}): InputLayerPresenter<Id> {
+  return (input, onClosed) =>
+    Overlays.show({ node: <CommentInputPanel input={input} />, owner: options.owner?.() ?? 'top', closeOnBack: true, onClose: onClosed });
 }

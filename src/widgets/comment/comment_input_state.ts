@@ -1,5 +1,7 @@
 import type { ReplyTarget } from '../../logic/comment_thread_state';
 import { graphemeCount, graphemeTake } from '../../util/grapheme';
+import { LogUtil } from '../../util/log_util';
+import { ownDrafts, type CommentDraftStore } from './comment_drafts';
 
 /** At most this many characters, counted as the user sees them (an emoji of several code units is one). */
 export const commentMaxLength = 100;
@@ -19,6 +21,18 @@ export interface InputLayerHandle {
 }
 export type InputLayerPresenter<Id> = (input: CommentInputState<Id>, onClosed: () => void) => InputLayerHandle;
 
+export interface CommentInputOptions {
+  /**
+   * How a reply names whom it answers: a grey prefix "回复Ann: " that stays before the text (posts), or the
+   * empty field's hint "回复Ann:说说你的想法~", gone once typing starts (papers).
+   */
+  replyNaming?: 'prefix' | 'hint';
+  /** Where the drafts live; by default with this input (`CommentDrafts.of(scope)` keeps them past its page). */
+  drafts?: CommentDraftStore;
+}
+
+const hintText = '说说你的想法~';
+
 const keyOf = <Id>(t: ReplyTarget<Id>) => `${String(t.commentId)}/${String(t.replyId)}`;
 
 /**
@@ -29,7 +43,8 @@ const keyOf = <Id>(t: ReplyTarget<Id>) => `${String(t.commentId)}/${String(t.rep
 export class CommentInputState<Id> {
   private targetValue: ReplyTarget<Id> | null = null;
   private textValue = '';
-  private readonly drafts = new Map<string, string>();
+  private readonly drafts: CommentDraftStore;
+  private readonly replyNaming: 'prefix' | 'hint';
   private handle: InputLayerHandle | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -38,7 +53,11 @@ export class CommentInputState<Id> {
     private readonly present: InputLayerPresenter<Id>,
     /** Sends the text as typed for the target; the layer closes and the draft goes only on true. */
     private readonly sendText: (text: string, target: ReplyTarget<Id>) => Promise<boolean>,
-  ) {}
+    options: CommentInputOptions = {},
+  ) {
+    this.drafts = options.drafts ?? ownDrafts();
+    this.replyNaming = options.replyNaming ?? 'prefix';
+  }
 
   get isShown(): boolean {
     return this.handle !== null;
@@ -52,11 +71,22 @@ export class CommentInputState<Id> {
     return this.textValue;
   }
 
-  /** "回复" + name, for a reply; nothing for a new comment. */
-  get replyPrefix(): string | null {
+  private get replyName(): string | null {
     const t = this.targetValue;
     if (t === null || (t.commentId === null && t.replyId === null)) return null;
-    return `回复${t.atUserName ?? ''}: `;
+    return t.atUserName ?? '';
+  }
+
+  /** "回复" + name before the text, for a reply named by a prefix; nothing otherwise. */
+  get replyPrefix(): string | null {
+    const name = this.replyName;
+    return name === null || this.replyNaming !== 'prefix' ? null : `回复${name}: `;
+  }
+
+  /** The empty field's grey hint. */
+  get placeholder(): string {
+    const name = this.replyName;
+    return name === null || this.replyNaming !== 'hint' ? hintText : `回复${name}:${hintText}`;
   }
 
   get count(): string {
@@ -73,7 +103,7 @@ export class CommentInputState<Id> {
   open(target: ReplyTarget<Id>): void {
     this.hide();
     this.targetValue = target;
-    this.textValue = this.drafts.get(keyOf(target)) ?? '';
+    this.textValue = this.drafts.get(keyOf(target));
     this.handle = this.present(this, () => {
       this.handle = null;
       this.changed();
@@ -83,6 +113,7 @@ export class CommentInputState<Id> {
 
   setText(text: string): void {
     const cut = cutToVisible(text);
+    LogUtil.d('输入: ' + cut);
     this.textValue = cut;
     if (this.targetValue !== null) this.drafts.set(keyOf(this.targetValue), cut);
     this.changed();
@@ -115,7 +146,7 @@ export class CommentInputState<Id> {
       this.changed();
     }
     if (!ok) return false;
-    this.drafts.delete(keyOf(target));
+    this.drafts.set(keyOf(target), '');
     if (this.targetValue === target) this.textValue = '';
     this.hide();
     return true;

@@ -21,7 +21,6 @@ import { ArticleDetailPageState, commentSectionKey, type ArticleDetailPageProps,
 import { articleDetailServices } from './article_detail_services';
 import { barsView, detailView, ownerNameText, showsImage } from './article_detail_text';
 import { animateScroll } from './animate_scroll';
-import { useCommentInputLayer } from './comment_input_layer';
 import './article_detail_page.css';
 
 type Row =
@@ -35,7 +34,6 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     if (!props.services) s.setServices(articleDetailServices(s));
     return s;
   });
-  useCommentInputLayer(state);
   const detail = state.detail;
   const failed = state.pageStatus === PageStatus.loadFail || state.pageStatus === PageStatus.networkError;
   return (

@@ -12,7 +12,7 @@ import { ArticleFrom } from '../../../network/apis/article_api';
 import { networkStatus } from '../../../network/network_status';
 import type { RealNameCheck } from '../../../network/apis/auth_api';
 import { ArticleDetailPageState, jumpWaitLimitMs, type ArticleDetailServices, type CommentScroller } from './article_detail_page_state';
-import { CommentDrafts } from './comment_drafts';
+import { CommentDrafts } from '../../../widgets/comment/comment_drafts';
 
 const comment = (id: string, extra: JsonMap = {}): JsonMap => sample('CommentItemEntity', { comment_id: id, reply_id: null, reply_list: [], ...extra });
 
@@ -66,6 +66,7 @@ function setUp(over: Partial<ArticleDetailServices> = {}, props: { jump?: boolea
     openRealNameAuth: vi.fn(),
     openBigImage: vi.fn(),
     openLink: vi.fn(),
+    presentInput: () => ({ close: () => {} }),
     commentAdapter: fakeAdapter([[comment('c1'), comment('c2')], [comment('c3')]], props.sends ?? [], asked),
     ...over,
   };
@@ -159,7 +160,7 @@ describe('ArticleDetailPageState events: only the page of that paper acts', () =
     ['reduceArticleCommentNum', (artId) => new GlobalEvent(ActionKey.reduceArticleCommentNum, { artId, deleteNum: 3 }), (s) => s.detail!.baseInfo.commetCnt, 7, 4],
     ['updateShareNum', (artId) => new GlobalEvent(ActionKey.updateShareNum, artId), (s) => s.detail!.baseInfo.shareCnt, 1, 2],
     ['deleteComment', (artId) => new GlobalEvent(ActionKey.deleteComment, { artId, type: 1, commentId: 'c1', replyId: null, deleteNum: 1 }), (s) => s.thread.comments.map((c) => c.commentId), ['c1', 'c2'], ['c2']],
-    ['showCommentInput', (artId) => new GlobalEvent(ActionKey.showCommentInput, { artId, replyId: null, atUserName: 'Ann', commentId: 'c2' }), (s) => s.input?.target.atUserName, undefined, 'Ann'],
+    ['showCommentInput', (artId) => new GlobalEvent(ActionKey.showCommentInput, { artId, replyId: null, atUserName: 'Ann', commentId: 'c2' }), (s) => (s.input.isShown ? s.input.target?.atUserName : undefined), undefined, 'Ann'],
   ])('%s', async (_name, event, read, before, after) => {
     const { state } = setUp();
     await vi.waitFor(() => expect(state.thread.comments).toHaveLength(2));
@@ -178,7 +179,7 @@ describe('ArticleDetailPageState events: only the page of that paper acts', () =
     send(new GlobalEvent(ActionKey.showCommentInput, { postId: 'a1', replyId: null, atUserName: 'x', commentId: 7 }));
     await flush();
     expect(state.thread.comments).toHaveLength(2);
-    expect(state.input).toBeNull();
+    expect(state.input.isShown).toBe(false);
   });
 
   it('deleting the last comments shows the empty view and lowers the header by deleteNum', async () => {
@@ -342,44 +343,51 @@ describe('ArticleDetailPageState comment input', () => {
     const { state, services } = setUp({}, { sends: [undefined, sent] });
     await vi.waitFor(() => expect(state.thread.comments).toHaveLength(2));
     state.showInputUIDirect();
-    const key = state.draftKey(state.input!.target);
-    CommentDrafts.set(key, '好文');
-    await state.sendComment();
-    expect(state.input).not.toBeNull();
-    expect(CommentDrafts.get(key)).toBe('好文');
-    const twice = [state.sendComment(), state.sendComment()];
+    state.input.setText('好文');
+    await state.input.send();
+    expect(state.input.isShown).toBe(true);
+    expect(state.input.text).toBe('好文');
+    const twice = [state.input.send(), state.input.send()];
     await Promise.all(twice);
     expect(state.thread.comments.map((c) => c.commentId)).toEqual(['c9', 'c1', 'c2']);
     expect(state.thread.total).toBe(10);
     expect(state.detail!.baseInfo.commetCnt).toBe(8);
-    expect(state.input).toBeNull();
-    expect(CommentDrafts.get(key)).toBe('');
+    expect(state.input.isShown).toBe(false);
+    state.showInputUIDirect();
+    expect(state.input.text).toBe('');
     expect(state.pubData.thisTimeSendCommentIds).toEqual(['c9']);
     expect(services.toast).toHaveBeenCalledWith('评论成功');
   });
 
-  it('hiding the panel keeps the draft of that target, and another target has its own', async () => {
+  it('hiding the panel keeps the draft of that target, another target has its own, and the paper keeps them past its page', async () => {
     const { state } = setUp();
     await vi.waitFor(() => expect(state.thread.comments).toHaveLength(2));
-    send(new GlobalEvent(ActionKey.showCommentInput, { artId: 'a1', replyId: null, atUserName: 'Ann', commentId: 'c2' }));
+    const reply = { artId: 'a1', replyId: null, atUserName: 'Ann', commentId: 'c2' };
+    send(new GlobalEvent(ActionKey.showCommentInput, reply));
     await flush();
-    const replyKey = state.draftKey(state.input!.target);
-    CommentDrafts.set(replyKey, '回复草稿');
-    state.hideInputUI();
+    expect(state.input.placeholder).toBe('回复Ann:说说你的想法~');
+    expect(state.input.replyPrefix).toBeNull();
+    state.input.setText('回复草稿');
+    state.input.hide();
     state.showInputUIDirect();
-    expect(CommentDrafts.get(state.draftKey(state.input!.target))).toBe('');
-    expect(CommentDrafts.get(replyKey)).toBe('回复草稿');
+    expect(state.input.placeholder).toBe('说说你的想法~');
+    expect(state.input.text).toBe('');
+    state.dispose();
+    const again = setUp().state;
+    send(new GlobalEvent(ActionKey.showCommentInput, reply));
+    await flush();
+    expect(again.input.text).toBe('回复草稿');
   });
 
   it('blank text sends nothing', async () => {
     const { state, services } = setUp();
     await vi.waitFor(() => expect(state.thread.comments).toHaveLength(2));
     state.showInputUIDirect();
-    CommentDrafts.set(state.draftKey(state.input!.target), '   ');
-    await state.sendComment();
+    state.input.setText('   ');
+    await state.input.send();
     expect(services.hideLoading).not.toHaveBeenCalled();
     expect(state.thread.comments).toHaveLength(2);
-    expect(state.input).not.toBeNull();
+    expect(state.input.isShown).toBe(true);
   });
 });
 
@@ -433,9 +441,10 @@ describe('ArticleDetailPageState jump and comment button', () => {
     state.attachScroller(far);
     await state.onActionTap(3);
     expect(far.animateTo).toHaveBeenCalledWith(1180, 350, 'decelerate');
-    expect(state.input).toBeNull();
+    expect(state.input.isShown).toBe(false);
     state.attachScroller(scroller(1200, 1000));
     await state.onActionTap(3);
-    expect(state.input?.target).toEqual({ commentId: null, replyId: null });
+    expect(state.input.isShown).toBe(true);
+    expect(state.input.target).toEqual({ commentId: null, replyId: null });
   });
 });

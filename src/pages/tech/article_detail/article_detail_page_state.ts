@@ -14,10 +14,11 @@ import { ArticleFrom } from '../../../network/apis/article_api';
 import { realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
 import { networkStatus } from '../../../network/network_status';
 import { LogUtil } from '../../../util/log_util';
+import { CommentDrafts } from '../../../widgets/comment/comment_drafts';
+import { CommentInputState, type InputLayerPresenter } from '../../../widgets/comment/comment_input_state';
 import { CommentPubData } from '../../../widgets/comment/comment_pub_data';
 import type { SupportResult } from '../../../widgets/support/support_sheet_state';
 import { barsView, bump, detailView, readOr, sceneOf, showsImage } from './article_detail_text';
-import { CommentDrafts } from './comment_drafts';
 
 export interface ArticleDetailPageProps {
   articleId: string;
@@ -51,6 +52,8 @@ export interface ArticleDetailServices {
   openRealNameAuth(): void;
   openBigImage(url: string): void;
   openLink(url: string): void;
+  /** The shared comment input layer, owned by this page's route. */
+  presentInput: InputLayerPresenter<string>;
   commentAdapter?: (options: Parameters<typeof paperCommentAdapter>[0]) => CommentThreadAdapter<string, CommentItemEntity>;
 }
 
@@ -62,13 +65,6 @@ export interface CommentScroller {
   viewport(): number;
   maxOffset(): number;
   animateTo(offset: number, ms: number, curve: 'easeInOut' | 'decelerate'): void;
-}
-
-/** The input panel while it is shown. */
-export interface CommentInput {
-  target: ReplyTarget<string>;
-  /** Grows on each opening, so the view focuses the field again. */
-  opening: number;
 }
 
 export const commentSectionKey = 'comment-header';
@@ -83,10 +79,13 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
   readonly scene: string;
   readonly pubData = new CommentPubData<string>();
   readonly thread: CommentThreadState<string, CommentItemEntity>;
-  input: CommentInput | null = null;
+  /**
+   * The comment and reply input: the reply is named in the empty field's hint, and what was typed stays per
+   * paper and target for as long as the app runs (closing the page included) until it is sent.
+   */
+  readonly input: CommentInputState<string>;
   private scroller: CommentScroller | null = null;
   private readonly busy = new Set<Busy>();
-  private openings = 0;
   private jumpRun = 0;
   /** Whether the detail's own request reached the backend (the app-wide flag moves with every later call). */
   private detailReached = true;
@@ -103,6 +102,11 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
     };
     const custom = props.services?.commentAdapter;
     this.thread = new CommentThreadState(custom ? custom(adapterOptions) : paperCommentAdapter(adapterOptions));
+    this.input = new CommentInputState<string>(
+      (input, onClosed) => this.services.presentInput(input, onClosed),
+      (text, target) => this.sendComment(text, target),
+      { replyNaming: 'hint', drafts: CommentDrafts.of(props.articleId) },
+    );
   }
 
   private ownServices?: ArticleDetailServices;
@@ -131,7 +135,7 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
 
   dispose(): void {
     this.thread.dispose();
-    this.input = null;
+    this.input.dispose();
     this.jumpRun += 1;
     super.dispose();
   }
@@ -240,34 +244,13 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
   }
 
   showInputUIDirect(): void {
-    this.openInput({ commentId: null, replyId: null });
+    this.input.open({ commentId: null, replyId: null });
   }
 
-  private openInput(target: ReplyTarget<string>): void {
-    this.openings += 1;
-    this.input = { target, opening: this.openings };
-    this.rebuild();
-  }
-
-  hideInputUI(): void {
-    if (!this.input) return;
-    this.input = null;
-    this.rebuild();
-  }
-
-  draftKey(target: ReplyTarget<string>): string {
-    return CommentDrafts.key(this.articleId, target.commentId, target.replyId);
-  }
-
-  /** "发布": sends once; the panel and its text stay when it failed. */
-  async sendComment(): Promise<void> {
-    const input = this.input;
-    if (!input || this.thread.sending) return;
-    const key = this.draftKey(input.target);
-    const text = CommentDrafts.get(key);
-    if (text.trim() === '') return;
+  /** Sends what the input holds ("发布" or the keyboard's send, once, blanks never); the input keeps it when it failed. */
+  private async sendComment(text: string, target: ReplyTarget<string>): Promise<boolean> {
     const ticket = this.services.showLoading();
-    const sending = this.thread.send(text, input.target);
+    const sending = this.thread.send(text, target);
     this.rebuild();
     let outcome;
     try {
@@ -275,14 +258,10 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
     } finally {
       this.services.hideLoading(ticket);
     }
-    if (outcome !== 'sent') {
-      this.rebuild();
-      return;
-    }
-    CommentDrafts.clear(key);
-    if (this.input === input) this.input = null;
     this.rebuild();
+    if (outcome !== 'sent') return false;
     this.services.toast('评论成功');
+    return true;
   }
 
   private onSent(comment: CommentItemEntity, target: ReplyTarget<string>): void {
@@ -310,7 +289,7 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
         return;
       case ActionKey.showCommentInput: {
         const target = this.thread.replyTargetOf(payload);
-        if (target) this.openInput(target);
+        if (target) this.input.open(target);
         return;
       }
       case ActionKey.deleteComment:

@@ -4,6 +4,7 @@ import { CommonPreference } from '../../../common/common_preference';
 import { ArticleApi } from '../../../network/apis/article_api';
 import { openWebPage } from '../../../sub_page/open_web_page';
 import { JumpUtil } from '../../../util/jump_util';
+import { presentCommentInputLayer } from '../../../widgets/comment/comment_input_layer';
 import { shareArticle } from '../../../widgets/share/share_bottom_sheet';
 import { showSupportSheet, SupportType } from '../../../widgets/support/support_sheet';
 import { openRealNameAuth } from '../../my/account_routes';
@@ -25,5 +26,6 @@ export function articleDetailServices(ctx: BuildContext): ArticleDetailServices 
     openRealNameAuth: () => openRealNameAuth(ctx),
     openBigImage: (url) => JumpUtil.goWithMaterial(ctx, PaperRoutes.bigImage(url)),
     openLink: (url) => void openWebPage(ctx, url),
+    presentInput: presentCommentInputLayer<string>({ owner: () => ctx.routeId }),
   };
 }
