@@ -3,7 +3,8 @@ import { Api } from '../../../../network/api';
 import { expectCase, setUpEndpointHarness, type EndpointCase } from '../../../../test/endpoint_harness';
 import { AuthApi } from '../../../../network/apis/auth_api';
 import { NewSeedApi } from './new_seed_api';
-import { StudentApi } from './student_api';
+import { StudentApi, type CheckInOutcome } from './student_api';
+import type { TestSwitch } from '../../../../../dev-backend/test_switches.ts';
 
 const h = setUpEndpointHarness();
 const APPLY = '/api/v1/budstudent/student_apply';
@@ -126,14 +127,14 @@ describe('StudentApi', () => {
       name: 'a check-in of the current week',
       call: (api) => api.weekCheckIn('读完了两篇对比学习论文', '复现 SimCLR', 'lzy', 1520),
       sent: ['POST', '/api/v1/budstudent/weekly_checkin', { learning_content: '读完了两篇对比学习论文', next_week_plan: '复现 SimCLR', codeforces_name: 'lzy', codeforces_score: 1520 }],
-      result: true,
+      result: 'done',
     },
     {
       name: 'a check-in refused without msg says it failed',
       call: (api) => api.weekCheckIn('a', 'b', '', 0),
       sent: ['POST', '/api/v1/budstudent/weekly_checkin', { learning_content: 'a', next_week_plan: 'b', codeforces_name: '', codeforces_score: 0 }],
       answer: { code: 400 },
-      result: false,
+      result: 'refused',
       toasts: ['请求失败，请稍后重试'],
     },
   ])('$name', (row) => expectCase(h, new StudentApi(), row));
@@ -155,11 +156,24 @@ describe('StudentApi', () => {
     await expect(StudentApi.getBudLongText(5)).rejects.toThrow('HTTP request failed with status 500');
   });
 
-  it('a second check-in in the same week is refused', async () => {
+  // A second try of the week's check-in: "本周已打卡" is a refusal after an answered first try, and the first
+  // try landing when that one's answer was lost.
+  it.each<[string, TestSwitch | null, TestSwitch | null, [CheckInOutcome, CheckInOutcome], string[]]>([
+    ['the first try answered: the second is refused', null, null, ['done', 'refused'], ['本周已打卡']],
+    ['the first try landed, its answer lost on the way', { status: 502, once: true }, null, ['lost', 'done'], []],
+    ['the first try never arrived: the second lands', { status: 502, text: 'Bad Gateway', once: true }, null, ['lost', 'done'], []],
+    ['a 5xx envelope is no answer either', { json: { code: 500, msg: '服务器繁忙' }, once: true }, null, ['lost', 'done'], []],
+    ['after a lost try, another refusal stays one', { status: 502, once: true }, { json: { code: 400, msg: '本阶段的周打卡已结束' }, once: true }, ['lost', 'refused'], ['本阶段的周打卡已结束']],
+  ])('a check-in tried again: %s', async (_name, first, second, outcomes, toasts) => {
+    const path = '/api/v1/budstudent/weekly_checkin';
+    const switches = h.server().backend.switches!;
     const api = new StudentApi();
-    expect(await api.weekCheckIn('学习内容', '下周计划', '', 0)).toBe(true);
-    expect(await api.weekCheckIn('学习内容', '下周计划', '', 0)).toBe(false);
-    expect(h.toasts).toEqual(['本周已打卡']);
+    if (first) switches.set(path, first);
+    const one = await api.weekCheckIn('学习内容', '下周计划', '', 0);
+    if (second) switches.set(path, second);
+    const two = await api.weekCheckIn('学习内容', '下周计划', '', 0, one === 'lost');
+    expect([one, two]).toEqual(outcomes);
+    expect(h.toasts).toEqual(toasts);
     expect((await api.getWeekPunchDetails())[3].isCheckin).toBe(true);
   });
 

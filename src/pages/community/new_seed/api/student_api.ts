@@ -1,5 +1,6 @@
 import { Api } from '../../../../network/api';
 import { entityOrNothing, flag, isSuccess, listOrEmpty, requireDataMap, showFailureToast } from '../../../../network/apis/api_styles';
+import { answerKind, messageOf } from '../../../../util/envelope';
 import { isJsonObject } from '../../../../util/json_map';
 import { HttpManager } from '../../../../network/http_manager';
 import { DialogUtils } from '../../../../util/dialog_utils';
@@ -12,6 +13,15 @@ import {
   TopicEntity,
   WeekPunchDetailEntity,
 } from '../entity';
+
+/**
+ * How a check-in ended: taken, refused (the endpoint showed the backend's message), or lost: no answer (none
+ * at all, a 5xx), after which it may well have landed.
+ */
+export type CheckInOutcome = 'done' | 'refused' | 'lost';
+
+/** The backend's refusal of a second check-in in the same week. */
+export const alreadyCheckedInText = '本周已打卡';
 
 /** Check-ins always cover the ten check-in weeks of a phase. */
 const CHECK_IN_WEEKS = 10;
@@ -121,13 +131,20 @@ export class StudentApi {
     return flag(answer);
   }
 
-  async weekCheckIn(learningContent: string, nextWeekPlan: string, codeforcesName: string, codeforcesScore: number): Promise<boolean> {
+  /**
+   * `afterLost`: an earlier try of this check-in got no answer, so the backend's "本周已打卡" means that try
+   * landed and counts as done. A first try keeps the refusal (the endpoint toasts it).
+   */
+  async weekCheckIn(learningContent: string, nextWeekPlan: string, codeforcesName: string, codeforcesScore: number, afterLost = false): Promise<CheckInOutcome> {
     const answer = await Api.post('/api/v1/budstudent/weekly_checkin', {
       learning_content: learningContent,
       next_week_plan: nextWeekPlan,
       codeforces_name: codeforcesName,
       codeforces_score: codeforcesScore,
     });
-    return flag(answer);
+    const kind = answerKind(answer);
+    if (kind === 'unknown') return 'lost';
+    if (kind === 'refused' && afterLost && messageOf(answer) === alreadyCheckedInText) return 'done';
+    return flag(answer) ? 'done' : 'refused';
   }
 }

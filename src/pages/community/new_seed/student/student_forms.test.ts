@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionKey, GlobalStateManager, type AnyGlobalEvent } from '../../../../bean/global_state_manager';
 import { isVideoResolutionTooLow, MAX_VIDEO_BYTES, notPdfText, oneVideoChanceText, phaseName, PptSubmitPageState, SubmitVideoPptPageState, videoTooLargeText, videoTooSmallText, waitForUploadText, type PickedVideo, type SubmissionServices } from './submission_pages_state';
-import { punchScoreOf, scoreTooLargeText, WeeklyPunchPageState, type WeekCheckIn, type WeeklyPunchServices } from './weekly_punch_page_state';
+import type { CheckInOutcome } from '../api/student_api';
+import { checkInUnknownText, punchScoreOf, scoreTooLargeText, WeeklyPunchPageState, type WeekCheckIn, type WeeklyPunchServices } from './weekly_punch_page_state';
 
 const events: AnyGlobalEvent[] = [];
 const listen = (e: AnyGlobalEvent) => events.push(e);
@@ -27,9 +28,9 @@ function deferred<T>() {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('weekly check-in form', () => {
-  function open(phase = 2, answer: () => Promise<boolean> = () => Promise.resolve(true)) {
+  function open(phase = 2, answer: () => Promise<CheckInOutcome> = () => Promise.resolve('done')) {
     const services: WeeklyPunchServices = {
-      weekCheckIn: vi.fn((_c: WeekCheckIn) => answer()),
+      weekCheckIn: vi.fn((_c: WeekCheckIn, _afterLost: boolean) => answer()),
       showLoading: vi.fn(() => 7),
       hideLoading: vi.fn(),
       toast: vi.fn(),
@@ -75,26 +76,42 @@ describe('weekly check-in form', () => {
   });
 
   it('sends the trimmed texts and the score as a whole number, once per tap, then refreshes the camp and closes', async () => {
-    const answer = deferred<boolean>();
+    const answer = deferred<CheckInOutcome>();
     const { state, services } = open(2, () => answer.promise);
     fill(state, ['  读完两篇论文  ', ' 复现 SimCLR ', '0a07', ' lzy ']);
     const first = state.submit();
     void state.submit();
     expect(state.canSubmit).toBe(false);
-    answer.resolve(true);
+    answer.resolve('done');
     await first;
-    expect(vi.mocked(services.weekCheckIn).mock.calls).toEqual([[{ learningContent: '读完两篇论文', nextWeekPlan: '复现 SimCLR', codeforcesName: 'lzy', codeforcesScore: 7 }]]);
+    expect(vi.mocked(services.weekCheckIn).mock.calls).toEqual([[{ learningContent: '读完两篇论文', nextWeekPlan: '复现 SimCLR', codeforcesName: 'lzy', codeforcesScore: 7 }, false]]);
     expect(services.wait).toHaveBeenCalledWith(500);
     expect(services.hideLoading).toHaveBeenCalledWith(state, 7);
     expect([vi.mocked(services.toast).mock.calls, refreshes(), vi.mocked(services.close).mock.calls.length]).toEqual([[['打卡成功']], 1, 1]);
   });
 
   it('a refused check-in keeps every row as typed, closes the dialog and sends no refresh', async () => {
-    const { state, services } = open(2, () => Promise.resolve(false));
+    const { state, services } = open(2, () => Promise.resolve('refused'));
     fill(state, ['读论文', '复现', '15', '无']);
     await state.submit();
     expect([state.values.learningContent, state.values.cfScore, state.canSubmit]).toEqual(['读论文', '15', true]);
     expect([vi.mocked(services.hideLoading).mock.calls.length, refreshes(), vi.mocked(services.close).mock.calls.length]).toEqual([1, 0, 0]);
+  });
+
+  // Each tap after a try that got no answer tells the endpoint so ("本周已打卡" then means that try landed).
+  it.each<[string, CheckInOutcome[], boolean[], string[], number]>([
+    ['no answer, then done', ['lost', 'done'], [false, true], [checkInUnknownText, '打卡成功'], 1],
+    ['no answer, a refusal, then done', ['lost', 'refused', 'done'], [false, true, true], [checkInUnknownText, '打卡成功'], 1],
+    ['refused twice', ['refused', 'refused'], [false, false], [], 0],
+  ])('taps again: %s', async (_name, outcomes, afterLost, toasts, closes) => {
+    const answers = [...outcomes];
+    const { state, services } = open(2, () => Promise.resolve(answers.shift()!));
+    fill(state, ['读论文', '复现', '15', '无']);
+    for (let i = 0; i < outcomes.length; i += 1) await state.submit();
+    expect(vi.mocked(services.weekCheckIn).mock.calls.map((c) => c[1])).toEqual(afterLost);
+    expect(vi.mocked(services.toast).mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect([refreshes(), vi.mocked(services.close).mock.calls.length]).toEqual([closes, closes]);
+    expect(state.values.learningContent).toBe('读论文');
   });
 
   it('a failing request still closes the loading dialog and leaves the form sendable', async () => {

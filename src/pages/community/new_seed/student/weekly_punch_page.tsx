@@ -13,7 +13,7 @@ import { punchFields, WeeklyPunchPageState, type PunchField, type WeeklyPunchSer
 import './student_pages.css';
 
 const services: WeeklyPunchServices = {
-  weekCheckIn: (c) => new StudentApi().weekCheckIn(c.learningContent, c.nextWeekPlan, c.codeforcesName, c.codeforcesScore),
+  weekCheckIn: (c, afterLost) => new StudentApi().weekCheckIn(c.learningContent, c.nextWeekPlan, c.codeforcesName, c.codeforcesScore, afterLost),
   showLoading: (ctx) => DialogUtils.showLoadingDialog(ctx),
   hideLoading: (ctx, ticket) => DialogUtils.hideLoadingDialog(ctx, ticket ?? undefined),
   toast: (text) => DialogUtils.showToast(text),

@@ -3,6 +3,7 @@ import { BaseWidgetState } from '../../../../base_page';
 import type { BuildContext } from '../../../../common/app_navigator_key';
 import { graphemeTake } from '../../../../util/grapheme';
 import { parseWholeNumber } from '../../../../util/number_text';
+import type { CheckInOutcome } from '../api/student_api';
 
 /** The four rows of the form, in form order. */
 export type PunchField = 'learningContent' | 'nextWeekPlan' | 'cfScore' | 'cfName';
@@ -19,6 +20,9 @@ export const PUNCH_TEXT_LIMIT = 100;
 
 export const scoreTooLargeText = 'Codeforces积分过大，请检查后重新输入';
 
+/** A check-in that got no answer: it may have landed; sending again tells (the backend takes one a week). */
+export const checkInUnknownText = '打卡结果暂未确认，可再次提交';
+
 export interface WeekCheckIn {
   learningContent: string;
   nextWeekPlan: string;
@@ -28,8 +32,11 @@ export interface WeekCheckIn {
 
 /** What the form reaches outside itself; the view wires the real ones. */
 export interface WeeklyPunchServices {
-  /** True once the backend took it; on a refusal the endpoint has shown the backend's message. */
-  weekCheckIn(checkIn: WeekCheckIn): Promise<boolean>;
+  /**
+   * 'done' once the backend took it; on 'refused' the endpoint has shown the backend's message. `afterLost`:
+   * an earlier try got no answer ("本周已打卡" then means it landed).
+   */
+  weekCheckIn(checkIn: WeekCheckIn, afterLost: boolean): Promise<CheckInOutcome>;
   showLoading(context: BuildContext): number | null;
   hideLoading(context: BuildContext, ticket: number | null): void;
   toast(text: string): void;
@@ -53,6 +60,8 @@ export function punchScoreOf(text: string): number | null {
 export class WeeklyPunchPageState extends BaseWidgetState<{ phase: number; services: WeeklyPunchServices }> {
   readonly values: Record<PunchField, string> = { learningContent: '', nextWeekPlan: '', cfScore: '', cfName: '' };
   sending = false;
+  /** A try of this form got no answer: it may have landed. */
+  private lostOnce = false;
 
   private get services(): WeeklyPunchServices {
     return this.props.services;
@@ -99,16 +108,21 @@ export class WeeklyPunchPageState extends BaseWidgetState<{ phase: number; servi
     this.sending = true;
     this.rebuild();
     const ticket = this.services.showLoading(this);
-    let done: boolean;
+    let outcome: CheckInOutcome;
     try {
-      done = await this.services.weekCheckIn(checkIn);
+      outcome = await this.services.weekCheckIn(checkIn, this.lostOnce);
       await this.services.wait(500);
     } finally {
       this.services.hideLoading(this, ticket);
       this.sending = false;
     }
     this.rebuild();
-    if (!done) return;
+    if (outcome === 'lost') {
+      this.lostOnce = true;
+      this.services.toast(checkInUnknownText);
+      return;
+    }
+    if (outcome !== 'done') return;
     this.services.toast('打卡成功');
     GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshStuMainPage));
     if (this.alive) this.services.close(this);
