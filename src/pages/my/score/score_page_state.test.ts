@@ -159,6 +159,19 @@ describe('the earned total', () => {
     expect([state.earnedCredits, state.earnedFailed]).toEqual([shown, retry]);
   });
 
+  it('an older answer landing after a newer one does not put its total back', async () => {
+    const w = world();
+    const state = await open(w);
+    const answers: Array<(earned: number | undefined) => void> = [];
+    w.activity.getEarnedScore.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const first = state.loadEarned();
+    const second = state.loadEarned();
+    answers[1](220);
+    answers[0](120);
+    await Promise.all([first, second]);
+    expect([state.earnedCredits, state.earnedFailed]).toEqual([220, false]);
+  });
+
   it('a pull loads the ledger, the balance and the earned total again; it went well only when all arrived', async () => {
     const w = world();
     w.activity.getEarnedScore.mockResolvedValueOnce(undefined);

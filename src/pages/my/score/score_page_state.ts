@@ -68,6 +68,7 @@ export class ScorePageState extends OneLedgerPageState {
   earnedCredits: number | undefined;
   /** The last request for the earned total brought none and none came before: shown with a retry. */
   earnedFailed = false;
+  private earnedRound = 0;
   codeBound = false;
   groups: ActivitySegmentEntity[] = [];
   /** The task list did not arrive: shown with a retry, never as "no tasks". */
@@ -110,8 +111,13 @@ export class ScorePageState extends OneLedgerPageState {
     this.rebuild();
   }
 
-  /** The earned total; true when it arrived. A failure keeps the total shown. */
+  /**
+   * The earned total; true when it arrived. A failure keeps the total shown. Only the latest request's
+   * answer is shown: an older one landing after it (the page's first load overtaken by a pull or by a
+   * task's refresh) would put back a total from before the reward.
+   */
   async loadEarned(): Promise<boolean> {
+    const round = ++this.earnedRound;
     if (this.earnedFailed) {
       this.earnedFailed = false;
       this.rebuild();
@@ -122,6 +128,7 @@ export class ScorePageState extends OneLedgerPageState {
     } catch (error) {
       LogUtil.d('error:', error);
     }
+    if (round !== this.earnedRound) return earned !== undefined;
     if (earned !== undefined) this.earnedCredits = earned;
     this.earnedFailed = this.earnedCredits === undefined;
     this.rebuild();
