@@ -45,8 +45,8 @@ export abstract class FullScreenVideoState<P, S extends FullScreenVideoServices 
   isFullScreen = false;
   private muteChosen = false;
   private closing = false;
-  /** The screen calls of a full-screen switch are out: a second tap would flip the flag back over them. */
-  private switching = false;
+  /** The screen calls of a full-screen switch still out: a second tap would flip the flag back over them. */
+  private switchCalls: Promise<void> | null = null;
   protected readonly controllerListener = (): void => {
     if (this.mounted) this.rebuild();
   };
@@ -122,22 +122,23 @@ export abstract class FullScreenVideoState<P, S extends FullScreenVideoServices 
 
   /** The full-screen switch: the flag flips once the screen calls are done; taps meanwhile do nothing. */
   async toggleFullscreen(): Promise<void> {
-    if (this.switching) return;
-    this.switching = true;
-    const screen = this.services.screen;
+    if (this.switchCalls) return;
+    const entering = !this.isFullScreen;
+    const calls = entering ? this.gotoLandscapeMode() : this.gotoPortraitMode();
+    this.switchCalls = calls;
     try {
-      if (this.isFullScreen) {
-        await this.gotoPortraitMode();
-      } else {
-        await screen.setEnabledSystemUIMode('immersiveSticky');
-        await screen.setPreferredOrientations('landscape');
-      }
+      await calls;
     } finally {
-      this.switching = false;
+      this.switchCalls = null;
     }
     if (!this.alive) return;
-    this.isFullScreen = !this.isFullScreen;
+    this.isFullScreen = entering;
     this.rebuild();
+  }
+
+  private async gotoLandscapeMode(): Promise<void> {
+    await this.services.screen.setEnabledSystemUIMode('immersiveSticky');
+    await this.services.screen.setPreferredOrientations('landscape');
   }
 
   private async gotoPortraitMode(): Promise<void> {
@@ -155,12 +156,29 @@ export abstract class FullScreenVideoState<P, S extends FullScreenVideoServices 
     });
   }
 
-  /** System back: in landscape it only turns back to portrait (true: taken); in portrait the page closes. */
+  /**
+   * System back: in landscape it only turns back to portrait (true: taken); in portrait the page closes.
+   * While the screen is turning it is taken and does nothing (the page closed then stayed in landscape).
+   */
   onSystemBack(): boolean {
+    if (this.switchCalls) return true;
     if (!this.isFullScreen) return false;
     void this.gotoPortraitMode();
     this.isFullScreen = false;
     this.rebuild();
     return true;
+  }
+
+  /**
+   * A page closed in landscape by any way but its back arrow (a jump elsewhere, the arrow tapped while the
+   * screen turned) gives the screen back upright, after a switch still out.
+   */
+  override dispose(): void {
+    // The back arrow has turned it already.
+    if ((this.isFullScreen && !this.closing) || this.switchCalls) {
+      void (this.switchCalls ?? Promise.resolve()).then(() => this.gotoPortraitMode());
+      this.isFullScreen = false;
+    }
+    super.dispose();
   }
 }

@@ -11,7 +11,8 @@ const record = (e: AnyGlobalEvent) => events.push(e);
 let storedMute: boolean;
 let screenCalls: string[];
 
-function open(size: [number, number] = [640, 360], ready = true) {
+/** `held`: the full-screen request waits for it (a browser takes a moment to turn the screen). */
+function open(size: [number, number] = [640, 360], ready = true, held: Promise<void> = Promise.resolve()) {
   const element = new FakeVideoElement();
   const controller = new VideoPlayerController('https://v.example/a.mp4', () => element);
   void controller.initialize().catch(() => undefined);
@@ -24,7 +25,7 @@ function open(size: [number, number] = [640, 360], ready = true) {
     },
     setEnabledSystemUIMode: (m) => {
       screenCalls.push(m);
-      return Promise.resolve();
+      return m === 'immersiveSticky' ? held : Promise.resolve();
     },
   };
   const services: FullScreenVideoServices = {
@@ -154,6 +155,32 @@ describe('landscape full-screen mode', () => {
     expect([state.isFullScreen, screenCalls]).toEqual([true, ['immersiveSticky', 'landscape']]);
     await state.toggleFullscreen();
     expect([state.isFullScreen, screenCalls.slice(2)]).toEqual([false, ['portraitUp', 'edgeToEdge']]);
+  });
+
+  // The page goes in landscape by another way than its back arrow: the screen must not stay turned.
+  it.each<[string, (state: FullVideoPlayerPageState) => void, string[]]>([
+    ['closed by a jump elsewhere while the screen turns', (state) => state.dispose(), ['immersiveSticky', 'landscape', 'portraitUp', 'edgeToEdge']],
+    ['closed by the back arrow while the screen turns', (state) => state.onBackArrow(), ['immersiveSticky', 'landscape', 'portraitUp', 'edgeToEdge']],
+    ['system back while the screen turns: taken, the page stays', (state) => expect(state.onSystemBack()).toBe(true), ['immersiveSticky', 'landscape']],
+  ])('%s: the screen ends upright only when the page is gone', async (_name, act, calls) => {
+    let turned!: () => void;
+    const { state, services } = open([640, 360], true, new Promise<void>((resolve) => (turned = resolve)));
+    const switched = state.toggleFullscreen();
+    act(state);
+    await vi.advanceTimersByTimeAsync(300);
+    if (vi.mocked(services.close).mock.calls.length > 0) state.dispose();
+    turned();
+    await switched;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screenCalls).toEqual(calls);
+  });
+
+  it('closed in landscape by a jump elsewhere, the page gives the screen back upright', async () => {
+    const { state } = open();
+    await state.toggleFullscreen();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screenCalls).toEqual(['immersiveSticky', 'landscape', 'portraitUp', 'edgeToEdge']);
   });
 
   it('the back arrow goes back to portrait at once and closes 300 ms later', async () => {
