@@ -31,6 +31,7 @@ export function paperCommentAdapter(o: PaperThreadOptions): CommentThreadAdapter
       hasTarget(target)
         ? new ArticleCommentApi().sendCommentToReply(o.artId, target.commentId, target.replyId, content, o.sceneType)
         : new ArticleCommentApi().sendCommentToArticle(o.artId, content, o.sceneType),
+    fetchReplies: (commentId, lastReplyId) => new ArticleCommentApi().getCommentReplys(commentId, lastReplyId ?? ''),
     read: (json) => CommentItemEntity.fromJson(json),
     isId: isText,
     owns: (payload) => payload.artId === o.artId,
@@ -65,6 +66,7 @@ function postCommon(o: PostThreadOptions, scene: string): Omit<CommentThreadAdap
       hasTarget(target)
         ? new PostCommentApi().sendReply(o.postUuid, content, target.commentId, target.replyId, { scene })
         : new PostCommentApi().sendComment(o.postUuid, content, { scene }),
+    fetchReplies: (commentId, lastReplyId) => new PostCommentApi().getCommentReplys(commentId, lastReplyId ?? 0),
     read: (json) => PostCommentEntity.fromJson(json),
     isId: isInteger,
     owns: (payload) => payload.postId === o.postUuid,

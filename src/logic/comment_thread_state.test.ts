@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import '../bean/all_entities';
 import { setUpEndpointHarness } from '../test/endpoint_harness';
-import { CommentThreadState, type CommentThreadAdapter, type ThreadComment } from './comment_thread_state';
+import type { CommentItemEntity, PostCommentEntity } from '../bean/new/post_entities';
+import type { TestSwitch } from '../../dev-backend/test_switches.ts';
+import { CommentThreadState, sendOutcomeText, type CommentThreadAdapter, type ReplyTarget, type SendOutcome, type ThreadComment } from './comment_thread_state';
 import { paperCommentAdapter, postPageCommentAdapter, postSheetCommentAdapter } from './comment_thread_adapters';
 
 const backend = setUpEndpointHarness();
@@ -47,10 +49,76 @@ describe('comment thread wires', () => {
   });
 });
 
+// A send whose answer never came, sent again: against the local backend, over each wire. "landed": the
+// handler ran and its answer was lost (a gateway error after it); "not sent": the request never got there.
+const landed: TestSwitch = { status: 502, once: true };
+const notSent: TestSwitch = { status: 502, text: 'Bad Gateway', once: true };
+type AnyThread = CommentThreadState<string, CommentItemEntity> | CommentThreadState<number, PostCommentEntity>;
+
+describe('a send tried again after its answer was lost', () => {
+  const paper = () => new CommentThreadState(paperCommentAdapter({ artId: '2002', sceneType: 'others' }));
+  const postSheet = () => new CommentThreadState(postSheetCommentAdapter({ postUuid: 'p6002', scene: 'com_discover' }));
+  const postPage = () => new CommentThreadState(postPageCommentAdapter({ postUuid: 'p6001' }));
+
+  /** Every comment (or every reply of the parent) the backend holds with that text, by the caller. */
+  async function mineOnBackend(t: AnyThread, parent: string | number | null, text: string): Promise<number> {
+    const adapter = (t as unknown as { adapter: CommentThreadAdapter<string | number, ThreadComment<string | number>> }).adapter;
+    let count = 0;
+    let last: string | number | undefined;
+    for (let page = 0; page < 20; page += 1) {
+      const answer = parent === null ? await adapter.fetchPage(page, last) : await adapter.fetchReplies!(parent, last);
+      if (answer.list.length === 0) break;
+      count += answer.list.filter((c) => c.content === text && (parent === null ? c.isMyComment : c.isMyReply)).length;
+      last = parent === null ? answer.list.at(-1)!.commentId : answer.list.at(-1)!.replyId;
+    }
+    return count;
+  }
+
+  const shown = (t: AnyThread, parent: string | number | null, text: string) =>
+    (parent === null ? (t.comments as unknown as ThreadComment<unknown>[]) : ((t.comments as unknown as ThreadComment<unknown>[]).find((c) => c.commentId === parent)?.replyList ?? [])).filter((c) => c.content === text).length;
+
+  it.each<[string, () => AnyThread, string, string | number | null, TestSwitch, [string, TestSwitch] | null, SendOutcome[]]>([
+    ['a paper comment that landed is found, shown once, not sent again', paper, 'article/add_comment', null, landed, null, ['unknown', 'sent']],
+    ['a paper comment that never got there is sent again', paper, 'article/add_comment', null, notSent, null, ['unknown', 'sent']],
+    ['a paper reply that landed is found among the replies', paper, 'article/reply_comment', '3008', landed, null, ['unknown', 'sent']],
+    ['a post comment that landed, from the sheet', postSheet, 'post/add_comment', null, landed, null, ['unknown', 'sent']],
+    ['a post reply that never got there is sent again', postPage, 'post/reply_comment', 7001, notSent, null, ['unknown', 'sent']],
+    ['a look that fails sends nothing; the next one finds it', postPage, 'post/add_comment', null, landed, ['post/list_comment', { status: 500, once: true }], ['unknown', 'unchecked', 'sent']],
+    ['a 5xx envelope is no answer either', postSheet, 'post/add_comment', null, { json: { code: 500, msg: '服务器繁忙' }, once: true }, null, ['unknown', 'sent']],
+  ])('%s', async (_name, make, path, parent, first, look, outcomes) => {
+    const t = make();
+    await t.refresh();
+    const target = { commentId: parent, replyId: null } as ReplyTarget<never>;
+    const text = '结果可信吗？';
+    const switches = backend.server().backend.switches!;
+    switches.set(`/api/v1/${path}`, first);
+    const got: SendOutcome[] = [await t.send(text, target)];
+    if (look) switches.set(`/api/v1/${look[0]}`, look[1]);
+    while (got.length < outcomes.length) got.push(await t.send(text, target));
+    expect(got).toEqual(outcomes);
+    expect(await mineOnBackend(t, parent, text)).toBe(1);
+    expect(shown(t, parent, text)).toBe(1);
+    expect(sendOutcomeText(got[0])).toBe('评论结果暂未确认，再次发布前会先核对是否已发出');
+  });
+
+  it('an earlier comment of mine with the same text is not taken for the lost one', async () => {
+    const t = paper();
+    await t.refresh();
+    const target = { commentId: null, replyId: null };
+    expect(await t.send('同意', target)).toBe('sent');
+    backend.server().backend.switches!.set('/api/v1/article/add_comment', notSent);
+    expect(await t.send('同意', target)).toBe('unknown');
+    expect(await t.send('同意', target)).toBe('sent');
+    expect(await mineOnBackend(t, null, '同意')).toBe(2);
+    expect(shown(t, null, '同意')).toBe(2);
+  });
+});
+
 /** A scripted wire with integer ids, for the thread's own rules. */
 function scripted(pages: Array<{ ok: boolean; ids: number[]; total?: number }>) {
   const asked: Array<[number, number | undefined]> = [];
-  const comment = (id: number, replies: number[] = []): ThreadComment<number> => ({ commentId: id, replyId: undefined, replyList: replies.map((r) => ({ commentId: undefined, replyId: r, replyList: [] })) });
+  const bare = { content: '', isMyComment: false, isMyReply: false };
+  const comment = (id: number, replies: number[] = []): ThreadComment<number> => ({ ...bare, commentId: id, replyId: undefined, replyList: replies.map((r) => ({ ...bare, commentId: undefined, replyId: r, replyList: [] })) });
   const send = vi.fn((content: string) => Promise.resolve(content === 'bad' ? undefined : { id: 99 }));
   const onSent = vi.fn();
   const adapter: CommentThreadAdapter<number, ThreadComment<number>> = {

@@ -17,6 +17,9 @@ import { copyWith, isRecord } from './card_patch';
 export interface ThreadComment<Id> {
   commentId: Id | undefined;
   replyId: Id | undefined;
+  content: string;
+  isMyComment: boolean;
+  isMyReply: boolean;
   replyList: ThreadComment<Id>[];
 }
 
@@ -33,8 +36,16 @@ export interface CommentThreadAdapter<Id, C extends ThreadComment<Id>> {
    * undefined on page 0 and while nothing was ever listed: each adapter writes "none" in its wire's form.
    */
   fetchPage(page: number, lastId: Id | undefined): Promise<CountList<C>>;
-  /** Sends a comment or reply; the answer's `data`, or nothing when it failed (the endpoint showed why). */
-  send(content: string, target: ReplyTarget<Id>): Promise<JsonMap | undefined>;
+  /**
+   * Sends a comment or reply: the answer's `data`, nothing when refused (the endpoint showed why), or 'lost'
+   * when no answer came (the comment may have landed).
+   */
+  send(content: string, target: ReplyTarget<Id>): Promise<JsonMap | undefined | 'lost'>;
+  /**
+   * One page of a comment's replies, oldest first, after `lastReplyId` (undefined: from the start). Without
+   * it a reply whose answer was lost cannot be looked for, and is never sent again.
+   */
+  fetchReplies?(commentId: Id, lastReplyId: Id | undefined): Promise<{ ok: boolean; list: C[] }>;
   /** Reads the sent comment from the answer. */
   read(json: JsonMap): C;
   /** The id type of this wire: paper ids are texts, post ids integers. */
@@ -45,12 +56,42 @@ export interface CommentThreadAdapter<Id, C extends ThreadComment<Id>> {
   onSent?(comment: C, target: ReplyTarget<Id>): void;
 }
 
-export type SendOutcome = 'sent' | 'failed' | 'busy';
+/**
+ * 'unknown': no answer came, the text stays and the next send of it looks for it first; 'unchecked': that
+ * look could not tell, so nothing was sent again.
+ */
+export type SendOutcome = 'sent' | 'failed' | 'busy' | 'unknown' | 'unchecked';
+
+/** What the page toasts after a send; a refusal was shown by the endpoint already. */
+export function sendOutcomeText(outcome: SendOutcome): string | undefined {
+  switch (outcome) {
+    case 'sent':
+      return '评论成功';
+    case 'unknown':
+      return '评论结果暂未确认，再次发布前会先核对是否已发出';
+    case 'unchecked':
+      return '评论结果仍未确认，请稍后再试';
+    default:
+      return undefined;
+  }
+}
+
+/** Pages looked through for a send whose answer was lost, before the look gives up undecided. */
+const LOOK_PAGES = 3;
+
+/** A send whose answer never came, and what was listed before it went out. */
+interface LostSend<Id> {
+  content: string;
+  target: ReplyTarget<Id>;
+  comments: ReadonlySet<Id | undefined>;
+  replies: ReadonlySet<Id | undefined>;
+}
 
 export class CommentThreadState<Id, C extends ThreadComment<Id>> {
   readonly list: PagedListState<C, number>;
   private lastId: Id | undefined;
   private sendingFlag = false;
+  private lost: LostSend<Id> | null = null;
 
   constructor(private readonly adapter: CommentThreadAdapter<Id, C>) {
     this.list = new PagedListState<C, number>({ first: 0, load: (page) => this.loadPage(page) });
@@ -89,32 +130,109 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
    * Sends the text as typed (not trimmed). On success the comment goes first, or a reply goes under the
    * first comment with the target's id (not shown when that comment is gone), and the total grows by 1.
    * One send at a time; on failure nothing changes, so the input keeps its text.
+   *
+   * A send without an answer may have landed. Sending the same text to the same target again first looks for
+   * it (by me, that text, not listed before the first try): found, it is shown as sent and nothing goes out;
+   * surely not there, it is sent; when the look cannot tell, nothing is sent ('unchecked').
    */
   async send(content: string, target: ReplyTarget<Id>): Promise<SendOutcome> {
     if (this.sendingFlag) return 'busy';
     this.sendingFlag = true;
-    let answer: JsonMap | undefined;
     try {
-      answer = await this.adapter.send(content, target);
-    } catch {
-      answer = undefined;
+      const lost = this.lost !== null && sameTarget(this.lost.target, target) && this.lost.content.trim() === content.trim() ? this.lost : null;
+      if (lost) {
+        const landed = await this.findLanded(lost);
+        if (landed === undefined) return 'unchecked';
+        if (landed !== null) {
+          this.lost = null;
+          this.show(landed, target);
+          return 'sent';
+        }
+      }
+      const before = lost ?? this.snapshot(content, target);
+      let answer: JsonMap | undefined | 'lost';
+      try {
+        answer = await this.adapter.send(content, target);
+      } catch {
+        // A 200 whose data cannot be read: it may have landed as well.
+        answer = 'lost';
+      }
+      if (answer === 'lost') {
+        this.lost = before;
+        return 'unknown';
+      }
+      if (answer === undefined) return 'failed';
+      if (lost) this.lost = null;
+      let comment: C;
+      try {
+        comment = this.adapter.read(answer);
+      } catch {
+        // Sent, but the answer is unreadable: the count still grows and the next refresh shows it.
+        this.list.setTotal(this.list.total + 1);
+        return 'sent';
+      }
+      this.show(comment, target);
+      return 'sent';
     } finally {
       this.sendingFlag = false;
     }
-    if (answer === undefined) return 'failed';
-    let comment: C;
-    try {
-      comment = this.adapter.read(answer);
-    } catch {
-      // Sent, but the answer is unreadable: the count still grows and the next refresh shows it.
-      this.list.setTotal(this.list.total + 1);
-      return 'sent';
-    }
+  }
+
+  private show(comment: C, target: ReplyTarget<Id>): void {
     const isReply = target.commentId !== null || target.replyId !== null;
     this.list.updateItems((items) => (isReply ? withReply(items, target.commentId, comment) : [comment, ...items]));
     this.list.setTotal(this.list.total + 1);
     this.adapter.onSent?.(comment, target);
-    return 'sent';
+  }
+
+  private snapshot(content: string, target: ReplyTarget<Id>): LostSend<Id> {
+    const items = this.list.items;
+    return {
+      content,
+      target,
+      comments: new Set(items.map((c) => c.commentId)),
+      replies: new Set(items.flatMap((c) => c.replyList.map((r) => r.replyId))),
+    };
+  }
+
+  /** The lost send as the backend lists it now; null when surely not there; undefined when that cannot be told. */
+  private async findLanded(lost: LostSend<Id>): Promise<C | null | undefined> {
+    const text = lost.content.trim();
+    const isReply = lost.target.commentId !== null || lost.target.replyId !== null;
+    try {
+      if (isReply) {
+        const parentId = lost.target.commentId;
+        if (parentId === null || !this.adapter.fetchReplies) return undefined;
+        // Replies come oldest first: the lost one is after the last reply listed here.
+        let after = this.list.items.find((c) => c.commentId === parentId)?.replyList.at(-1)?.replyId;
+        for (let page = 0; page < LOOK_PAGES; page += 1) {
+          const answer = await this.adapter.fetchReplies(parentId, after);
+          if (!answer.ok) return undefined;
+          if (answer.list.length === 0) return null;
+          const found = answer.list.find((r) => r.isMyReply && r.content.trim() === text && !lost.replies.has(r.replyId));
+          if (found) return found;
+          after = answer.list.at(-1)?.replyId;
+        }
+        return undefined;
+      }
+      // Comments come newest first: past one listed before the first try, all are older (the first of page 0
+      // may be one pinned from a message).
+      let lastId: Id | undefined;
+      for (let page = 0; page < LOOK_PAGES; page += 1) {
+        const answer = await this.adapter.fetchPage(page, lastId);
+        if (!answer.ok) return undefined;
+        if (answer.list.length === 0) return null;
+        for (const [index, c] of answer.list.entries()) {
+          if (lost.comments.has(c.commentId)) {
+            if (page > 0 || index > 0) return null;
+          } else if (c.isMyComment && c.content.trim() === text) return c;
+        }
+        lastId = answer.list.at(-1)?.commentId;
+      }
+      return undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -171,6 +289,10 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
     // Nothing new: the paging ends, and the page index stays where it was.
     return fresh.length === 0 ? { items: [], next: page, hasMore: false, total: answer.totalCount } : { items: fresh, next: page + 1, hasMore: true, total: answer.totalCount };
   }
+}
+
+function sameTarget<Id>(a: ReplyTarget<Id>, b: ReplyTarget<Id>): boolean {
+  return a.commentId === b.commentId && a.replyId === b.replyId;
 }
 
 function keepChanged<T>(before: readonly T[], after: readonly T[]): readonly T[] {

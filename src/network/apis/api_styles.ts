@@ -6,7 +6,7 @@
  * envelope, which takes the failure branch without a `msg`, so no toast (the home page announces it once).
  */
 import { DialogUtils } from '../../util/dialog_utils';
-import { messageOf, type Envelope } from '../../util/envelope';
+import { answerKind, messageOf, type Envelope } from '../../util/envelope';
 import { isJsonObject, type JsonMap } from '../../util/json_map';
 
 export type EntityReader<T> = (json: JsonMap) => T;
@@ -114,6 +114,14 @@ export function entityOrNothing<T>(envelope: Envelope, reader: EntityReader<T>, 
     return reader(data);
   }
   return reader(requireDataMap(envelope));
+}
+
+/**
+ * `entityOrNothing` for a write that may be sent again: 'lost' when no answer came (none, a 5xx), since the
+ * write may well have landed; the caller then tells it from a refusal. Nothing is shown for a lost answer.
+ */
+export function entityOrLost<T>(envelope: Envelope, reader: EntityReader<T>, options: EntityOptions = {}): T | undefined | 'lost' {
+  return answerKind(envelope) === 'unknown' ? 'lost' : entityOrNothing(envelope, reader, options);
 }
 
 export interface ListOptions {

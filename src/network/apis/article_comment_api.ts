@@ -2,16 +2,17 @@ import { CommentItemEntity, ReportReasonEntity } from '../../bean/new/post_entit
 import { DialogUtils } from '../../util/dialog_utils';
 import { Api } from '../api';
 import type { SignParams } from '../common/encrypt_tool';
-import { countAndList, entityOrNothing, flag, isSuccess, listOrRaise, removedCount, replyCountAndList, type CountList, type ReplyCountList } from './api_styles';
+import { countAndList, entityOrLost, flag, isSuccess, listOrRaise, removedCount, replyCountAndList, type CountList, type ReplyCountList } from './api_styles';
 import { type JsonMap } from '../../util/json_map';
 
 const asMap = (json: JsonMap): JsonMap => json;
 
 /** Comments and replies under a paper; their ids are texts. */
 export class ArticleCommentApi {
-  async sendCommentToArticle(artId: string, content: string, sceneType: string): Promise<JsonMap | undefined> {
+  /** The sent comment's JSON; nothing when refused (its `msg` toasted); 'lost' when no answer came. */
+  async sendCommentToArticle(artId: string, content: string, sceneType: string): Promise<JsonMap | undefined | 'lost'> {
     const res = await Api.post('/api/v1/article/add_comment', { art_id: artId, content, hide_name: 0, scene_type: sceneType });
-    return entityOrNothing(res, asMap);
+    return entityOrLost(res, asMap);
   }
 
   async sendCommentToReply(
@@ -20,13 +21,13 @@ export class ArticleCommentApi {
     replyId: string | null | undefined,
     content: string,
     sceneType: string,
-  ): Promise<JsonMap | undefined> {
+  ): Promise<JsonMap | undefined | 'lost'> {
     const params: SignParams = { art_id: artId };
     if (commentId != null) params.comment_id = commentId;
     if (replyId != null) params.reply_id = replyId;
     Object.assign(params, { content, hide_name: 0, scene_type: sceneType });
     const res = await Api.post('/api/v1/article/reply_comment', params);
-    return entityOrNothing(res, asMap);
+    return entityOrLost(res, asMap);
   }
 
   async getComments(page: number, artId: string, lastCommentId: string, topCommentId: string, topReplyId: string): Promise<CountList<CommentItemEntity>> {

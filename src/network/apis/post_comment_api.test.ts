@@ -26,6 +26,14 @@ describe('PostCommentApi', () => {
       toasts: ['评论内容不能超过500字'],
     },
     {
+      name: 'a comment without an answer is lost, not refused, and shows nothing',
+      call: (api) => api.sendComment('p6002', '有道理'),
+      sent: ['POST', '/api/v1/post/add_comment', { post_uuid: 'p6002', content: '有道理', scene_type: '' }],
+      broken: true,
+      result: 'lost',
+      toasts: [],
+    },
+    {
       name: 'a reply sends the missing reply id as an empty field',
       call: (api) => api.sendReply('p6001', '同意', 7001, null),
       sent: ['POST', '/api/v1/post/reply_comment', { post_uuid: 'p6001', content: '同意', comment_id: 7001, reply_id: null, scene_type: '' }],

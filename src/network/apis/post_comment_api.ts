@@ -1,15 +1,16 @@
 import { PostCommentEntity } from '../../bean/new/post_entities';
 import { Api } from '../api';
-import { countAndList, entityOrNothing, flag, removedCount, replyCountAndList, type CountList, type ReplyCountList } from './api_styles';
+import { countAndList, entityOrLost, flag, removedCount, replyCountAndList, type CountList, type ReplyCountList } from './api_styles';
 import { type JsonMap } from '../../util/json_map';
 
 const asMap = (json: JsonMap): JsonMap => json;
 
 /** Comments and replies under a post; their ids are integers. */
 export class PostCommentApi {
-  async sendComment(postUuid: string, content: string, { scene = '' }: { scene?: string } = {}): Promise<JsonMap | undefined> {
+  /** The sent comment's JSON; nothing when refused (its `msg` toasted); 'lost' when no answer came. */
+  async sendComment(postUuid: string, content: string, { scene = '' }: { scene?: string } = {}): Promise<JsonMap | undefined | 'lost'> {
     const res = await Api.post('/api/v1/post/add_comment', { post_uuid: postUuid, content, scene_type: scene });
-    return entityOrNothing(res, asMap);
+    return entityOrLost(res, asMap);
   }
 
   /** Absent ids still go out, as empty fields. */
@@ -19,9 +20,9 @@ export class PostCommentApi {
     commentId: number | null | undefined,
     replyId: number | null | undefined,
     { scene = '' }: { scene?: string } = {},
-  ): Promise<JsonMap | undefined> {
+  ): Promise<JsonMap | undefined | 'lost'> {
     const res = await Api.post('/api/v1/post/reply_comment', { post_uuid: postUuid, content, comment_id: commentId ?? null, reply_id: replyId ?? null, scene_type: scene });
-    return entityOrNothing(res, asMap);
+    return entityOrLost(res, asMap);
   }
 
   async getComments(postUuid: string, lastCommentId: number): Promise<CountList<PostCommentEntity>> {

@@ -1,7 +1,7 @@
 import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import type { PostCommentEntity } from '../../../bean/new/post_entities';
 import { postPageCommentAdapter, postSheetCommentAdapter } from '../../../logic/comment_thread_adapters';
-import { CommentThreadState, type CommentThreadAdapter, type ReplyTarget } from '../../../logic/comment_thread_state';
+import { CommentThreadState, sendOutcomeText, type CommentThreadAdapter, type ReplyTarget } from '../../../logic/comment_thread_state';
 import { CommentInputState, type InputLayerPresenter } from '../../../widgets/comment/comment_input_state';
 import { CommentPubData } from '../../../widgets/comment/comment_pub_data';
 
@@ -72,9 +72,9 @@ export class PostComments {
     const ticket = this.services.showLoading();
     try {
       const outcome = await this.thread.send(text, target);
-      if (outcome !== 'sent') return false;
-      this.services.toast('评论成功');
-      return true;
+      const notice = sendOutcomeText(outcome);
+      if (notice !== undefined) this.services.toast(notice);
+      return outcome === 'sent';
     } finally {
       this.services.hideLoading(ticket);
     }

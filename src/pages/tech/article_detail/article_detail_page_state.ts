@@ -8,7 +8,7 @@ import type { CommentItemEntity } from '../../../bean/new/post_entities';
 import { AppState } from '../../../common/app_state';
 import { BasePageState, PageStatus } from '../../../base_page';
 import { paperCommentAdapter } from '../../../logic/comment_thread_adapters';
-import { CommentThreadState, type CommentThreadAdapter, type ReplyTarget } from '../../../logic/comment_thread_state';
+import { CommentThreadState, sendOutcomeText, type CommentThreadAdapter, type ReplyTarget } from '../../../logic/comment_thread_state';
 import { deleteNumOf, isRecord } from '../../../logic/card_patch';
 import { ArticleFrom } from '../../../network/apis/article_api';
 import { realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
@@ -259,9 +259,9 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
       this.services.hideLoading(ticket);
     }
     this.rebuild();
-    if (outcome !== 'sent') return false;
-    this.services.toast('评论成功');
-    return true;
+    const notice = sendOutcomeText(outcome);
+    if (notice !== undefined) this.services.toast(notice);
+    return outcome === 'sent';
   }
 
   private onSent(comment: CommentItemEntity, target: ReplyTarget<string>): void {
