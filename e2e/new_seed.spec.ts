@@ -204,6 +204,33 @@ test('university and group lists that failed are asked again from the form, neve
   await expect(form.getByRole('textbox', { name: '微信' })).toHaveValue('lrx_bio');
 });
 
+// A returning user's stored universities outlive a start whose call fails (no network, a code the app does not
+// know): the form's sheet offers them, though the backend still cannot be reached.
+for (const fault of ['drop', 'codeUnknown'] as const) {
+  test(`the stored university list survives a start whose university call fails (${fault})`, async ({ page }) => {
+    const PATH = '/api/v1/budstudent/get_university_config';
+    const universities = new FaultSwitch(page, [PATH]);
+    await universities.on(fault);
+    const kept = [{ university_id: '1', university_name: '清华大学' }, { university_id: '3', university_name: '浙江大学' }].map((u) => JSON.stringify(u));
+    await page.addInitScript((list) => {
+      if (window.top === window && !sessionStorage.getItem('universities-seeded')) {
+        sessionStorage.setItem('universities-seeded', '1');
+        localStorage.setItem('liyan.universityList', JSON.stringify({ t: 'l', v: list }));
+      }
+    }, kept);
+    await openVu(page, { phone: '13800000005', uuid: 'u1005' });
+    await expect.poll(() => universities.sent(PATH)).toBeGreaterThan(0);
+    await signUpAs(page, '导师', 'MentorRegisterPage');
+    const form = route(page, 'MentorRegisterPage');
+    await form.getByRole('button', { name: /^大学/ }).click();
+    await page.getByRole('searchbox', { name: '搜索大学' }).fill('浙江');
+    await expect(page.locator('.adm-toast-main', { hasText: '学校列表加载失败' })).toHaveCount(0);
+    await page.getByRole('button', { name: '浙江大学' }).click();
+    await expect(form.getByRole('button', { name: '大学：浙江大学' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('liyan.universityList'))).toBe(JSON.stringify({ t: 'l', v: kept }));
+  });
+}
+
 // A Chinese input method in a registration row: the pinyin stays while it composes, and the committed text is
 // cut at the row's 30 characters.
 test('a registration row keeps the pinyin being composed and cuts the committed text at its limit', async ({ page }) => {
