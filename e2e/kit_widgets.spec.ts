@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures/test';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
+import { motionDone, overlayAtRest } from './fixtures/at_rest';
 
 // e2e/fixtures/kit_widgets.html stands in for the paper page: the follow strip, the comments of paper 2001
 // (3001 first, with 3 of its 5 replies shown) and of post p6001. The user is 林知远 (u1001), who wrote
@@ -7,6 +8,12 @@ import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
 async function asFirstUser(page: Page, dark = false) {
   await asReturningUser(page, { user: seededUsers.lin, dark, everyLoad: true });
+}
+
+/** Both comment lists drawn and still: rows faded in, reply boxes grown to their content. */
+async function commentsAtRest(page: Page) {
+  await expect(page.locator('.comment-replies-box:not([style*="height"])')).toHaveCount(0);
+  for (const id of ['paper-comments', 'post-comments']) await motionDone(page.getByTestId(id));
 }
 
 const paperThread = (page: Page) => page.getByTestId('paper-comments').getByTestId('comment-thread').first();
@@ -24,7 +31,7 @@ test.describe('comment items', () => {
     await expect(top).toContainText('超边层面的对比视图');
     await expect(thread.getByTestId('reply-item')).toHaveCount(3);
     await expect(page.getByRole('button', { name: '所有' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await commentsAtRest(page);
     await page.screenshot({ path: 'e2e/artifacts/kit_comments_light.png', animations: 'disabled' });
 
     await top.getByRole('button', { name: '点赞' }).tap();
@@ -43,8 +50,7 @@ test.describe('comment items', () => {
     const totalBefore = await total.textContent();
     const mine = thread.getByTestId('reply-item').filter({ hasText: 'Amazon-Book 最优在 0.5 左右' });
     await mine.dispatchEvent('contextmenu');
-    await expect(page.getByRole('button', { name: '删除' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await overlayAtRest(page.getByRole('button', { name: '删除' }));
     await page.screenshot({ path: 'e2e/artifacts/kit_comment_menu.png', animations: 'disabled' });
     await page.getByRole('button', { name: '删除' }).tap();
     await expect(page.getByText('确定要删除此评论吗？')).toBeVisible();
@@ -65,7 +71,7 @@ test.describe('comment items', () => {
     await page.goto('/e2e/fixtures/kit_widgets.html');
     const thread = paperThread(page);
     await expect(thread.getByTestId('reply-item')).toHaveCount(3);
-    await page.waitForTimeout(300);
+    await commentsAtRest(page);
     await page.screenshot({ path: 'e2e/artifacts/kit_comments_dark.png', animations: 'disabled' });
 
     await page.request.post('/__test/switch', { data: { path: '/api/v1/article/reply_list', status: 500, once: true } });
@@ -118,8 +124,7 @@ test.describe('share and tip sheets', () => {
     await page.goto('/e2e/fixtures/kit_widgets.html?fake-native=1');
     await page.getByRole('button', { name: /^分享/ }).tap();
     const sheet = page.getByRole('dialog', { name: '分享' });
-    await expect(sheet.getByText('分享至/提醒一作')).toBeVisible();
-    await page.waitForTimeout(400);
+    await overlayAtRest(sheet.getByText('分享至/提醒一作'));
     await page.screenshot({ path: 'e2e/artifacts/kit_share_sheet_light.png', animations: 'disabled' });
 
     await sheet.getByRole('button', { name: '微信好友' }).tap();
@@ -147,8 +152,7 @@ test.describe('share and tip sheets', () => {
     await page.goto('/e2e/fixtures/kit_widgets.html');
     await page.getByRole('button', { name: '支持' }).tap();
     const sheet = page.getByRole('dialog', { name: '支持作者' });
-    await expect(sheet.getByRole('button', { name: '确认支付20学分' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await overlayAtRest(sheet.getByRole('button', { name: '确认支付20学分' }));
     await page.screenshot({ path: 'e2e/artifacts/kit_tip_sheet_dark.png', animations: 'disabled' });
     await sheet.getByRole('button', { name: '确认支付20学分' }).tap();
     await expect(page.getByText('打赏成功')).toBeVisible();
@@ -173,7 +177,7 @@ test('a tip refused for the balance shows 支付失败, which a tap outside clos
   await page.request.post('/__test/switch', { data: { path: '/api/v1/article/prize', json: { code: 4001, msg: '学分余额不足' } } });
   await page.getByRole('button', { name: '支持' }).tap();
   const sheet = page.getByRole('dialog', { name: '支持作者' });
-  await page.waitForTimeout(400);
+  await overlayAtRest(sheet);
   await page.screenshot({ path: 'e2e/artifacts/kit_tip_sheet_light.png', animations: 'disabled' });
   await sheet.getByRole('button', { name: '确认支付20学分' }).tap();
   const failed = page.getByRole('dialog', { name: '支付失败' });
@@ -187,7 +191,6 @@ test('a tip refused for the balance shows 支付失败, which a tap outside clos
   await page.evaluate(() => localStorage.setItem('liyan.isDarkMode', JSON.stringify({ t: 'b', v: true })));
   await page.reload();
   await page.getByRole('button', { name: /^分享/ }).tap();
-  await expect(page.getByRole('dialog', { name: '分享' }).getByText('分享至/提醒一作')).toBeVisible();
-  await page.waitForTimeout(400);
+  await overlayAtRest(page.getByRole('dialog', { name: '分享' }).getByText('分享至/提醒一作'));
   await page.screenshot({ path: 'e2e/artifacts/kit_share_sheet_dark.png', animations: 'disabled' });
 });

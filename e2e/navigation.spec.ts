@@ -1,15 +1,21 @@
 import { test, expect, type Page } from './fixtures/test';
+import { overlayAtRest, pageAtRest } from './fixtures/at_rest';
 
+/**
+ * A finger from the left edge to `toX` in `steps` moves a frame (16 ms) apart. The times are the events' own
+ * stamps, on which the release speed is measured, so the speed is the same however fast the browser runs.
+ */
 async function swipeFromLeftEdge(page: Page, toX: number, steps = 12, beforeEnd?: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+  const start = Date.now() / 1000;
+  const at = (frame: number) => start + (frame * 16) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }], timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 4 + ((toX - 4) * i) / steps, y }] });
-    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 4 + ((toX - 4) * i) / steps, y }], timestamp: at(i) });
   }
   await beforeEnd?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
 }
 
 test.describe('navigation', () => {
@@ -24,7 +30,7 @@ test.describe('navigation', () => {
     const row = page.getByText('论文 25', { exact: true });
     await row.tap();
     await expect(page.getByText('论文 25 的详情')).toBeVisible();
-    await page.waitForTimeout(450);
+    await pageAtRest(page.locator('[data-route="DetailPage"]'));
     await page.screenshot({ path: 'e2e/artifacts/navigation_detail.png', animations: 'disabled' });
 
     await page.goBack();
@@ -48,7 +54,7 @@ test.describe('navigation', () => {
     await page.getByText('论文 2', { exact: true }).tap();
     await page.getByText('删除', { exact: true }).tap();
     await expect(page.getByText('是否删除？')).toBeVisible();
-    await page.waitForTimeout(300);
+    await overlayAtRest(page.getByText('是否删除？'));
     await page.screenshot({ path: 'e2e/artifacts/navigation_tip_dialog.png', animations: 'disabled' });
     await page.goBack();
     await expect(page.getByText('是否删除？')).toHaveCount(0);
@@ -68,7 +74,7 @@ test.describe('navigation', () => {
 
     await page.getByText('更多').tap();
     await expect(page.getByRole('button', { name: '举报' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await overlayAtRest(page.getByRole('button', { name: '举报' }));
     await page.screenshot({ path: 'e2e/artifacts/navigation_menu.png', animations: 'disabled' });
     await page.getByRole('button', { name: '举报' }).tap();
     await expect(page.getByText('选择了 report')).toBeVisible();
@@ -77,18 +83,21 @@ test.describe('navigation', () => {
   test('a swipe from the left edge drags the page back; a short one springs back', async ({ page }) => {
     await page.goto('/e2e/fixtures/navigation.html');
     await page.getByText('论文 5', { exact: true }).tap();
+    const detail = page.locator('[data-route="DetailPage"]');
     await expect(page.getByText('论文 5 的详情')).toBeVisible();
-    await page.waitForTimeout(450);
+    // The edge swipe takes only a page that has finished sliding in.
+    await pageAtRest(detail);
 
-    await swipeFromLeftEdge(page, 60, 4, async () => {
+    // 56 px in 12 frames: short and slow, so it springs back.
+    await swipeFromLeftEdge(page, 60, 12, async () => {
       // Mid-drag the page follows the finger and the list shows under it.
-      await expect(page.locator('[data-route="DetailPage"]')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 56, 0)');
+      await expect(detail).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 56, 0)');
       await expect(page.locator('[data-route="ListPage"]')).toBeVisible();
       await page.screenshot({ path: 'e2e/artifacts/navigation_swipe.png', animations: 'disabled' });
     });
-    await page.waitForTimeout(400);
+    // The release sets the spring back at once; the drag's own transform is cleared only once it has settled.
+    await expect(detail).toHaveCSS('transform', 'none');
     await expect(page.getByText('论文 5 的详情')).toBeVisible();
-    await expect(page.locator('[data-route="DetailPage"]')).toHaveCSS('transform', 'none');
 
     await swipeFromLeftEdge(page, 300);
     await expect(page.getByText('论文 5 的详情')).toHaveCount(0);
@@ -110,7 +119,7 @@ test.describe('navigation', () => {
     await page.getByText('论文 1', { exact: true }).tap();
     await page.getByText('删除', { exact: true }).tap();
     await expect(page.getByText('是否删除？')).toBeVisible();
-    await page.waitForTimeout(400);
+    await overlayAtRest(page.getByText('是否删除？'));
     await page.screenshot({ path: 'e2e/artifacts/navigation_dark.png', animations: 'disabled' });
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/test';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
+import { pageAtRest } from './fixtures/at_rest';
 
 test.afterEach(async ({ page }) => {
   await page.request.post('/__test/reset');
@@ -46,7 +47,7 @@ test('a page whose code cannot arrive (offline) shows the no-network view; back 
   // Then the browser's back button, and the retry once the network is back.
   await card.locator('.paper-card-title').click();
   await expect(paper.getByText('网络不给力')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(450);
+  await pageAtRest(paper);
   await page.screenshot({ path: 'e2e/artifacts/page_jumps_code_offline.png', animations: 'disabled' });
   await page.goBack();
   await expect(paper).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures/test';
 import { inputMethod } from './fixtures/ime';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
+import { overlayAtRest } from './fixtures/at_rest';
 
 
 /** 周明哲 (u1002): verified account, real name passed, mailbox not yet verified. */
@@ -97,8 +98,7 @@ test('the paper page: abstract language, big figure, praise and collect kept in 
   // The share sheet, closed again.
   await paper.getByRole('button', { name: '分享' }).click();
   const share = page.getByRole('dialog', { name: '分享' });
-  await expect(share.getByText('分享至/提醒一作')).toBeVisible();
-  await page.waitForTimeout(600);
+  await overlayAtRest(share.getByText('分享至/提醒一作'));
   await shot(page, 'share');
   await share.getByRole('button', { name: '取消' }).click();
   await expect(share).toHaveCount(0);

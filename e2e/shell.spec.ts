@@ -254,10 +254,15 @@ test('an optional update offers its dialog once; skipping it silences that versi
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('liyan.new_update_skipped_version_code'))).toContain('1.0.3');
 
+  // The check after the reload stores its answer's review flag (true here), then decides on the dialog in the
+  // same turn: the store answers at once and the overlay host draws synchronously. Seeing the flag flip from
+  // false means the decision has been made, and a dialog it had put up would be in the page already.
+  const reviewFlag = () => page.evaluate(() => localStorage.getItem('liyan.app_is_review_passed'));
+  await page.evaluate(() => localStorage.setItem('liyan.app_is_review_passed', JSON.stringify({ t: 'b', v: false })));
   await page.reload();
   await expect(page.locator('.custom-tab-bar')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1500);
-  await expect(dialog).toBeHidden();
+  await expect.poll(reviewFlag).toBe(JSON.stringify({ t: 'b', v: true }));
+  await expect(dialog).toHaveCount(0);
 });
 
 test('back on the home page asks for a second back before leaving', async ({ page }) => {

@@ -8,7 +8,6 @@ import { AppBar } from '../../src/widgets/custom_app_bar';
 import { useBuildContext } from '../../src/widgets/base/route_context';
 import { PagedListState, pageFailed, type PageAnswer } from '../../src/widgets/list/paged_list_state';
 import { PagedListView } from '../../src/widgets/list/paged_list_view';
-import { SCROLL_END_MS } from '../../src/widgets/list/row_watch';
 
 installAntdRenderer();
 
@@ -81,8 +80,6 @@ declare global {
       /** Takes the cards out, as a deletion on another page would. */
       remove: (...ids: string[]) => void;
       nextGeneration: () => void;
-      /** How long after its last scroll event the list takes itself for resting. */
-      restMs: number;
     };
   }
 }
@@ -102,7 +99,6 @@ window.__feed = {
     }),
   remove: (...ids) => list.updateItems((items) => items.filter((c) => !ids.includes(c.id))),
   nextGeneration: () => (control.generation += 1),
-  restMs: SCROLL_END_MS,
 };
 
 const buildRows = (items: readonly Card[]): Row[] => [...(withBanner ? [{ type: 'banner', key: 'banner' } as const] : []), ...items.map((card): Row => ({ type: 'card', key: card.id, card }))];
