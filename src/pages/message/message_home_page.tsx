@@ -10,7 +10,7 @@ import { AppBar } from '../../widgets/custom_app_bar';
 import { SideMenuButton } from '../../widgets/side_menu_button';
 import { PullRefresh } from '../../widgets/list/pull_refresh';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { assetUrl } from '../../widgets/asset_image';
+import { AssetImage } from '../../widgets/asset_image';
 import {
   fixedCategories,
   MessageHomePageState,
@@ -56,7 +56,7 @@ export function MessageCategoryItem({ category, onTap }: { category: MessageCate
   return (
     <button type="button" className="message-row tappable" data-category={category.type} onClick={onTap}>
       <span className={`message-row-icon message-row-icon-${category.type}`}>
-        <img src={assetUrl(icon)} width={47} height={47} alt="" draggable={false} />
+        <AssetImage path={icon} width={47} />
       </span>
       <span className="message-row-texts">
         <span className="message-row-line">
