@@ -177,6 +177,21 @@ test('a mentor signs up: the group sheet follows the university, a bad referral 
   await expect(mentorPage.locator('.mentor-profile-name')).toHaveText('李若溪');
 });
 
+// The programme's texts did not arrive: the introduction and rewards say so with a retry instead of standing
+// empty as if there were nothing to tell.
+test('introduction texts that failed offer a retry that brings them', async ({ page }) => {
+  const texts = new FaultSwitch(page, ['/api/v1/budmentor/get_bud_long_text']);
+  await texts.on('status500');
+  await openVu(page, { phone: '13800000005', uuid: 'u1005' });
+  const retries = home(page).getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retries).toHaveCount(2);
+  await shot(page, 'texts_failed');
+  await texts.lift();
+  await retries.first().click();
+  await expect(retries).toHaveCount(0);
+  await expect(home(page).locator('.seed-text').first()).not.toBeEmpty();
+});
+
 // The start's list of universities failed (offline, a broken answer) and kept an empty one: the form asks again
 // instead of offering a sheet that reads "搜索无结果"; the groups likewise.
 test('university and group lists that failed are asked again from the form, never shown as empty', async ({ page }) => {

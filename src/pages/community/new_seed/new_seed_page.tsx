@@ -38,6 +38,16 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
+/** A section whose text did not arrive: its retry, never an empty section that looks complete. */
+function TextsRetry({ state }: { state: NewSeedPageState }) {
+  if (!state.textsFailed) return null;
+  return (
+    <button type="button" className="seed-texts-retry tappable" onClick={() => void state.loadTexts()}>
+      加载失败，点击重试
+    </button>
+  );
+}
+
 function MentorCell({ mentor, big, onTap }: { mentor: SearchUniversityGroupMentor; big?: boolean; onTap: () => void }) {
   return (
     <button type="button" className={`seed-mentor tappable${big ? ' is-first' : ''}`} onClick={onTap}>
@@ -118,6 +128,7 @@ function Head({ state, inputRef }: { state: NewSeedPageState; inputRef: React.Re
         </>
       ) : null}
       <Section title="简介">
+        <TextsRetry state={state} />
         <p className="seed-text">
           {state.introText}
           {notice ? (
@@ -149,6 +160,7 @@ function Head({ state, inputRef }: { state: NewSeedPageState; inputRef: React.Re
         </div>
       </Section>
       <Section title="vu奖励">
+        <TextsRetry state={state} />
         <p className="seed-text">
           {reward ? (
             <>

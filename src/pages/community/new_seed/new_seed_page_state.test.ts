@@ -139,6 +139,22 @@ describe('NewSeedPageState', () => {
     expect([state.introText, state.banners.length, state.roleInfo?.currentRole ?? null]).toEqual([intro, banners, role]);
   });
 
+  // Texts that did not arrive left the introduction and rewards sections empty, as if the programme had none.
+  it.each<[string, () => Promise<Record<string, unknown> | undefined>]>([
+    ['a failed answer', () => Promise.resolve(undefined)],
+    ['a malformed answer', () => Promise.reject(new Error('data 应为对象'))],
+  ])('texts after %s: a retry, asked once however often it is tapped, that brings them', async (_name, failing) => {
+    const getLongText = vi.fn(failing);
+    const { state } = pageWith({ getLongText });
+    await flush();
+    expect([state.textsFailed, state.introText]).toEqual([true, '']);
+    getLongText.mockImplementation(() => Promise.resolve({ text1: '介绍', text2: '奖励' }));
+    const retried = Promise.all([state.loadTexts(), state.loadTexts()]);
+    expect(state.textsFailed).toBe(false);
+    await retried;
+    expect([state.textsFailed, state.introText, state.rewardText, getLongText.mock.calls.length]).toEqual([false, '介绍', '奖励', 2]);
+  });
+
   it('texts and links: the rewards link opens the long text link; the notice link only in origin 2, by role', async () => {
     const one = pageWith({ getRoleInfo: () => Promise.resolve(RoleInfoEntity.fromJson({ has_sign_up: true, current_role: 3 })) });
     await flush();

@@ -60,6 +60,9 @@ export function splitRewardLink(text: string): { before: string; after: string }
 /** "vu训练营": introduction, stages, rewards, cases and the searchable list of universities, groups and mentors. */
 export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { services: NewSeedPageServices }> {
   longText: JsonMap = {};
+  /** The introduction and rewards texts did not arrive: their sections offer a retry instead of standing empty. */
+  textsFailed = false;
+  private textsAsked = false;
   banners: BannerEntity[] = [];
   roleInfo: RoleInfoEntity | null = null;
   searchResult: SearchResult | null = null;
@@ -91,15 +94,7 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
   }
 
   private async startLoad(): Promise<void> {
-    // A malformed answer is a failed one: the texts stay empty, and the cases and the role still load.
-    const texts = await this.services.getLongText().catch((error: unknown) => {
-      LogUtil.d('加载简介失败: ', error);
-      return undefined;
-    });
-    if (texts && this.alive) {
-      this.longText = texts;
-      this.rebuild();
-    }
+    await this.loadTexts();
     void this.services
       .getBanners()
       .then((banners) => {
@@ -116,6 +111,28 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
         this.rebuild();
       })
       .catch((error: unknown) => LogUtil.d('加载身份失败: ', error));
+  }
+
+  /**
+   * The introduction and rewards texts (the first load, and the sections' retry while they failed). A malformed
+   * answer is a failed one; the cases and the role load all the same.
+   */
+  async loadTexts(): Promise<void> {
+    if (this.textsAsked) return;
+    this.textsAsked = true;
+    if (this.textsFailed) {
+      this.textsFailed = false;
+      this.rebuild();
+    }
+    const texts = await this.services.getLongText().catch((error: unknown) => {
+      LogUtil.d('加载简介失败: ', error);
+      return undefined;
+    });
+    this.textsAsked = false;
+    if (!this.alive) return;
+    if (texts) this.longText = texts;
+    else this.textsFailed = true;
+    this.rebuild();
   }
 
   private async loadSchools(page: number): Promise<SearchUniversityEntity[] | undefined> {
