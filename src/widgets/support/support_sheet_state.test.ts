@@ -129,7 +129,7 @@ describe('paying', () => {
   // looks just like one that never arrived, unless the balance read alongside shows the credits gone.
   it.each([
     ['the balance as before: not confirmed, paying again offered', '25', 'payCredits', '支付结果暂未确认，暂未查到扣款，可重新支付', [[false, true]]],
-    ['the credits gone: still not confirmed, only looking again offered', '5', 'unknown', '余额已扣减，支付结果暂未确认，请稍后重新查询，勿重复支付', []],
+    ['the credits gone: still not confirmed, only looking again offered', '5', 'unknown', '余额已扣减，支付结果暂未确认，勿重复支付', []],
     ['the balance unreadable: not confirmed, only looking again offered', null, 'unknown', '支付结果暂未确认，请稍后重新查询，勿重复支付', []],
   ])('no answer and no tip yet, %s', async (_name, scoreAfter, button, notice, results) => {
     balances('25', '5');

@@ -246,7 +246,7 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
     const price = type === 1 ? TIP_CREDITS : TIP_COINS;
     if (after === undefined || (before !== undefined && before - after >= price)) {
       this.outcomeCheck = 'unknown';
-      this.notice = after === undefined ? '支付结果暂未确认，请稍后重新查询，勿重复支付' : '余额已扣减，支付结果暂未确认，请稍后重新查询，勿重复支付';
+      this.notice = after === undefined ? '支付结果暂未确认，请稍后重新查询，勿重复支付' : '余额已扣减，支付结果暂未确认，勿重复支付';
       this.rebuild();
       return;
     }
