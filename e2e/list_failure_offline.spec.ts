@@ -23,11 +23,17 @@ for (const dark of [false, true]) {
     // Drawn, not an empty box: its blue cross is among its pixels.
     const shot = await picture.screenshot({ animations: 'disabled' });
     expect(await page.evaluate(blueShare, shot.toString('base64'))).toBeGreaterThan(0.005);
+    // Its shadow takes the theme's colour (the light grey stood as a white bar on the dark view).
+    const shadow = await failure.locator('.load-status-picture-shadow').evaluate((el) => getComputedStyle(el).fill);
+    expect(shadow).toBe(dark ? 'rgb(44, 45, 49)' : 'rgb(238, 240, 244)');
+    // The tab bar's "+" is drawn too, not a broken picture file.
+    const publish = await page.locator('.custom-tab-bar').getByRole('button', { name: '发布' }).screenshot({ animations: 'disabled' });
+    expect(await page.evaluate(blueShare, publish.toString('base64'))).toBeGreaterThan(0.05);
     await page.screenshot({ path: `e2e/artifacts/list_failure_offline_${dark ? 'dark' : 'light'}.png`, animations: 'disabled' });
   });
 }
 
-/** The share of an image's pixels in the failure picture's blue (#1677FF, within antialiasing). */
+/** The share of an image's pixels in the app's blue (#1677FF, within antialiasing). */
 async function blueShare(base64: string): Promise<number> {
   const image = new Image();
   image.src = `data:image/png;base64,${base64}`;

@@ -58,7 +58,7 @@ function NoNetworkPicture() {
 function LoadFailPicture() {
   return (
     <svg className="load-status-picture" width={150} height={150} viewBox="0 0 150 150" aria-hidden="true">
-      <ellipse cx="75" cy="128" rx="46" ry="6" fill="#EEF0F4" />
+      <ellipse className="load-status-picture-shadow" cx="75" cy="128" rx="46" ry="6" fill="#EEF0F4" />
       <rect x="38" y="30" width="74" height="88" rx="10" fill="#F4F6FA" stroke="#C9CFDB" strokeWidth="3" />
       <path d="M52 54h46M52 70h30" stroke="#C9CFDB" strokeWidth="4" strokeLinecap="round" />
       <circle cx="98" cy="96" r="18" fill="#fff" stroke="#1677FF" strokeWidth="3" />

@@ -17,7 +17,21 @@ export interface CustomTabBarProps {
   barKey?: GlobalKey<CustomTabBarState>;
 }
 
-const publishIcon = `${import.meta.env.BASE_URL}assets/ic_publish.svg`;
+/** The "+" of the publish button, drawn in the page: a start without network may never have fetched its file. */
+function PublishIcon() {
+  return (
+    <svg width={42} height={42} viewBox="0 0 84 84" aria-hidden="true">
+      <defs>
+        <linearGradient id="tab-bar-publish-fill" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#3b8cff" />
+          <stop offset="1" stopColor="#1260e0" />
+        </linearGradient>
+      </defs>
+      <rect x="2" y="10" width="80" height="64" rx="22" fill="url(#tab-bar-publish-fill)" />
+      <path d="M42 26v32M26 42h32" stroke="#fff" strokeWidth="7" strokeLinecap="round" />
+    </svg>
+  );
+}
 
 /** The home page's bottom bar: four tabs around the centre "+" button, with unread badges. */
 export function CustomTabBar({ onTap, onDoubleTap, initTabIndex, messageIndicatorFlags = [], unreadCounts = [], barKey }: CustomTabBarProps) {
@@ -36,7 +50,7 @@ export function CustomTabBar({ onTap, onDoubleTap, initTabIndex, messageIndicato
         if (index === -1) {
           return (
             <button key="publish" type="button" className="tab-bar-item tab-bar-publish tappable" aria-label="发布" onClick={() => state.tap(-1)}>
-              <img src={publishIcon} width={42} height={42} alt="" draggable={false} />
+              <PublishIcon />
             </button>
           );
         }
