@@ -93,3 +93,39 @@ test('dark theme: the no-network view draws its picture without a white bar unde
   expect(pageHeight).toBe(routeHeight);
   await page.screenshot({ path: 'e2e/artifacts/dark_no_network.png', animations: 'disabled' });
 });
+
+/** The brightest colour (0 to 255) among the background colour and the gradient stops of an element. */
+const brightestBackground = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => {
+    const style = getComputedStyle(el);
+    const triples = [...`${style.backgroundColor} ${style.backgroundImage}`.matchAll(/rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/g)];
+    return Math.max(0, ...triples.filter((t) => t[4] !== '0').map((t) => 0.299 * Number(t[1]) + 0.587 * Number(t[2]) + 0.114 * Number(t[3])));
+  });
+
+test.describe('dark theme: pictures that are still loading or failed sit in dark boxes, not light blocks', () => {
+  const rows: Array<[string, 'held' | 'failed', string[]]> = [
+    ['loading', 'held', ['.rounded-network-image', '.rounded-network-image-shimmer']],
+    ['failed', 'failed', ['.rounded-network-image-error']],
+  ];
+  for (const [name, answer, boxes] of rows) {
+    test(name, async ({ page }) => {
+      await seed(page, { uuid: 'u1001', tel: '13800000001' });
+      await page.route('**/dev-assets/**', (route) => (answer === 'failed' ? route.abort('connectionreset') : new Promise<void>(() => undefined)));
+      await page.goto('/');
+      await page.getByRole('tab', { name: /^热点/ }).click({ timeout: 15_000 });
+      const hot = page.locator('[data-feed="hot"]');
+      for (const box of boxes) {
+        await expect(hot.locator(box).first()).toBeVisible({ timeout: 10_000 });
+        expect(await brightestBackground(page, `[data-feed="hot"] ${box}`), box).toBeLessThan(80);
+      }
+      if (answer === 'held') {
+        // A post picture waits in the plain placeholder.
+        await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click();
+        await expect(page.locator('[data-home-tab="1"] .image-placeholder').first()).toBeVisible({ timeout: 10_000 });
+        expect(await brightestBackground(page, '[data-home-tab="1"] .image-placeholder')).toBeLessThan(80);
+      }
+      await page.screenshot({ path: `e2e/artifacts/dark_pictures_${name}.png`, animations: 'disabled' });
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
+});
