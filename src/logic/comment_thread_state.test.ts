@@ -101,6 +101,32 @@ describe('a send tried again after its answer was lost', () => {
     expect(sendOutcomeText(got[0])).toBe('评论结果暂未确认，再次发布前会先核对是否已发出');
   });
 
+  it('two lost sends of different texts are each looked for', async () => {
+    const t = postSheet();
+    await t.refresh();
+    const target = { commentId: null, replyId: null };
+    const switches = backend.server().backend.switches!;
+    switches.set('/api/v1/post/add_comment', landed);
+    expect(await t.send('第一条', target)).toBe('unknown');
+    switches.set('/api/v1/post/add_comment', landed);
+    expect(await t.send('第二条', target)).toBe('unknown');
+    expect([await t.send('第一条', target), await t.send('第二条', target)]).toEqual(['sent', 'sent']);
+    expect([await mineOnBackend(t, null, '第一条'), await mineOnBackend(t, null, '第二条')]).toEqual([1, 1]);
+    expect([shown(t, null, '第一条'), shown(t, null, '第二条')]).toEqual([1, 1]);
+  });
+
+  it('a lost reply is looked for after the replies listed before it, not after one sent since', async () => {
+    const t = postPage();
+    await t.refresh();
+    const target = { commentId: 7003, replyId: null };
+    backend.server().backend.switches!.set('/api/v1/post/reply_comment', landed);
+    expect(await t.send('先回一句', target)).toBe('unknown');
+    expect(await t.send('再补一句', target)).toBe('sent');
+    expect(await t.send('先回一句', target)).toBe('sent');
+    expect(await mineOnBackend(t, 7003, '先回一句')).toBe(1);
+    expect(shown(t, 7003, '先回一句')).toBe(1);
+  });
+
   it('an earlier comment of mine with the same text is not taken for the lost one', async () => {
     const t = paper();
     await t.refresh();

@@ -85,13 +85,16 @@ interface LostSend<Id> {
   target: ReplyTarget<Id>;
   comments: ReadonlySet<Id | undefined>;
   replies: ReadonlySet<Id | undefined>;
+  /** For a reply: the last reply of its comment listed then (replies come oldest first). */
+  lastReply: Id | undefined;
 }
 
 export class CommentThreadState<Id, C extends ThreadComment<Id>> {
   readonly list: PagedListState<C, number>;
   private lastId: Id | undefined;
   private sendingFlag = false;
-  private lost: LostSend<Id> | null = null;
+  /** Sends without an answer, one per target and text, until found or sent. */
+  private lost: LostSend<Id>[] = [];
 
   constructor(private readonly adapter: CommentThreadAdapter<Id, C>) {
     this.list = new PagedListState<C, number>({ first: 0, load: (page) => this.loadPage(page) });
@@ -139,12 +142,12 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
     if (this.sendingFlag) return 'busy';
     this.sendingFlag = true;
     try {
-      const lost = this.lost !== null && sameTarget(this.lost.target, target) && this.lost.content.trim() === content.trim() ? this.lost : null;
+      const lost = this.lost.find((l) => sameTarget(l.target, target) && l.content.trim() === content.trim());
       if (lost) {
         const landed = await this.findLanded(lost);
         if (landed === undefined) return 'unchecked';
         if (landed !== null) {
-          this.lost = null;
+          this.forget(lost);
           this.show(landed, target);
           return 'sent';
         }
@@ -158,11 +161,11 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
         answer = 'lost';
       }
       if (answer === 'lost') {
-        this.lost = before;
+        if (!lost) this.lost.push(before);
         return 'unknown';
       }
       if (answer === undefined) return 'failed';
-      if (lost) this.lost = null;
+      if (lost) this.forget(lost);
       let comment: C;
       try {
         comment = this.adapter.read(answer);
@@ -176,6 +179,10 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
     } finally {
       this.sendingFlag = false;
     }
+  }
+
+  private forget(lost: LostSend<Id>): void {
+    this.lost = this.lost.filter((l) => l !== lost);
   }
 
   private show(comment: C, target: ReplyTarget<Id>): void {
@@ -192,6 +199,7 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
       target,
       comments: new Set(items.map((c) => c.commentId)),
       replies: new Set(items.flatMap((c) => c.replyList.map((r) => r.replyId))),
+      lastReply: target.commentId === null ? undefined : items.find((c) => c.commentId === target.commentId)?.replyList.at(-1)?.replyId,
     };
   }
 
@@ -203,8 +211,8 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
       if (isReply) {
         const parentId = lost.target.commentId;
         if (parentId === null || !this.adapter.fetchReplies) return undefined;
-        // Replies come oldest first: the lost one is after the last reply listed here.
-        let after = this.list.items.find((c) => c.commentId === parentId)?.replyList.at(-1)?.replyId;
+        // Replies come oldest first: the lost one is after the last reply listed before the first try.
+        let after = lost.lastReply;
         for (let page = 0; page < LOOK_PAGES; page += 1) {
           const answer = await this.adapter.fetchReplies(parentId, after);
           if (!answer.ok) return undefined;
