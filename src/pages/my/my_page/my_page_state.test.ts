@@ -63,6 +63,18 @@ describe('MyPageState', () => {
     expect(state.credits).toBe(0);
   });
 
+  it('two refreshes whose answers come back in the other order show the later one (the older put the old name back)', async () => {
+    const answers: Array<(p: UserProfileEntity) => void> = [];
+    const state = await opened(0, services({ fetchProfile: () => new Promise((resolve) => answers.push(resolve)) }));
+    send(ActionKey.refreshMyProfile);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](profile({ username: '新名字' }));
+    answers[0](profile({ username: '林知远' }));
+    await vi.waitFor(() => expect(state.displayName).toBe('新名字'));
+    await Promise.resolve();
+    expect(state.displayName).toBe('新名字');
+  });
+
   it('no profile stored or fetched: the failure view, whose retry loads it; a cached one never shows it', async () => {
     const fetchProfile = vi.fn<MyPageServices['fetchProfile']>(() => Promise.resolve(undefined));
     const state = await opened(0, services({ fetchProfile }));

@@ -54,6 +54,8 @@ export class MyPageState extends BasePageState<MyPageProps> {
     return () => void this.initProfileInfo();
   }
 
+  private profileRound = 0;
+
   async initProfileInfo(): Promise<void> {
     const { services } = this.props;
     if (this.pageStatus === PageStatus.loadFail) this.setPageStatus(PageStatus.loading);
@@ -70,9 +72,14 @@ export class MyPageState extends BasePageState<MyPageProps> {
     this.rebuild();
   }
 
+  /**
+   * The backend's profile. Only the latest request's answer is shown: two saves in a row (a name, then an
+   * avatar) each ask again, and the older answer landing last put the old one back.
+   */
   private async syncInfoFromServer(): Promise<void> {
+    const round = ++this.profileRound;
     const fetched = readableProfile(await this.props.services.fetchProfile().catch(() => undefined));
-    if (!this.alive) return;
+    if (!this.alive || round !== this.profileRound) return;
     if (!fetched) {
       // Nothing stored and nothing fetched: a failure with a retry, never a header of zeros that looks real.
       if (!this.profile) this.setPageStatus(PageStatus.loadFail);
