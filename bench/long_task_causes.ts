@@ -5,6 +5,9 @@
  * arrival (an XHR load), the frame after an arrival (the rows it drew), a step's second task (the new row's
  * style and layout), a step's first task (its render), a frame with more than 8 ms of layout, a frame that
  * paints, a minor GC.
+ * Last, every task of the scroll by kind with its wall and thread time (`tdur`: the time the thread ran; a
+ * renderer the OS set aside on a loaded machine adds wall time only). Under load the long tasks' count
+ * follows the machine more than the page; thread time per kind compares two builds' work run by run.
  *   Run: npx tsx bench/long_task_causes.ts trace.json [threshold ms, 50]
  */
 import { readFileSync } from 'node:fs';
@@ -14,6 +17,7 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { functionName?: string } };
@@ -39,6 +43,8 @@ const tasks = onMain.filter((e) => e.name === 'RunTask');
 
 const causes = new Map<string, number[]>();
 const kinds = new Map<string, number[]>();
+/** Every task by kind: count, wall ms, thread ms. */
+const totals = new Map<string, [number, number, number]>();
 const push = (map: Map<string, number[]>, key: string, ms: number) => map.set(key, [...(map.get(key) ?? []), ms]);
 let i = 0;
 let afterArrival = false;
@@ -56,7 +62,10 @@ for (const task of tasks) {
   const arrival = inside.has('XHRLoad');
   const step2 = functions.has('measureStep');
   const step1 = [...functions].some((f) => f === 'drawStep' || f.endsWith('onmessage'));
-  if (dur >= 3000) push(kinds, frame ? 'frame' : arrival ? 'arrival' : step2 ? 'step 2' : step1 ? 'step 1' : 'other', dur / 1000);
+  const kind = frame ? 'frame' : arrival ? 'arrival' : step2 ? 'step 2' : step1 ? 'step 1' : 'other';
+  if (dur >= 3000) push(kinds, kind, dur / 1000);
+  const total = totals.get(kind) ?? [0, 0, 0];
+  totals.set(kind, [total[0] + 1, total[1] + dur / 1000, total[2] + (task.tdur ?? 0) / 1000]);
   if (dur > threshold) {
     let cause = 'other';
     if (inside.has('IsolatedSVGDocumentHost::IsolatedSVGDocumentHost')) cause = 'an SVG picture’s document';
@@ -82,3 +91,7 @@ const q = (xs: number[]) => {
 };
 console.log('\ntasks of 3 ms or more: count, q50 / q90 / q97 ms, over the threshold');
 for (const [kind, ms] of kinds) console.log(`${kind.padEnd(8)} ${String(ms.length).padStart(5)}  ${q(ms).padEnd(20)} ${ms.filter((x) => x > threshold / 1000).length}`);
+console.log('\nevery task: count, wall ms, thread ms (total and a task)');
+for (const [kind, [n, wall, thread]] of totals) {
+  console.log(`${kind.padEnd(8)} ${String(n).padStart(5)}  ${wall.toFixed(0).padStart(6)} ${thread.toFixed(0).padStart(6)}  ${(wall / n).toFixed(1).padStart(5)} ${(thread / n).toFixed(1).padStart(5)}`);
+}

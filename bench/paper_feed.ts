@@ -8,7 +8,8 @@
  * beside the feed are drawn from a touch until the page view rests again, so the scroll runs after a rest.
  * Prints the medians; nothing asserts them.  Run: npm run bench:papers
  * BENCH_TRACE=file.json records a Chromium trace of the first run's scroll for bench/trace_summary.ts (with
- * CPU samples, which slow it; BENCH_TRACE_SAMPLES=0 leaves them out). BENCH_RUNS, BENCH_CARDS (a shorter feed
+ * CPU samples, which slow it; BENCH_TRACE_SAMPLES=0 leaves them out; BENCH_TRACE_CATEGORIES=a,b adds trace
+ * categories, e.g. disabled-by-default-blink.invalidation for why each part was painted again). BENCH_RUNS, BENCH_CARDS (a shorter feed
  * for quick comparisons) and BENCH_STEP (px a frame, 300) change the runs. BENCH_DIRS=a,b measures bundles
  * built earlier (`vite build --outDir a`) instead of building, each on its own preview, their runs interleaved
  * (a, b, a, b, …) so the machine's load falls on each alike (BENCH_TRACE then writes file.0.json, file.1.json);
@@ -36,6 +37,7 @@ const traceCategories = [
   'v8.execute',
   'blink',
   ...(process.env.BENCH_TRACE_SAMPLES === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+  ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? []),
 ];
 
 const loginScript = storedLoginScript('13800000001', 'u1001');
