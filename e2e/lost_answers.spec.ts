@@ -134,4 +134,32 @@ test.describe('a tip whose answer never came, the paper not tipped yet', () => {
     await expect(sheet.getByRole('button', { name: /确认支付/ })).toHaveCount(0);
     await shot(page, 'tip_taken_unknown');
   });
+
+  test('the backend still at work: the look sees neither; paying again meets 400 and the sheet finds the tip, counted once', async ({ page }) => {
+    const sheet = await openSheet(page);
+    const tips = route(page, 'ArticleDetailPage').getByRole('button', { name: '打赏' });
+    const before = Number(await tips.innerText());
+    await lose(page, '/api/v1/article/prize', landedAnswerLost);
+    // The look right after still sees the paper untipped and the credits there, as a backend at work would show.
+    await page.route('**/api/v1/article/detail*', async (r) => {
+      const response = await r.fetch();
+      const body = (await response.json()) as { data: { my_info: { is_prize: boolean } } };
+      body.data.my_info.is_prize = false;
+      await r.fulfill({ response, json: body });
+    }, { times: 1 });
+    await page.route('**/api/v1/user/index*', async (r) => {
+      const response = await r.fetch();
+      const body = (await response.json()) as { data: { account: { score: string } } };
+      body.data.account.score = String(Number(body.data.account.score) + 20);
+      await r.fulfill({ response, json: body });
+    }, { times: 1 });
+    await sheet.getByRole('button', { name: '确认支付20学分' }).click();
+    await expect(sheet.getByText('支付结果暂未确认，暂未查到扣款，可重新支付')).toBeVisible();
+    await sheet.getByRole('button', { name: '确认支付20学分' }).click();
+    await expect(page.getByText('打赏成功')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(tips).toHaveText(String(before + 1));
+    expect((await backendCalls(page))['/api/v1/article/prize']).toBe(2);
+    await shot(page, 'tip_found_after_400');
+  });
 });

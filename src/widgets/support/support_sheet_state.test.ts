@@ -146,6 +146,24 @@ describe('paying', () => {
     expect(harness.calls.map((c) => c.path)).toEqual(expect.arrayContaining(['/api/v1/user/index', '/api/v1/article/detail']));
   });
 
+  it('paying again after no answer, refused with 400 as the first payment landed meanwhile: the sheet finds the tip, once', async () => {
+    const { state, onResult, showPaymentFailed, close } = await open(SupportType.article, '2002');
+    harness.server().backend.switches!.set('/api/v1/article/prize', { status: 502, text: 'Bad Gateway', once: true });
+    await state.onPayPressed();
+    expect(state.button).toBe('payCredits');
+    // The first payment reaches the backend late (here: another sheet's, which is the same to the backend).
+    const other = await open(SupportType.article, '2002');
+    await other.state.onPayPressed();
+    harness.toasts.length = 0;
+    events.length = 0;
+    await state.onPayPressed();
+    expect(showPaymentFailed).not.toHaveBeenCalled();
+    expect(onResult.mock.calls).toEqual([[false, true], [true, true, { praised: true, praiseCnt: expect.any(Number) }]]);
+    expect(harness.toasts).toEqual(['打赏成功']);
+    expect(balanceEvents()).toEqual([[ActionKey.reduceScore, 20]]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('when even the check fails, the sheet says the result is not known and offers to look again, not to pay', async () => {
     const { state, onResult } = await open(SupportType.article, '2002');
     harness.server().backend.switches!.set('/api/v1/article/prize', { status: 502, text: 'Bad Gateway', once: true });

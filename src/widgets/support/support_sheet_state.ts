@@ -80,6 +80,8 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
   private balanceLoads = 0;
   /** The balance of the currency paid, as read before the last payment went out. */
   private balanceBeforePay: number | undefined;
+  /** A payment of this sheet got no answer: it may land while the sheet is open. */
+  private hadUnknown = false;
 
   initState(): void {
     super.initState();
@@ -190,8 +192,10 @@ export class SupportSheetState extends BaseWidgetState<SupportSheetProps> {
     }
     this.paying = false;
     const kind = tipAnswerKind(answer);
-    if (kind === 'unknown') {
-      // No answer is not a refusal: the tip may have gone through. Ask the backend what it holds now.
+    // No answer is not a refusal: the tip may have gone through. Ask the backend what it holds now. After
+    // one, a 400 (this item is tipped already) may be that first payment landing: ask as well.
+    if (kind === 'unknown' || (kind === 'refused' && answer.code === 400 && this.hadUnknown)) {
+      this.hadUnknown = true;
       await this.checkOutcome(type, praise);
       return;
     }
