@@ -30,6 +30,8 @@ describe('NewPostApi', () => {
       sent: ['POST', '/api/v1/post/post', { title: '组会记录', content: ' ', image_url: '' }],
       result: true,
     },
+    { name: 'publish without an answer may have landed', call: (api) => api.publishPost('组会记录', '今天讨论了扩散模型', ''), sent: publish(''), broken: true, result: 'lost', toasts: [] },
+    { name: 'publish answered by a server error may have landed', call: (api) => api.publishPost('组会记录', '今天讨论了扩散模型', ''), sent: publish(''), answer: { code: 500, msg: '服务繁忙' }, result: 'lost', toasts: [] },
     {
       name: 'publish with a broken picture list',
       call: (api) => api.publishPost('组会记录', '今天讨论了扩散模型', '[a.jpg]'),

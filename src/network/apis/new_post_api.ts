@@ -1,13 +1,17 @@
 import { ActionKey, GlobalEvent, GlobalStateManager } from '../../bean/global_state_manager';
 import { Api } from '../api';
 import { flag, rawEnvelope } from './api_styles';
-import { type Envelope } from '../../util/envelope';
+import { answerKind, type Envelope } from '../../util/envelope';
 
 /** Publishing, praising and tipping posts, and following their authors. */
 export class NewPostApi {
-  /** `imageUrl`: the empty text, or the uploaded addresses inside "[" and "]" joined by ", ". */
-  async publishPost(title: string, content: string, imageUrl: string): Promise<boolean> {
-    return flag(await Api.post('/api/v1/post/post', { title, content, image_url: imageUrl }));
+  /**
+   * `imageUrl`: the empty text, or the uploaded addresses inside "[" and "]" joined by ", ". True when
+   * posted; false when refused (the backend's words shown); 'lost' when no answer came (it may have landed).
+   */
+  async publishPost(title: string, content: string, imageUrl: string): Promise<boolean | 'lost'> {
+    const answer = await Api.post('/api/v1/post/post', { title, content, image_url: imageUrl });
+    return answerKind(answer) === 'unknown' ? 'lost' : flag(answer);
   }
 
   async praisePost(postUuid: string, type: number, sceneType: string): Promise<boolean> {

@@ -5,14 +5,16 @@ import { fakeAsset, FakeUploads } from '../../../test/fake_uploads';
 import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
 import { DialogUtils, setDialogPresenter, type ConfirmChoice, type ConfirmDialogOptions } from '../../../util/dialog_utils';
 import { LogUtil } from '../../../util/log_util';
-import { containsLink, PublishFormState, publishTexts, type PublishServices } from './publish_form_state';
+import { containsLink, PublishFormState, publishTexts, type PublishedPost, type PublishServices } from './publish_form_state';
 
 let navigator: TestNavigator;
 let up: FakeUploads;
 let toasts: string[];
 let confirms: Array<{ options: ConfirmDialogOptions; answer: (c: ConfirmChoice) => void }>;
 let published: Array<[string, string, string]>;
-let publishAnswer: () => Promise<boolean>;
+let publishAnswer: () => Promise<boolean | 'lost'>;
+let newestOwn: () => Promise<PublishedPost | null>;
+let looks: number;
 let member: () => Promise<boolean | null>;
 let events: string[];
 
@@ -25,6 +27,10 @@ function open(): PublishFormState {
     publish: (title, content, urls) => {
       published.push([title, content, urls]);
       return publishAnswer();
+    },
+    newestOwnPost: () => {
+      looks += 1;
+      return newestOwn();
     },
   };
   return navigator.open(new PublishFormState({}, services), 'PublishPage');
@@ -43,6 +49,8 @@ beforeEach(() => {
   published = [];
   events = [];
   publishAnswer = () => Promise.resolve(true);
+  newestOwn = () => Promise.reject(new Error('not looked for'));
+  looks = 0;
   member = () => Promise.resolve(null);
   LogUtil.sink = () => {};
   DialogUtils.resetForTests();
@@ -176,6 +184,51 @@ describe('PublishFormState', () => {
     page.setTitle('题目');
     await page.publish();
     expect([toasts, events, page.title, DialogUtils.isLoadingShown]).toEqual([[], [], '题目', false]);
+  });
+
+  describe('a publish whose answer never came', () => {
+    const landed: PublishedPost = { title: '题目', content: '正文', imageCount: 1 };
+    it.each<[string, () => Promise<PublishedPost | null>, (boolean | 'lost')[], number, string[], boolean]>([
+      ['it is the newest own post: shown as published, not sent again', () => Promise.resolve(landed), ['lost'], 1, [publishTexts.unconfirmed, publishTexts.published], true],
+      ['the newest own post is another: sent again', () => Promise.resolve({ ...landed, content: '旧帖' }), ['lost', true], 2, [publishTexts.unconfirmed, publishTexts.published], true],
+      ['the same words with another image count are another post', () => Promise.resolve({ ...landed, imageCount: 0 }), ['lost', true], 2, [publishTexts.unconfirmed, publishTexts.published], true],
+      ['no own post yet: sent again', () => Promise.resolve(null), ['lost', true], 2, [publishTexts.unconfirmed, publishTexts.published], true],
+      ['the list does not come: nothing sent, the form stays', () => Promise.reject(new Error('断网')), ['lost'], 1, [publishTexts.unconfirmed, publishTexts.stillUnconfirmed], false],
+      ['sent again and lost again: still unconfirmed', () => Promise.resolve(null), ['lost', 'lost'], 2, [publishTexts.unconfirmed, publishTexts.unconfirmed], false],
+    ])('%s', async (_name, newest, answers, sends, said, closed) => {
+      const queue = [...answers];
+      publishAnswer = () => Promise.resolve(queue.shift() ?? true);
+      newestOwn = newest;
+      const page = open();
+      page.setTitle('题目');
+      page.setContent('正文');
+      await pick(page, 'a');
+      await uploadAll('a');
+      await page.publish();
+      expect([page.title, page.content, page.tasks.serverUrls, events]).toEqual(['题目', '正文', ['https://oss/a'], []]);
+      await page.publish();
+      expect([published.length, toasts, navigator.names().at(-1) !== 'PublishPage']).toEqual([sends, said, closed]);
+    });
+
+    it('a changed text is a post of its own: sent without a look', async () => {
+      publishAnswer = () => Promise.resolve('lost');
+      const page = open();
+      page.setTitle('题目');
+      await page.publish();
+      page.setContent('补充');
+      publishAnswer = () => Promise.resolve(true);
+      await page.publish();
+      expect([looks, published.map((p) => p[1])]).toEqual([0, [' ', '补充']]);
+    });
+
+    it('a refusal is no lost answer: the next tap sends without a look', async () => {
+      publishAnswer = () => Promise.resolve(false);
+      const page = open();
+      page.setTitle('题目');
+      await page.publish();
+      await page.publish();
+      expect([looks, published.length, toasts]).toEqual([0, 2, []]);
+    });
   });
 
   it('after a success: 发布成功, the tab jump and refreshes, the follow list 400 ms later, and the form closes', async () => {

@@ -22,6 +22,8 @@ export const publishTexts = {
   leaveQuestion: '是否放弃当前编辑内容？退出后将无法找回',
   waitingForImages: '图片上传中，完成后即可发布',
   failedImages: '有图片上传失败，请点击重试或删除后再发布',
+  unconfirmed: '发布结果暂未确认，再次发布前会先核对是否已发出',
+  stillUnconfirmed: '发布结果仍未确认，请稍后再试',
 } as const;
 
 const linkPattern = /((http|https|ftp):\/\/|www\.)|([a-zA-Z0-9-]+\.(com|cn|net|org|io|edu)(\/\S*)?)/i;
@@ -35,8 +37,20 @@ export function containsLink(text: string): boolean {
 export interface PublishServices extends FormImageServices {
   /** `is_member` of the member answer; null when there is none. */
   isMember(): Promise<boolean | null>;
-  publish(title: string, content: string, imageUrls: string): Promise<boolean>;
+  /** True when posted; false when refused (the endpoint said why); 'lost' when no answer came. */
+  publish(title: string, content: string, imageUrls: string): Promise<boolean | 'lost'>;
+  /** The newest post of the account as its own list shows it, null when it has none; raises when the list did not come. */
+  newestOwnPost(): Promise<PublishedPost | null>;
 }
+
+/** What tells a post from another here: its title, text and how many images it has. */
+export interface PublishedPost {
+  title: string;
+  content: string;
+  imageCount: number;
+}
+
+const samePost = (a: PublishedPost, b: PublishedPost) => a.title.trim() === b.title.trim() && a.content.trim() === b.content.trim() && a.imageCount === b.imageCount;
 
 export interface PublishFormProps {
   services?: Partial<PublishServices>;
@@ -54,6 +68,8 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
   sending = false;
   readonly images: FormImages;
   private readonly services: PublishServices;
+  /** A publish whose answer never came: it may have landed, so sending it again first looks for it. */
+  private lost: PublishedPost | null = null;
 
   constructor(props: PublishFormProps, defaults: PublishServices) {
     super(props);
@@ -139,11 +155,16 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
     const ticket = DialogUtils.showLoadingDialog(this);
     const urls = this.tasks.serverUrls;
     const imageUrls = imageListText(urls);
+    const content = this.content === '' ? ' ' : this.content;
+    const post: PublishedPost = { title, content, imageCount: urls.length };
     LogUtil.d('imageUrls: ', imageUrls);
     LogUtil.d('imageUrls -> ', urls.join(','));
-    let done: boolean;
+    let done: boolean | 'lost' | 'unchecked';
     try {
-      done = await this.services.publish(title, this.content === '' ? ' ' : this.content, imageUrls);
+      const landed = this.lost !== null && samePost(this.lost, post) ? await this.findLanded(post) : false;
+      if (landed === undefined) done = 'unchecked';
+      else if (landed) done = true;
+      else done = await this.services.publish(title, content, imageUrls);
     } catch (error) {
       LogUtil.d('发布失败: ', error);
       done = false;
@@ -151,11 +172,15 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
       if (ticket !== null) DialogUtils.hideLoadingDialog(null, ticket);
       this.sending = false;
     }
-    if (!done) {
-      // The endpoint has said why; title, text and images stay for another try.
+    if (done === 'lost') this.lost = post;
+    if (done !== true) {
+      // The endpoint has said why a refusal came; title, text and images stay for another try.
+      if (done === 'lost') DialogUtils.showToast(publishTexts.unconfirmed);
+      if (done === 'unchecked') DialogUtils.showToast(publishTexts.stillUnconfirmed);
       this.rebuild();
       return;
     }
+    this.lost = null;
     DialogUtils.showToast(publishTexts.published);
     const send = (key: ActionKey.jumpToCommunityFollow | ActionKey.refreshMyPostPage | ActionKey.refreshActCenter | ActionKey.refreshCommunityFollowPage) =>
       GlobalStateManager.notifyGlobalListeners(new GlobalEvent(key));
@@ -169,6 +194,22 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
     this.tasks.clear();
     this.rebuild();
     if (this.mounted) JumpUtil.pop(this);
+  }
+
+  /**
+   * Whether the lost publish of this post landed: it is the account's newest post. Undefined when the list
+   * did not come; false clears the lost one, since what is sent next is a try of its own.
+   */
+  private async findLanded(post: PublishedPost): Promise<boolean | undefined> {
+    let newest: PublishedPost | null;
+    try {
+      newest = await this.services.newestOwnPost();
+    } catch {
+      return undefined;
+    }
+    const landed = newest !== null && samePost(newest, post);
+    if (!landed) this.lost = null;
+    return landed;
   }
 
   /** The back gesture and the close icon: true when the page may close now. */
