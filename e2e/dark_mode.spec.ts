@@ -129,3 +129,16 @@ test.describe('dark theme: pictures that are still loading or failed sit in dark
     });
   }
 });
+
+test('dark theme: the tasks already done on 我的学分 show dim buttons, not light grey blocks', async ({ page }) => {
+  // 林知远 has logged in today and done the invitation and real-name tasks.
+  await seed(page, { uuid: 'u1001', tel: '13800000001' });
+  await page.goto('/');
+  await page.getByRole('button', { name: '打开侧边栏' }).first().click({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: '侧边栏' }).getByText('我的学分', { exact: true }).click();
+  const score = page.locator('section[data-route="ScorePage"]');
+  await expect(score.locator('.small-button.finished').first()).toBeVisible({ timeout: 10_000 });
+  expect(await brightness(page, '.small-button.finished:not(.transparent)', 'background-color')).toBeLessThan(80);
+  expect(await brightness(page, '.small-button.finished:not(.transparent)', 'color')).toBeGreaterThan(110);
+  await page.screenshot({ path: 'e2e/artifacts/dark_score_tasks.png', animations: 'disabled' });
+});
