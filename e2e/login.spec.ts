@@ -51,7 +51,9 @@ test('fresh start: consent, SMS login of a new user, interest selection, home', 
   await expect(phone).toHaveValue('2391234567');
 
   const newPhone = freshPhone();
-  await phone.fill(newPhone);
+  // A number pasted with blanks keeps all eleven digits (the field's own length limit cut it to nine).
+  await phone.fill(`${newPhone.slice(0, 3)} ${newPhone.slice(3, 7)} ${newPhone.slice(7)}`);
+  await expect(phone).toHaveValue(newPhone);
   await codeButton.click();
   await expect(login.getByRole('button', { name: /^(60|59)s$/ })).toBeDisabled();
   await expect(login.getByRole('button', { name: /^5[0-8]s$/ })).toBeVisible({ timeout: 4000 });
@@ -197,7 +199,8 @@ test('password reset hands the new password to the login field', async ({ page }
   const reset = route(page, 'ResetPasswordPage');
   await expect(reset.getByRole('heading', { name: '找回密码' })).toBeVisible();
   await expect(reset.getByLabel('手机号码')).toHaveValue('');
-  await reset.getByLabel('手机号码').fill('13800000001');
+  await reset.getByLabel('手机号码').fill('138 0000 0001');
+  await expect(reset.getByLabel('手机号码')).toHaveValue('13800000001');
   await reset.getByRole('button', { name: '发送验证码' }).click();
   await expect(reset.getByRole('button', { name: /^(60|59)s$/ })).toBeDisabled();
   await expect(reset.getByRole('button', { name: /^5[0-8]s$/ })).toBeVisible({ timeout: 4000 });

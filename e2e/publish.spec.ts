@@ -196,7 +196,9 @@ test('real-name verification from the settings: the simulated face check passes,
   await expect(form.getByText('学生', { exact: true })).toBeVisible();
   const verify = form.getByRole('button', { name: '验证信息并进行人脸识别' });
   await form.getByLabel('真实姓名').fill('   ');
-  await form.getByLabel('身份证号').fill('11010519900307123x');
+  // Pasted with blanks, the number keeps all 18 characters (the field's own length limit cut it short).
+  await form.getByLabel('身份证号').fill('110105 19900307 123x');
+  await expect(form.getByLabel('身份证号')).toHaveValue('11010519900307123x');
   await form.getByLabel('所属机构').fill('清华大学');
   await form.getByLabel('常用邮箱').fill('chen@tsinghua.edu.cn');
   await expect(verify).toBeDisabled();

@@ -5,6 +5,15 @@
  * number larger than any real amount, so limits reject it as too large.
  */
 
+/**
+ * The digits of a typed or pasted text, at most `max` (a phone number or a code pasted as "138 0000 0001" or
+ * "123 456" keeps all its digits). The field itself carries no length limit: it cut such a paste before its
+ * blanks went.
+ */
+export function digitsOf(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}
+
 /** Digits only (no sign, blank, decimal point or exponent); else null. */
 export function parseWholeNumber(text: string | null | undefined): number | null {
   if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;

@@ -98,7 +98,7 @@ export function PhoneInputRow({ phone, onChange }: { phone: string; onChange: (p
         inputMode="numeric"
         autoComplete="tel-national"
         placeholder="请输入手机号码"
-        maxLength={11}
+        // No length limit on the field: it cut a pasted "138 0000 0001" before the state dropped the blanks.
         value={phone}
         onChange={(e) => onChange(e.target.value)}
       />

@@ -79,8 +79,8 @@ function Field({ state, field, label, hint, inputMode }: { state: RealNameAuthSt
         aria-label={label}
         placeholder={hint}
         inputMode={inputMode}
+        // The state keeps an ID number's digits and X, at most 18: a length limit here cut a number pasted with blanks.
         value={state.fields[field]}
-        maxLength={field === 'idNumber' ? 18 : undefined}
         onChange={(e) => state.setField(field, e.target.value)}
       />
     </Row>

@@ -9,12 +9,12 @@ import { LoginRoutes } from '../login_routes';
 import { isValidPhone, isValidSmsCode } from '../login_rules';
 import { LoginValues, rememberPhone, setTermsAgreed } from '../login_values';
 import { CountdownController } from '../../../util/countdown_controller';
+import { digitsOf } from '../../../util/number_text';
 
 export const wrongPhoneText = '请输入正确的手机号码';
 export const wrongCodeText = '请输入正确的验证码';
 export const codeRequestFailedText = '获取验证码失败，请稍后再试';
 
-const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
 export interface PhoneLoginPageProps {
   services?: Partial<LoginPageServices>;
@@ -54,13 +54,13 @@ export class PhoneLoginPageState extends BaseWidgetState<PhoneLoginPageProps> {
   }
 
   setPhone(text: string): void {
-    this.phone = digitsOnly(text, 11);
+    this.phone = digitsOf(text, 11);
     rememberPhone(this.phone);
     this.rebuild();
   }
 
   setSmsCode(text: string): void {
-    this.smsCode = digitsOnly(text, 6);
+    this.smsCode = digitsOf(text, 6);
     this.rebuild();
   }
 

@@ -2,6 +2,7 @@ import { BaseWidgetState } from '../../../base_page';
 import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { DialogUtils } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
+import { digitsOf } from '../../../util/number_text';
 import { isLoginInFlight, sendLogin, unfocusAll } from '../login_flow';
 import { defaultLoginPageServices, loginAfterTerms, type LoginPageServices } from '../login_page_services';
 import { LoginRoutes } from '../login_routes';
@@ -44,7 +45,7 @@ export class PwdLoginPageState extends BaseWidgetState<PwdLoginPageProps> {
   }
 
   setPhone(text: string): void {
-    this.phone = text.replace(/\D/g, '').slice(0, 11);
+    this.phone = digitsOf(text, 11);
     rememberPhone(this.phone);
     this.rebuild();
   }

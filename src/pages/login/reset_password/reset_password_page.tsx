@@ -29,7 +29,6 @@ export function ResetPasswordPage(props: ResetPasswordPageProps) {
             inputMode="tel"
             aria-label="手机号码"
             placeholder="请输入"
-            maxLength={11}
             value={state.phone}
             onChange={(e) => state.setPhone(e.target.value)}
           />

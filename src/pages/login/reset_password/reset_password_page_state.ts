@@ -10,6 +10,7 @@ import { defaultLoginPageServices, type LoginPageServices } from '../login_page_
 import { isValidPhone, isValidPwd, isValidSmsCode, validatePasswordInFind } from '../login_rules';
 import { codeRequestFailedText, wrongCodeText, wrongPhoneText } from '../phone_login/phone_login_page_state';
 import { CountdownController } from '../../../util/countdown_controller';
+import { digitsOf } from '../../../util/number_text';
 
 export const pwdMismatchText = '两次密码设定需要相同';
 export const pwdTooShortText = '密码至少6位';
@@ -65,12 +66,12 @@ export class ResetPasswordPageState extends BaseWidgetState<ResetPasswordPagePro
   }
 
   setPhone(text: string): void {
-    this.phone = text.replace(/\D/g, '').slice(0, 11);
+    this.phone = digitsOf(text, 11);
     this.rebuild();
   }
 
   setSmsCode(text: string): void {
-    this.smsCode = text.replace(/\D/g, '').slice(0, 6);
+    this.smsCode = digitsOf(text, 6);
     this.rebuild();
   }
 

@@ -2,6 +2,7 @@ import { BaseWidgetState } from '../../../base_page';
 import type { AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { AccountCancellationApi } from '../../../network/apis/account_cancellation_api';
 import { CountdownController } from '../../../util/countdown_controller';
+import { digitsOf } from '../../../util/number_text';
 import { unfocusAll } from '../../login/login_flow';
 import { maskCancellationPhone } from '../account_masks';
 import { AccountRoutes, openAccountRoute } from '../account_routes';
@@ -41,7 +42,7 @@ export class AccountCancellationVerifyPageState extends BaseWidgetState<AccountC
 
   /** Digits only, at most six: the field itself has no length limit, which cut a pasted "123 456" before its blank went. */
   setCode(text: string): void {
-    this.code = text.replace(/\D/g, '').slice(0, cancellationCodeMaxLength);
+    this.code = digitsOf(text, cancellationCodeMaxLength);
     this.rebuild();
   }
 

@@ -3,6 +3,7 @@ import type { MyEditInfoEntity } from '../../../bean/new/my_edit_info_entity';
 import { BasePageState, PageStatus } from '../../../base_page';
 import { CountdownController } from '../../../util/countdown_controller';
 import { LogUtil } from '../../../util/log_util';
+import { digitsOf } from '../../../util/number_text';
 import { readOr } from './article_detail_text';
 
 export interface FirstAuthorServices {
@@ -95,7 +96,7 @@ export class FirstAuthorConfirmPageState extends BasePageState<FirstAuthorConfir
 
   /** Digits only, at most six. */
   setCode(text: string): void {
-    this.code = text.replace(/\D/g, '').slice(0, 6);
+    this.code = digitsOf(text, 6);
     if (this.watchTexts) this.updateSubmitButtonState();
     else this.rebuild();
   }
