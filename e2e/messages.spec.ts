@@ -42,7 +42,7 @@ test('message centre: badges, every category, paging, follow back, a comment car
   await shot(page, 'category_3');
   const list = comments.locator('[data-testid="paged-list"]');
   for (let i = 0; i < 20 && (await comments.locator('[data-message-id]').count()) < 16; i++) await list.evaluate((el) => el.scrollBy(0, 600));
-  await expect(comments.getByText('第 12 条早前的评论')).toBeAttached();
+  await expect(comments.getByText('第 12 楼：')).toBeAttached();
   await list.evaluate((el) => el.scrollTo(0, 0));
 
   // The deleted paper says so; a reply opens its paper at that comment.

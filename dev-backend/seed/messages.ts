@@ -5,6 +5,7 @@
 import { formatTime, seedTime } from './dev_clock.ts';
 import type { DevState } from '../state.ts';
 import { avatarUrl, getUser, isFollowing } from './users.ts';
+import { PAPERS, PAPER_COMMENTS } from './article_data.ts';
 
 export const MESSAGE_LABELS: Record<number, string> = {
   1: '赞与收藏',
@@ -53,20 +54,31 @@ const PAPER_A = { id: 2001, uuid: '2001', title: 'HyperGCL: 面向稀疏交互�
 const PAPER_B = { id: 2012, uuid: '2012', title: 'Retrieval-Augmented Graph Transformers for Cold-Start Recommendation' };
 const POST_A = { id: 6001, uuid: 'p6001', title: '读博第三年，聊聊我是怎么读论文的' };
 const POST_B = { id: 6002, uuid: 'p6002', title: '组里招 2027 级直博生（NLP 方向）' };
+// 林知远's comment on a post (the liked comment) and paper 2003, whose many comments ("第 N 楼") older messages name.
+const POST_C = { id: 6003, uuid: 'p6003', title: '第一次投 CVPR 的 rebuttal 经验', comment: 7005, content: '用表格说话这点太对了。' };
+const PAPER_C = { id: 2003, uuid: '2003', firstFloor: 3201 };
+
+/** A comment message about the i-th seeded floor of paper 2003, with that comment's own id and text. */
+function olderComment(i: number): Record<string, unknown> {
+  const floor = PAPER_COMMENTS.find((c) => c.id === String(PAPER_C.firstFloor + i))!;
+  const paper = PAPERS.find((p) => p.id === PAPER_C.uuid)!;
+  const id = Number(floor.id);
+  return { message_type: 1, resource_type: 1, resource_id: PAPER_C.id, resource_uuid: PAPER_C.uuid, resource_title: paper.title, comment_id: id, content: floor.content, parent_comment_id: id };
+}
 
 function seedList(devState: DevState): SeedMessage[] {
   const who = (uuid: string) => actor(devState, uuid);
   const list: SeedMessage[] = [
-    // 赞与收藏: message_type 1 praise, 2 collect; resource_type 1 paper, 2 post, 3 comment
+    // 赞与收藏: message_type 1 praise, 2 collect; resource_type 1 paper, 2 post, 3 a paper's comment, 4 a post's
     { to: 'u1001', type: 1, daysAgo: 6, read: true, detail: { message_type: 1, resource_type: 1, resource_id: PAPER_A.id, resource_title: PAPER_A.title, resource_uuid: PAPER_A.uuid, content: null, ...who('u1003') } },
     { to: 'u1001', type: 1, daysAgo: 3, read: false, detail: { message_type: 2, resource_type: 1, resource_id: PAPER_B.id, resource_title: PAPER_B.title, resource_uuid: PAPER_B.uuid, content: null, ...who('u1004') } },
     { to: 'u1001', type: 1, daysAgo: 1, read: false, detail: { message_type: 1, resource_type: 2, resource_id: POST_A.id, resource_title: POST_A.title, resource_uuid: POST_A.uuid, content: null, ...who('u1002') } },
-    { to: 'u1001', type: 1, daysAgo: 0.5, read: false, detail: { message_type: 1, resource_type: 3, resource_id: 8001, resource_title: POST_A.title, resource_uuid: POST_A.uuid, content: '坚持下来最重要哈哈', ...who('u1006') } },
+    { to: 'u1001', type: 1, daysAgo: 0.5, read: false, detail: { message_type: 1, resource_type: 4, resource_id: POST_C.comment, resource_title: POST_C.title, resource_uuid: POST_C.uuid, content: POST_C.content, ...who('u1006') } },
     // 打赏: prize_type 1 credits, 2 coins
     { to: 'u1001', type: 2, daysAgo: 5, read: true, detail: { paper_id: PAPER_A.id, paper_title: PAPER_A.title, post_id: 0, post_title: '', resource_uuid: PAPER_A.uuid, ...who('u1005'), prize_type: 1, prize_amount: 20 } },
     { to: 'u1001', type: 2, daysAgo: 2, read: false, detail: { paper_id: 0, paper_title: '', post_id: POST_A.id, post_title: POST_A.title, resource_uuid: POST_A.uuid, ...who('u1002'), prize_type: 2, prize_amount: 2 } },
     // 评论与回复: message_type 1 comment, 2 reply
-    { to: 'u1001', type: 3, daysAgo: 4, read: true, detail: { message_type: 1, resource_type: 1, resource_id: PAPER_A.id, resource_uuid: PAPER_A.uuid, resource_title: PAPER_A.title, comment_id: 3001, content: '超边层面的对比视图很有意思，请问超边采样比例对结果敏感吗？', parent_comment_id: 0, target_comment_id: null, ...who('u1003') } },
+    { to: 'u1001', type: 3, daysAgo: 4, read: true, detail: { message_type: 1, resource_type: 1, resource_id: PAPER_A.id, resource_uuid: PAPER_A.uuid, resource_title: PAPER_A.title, comment_id: 3001, content: '超边层面的对比视图很有意思，请问超边采样比例对结果敏感吗？', parent_comment_id: 3001, target_comment_id: null, ...who('u1003') } },
     { to: 'u1001', type: 3, daysAgo: 1, read: false, detail: { message_type: 2, resource_type: 2, resource_id: POST_A.id, resource_uuid: POST_A.uuid, resource_title: POST_A.title, comment_id: 8002, content: '同感，精读之前先看图表真的省时间。', parent_comment_id: 7001, target_comment_id: 8001, ...who('u1008') } },
     { to: 'u1001', type: 3, daysAgo: 0.2, read: false, detail: { message_type: 2, resource_type: 1, resource_id: PAPER_A.id, resource_uuid: PAPER_A.uuid, resource_title: PAPER_A.title, comment_id: 4003, content: 'Amazon-Book 上也是这个区间吗？', parent_comment_id: 3001, target_comment_id: 4001, ...who('u1006') } },
     // 新关注我的
@@ -77,19 +89,16 @@ function seedList(devState: DevState): SeedMessage[] {
     { to: 'u1001', type: 5, daysAgo: 10, read: true, detail: { notification_type: 'system', title: '欢迎来到砾言', content: '完善个人资料、选择感兴趣的领域，开始你的科研社区之旅。', url: '' } },
     { to: 'u1001', type: 5, daysAgo: 3, read: false, detail: { notification_type: 'activity', title: '学分翻倍周', content: '本周内发布帖子可获得双倍学分奖励，快来分享你的研究心得吧！', url: '/?page=score' } },
     { to: 'u1001', type: 5, daysAgo: 0.1, read: false, detail: { notification_type: 'bud', title: 'vu 计划打卡提醒', content: '本周一 6:00-24:00 开放周打卡，记得按时提交学习记录。', url: '' } },
-    { to: 'u1002', type: 3, daysAgo: 1, read: false, detail: { message_type: 1, resource_type: 2, resource_id: POST_B.id, resource_uuid: POST_B.uuid, resource_title: POST_B.title, comment_id: 7004, content: '老师，本科是自动化专业可以申请吗？', parent_comment_id: 0, target_comment_id: null, ...who('u1006') } },
+    { to: 'u1002', type: 3, daysAgo: 1, read: false, detail: { message_type: 1, resource_type: 2, resource_id: POST_B.id, resource_uuid: POST_B.uuid, resource_title: POST_B.title, comment_id: 7004, content: '老师，本科是自动化专业可以申请吗？', parent_comment_id: 7004, target_comment_id: null, ...who('u1006') } },
     { to: 'u1002', type: 4, daysAgo: 2, read: false, detail: { ...who('u1007'), is_followed: true } },
     { to: 'u1002', type: 5, daysAgo: 0.3, read: false, detail: { notification_type: 'bud', title: '有新的 PPT 待评审', content: '你的学员提交了新的 PPT，请及时评审。', url: '' } },
   ];
   // A comment on a paper that has been taken down since (its card says "内容已删除").
   list.push({ to: 'u1001', type: 3, daysAgo: 0.6, read: false, detail: { message_type: 1, resource_type: 1, resource_id: 2099, resource_uuid: '2099', resource_title: '已下线的论文：一种被撤稿的方法', comment_id: 3999, content: '这篇怎么打不开了？', parent_comment_id: 3999, target_comment_id: null, ...who('u1005') } });
-  // Older comments, so that the comment category has more than one page.
+  // Older comments, so that the comment category has more than one page: the seeded floors of paper 2003.
   for (let i = 0; i < 12; i++) {
-    const paperId = 2002 + (i % 10);
-    list.push({
-      to: 'u1001', type: 3, daysAgo: 20 + i * 3, read: true,
-      detail: { message_type: 1, resource_type: 1, resource_id: paperId, resource_uuid: String(paperId), resource_title: `论文 ${paperId}`, comment_id: 3100 + i, content: `第 ${i + 1} 条早前的评论`, parent_comment_id: 3100 + i, target_comment_id: null, ...who(i % 2 === 0 ? 'u1004' : 'u1008') },
-    });
+    const floor = PAPER_COMMENTS.find((c) => c.id === String(PAPER_C.firstFloor + i))!;
+    list.push({ to: 'u1001', type: 3, daysAgo: 20 + i * 3, read: true, detail: { ...olderComment(i), target_comment_id: null, ...who(floor.user) } });
   }
   // Notices that lead somewhere: money (the asset page), the check-in reminder (the vu tab), a web page.
   list.push({ to: 'u1001', type: 5, daysAgo: 0.4, read: false, detail: { notification_type: 'credit_recharge', title: '学分充值成功', content: '你充值的 100 学分已到账。', url: '' } });
@@ -100,7 +109,7 @@ function seedList(devState: DevState): SeedMessage[] {
   list.push({ to: 'u1002', type: 2, daysAgo: 2.5, read: true, detail: { paper_id: 0, paper_title: '', post_id: POST_B.id, post_title: POST_B.title, resource_uuid: POST_B.uuid, ...who('u1001'), prize_type: 1, prize_amount: 20 } });
   list.push({ to: 'u1003', type: 1, daysAgo: 1, read: false, detail: { message_type: 2, resource_type: 1, resource_id: PAPER_B.id, resource_title: PAPER_B.title, resource_uuid: PAPER_B.uuid, content: null, ...who('u1001') } });
   list.push({ to: 'u1003', type: 2, daysAgo: 3, read: true, detail: { paper_id: PAPER_B.id, paper_title: PAPER_B.title, post_id: 0, post_title: '', resource_uuid: PAPER_B.uuid, ...who('u1002'), prize_type: 2, prize_amount: 2 } });
-  list.push({ to: 'u1003', type: 3, daysAgo: 2, read: false, detail: { message_type: 1, resource_type: 1, resource_id: PAPER_B.id, resource_uuid: PAPER_B.uuid, resource_title: PAPER_B.title, comment_id: 3201, content: '冷启动部分的实验设置很清楚。', parent_comment_id: 3201, target_comment_id: null, ...who('u1004') } });
+  list.push({ to: 'u1003', type: 3, daysAgo: 2, read: false, detail: { ...olderComment(2), target_comment_id: null, ...who('u1004') } });
   list.push({ to: 'u1003', type: 4, daysAgo: 4, read: true, detail: { ...who('u1001'), is_followed: false } });
   list.push({ to: 'u1003', type: 5, daysAgo: 5, read: false, detail: { notification_type: 'withdraw_success', title: '提现成功', content: '2 学币已提现到微信零钱。', url: '' } });
   // Older notices, so that the notice category has more than one page.
