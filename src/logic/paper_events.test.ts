@@ -12,19 +12,19 @@ const ev = (e: unknown) => e as AnyGlobalEvent;
 
 describe('applyPaperCardEvent', () => {
   // Each row: the event, then what the card "a" reads afterwards (the card "b" of another paper never changes).
-  it.each<[string, AnyGlobalEvent, Partial<FollowArticleItemEntity>]>([
+  it.each<[string, AnyGlobalEvent, Partial<FollowArticleItemEntity>, Record<string, unknown>?]>([
     ['praise', new GlobalEvent(ActionKey.updatePraise, { artId: 'a', isPraise: true }), { hasPraise: true, praiseCnt: 4 }],
-    ['praise taken back', new GlobalEvent(ActionKey.updatePraise, { artId: 'a', isPraise: false }), { hasPraise: false, praiseCnt: 2 }],
+    ['praise taken back', new GlobalEvent(ActionKey.updatePraise, { artId: 'a', isPraise: false }), { hasPraise: false, praiseCnt: 2 }, { has_praise: true }],
     ['collect', new GlobalEvent(ActionKey.updateCollect, { artId: 'a', isCollect: true }), { hasCollect: true, collectCnt: 3 }],
-    ['collect taken back', new GlobalEvent(ActionKey.updateCollect, { artId: 'a', isCollect: false }), { hasCollect: false, collectCnt: 1 }],
+    ['collect taken back', new GlobalEvent(ActionKey.updateCollect, { artId: 'a', isCollect: false }), { hasCollect: false, collectCnt: 1 }, { has_collect: true }],
     ['tip', new GlobalEvent(ActionKey.updatePrize, { artId: 'a' }), { isPrize: true, rewardCnt: 2 }],
     ['comment sent', new GlobalEvent(ActionKey.addArticleCommentNum, { artId: 'a' }), { commentCnt: 6 }],
     ['comments deleted', new GlobalEvent(ActionKey.reduceArticleCommentNum, { artId: 'a', deleteNum: 3 }), { commentCnt: 2 }],
     ['comment deleted, no number', ev({ actionKey: ActionKey.reduceArticleCommentNum, payload: { artId: 'a' } }), { commentCnt: 4 }],
     ['more deleted than counted', new GlobalEvent(ActionKey.reduceArticleCommentNum, { artId: 'a', deleteNum: 9 }), { commentCnt: 0 }],
     ['shared', new GlobalEvent(ActionKey.updateShareNum, 'a'), { shareCnt: 1 }],
-  ])('%s', (_name, event, expected) => {
-    const items = [card('b'), card('a')];
+  ])('%s', (_name, event, expected, before = {}) => {
+    const items = [card('b', 'u1', before), card('a', 'u1', before)];
     const out = applyPaperCardEvent(items, event);
     expect(out[0]).toBe(items[0]);
     expect(out[1]).not.toBe(items[1]);
@@ -43,6 +43,16 @@ describe('applyPaperCardEvent', () => {
     ['a follow (each list decides)', new GlobalEvent(ActionKey.updateFollowStatus, { uuid: 'u1', isFollow: true })],
   ])('gives the same array back for %s', (_name, event) => {
     const items = [card('a')];
+    expect(applyPaperCardEvent(items, event)).toBe(items);
+  });
+
+  // A card that already shows the new state came with it counted (its page arrived while the request was out).
+  it.each<[string, AnyGlobalEvent]>([
+    ['a praise', new GlobalEvent(ActionKey.updatePraise, { artId: 'a', isPraise: true })],
+    ['a collect', new GlobalEvent(ActionKey.updateCollect, { artId: 'a', isCollect: true })],
+    ['a tip', new GlobalEvent(ActionKey.updatePrize, { artId: 'a' })],
+  ])('%s on a card that already shows it counts nothing again', (_name, event) => {
+    const items = [card('a', 'u1', { has_praise: true, has_collect: true, is_prize: true })];
     expect(applyPaperCardEvent(items, event)).toBe(items);
   });
 

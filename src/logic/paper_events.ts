@@ -3,8 +3,9 @@
  * the list's items and the event's payload and answers the new items: changed cards are new objects, the
  * others are kept, and the same array comes back when nothing matched (see widgets/list/README.md).
  *
- * A screen that praises, collects or tips flips its own flag on success and sends the event; the counts
- * change here only, in the sender's list too, so no patch checks whether the flag was already set.
+ * A list copy is never flipped before its event (the paper page flips only its own detail): the counts
+ * change here, in the sender's list too, and only on cards whose flag differs, since a card that already
+ * shows the new state came from the backend with it counted (a page that arrived while the request was out).
  * A payload that cannot be read changes nothing.
  */
 import { ActionKey, type AnyGlobalEvent } from '../bean/global_state_manager';
@@ -29,7 +30,9 @@ export interface PaperCard {
 export function updatePraise<T extends PaperCard>(items: readonly T[], payload: unknown): readonly T[] {
   if (!isRecord(payload) || typeof payload.artId !== 'string' || typeof payload.isPraise !== 'boolean') return items;
   const { artId, isPraise } = payload;
-  return patchItems(items, 'first', (c) => c.id === artId, (c) => ({ hasPraise: isPraise, praiseCnt: counted(c.praiseCnt, isPraise ? 1 : -1) }) as Partial<T>);
+  return patchItems(items, 'first', (c) => c.id === artId, (c) =>
+    c.hasPraise === isPraise ? undefined : ({ hasPraise: isPraise, praiseCnt: counted(c.praiseCnt, isPraise ? 1 : -1) } as Partial<T>),
+  );
 }
 
 /** `updateCollect` {artId, isCollect}: the first card of the paper takes the flag, its count moves by one. */
@@ -40,7 +43,7 @@ export function updateCollect<T extends PaperCard>(items: readonly T[], payload:
     items,
     'first',
     (c) => c.id === artId && hasMember(c, 'hasCollect'),
-    (c) => ({ hasCollect: isCollect, collectCnt: counted(c.collectCnt, isCollect ? 1 : -1) }) as Partial<T>,
+    (c) => (c.hasCollect === isCollect ? undefined : ({ hasCollect: isCollect, collectCnt: counted(c.collectCnt, isCollect ? 1 : -1) } as Partial<T>)),
   );
 }
 
@@ -48,7 +51,9 @@ export function updateCollect<T extends PaperCard>(items: readonly T[], payload:
 export function updatePrize<T extends PaperCard>(items: readonly T[], payload: unknown): readonly T[] {
   if (!isRecord(payload) || typeof payload.artId !== 'string') return items;
   const { artId } = payload;
-  return patchItems(items, 'every', (c) => c.id === artId, (c) => (hasMember(c, 'rewardCnt') ? { isPrize: true, rewardCnt: counted(c.rewardCnt, 1) } : { isPrize: true }) as Partial<T>);
+  return patchItems(items, 'every', (c) => c.id === artId, (c) =>
+    c.isPrize ? undefined : ((hasMember(c, 'rewardCnt') ? { isPrize: true, rewardCnt: counted(c.rewardCnt, 1) } : { isPrize: true }) as Partial<T>),
+  );
 }
 
 /** `addArticleCommentNum` {artId} and `reduceArticleCommentNum` {artId, deleteNum (1 when missing)}. */
