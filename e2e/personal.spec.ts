@@ -21,6 +21,9 @@ test('me tab: header, counters and the three lists', async ({ page }) => {
   await expect(me.getByText('图神经网络与推荐系统')).toBeVisible();
   await expect(me.locator('[data-post-uuid]').first()).toBeVisible();
   await shot(page, 'me');
+  // The me tab writes in the app's font, like every other page (its own short list fell back to another typeface).
+  const fonts = await me.getByTestId('my-name').evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(document.body).fontFamily]);
+  expect(fonts[0]).toBe(fonts[1]);
   await me.getByText('科研收藏', { exact: true }).click();
   await expect(me.locator('[data-paper]').first()).toBeInViewport();
   await shot(page, 'me_collect');
