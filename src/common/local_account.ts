@@ -1,3 +1,4 @@
+import { MessageManager } from '../logic/message_manager';
 import { MessageNotificationHandler } from '../logic/message_notification_handler';
 import { MessageNotifier } from '../logic/message_notifier';
 import { LogUtil } from '../util/log_util';
@@ -37,6 +38,8 @@ export const accountPreferenceKeys: readonly string[] = [
 function clearMemory(): void {
   AppState.isLoggedIn = false;
   AppState.currentUserUuid = '';
+  // Before the counts are reset: an overview still out for the account that left must not set them again.
+  MessageManager.forgetAccountIfRunning();
   const notifier = MessageNotifier.shared;
   notifier.updateTypeUnreadCountsBatch(new Map([1, 2, 3, 4, 5].map((type) => [type, 0])));
   void notifier.updateUnreadCount(0);

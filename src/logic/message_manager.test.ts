@@ -163,6 +163,50 @@ describe('MessageManager.getOverview', () => {
   });
 });
 
+describe('MessageManager after a logout', () => {
+  type Held = { answer: () => void };
+  /** The first call of that kind waits for `answer`; later ones answer at once with the next account's data. */
+  function holdFirst(s: ReturnType<typeof setup>, kind: 'getOverview' | 'getUnreadCount' | 'getMessageList', before: unknown, after: unknown): Held {
+    let release: () => void = () => {};
+    let calls = 0;
+    s.api[kind].mockImplementation((() => {
+      calls += 1;
+      if (calls > 1) return Promise.resolve(after);
+      return new Promise((resolve) => (release = () => resolve(before)));
+    }) as never);
+    return { answer: () => release() };
+  }
+  const overviewOf = (id: number, total: number) => ({ code: 200, msg: '', data: MessageOverviewData.create({ messages: [category(5, total, msg(id, 5))], totalUnreadCount: total }) });
+
+  it.each<[string, 'getOverview' | 'getUnreadCount', { smartRefresh?: boolean }]>([
+    ['the overview', 'getOverview', { smartRefresh: false }],
+    ['the unread total of the smart check', 'getUnreadCount', {}],
+  ])('%s still out for the account that left is not the next account’s: not shared, stored or counted', async (_name, kind, options) => {
+    const s = setup({ overview: { messages: [category(5, 1, msg(90, 5))], totalUnreadCount: 1 }, unread: 7, cached: 7 });
+    const held = kind === 'getOverview' ? holdFirst(s, kind, overviewOf(11, 3), overviewOf(90, 1)) : holdFirst(s, kind, { code: 200, msg: '', data: { cnt: 3 } }, { code: 200, msg: '', data: { cnt: 1 } });
+    const before = s.manager.getOverview(true, options);
+    await vi.waitFor(() => expect(s.api[kind]).toHaveBeenCalled());
+    s.manager.forgetAccount();
+    const next = s.manager.getOverview(true, options);
+    held.answer();
+    await expect(before).rejects.toThrow();
+    const shown = await next;
+    expect([shown.messages[0].latestMessage?.id, shown.totalUnreadCount, [...s.table.rows.keys()], s.notifier.totalUnreadCount, s.badge.setBadge.mock.calls.flat()]).toEqual([90, 1, [90], 1, [1]]);
+  });
+
+  it('a category page still out for the account that left is not stored', async () => {
+    const s = setup({ seed: [msg(1, 1, { isRead: 1 }), msg(2, 1, { isRead: 1 })] });
+    s.notifier.updateTypeUnreadCount(1, 2);
+    const held = holdFirst(s, 'getMessageList', { code: 200, msg: '', data: { cnt: 1, list: [msg(11, 1)] } }, { code: 200, msg: '', data: { cnt: 0, list: [] } });
+    const page = s.manager.getMessageList(1, true, 1);
+    await vi.waitFor(() => expect(s.api.getMessageList).toHaveBeenCalled());
+    s.manager.forgetAccount();
+    held.answer();
+    await expect(page).rejects.toThrow();
+    expect([...s.table.rows.keys()]).toEqual([1, 2]);
+  });
+});
+
 describe('MessageManager.getMessageList', () => {
   const ten = (from: number, type = 1) => Array.from({ length: 10 }, (_, i) => msg(from - i, type));
 

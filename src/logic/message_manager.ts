@@ -93,6 +93,11 @@ export class MessageManager {
     return resolveDeps !== null;
   }
 
+  /** `forgetAccount` of the manager in use; none made yet has nothing out. */
+  static forgetAccountIfRunning(): void {
+    MessageManager.instance?.forgetAccount();
+  }
+
   private readonly api: MessageApiLike;
   private readonly table: MessageStoreLike;
   private readonly notifier: MessageNotifier;
@@ -104,6 +109,8 @@ export class MessageManager {
   private overviewAnswered = true;
   /** Overview rows written behind an answer already given (the table was not open yet); local reads wait for them. */
   private writesBehind: Promise<void> = Promise.resolve();
+  /** Moves on at every logout: an answer asked for the account before is not this account's. */
+  private account = 0;
 
   constructor(deps: MessageManagerDeps) {
     this.api = deps.api;
@@ -115,6 +122,23 @@ export class MessageManager {
 
   get isTimerRunning(): boolean {
     return this.timer !== null;
+  }
+
+  /**
+   * The logout: a load still out belongs to the account that left. Its answer is neither shared with the next
+   * account's loads nor written to the table, the counts or the badge; its callers get a failure.
+   */
+  forgetAccount(): void {
+    this.account += 1;
+    this.overviewInFlight = null;
+  }
+
+  /** One backend call; raises when the account changed while it was out. */
+  private async ask<T>(call: () => Promise<T>): Promise<T> {
+    const account = this.account;
+    const answer = await call();
+    if (account !== this.account) throw new Error('账号已变更，丢弃之前账号的消息');
+    return answer;
   }
 
   /**
@@ -132,7 +156,7 @@ export class MessageManager {
 
   private async fetchPage(type: number, page: number): Promise<MessageResponse<{ cnt: number; list: MessageItem[] }>> {
     try {
-      const answer = await this.api.getMessageList(type, page);
+      const answer = await this.ask(() => this.api.getMessageList(type, page));
       this.listAnswered = answer.code === 200 && !!answer.data;
       return answer;
     } catch (e) {
@@ -298,6 +322,7 @@ export class MessageManager {
   }
 
   private async loadOverview(forceRefresh: boolean, saveToDatabase: boolean, smartRefresh: boolean): Promise<MessageOverviewData> {
+    const account = this.account;
     if (forceRefresh) {
       if (smartRefresh) {
         try {
@@ -307,10 +332,11 @@ export class MessageManager {
             return smart;
           }
         } catch (e) {
+          if (account !== this.account) throw e;
           LogUtil.d('智能刷新失败，降级为完整刷新: ', e);
         }
       }
-      const answer = await this.api.getOverview();
+      const answer = await this.ask(() => this.api.getOverview());
       this.overviewAnswered = answer.code === 200 && !!answer.data;
       if (answer.code === 200 && answer.data) {
         const data = answer.data;
@@ -319,7 +345,7 @@ export class MessageManager {
         if (saveToDatabase && tableOpen) {
           await this.storeQuietly(() => this.saveLatestMessagesToDatabase(data.messages));
         } else if (saveToDatabase) {
-          this.writeBehind(() => this.saveLatestMessagesToDatabase(data.messages));
+          this.writeBehind(() => (account === this.account ? this.saveLatestMessagesToDatabase(data.messages) : Promise.resolve()));
         } else {
           LogUtil.d('跳过保存消息到数据库（saveToDatabase=false）');
         }
@@ -344,7 +370,7 @@ export class MessageManager {
   /** Answers from the table when the cheap unread total says it is still right; null means a full refresh. */
   private async smartCheck(): Promise<MessageOverviewData | null> {
     const cached = await this.unreadStore.getUnreadCount();
-    const answer = await this.api.getUnreadCount();
+    const answer = await this.ask(() => this.api.getUnreadCount());
     if (answer.code !== 200 || !answer.data) return null;
     const total = answer.data.cnt;
     LogUtil.d(`智能刷新：缓存未读数=${cached}, API未读数=${total}`);

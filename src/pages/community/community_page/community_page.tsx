@@ -58,11 +58,8 @@ export function CommunityPage({ initialIndex = DISCOVER_PAGE }: { initialIndex?:
             NewBudRedPointLogic.isCheckEnabled = on;
           },
           getRoleInfo: () => PreferenceUtil.getRoleInfo(),
-          fetchRoleInfo: async () => {
-            const role = (await new NewSeedApi().getRoleInfo()) ?? null;
-            if (role) await PreferenceUtil.setRoleInfo(role);
-            return role;
-          },
+          fetchRoleInfo: async () => (await new NewSeedApi().getRoleInfo()) ?? null,
+          saveRoleInfo: (role) => PreferenceUtil.setRoleInfo(role),
           sendRefreshFollowPage: () => GlobalStateManager.notifyGlobalListeners(new GlobalEvent(ActionKey.refreshCommunityFollowPage)),
         },
       }),

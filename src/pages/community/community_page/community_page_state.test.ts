@@ -27,6 +27,10 @@ function setUp(over: Partial<CommunityPageServices> = {}, initialIndex?: number)
     setNewBudCheckEnabled: (on) => log.push(`bud check ${on}`),
     getRoleInfo: () => Promise.resolve(null),
     fetchRoleInfo: () => Promise.resolve(null),
+    saveRoleInfo: (role) => {
+      log.push(`saved role ${role.currentRole}`);
+      return Promise.resolve();
+    },
     sendRefreshFollowPage: () => log.push('refresh follow'),
     ...over,
   };
@@ -180,6 +184,20 @@ describe('community tab: the vu page follows the role as it is now', () => {
     now = role(1, false);
     send(ActionKey.refreshLogin, true);
     await vi.waitFor(() => expect(state.newBudPage.page).toBe('NewSeedPage'));
+  });
+
+  it.each<[string, (state: CommunityPageState) => void, string[]]>([
+    ['the tab is gone (its account logged out)', (state) => state.dispose(), []],
+    ['a newer read was asked meanwhile', () => send(ActionKey.refreshLogin, true), ['saved role 3']],
+  ])('a role answer that comes late is cached only when it is the newest of a tab still shown: %s', async (_name, meanwhile, saved) => {
+    const answers: Array<(r: RoleInfoEntity) => void> = [];
+    const { state, log } = setUp({ fetchRoleInfo: () => new Promise((resolve) => answers.push(resolve)) });
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    meanwhile(state);
+    answers[1]?.(role(3));
+    answers[0](role(2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.filter((l) => l.startsWith('saved'))).toEqual(saved);
   });
 
   it('a cached role switches at once on showWewBudPage, and a failed re-read keeps it', async () => {

@@ -37,8 +37,10 @@ export interface CommunityPageServices {
   clearNewBudRedPoint(): Promise<boolean>;
   setNewBudCheckEnabled(on: boolean): void;
   getRoleInfo(): Promise<RoleInfoEntity | null>;
-  /** The role as the backend has it now (also stored as the cached one); null when the call failed. */
+  /** The role as the backend has it now; null when the call failed. */
   fetchRoleInfo(): Promise<RoleInfoEntity | null>;
+  /** Stores the role as the cached one. */
+  saveRoleInfo(role: RoleInfoEntity): Promise<void>;
   sendRefreshFollowPage(): void;
 }
 
@@ -145,7 +147,12 @@ export class CommunityPageState extends BaseWidgetState<{ services: CommunityPag
     const asked = ++this.roleRequests;
     try {
       const role = await this.services.fetchRoleInfo();
-      if (role !== null && asked === this.roleRequests && this.alive) this.setRole(role);
+      // Only the newest answer of a tab still shown is cached: one of an account logged out meanwhile
+      // would give the next account its programme page.
+      if (role !== null && asked === this.roleRequests && this.alive) {
+        this.setRole(role);
+        await this.services.saveRoleInfo(role);
+      }
     } catch (error) {
       LogUtil.d('获取 vu 角色失败:', error);
     }
