@@ -2,6 +2,8 @@ import { expect, test, type Page } from './fixtures/test';
 import { inputMethod } from './fixtures/ime';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
 import { BEFORE_REST_EVENT, scrollBeforeRest } from './fixtures/before_rest';
+import { overlayAtRest } from './fixtures/at_rest';
+import { touchDrag } from './fixtures/touch';
 
 // 林知远 (u1001) follows 周明哲, 王一鸣, 李若溪 and 砾言小助手; the stored follow time lies before their posts.
 const lin = { user: seededUsers.lin, preferences: { communityNowTime: '2026-12-01 00:00:00' } };
@@ -10,15 +12,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 const list = (page: Page, type: 'communityDiscover' | 'communityFollow') => page.locator(`[data-community-list="${type}"]`);
 const card = (page: Page, uuid: string) => list(page, 'communityDiscover').locator(`[data-post-uuid="${uuid}"]`);
 const postPage = (page: Page) => page.locator('section[data-route="MyPostDetailPage"]');
-
-async function touchDrag(page: Page, from: [number, number][], to: [number, number][], steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => from.map(([x, y], i) => ({ x: x + (to[i][0] - x) * t, y: y + (to[i][1] - y) * t, id: i }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function scrollToEnd(scroller: ReturnType<Page['locator']>, footer: string) {
   await expect
@@ -81,6 +74,10 @@ test('the community road: banners, paging, praise, the comment sheet, the post p
   await card(page, 'p6001').getByRole('button', { name: '评论' }).click();
   const sheet = page.getByTestId('post-comment-sheet');
   await expect(sheet.getByText('共8条评论')).toBeVisible();
+  await overlayAtRest(sheet);
+  // The post page's "评论成功" may still stand over the first comment's 回复: the driver would scroll the
+  // comments to get at the button, and the list's offset would hang on the toast's timing.
+  await expect(page.getByText('评论成功')).toHaveCount(0);
   await sheet.getByTestId('comment-item').first().getByRole('button', { name: '回复' }).first().click();
   await expect(page.getByTestId('comment-input-layer').getByText(/^回复.+: $/)).toBeVisible();
   await page.getByLabel('评论内容').fill('同意楼上');
@@ -95,7 +92,14 @@ test('the community road: banners, paging, praise, the comment sheet, the post p
   const hy = handle.y + handle.height / 2;
   await touchDrag(page, [[hx, hy]], [[hx, hy - 200]]);
   await expect(sheet).toHaveAttribute('data-expanded', 'true');
-  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeGreaterThan(800);
+  // The sheet grows to the full height in a 250 ms animation and its top reaches 0 only at the end. A handle
+  // measured on the way moves on: the touch lands below its 8 px band, and over scrolled comments a move
+  // from there is the list's, so the sheet stays.
+  await expect.poll(async () => (await sheet.boundingBox())!.y).toBe(0);
+  // With the comments scrolled down, a drag from the handle still takes the sheet.
+  const comments = sheet.getByTestId('paged-list');
+  await comments.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => comments.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   const top = (await sheet.locator('.post-comment-sheet-handle').boundingBox())!;
   await touchDrag(page, [[hx, top.y + 2]], [[hx, top.y + 400]]);
   await expect(sheet).toHaveCount(0);

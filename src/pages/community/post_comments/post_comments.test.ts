@@ -198,6 +198,7 @@ describe('comment sheet drag', () => {
     ['a pull down by more than a tenth closes', true, 0, 400, 480, 'close', 650],
     ['a pull down on the list at its top closes too', false, 0, 400, 480, 'close', 650],
     ['a pull down on a scrolled list scrolls the list', false, 120, 400, 600, 'back', 650],
+    ['a pull down from the handle closes over a scrolled list too', true, 120, 400, 480, 'close', 650],
     ['an upward drag on the list leaves the height alone', false, 0, 600, 300, 'back', 650],
     ['an upward drag from the handle past half fills the screen', true, 0, 400, 300, 'full', 1000],
   ])('%s', (_name, fromHandle, offset, from, to, outcome, resting) => {
