@@ -142,3 +142,20 @@ test('dark theme: the tasks already done on 我的学分 show dim buttons, not l
   expect(await brightness(page, '.small-button.finished:not(.transparent)', 'color')).toBeGreaterThan(110);
   await page.screenshot({ path: 'e2e/artifacts/dark_score_tasks.png', animations: 'disabled' });
 });
+
+// The empty view's picture stood on the dark page with the light theme's pale shadow under it, a white bar.
+test('dark theme: an empty result draws its picture with a dark shadow', async ({ page }) => {
+  await seed(page, { uuid: 'u1003', tel: '13800000003' });
+  await page.goto('/');
+  await page.getByRole('button', { name: '跳过' }).click({ timeout: 15_000 });
+  await page.locator('.custom-tab-bar').getByText('社区', { exact: true }).click({ timeout: 15_000 });
+  await page.locator('[data-home-tab="1"]').getByRole('tab', { name: 'vu' }).click();
+  const home = page.locator('[data-page="NewSeedPage"]');
+  await home.getByRole('searchbox', { name: '请输入' }).fill('没有这所大学');
+  const empty = home.locator('.seed-empty');
+  await expect(empty.getByText('搜索无结果，请尝试其他关键词')).toBeVisible({ timeout: 10_000 });
+  const shadow = await empty.locator('.asset-picture-shadow').evaluate((el) => getComputedStyle(el).fill);
+  expect(shadow).toBe('rgb(44, 45, 49)');
+  await empty.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/dark_empty_view.png', animations: 'disabled' });
+});

@@ -60,7 +60,8 @@ describe('empty views', () => {
   it('an empty box without a callback shows the image and the text, no button', () => {
     const { container } = render(buildConfigEmptyBox('暂无明细', null));
     expect(screen.getByText('暂无明细')).toBeInTheDocument();
-    expect(container.querySelector('img')).toHaveAttribute('src', '/assets/empty_box.svg');
+    // The box is drawn in the page (its shadow follows the theme), not loaded as a file.
+    expect(container.querySelector('svg .asset-picture-shadow')).not.toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
