@@ -7,6 +7,7 @@ import { AppState } from '../../../common/app_state';
 import { Settings } from '../../../common/settings';
 import { CommonActionApi } from '../../../network/apis/common_action_api';
 import { MeApi } from '../../../network/apis/me_api';
+import { PostApi } from '../../../network/apis/post_api';
 import { copyWithToast } from '../../../util/clipboard_util';
 import { DialogUtils, showTipDialog } from '../../../util/dialog_utils';
 import { JumpUtil } from '../../../util/jump_util';
@@ -66,6 +67,7 @@ export function MyPostPage({ type: _type }: { type: string }) {
         actions: profilePostActions(ctx),
         deleting: {
           deletePost: (uuid) => new MeApi().deletePostByUuid(uuid),
+          checkPost: (uuid) => new PostApi().checkPost(uuid),
           confirmDelete: (onConfirm) => showTipDialog(ctx, '是否删除？', onConfirm),
           showLoading: () => DialogUtils.showLoadingDialog(ctx),
           hideLoading: (ticket) => (ticket === null ? undefined : DialogUtils.hideLoadingDialog(null, ticket)),

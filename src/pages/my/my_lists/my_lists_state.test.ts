@@ -4,6 +4,7 @@ import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from 
 import { MyArticleEntity } from '../../../bean/new/paper_entities';
 import { NewPostEntity } from '../../../bean/new/post_entities';
 import { sample } from '../../../bean/sample';
+import type { ContentCheck } from '../../../network/apis/api_styles';
 import type { PostActionServices } from '../../community/post_card/post_card_actions';
 import { MyArticleListState, MyPostListState, type DeletePostServices, type MyArticleServices } from './my_lists_state';
 
@@ -93,6 +94,7 @@ describe('my posts', () => {
     let confirm: (() => void) | undefined;
     const deleting: DeletePostServices = {
       deletePost: vi.fn(() => Promise.resolve(true)),
+      checkPost: () => Promise.resolve({ state: 'exists' }),
       confirmDelete: (onConfirm) => {
         confirm = onConfirm;
       },
@@ -120,6 +122,20 @@ describe('my posts', () => {
     // The footer asks for the page after (the backend decides the page size); nothing there: empty, not "no more".
     await state.list.loadMore();
     expect(state.list.footer).toBe('empty');
+  });
+
+  it.each<[string, () => Promise<ContentCheck>, string[], string[]]>([
+    ['gone (an earlier try whose answer was lost had landed): it leaves the list', () => Promise.resolve({ state: 'gone' }), ['p2'], ['删除成功']],
+    ['still there: it stays', () => Promise.resolve({ state: 'exists' }), ['p1', 'p2'], []],
+    ['not reachable: it stays', () => Promise.resolve({ state: 'unreachable' }), ['p1', 'p2'], []],
+    ['the check throws: it stays', () => Promise.reject(new Error('x')), ['p1', 'p2'], []],
+  ])('a delete that failed looks at the post: %s', async (_name, check, left, toasts) => {
+    const { state, deleting, confirm } = postState({ deletePost: () => Promise.resolve(false), checkPost: check });
+    await state.list.refresh();
+    state.deletePost(state.list.items[0]);
+    confirm();
+    await vi.waitFor(() => expect(state.isDeleting('p1')).toBe(false));
+    expect([state.list.items.map((p) => p.postUuid), vi.mocked(deleting.toast).mock.calls.flat()]).toEqual([left, toasts]);
   });
 
   it('a post that arrived already praised (its page came while the request was out) is not counted again', async () => {

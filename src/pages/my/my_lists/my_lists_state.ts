@@ -3,6 +3,7 @@ import type { MyArticleEntity } from '../../../bean/new/paper_entities';
 import type { NewPostEntity } from '../../../bean/new/post_entities';
 import { BaseWidgetState } from '../../../base_page';
 import { applyPostCardEvent } from '../../../logic/post_events';
+import type { ContentCheck } from '../../../network/apis/api_styles';
 import { removeItems } from '../../../logic/card_patch';
 import { byPageNumber, PagedListState } from '../../../widgets/list/paged_list_state';
 import { PostCardActions, type PostActionServices } from '../../community/post_card/post_card_actions';
@@ -20,6 +21,8 @@ const send = (event: Parameters<typeof GlobalStateManager.notifyGlobalListeners>
 /** What deleting one of my posts reaches. */
 export interface DeletePostServices {
   deletePost(postUuid: string): Promise<boolean>;
+  /** Whether the post still exists, without toasts. */
+  checkPost(postUuid: string): Promise<ContentCheck>;
   /** Shows "是否删除？" and runs `onConfirm` on "确认". */
   confirmDelete(onConfirm: () => void): void;
   showLoading(): number | null;
@@ -52,7 +55,10 @@ export class MyPostListState extends BaseWidgetState<MyPostListProps> {
     return this.deleting.has(postUuid);
   }
 
-  /** After "确认": one request; the post leaves every list through `deletePost` once the backend said yes. */
+  /**
+   * After "确认": one request; the post leaves every list through `deletePost` once the backend said yes, or
+   * once a delete that failed finds the post gone (an earlier try whose answer was lost had landed).
+   */
   deletePost(post: NewPostEntity): void {
     if (this.deleting.has(post.postUuid)) return;
     this.props.deleting.confirmDelete(() => void this.deleteNow(post));
@@ -65,7 +71,10 @@ export class MyPostListState extends BaseWidgetState<MyPostListProps> {
     const services = this.props.deleting;
     const ticket = services.showLoading();
     try {
-      if (!(await services.deletePost(post.postUuid))) return;
+      if (!(await services.deletePost(post.postUuid))) {
+        const check = await services.checkPost(post.postUuid).catch(() => null);
+        if (check?.state !== 'gone') return;
+      }
       send(new GlobalEvent(ActionKey.deletePost, post.postUuid));
       services.toast('删除成功');
     } finally {
