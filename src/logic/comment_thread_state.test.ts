@@ -262,6 +262,18 @@ describe('CommentThreadState', () => {
     expect([thread.comments.length, thread.total]).toEqual([2, 10]);
   });
 
+  it.each([
+    ['a comment', { postId: 'p1', type: 1, commentId: 2, replyId: null, deleteNum: 1 }],
+    ['a comment with its replies', { postId: 'p1', type: 1, commentId: 1, replyId: null, deleteNum: 3 }],
+    ['a reply', { postId: 'p1', type: 2, commentId: 1, replyId: 11, deleteNum: 1 }],
+  ])('a delete of %s a refresh had already dropped keeps the refreshed total (it was counted there)', async (_name, payload) => {
+    const { thread } = scripted([{ ok: true, ids: [1, 2], total: 10 }, { ok: true, ids: [3], total: 6 }]);
+    await thread.refresh();
+    await thread.refresh();
+    expect(thread.applyDelete(payload)).toBe(true);
+    expect([thread.comments.map((c) => c.commentId), thread.total]).toEqual([[3], 6]);
+  });
+
   it('shows the empty view when the last comment is deleted', async () => {
     const { thread } = scripted([{ ok: true, ids: [5], total: 1 }, { ok: true, ids: [], total: 1 }]);
     await thread.refresh();

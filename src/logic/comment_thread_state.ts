@@ -245,14 +245,16 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
 
   /**
    * `deleteComment` of this thread: type 1 removes every comment with that id; another type removes the
-   * replies with that id from the first comment with the comment id. The total drops by `deleteNum`.
-   * Answers whether the event was this thread's.
+   * replies with that id from the first comment with the comment id. The total drops by `deleteNum` only
+   * when something left the list: a comment a refresh had already dropped is counted in that refresh's
+   * total, and lowering it again counted the delete twice. Answers whether the event was this thread's.
    */
   applyDelete(payload: unknown): boolean {
     if (!isRecord(payload) || !this.adapter.owns(payload)) return false;
     const { type, commentId, replyId } = payload;
     if (!this.adapter.isId(commentId)) return false;
     const deleteNum = typeof payload.deleteNum === 'number' && Number.isInteger(payload.deleteNum) ? payload.deleteNum : 1;
+    const before = this.list.items;
     if (type === 1) {
       this.list.updateItems((items) => keepChanged(items, items.filter((c) => c.commentId !== commentId)));
     } else {
@@ -268,7 +270,7 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
         return out;
       });
     }
-    this.list.setTotal(this.list.total - deleteNum);
+    if (this.list.items !== before) this.list.setTotal(this.list.total - deleteNum);
     return true;
   }
 
