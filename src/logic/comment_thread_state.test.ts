@@ -127,6 +127,56 @@ describe('a send tried again after its answer was lost', () => {
     expect(shown(t, 7003, '先回一句')).toBe(1);
   });
 
+  // An older comment or reply of mine with the lost text, not listed when the first try went out (a first
+  // page that failed; a reply beyond the three a comment shows): it may be the older one, so it is not shown
+  // as sent. Paper 2001's comment 3001 lists 4001-4003 of its replies; 4004 is mine. Paper 2002's 3008 is mine.
+  it.each<[string, string, string | null, string, string]>([
+    ['a reply of mine past those listed', '2001', '3001', 'article/reply_comment', '是的，Amazon-Book 最优在 0.5 左右。'],
+    ['a comment of mine while no page had come', '2002', null, 'article/add_comment', '单正例就能训练，对中文场景非常友好。'],
+  ])('%s is not taken for a lost send that never got there', async (_name, artId, parent, path, text) => {
+    const t = new CommentThreadState(paperCommentAdapter({ artId, sceneType: 'others' }));
+    const switches = backend.server().backend.switches!;
+    if (parent === null) switches.set('/api/v1/article/comment_list', { status: 500, once: true });
+    await t.refresh();
+    while (t.list.footer === 'idle') await t.list.loadMore();
+    switches.set(`/api/v1/${path}`, notSent);
+    const target = { commentId: parent, replyId: null };
+    expect([await t.send(text, target), await t.send(text, target)]).toEqual(['unknown', 'unchecked']);
+    expect(await mineOnBackend(t, parent, text)).toBe(1);
+    expect(shown(t, parent, text)).toBe(0);
+  });
+
+  it('a reply that landed after the unlisted older ones is found', async () => {
+    const t = new CommentThreadState(paperCommentAdapter({ artId: '2001', sceneType: 'others' }));
+    await t.refresh();
+    while (t.list.footer === 'idle') await t.list.loadMore();
+    backend.server().backend.switches!.set('/api/v1/article/reply_comment', landed);
+    const target = { commentId: '3001', replyId: null };
+    expect([await t.send('附录 C 的图 5', target), await t.send('附录 C 的图 5', target)]).toEqual(['unknown', 'sent']);
+    expect(await mineOnBackend(t, '3001', '附录 C 的图 5')).toBe(1);
+    expect(shown(t, '3001', '附录 C 的图 5')).toBe(1);
+  });
+
+  it('a lost send kept in a store is looked for by the next thread of that paper (the page reopened), and shown once', async () => {
+    const store = { sends: [] as unknown[] };
+    const open = async () => {
+      const t = new CommentThreadState(paperCommentAdapter({ artId: '2002', sceneType: 'others' }), { lostSends: store });
+      await t.refresh();
+      return t;
+    };
+    const target = { commentId: null, replyId: null };
+    const first = await open();
+    backend.server().backend.switches!.set('/api/v1/article/add_comment', landed);
+    expect(await first.send('重开后再发', target)).toBe('unknown');
+    first.dispose();
+    const again = await open();
+    const total = again.total;
+    expect(await again.send('重开后再发', target)).toBe('sent');
+    expect(await mineOnBackend(again, null, '重开后再发')).toBe(1);
+    // The reopened page listed it already, and counted it.
+    expect([shown(again, null, '重开后再发'), again.total]).toEqual([1, total]);
+  });
+
   it('an earlier comment of mine with the same text is not taken for the lost one', async () => {
     const t = paper();
     await t.refresh();

@@ -21,6 +21,10 @@ export interface ThreadComment<Id> {
   isMyComment: boolean;
   isMyReply: boolean;
   replyList: ThreadComment<Id>[];
+  /** A comment's reply count on the backend (its `replyList` shows the first few). */
+  replyCnt?: number;
+  /** All its replies are listed (paged to the end). */
+  hasNoMoreReply?: boolean;
 }
 
 /** Whom the input answers: both ids null for a new comment on the paper or post. */
@@ -84,19 +88,60 @@ interface LostSend<Id> {
   content: string;
   target: ReplyTarget<Id>;
   comments: ReadonlySet<Id | undefined>;
+  /** The comments were listed then (a first page had come): else an older one of mine cannot be told from it. */
+  listed: boolean;
   replies: ReadonlySet<Id | undefined>;
   /** For a reply: the last reply of its comment listed then (replies come oldest first). */
   lastReply: Id | undefined;
+  /**
+   * For a reply: how many older replies of its comment came after `lastReply` on the backend then, unlisted
+   * (the list shows a comment's first few); undefined when the comment was not listed.
+   */
+  unlistedReplies: number | undefined;
 }
+
+/** Where a thread keeps its sends without an answer: with the thread by default, or `LostCommentSends.of`. */
+export interface LostSendStore {
+  sends: unknown[];
+}
+
+const keptLostSends = new Map<string, unknown[]>();
+
+/**
+ * Sends without an answer kept as long as the app runs, per scope (a paper's id), beside the drafts that
+ * outlive the page: the text found again in a reopened page is looked for before it goes out again.
+ */
+export const LostCommentSends = {
+  of(scope: string): LostSendStore {
+    return {
+      get sends() {
+        return keptLostSends.get(scope) ?? [];
+      },
+      set sends(sends: unknown[]) {
+        if (sends.length > 0) keptLostSends.set(scope, sends);
+        else keptLostSends.delete(scope);
+      },
+    };
+  },
+  resetForTests(): void {
+    keptLostSends.clear();
+  },
+};
 
 export class CommentThreadState<Id, C extends ThreadComment<Id>> {
   readonly list: PagedListState<C, number>;
   private lastId: Id | undefined;
   private sendingFlag = false;
   /** Sends without an answer, one per target and text, until found or sent. */
-  private lost: LostSend<Id>[] = [];
+  private readonly lostStore: LostSendStore;
+  /** Replies this thread sent and shows last, where the backend has them newest. */
+  private readonly sentReplies = new Set<Id | undefined>();
 
-  constructor(private readonly adapter: CommentThreadAdapter<Id, C>) {
+  constructor(
+    private readonly adapter: CommentThreadAdapter<Id, C>,
+    options: { lostSends?: LostSendStore } = {},
+  ) {
+    this.lostStore = options.lostSends ?? { sends: [] };
     this.list = new PagedListState<C, number>({ first: 0, load: (page) => this.loadPage(page) });
   }
 
@@ -161,7 +206,7 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
         answer = 'lost';
       }
       if (answer === 'lost') {
-        if (!lost) this.lost.push(before);
+        if (!lost) this.lostStore.sends = [...this.lost, before];
         return 'unknown';
       }
       if (answer === undefined) return 'failed';
@@ -181,26 +226,53 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
     }
   }
 
+  private get lost(): LostSend<Id>[] {
+    return this.lostStore.sends as LostSend<Id>[];
+  }
+
   private forget(lost: LostSend<Id>): void {
-    this.lost = this.lost.filter((l) => l !== lost);
+    this.lostStore.sends = this.lost.filter((l) => l !== lost);
   }
 
   private show(comment: C, target: ReplyTarget<Id>): void {
     const isReply = target.commentId !== null || target.replyId !== null;
-    this.list.updateItems((items) => (isReply ? withReply(items, target.commentId, comment) : [comment, ...items]));
-    this.list.setTotal(this.list.total + 1);
+    if (isReply) this.sentReplies.add(comment.replyId);
+    // A lost send found again may be listed already (a refresh since brought it, and counted it).
+    if (!this.lists(comment, isReply)) {
+      this.list.updateItems((items) => (isReply ? withReply(items, target.commentId, comment) : [comment, ...items]));
+      this.list.setTotal(this.list.total + 1);
+    }
     this.adapter.onSent?.(comment, target);
+  }
+
+  private lists(comment: C, isReply: boolean): boolean {
+    const items = this.list.items;
+    return isReply
+      ? comment.replyId !== undefined && items.some((c) => c.replyList.some((r) => r.replyId === comment.replyId))
+      : comment.commentId !== undefined && items.some((c) => c.commentId === comment.commentId);
   }
 
   private snapshot(content: string, target: ReplyTarget<Id>): LostSend<Id> {
     const items = this.list.items;
+    const parent = target.commentId === null ? undefined : items.find((c) => c.commentId === target.commentId);
+    const lastReply = parent?.replyList.at(-1)?.replyId;
     return {
       content,
       target,
       comments: new Set(items.map((c) => c.commentId)),
+      listed: items.length > 0 || this.list.footer === 'empty',
       replies: new Set(items.flatMap((c) => c.replyList.map((r) => r.replyId))),
-      lastReply: target.commentId === null ? undefined : items.find((c) => c.commentId === target.commentId)?.replyList.at(-1)?.replyId,
+      lastReply,
+      unlistedReplies: parent === undefined ? undefined : this.unlistedAfter(parent, lastReply),
     };
+  }
+
+  /** The older replies of `parent` the backend has after `lastReply`, not listed. */
+  private unlistedAfter(parent: C, lastReply: Id | undefined): number {
+    // A reply sent from here is the newest on the backend: nothing older comes after it.
+    if (parent.hasNoMoreReply === true || (lastReply !== undefined && this.sentReplies.has(lastReply))) return 0;
+    const fetched = parent.replyList.filter((r) => !this.sentReplies.has(r.replyId)).length;
+    return Math.max(0, (parent.replyCnt ?? 0) - fetched);
   }
 
   /** The lost send as the backend lists it now; null when surely not there; undefined when that cannot be told. */
@@ -211,14 +283,22 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
       if (isReply) {
         const parentId = lost.target.commentId;
         if (parentId === null || !this.adapter.fetchReplies) return undefined;
-        // Replies come oldest first: the lost one is after the last reply listed before the first try.
+        // Replies come oldest first: the lost one is after the last reply listed before the first try, and
+        // after the older ones that were not listed then (an identical one of mine there may be the older).
         let after = lost.lastReply;
+        let older = lost.unlistedReplies;
+        let undecided = false;
         for (let page = 0; page < LOOK_PAGES; page += 1) {
           const answer = await this.adapter.fetchReplies(parentId, after);
           if (!answer.ok) return undefined;
-          if (answer.list.length === 0) return null;
-          const found = answer.list.find((r) => r.isMyReply && r.content.trim() === text && !lost.replies.has(r.replyId));
-          if (found) return found;
+          if (answer.list.length === 0) return undecided ? undefined : null;
+          for (const r of answer.list) {
+            const mine = r.isMyReply && r.content.trim() === text && !lost.replies.has(r.replyId);
+            if (older === undefined || older > 0) {
+              if (mine) undecided = true;
+              if (older !== undefined) older -= 1;
+            } else if (mine) return r;
+          }
           after = answer.list.at(-1)?.replyId;
         }
         return undefined;
@@ -233,7 +313,7 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
         for (const [index, c] of answer.list.entries()) {
           if (lost.comments.has(c.commentId)) {
             if (page > 0 || index > 0) return null;
-          } else if (c.isMyComment && c.content.trim() === text) return c;
+          } else if (c.isMyComment && c.content.trim() === text) return lost.listed ? c : undefined;
         }
         lastId = answer.list.at(-1)?.commentId;
       }

@@ -7,7 +7,7 @@ import { sample } from '../../../bean/sample';
 import { PageStatus } from '../../../base_page';
 import { AppState } from '../../../common/app_state';
 import type { JsonMap } from '../../../util/json_map';
-import type { CommentThreadAdapter } from '../../../logic/comment_thread_state';
+import { LostCommentSends, type CommentThreadAdapter } from '../../../logic/comment_thread_state';
 import { ArticleFrom } from '../../../network/apis/article_api';
 import { networkStatus } from '../../../network/network_status';
 import type { RealNameCheck } from '../../../network/apis/auth_api';
@@ -90,6 +90,7 @@ beforeEach(() => {
   GlobalStateManager.addGlobalListener((e) => events.push(e));
   AppState.currentUserUuid = 'me';
   CommentDrafts.resetForTests();
+  LostCommentSends.resetForTests();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -8,7 +8,7 @@ import type { CommentItemEntity } from '../../../bean/new/post_entities';
 import { AppState } from '../../../common/app_state';
 import { BasePageState, PageStatus } from '../../../base_page';
 import { paperCommentAdapter } from '../../../logic/comment_thread_adapters';
-import { CommentThreadState, sendOutcomeText, type CommentThreadAdapter, type ReplyTarget } from '../../../logic/comment_thread_state';
+import { CommentThreadState, LostCommentSends, sendOutcomeText, type CommentThreadAdapter, type ReplyTarget } from '../../../logic/comment_thread_state';
 import { deleteNumOf, isRecord } from '../../../logic/card_patch';
 import { ArticleFrom } from '../../../network/apis/article_api';
 import { realNameUnknownText, type RealNameCheck } from '../../../network/apis/auth_api';
@@ -101,7 +101,10 @@ export class ArticleDetailPageState extends BasePageState<ArticleDetailPageProps
         onSent: (comment: CommentItemEntity, target: ReplyTarget<string>) => this.onSent(comment, target),
     };
     const custom = props.services?.commentAdapter;
-    this.thread = new CommentThreadState(custom ? custom(adapterOptions) : paperCommentAdapter(adapterOptions));
+    // Sends without an answer outlive the page as its drafts do.
+    this.thread = new CommentThreadState(custom ? custom(adapterOptions) : paperCommentAdapter(adapterOptions), {
+      lostSends: LostCommentSends.of(props.articleId),
+    });
     this.input = new CommentInputState<string>(
       (input, onClosed) => this.services.presentInput(input, onClosed),
       (text, target) => this.sendComment(text, target),
