@@ -19,7 +19,8 @@ const postUrgent: Urgent | undefined = taskScheduler?.postTask
  *
  * A row drawn for a scroll comes in steps of one row, each step two tasks: the first, posted from inside a
  * frame, renders and commits the row; the second, posted by the first so that it runs before the next frame,
- * lays it out and takes its size. The frame after them only paints it. Rows come ~1000 px ahead of the
+ * lays it out and takes its size (in a third task after the layout's, where tasks can be posted ahead of a
+ * frame). The frame after them only paints it. Rows come ~1000 px ahead of the
  * screen, so the steps (one a frame) keep ahead of a fast scroll, and no frame renders, lays out or moves a
  * row. Rows the screen needs now (the first page, a jump) are drawn at once.
  *
@@ -46,6 +47,8 @@ export class RowWatch {
   private readonly mounted = new Set<Element>();
   /** Rows a step made, measured by the step's second task. */
   private readonly fresh = new Set<HTMLElement>();
+  /** The step's second task laid its rows out; a third, before the frame, measures them. */
+  private laidOut = false;
   private observer: ResizeObserver | undefined;
   private scroller: HTMLElement | null = null;
   private container: HTMLElement | null = null;
@@ -87,6 +90,7 @@ export class RowWatch {
       this.channel?.port1.close();
       this.channel = undefined;
       this.posted = false;
+      this.laidOut = false;
       this.fresh.clear();
     };
   }
@@ -261,10 +265,23 @@ export class RowWatch {
     }
   }
 
-  /** The step's second task: the rows it made laid out and measured, so the next frame only paints them. */
+  /**
+   * The step's second task: the rows it made laid out and measured, so the next frame only paints them. The
+   * layout read is the task's last script: a major GC that the layout's allocations call for runs at the next
+   * script, which is the measuring task posted before it, so that a GC no longer lengthens a task that laid a
+   * card out (traces of `bench:papers` found half the major GCs there, after the layout).
+   */
   private readonly measureStep = () => {
-    this.posted = false;
     const scroller = this.scroller;
+    const first = this.laidOut ? undefined : this.fresh.values().next().value;
+    if (postUrgent && scroller && first?.isConnected) {
+      this.laidOut = true;
+      postUrgent(this.measureStep);
+      first.getBoundingClientRect();
+      return;
+    }
+    this.laidOut = false;
+    this.posted = false;
     if (scroller && this.fresh.size > 0) {
       const sizes: Array<readonly [string, number]> = [];
       for (const el of this.fresh) {
