@@ -25,7 +25,7 @@ describe('CommonApi', () => {
       },
     },
     { name: 'new-seed banners', call: (api) => api.getBanners(2), sent: banners(2), result: (list: BannerEntity[]) => expect(list).toHaveLength(2) },
-    { name: 'banners failing stay quiet', call: (api) => api.getBanners(1), sent: banners(1), answer: { code: 500, msg: 'x' }, result: [] },
+    { name: 'banners failing stay quiet and raise (a failure, not "no banners")', call: (api) => api.getBanners(1), sent: banners(1), answer: { code: 500, msg: 'x' }, result: 'raises', error: /./ },
     { name: 'banners raise without a list', call: (api) => api.getBanners(1), sent: banners(1), answer: { code: 200, data: { list: 1 } }, result: 'raises', error: /data\.list/ },
     {
       name: 'upload credentials',

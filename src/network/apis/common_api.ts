@@ -1,7 +1,7 @@
 import { BannerEntity, InterestTagEntity } from '../../bean/new/paper_entities';
 import { LogUtil } from '../../util/log_util';
 import { Api } from '../api';
-import { ApiShapeError, dataMapOrNothing, flag, isSuccess, listOrEmpty, showFailureToast } from './api_styles';
+import { ApiShapeError, dataMapOrNothing, flag, isSuccess, listOrEmpty, listOrRaise, showFailureToast } from './api_styles';
 import { isJsonObject, type JsonMap } from '../../util/json_map';
 import { type Envelope } from '../../util/envelope';
 
@@ -22,9 +22,12 @@ export function interestSelectionText(selection: ReadonlyMap<number, readonly nu
 }
 
 export class CommonApi {
-  /** `type`: 1 the community list, 2 the new-seed page. */
+  /**
+   * `type`: 1 the community list, 2 the new-seed page. Raises when they did not arrive, so the carousel can
+   * tell a failure (a retry) from no banners.
+   */
   async getBanners(type: number): Promise<BannerEntity[]> {
-    return listOrEmpty(await Api.get('/api/v1/common/banner', { type }), (json) => BannerEntity.fromJson(json));
+    return listOrRaise(await Api.get('/api/v1/common/banner', { type }), (json) => BannerEntity.fromJson(json));
   }
 
   /** The temporary object-store credentials, or nothing. */

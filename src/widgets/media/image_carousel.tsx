@@ -18,13 +18,25 @@ interface ImageCarouselProps {
   height: number;
   /** The tapped banner's index in the list; runs before the carousel opens an http link itself. */
   onTap: (index: number) => void;
+  /** No banners because they did not arrive: the empty box offers this retry. */
+  onRetry?: () => void;
 }
 
 /** The banner strip of the community list and the new-seed page: endless, automatic, with position dots. */
-export function ImageCarousel({ banners, height, onTap }: ImageCarouselProps) {
+export function ImageCarousel({ banners, height, onTap, onRetry }: ImageCarouselProps) {
   const ctx = useBuildContext();
   const [current, setCurrent] = useState(0);
-  if (banners.length === 0) return <div style={{ height }} />;
+  if (banners.length === 0) {
+    return (
+      <div className="image-carousel-empty" style={{ height }}>
+        {onRetry ? (
+          <button type="button" className="image-carousel-retry tappable" onClick={onRetry}>
+            加载失败，点击重试
+          </button>
+        ) : null}
+      </div>
+    );
+  }
   const tap = (index: number) => {
     LogUtil.d('hallo0');
     onTap(index);

@@ -23,15 +23,15 @@ import { CommunityListState, type CommunityListType } from './community_list_sta
 import './community_list_page.css';
 
 type Row =
-  | { type: 'banner'; key: string; banners: BannerEntity[]; onTap: (index: number) => void }
+  | { type: 'banner'; key: string; banners: BannerEntity[]; failed: boolean; onTap: (index: number) => void; onRetry: () => void }
   | { type: 'post'; key: string; post: NewPostEntity; index: number; praiseBusy: boolean; followBusy: boolean; actions: PostCardActions };
 
 const bannerHeight = 180;
 
-function BannerSlot({ banners, onTap }: { banners: BannerEntity[]; onTap: (index: number) => void }) {
+function BannerSlot({ banners, failed, onTap, onRetry }: { banners: BannerEntity[]; failed: boolean; onTap: (index: number) => void; onRetry: () => void }) {
   return (
     <div className="community-banner" data-testid="community-banner">
-      {banners.length === 0 ? <div className="community-banner-placeholder" style={{ height: bannerHeight }} /> : <ImageCarousel banners={banners} height={bannerHeight} onTap={onTap} />}
+      <ImageCarousel banners={banners} height={bannerHeight} onTap={onTap} onRetry={failed ? onRetry : undefined} />
     </div>
   );
 }
@@ -79,7 +79,7 @@ export function CommunityListPage({ type, listRef }: { type: CommunityListType; 
         followBusy: state.actions.isBusy('follow', post),
         actions: state.actions,
       }));
-      return discover ? [{ type: 'banner', key: 'banner', banners: state.banners, onTap: state.onBannerTap }, ...posts] : posts;
+      return discover ? [{ type: 'banner', key: 'banner', banners: state.bannerFeed.banners, failed: state.bannerFeed.failed, onTap: state.onBannerTap, onRetry: state.retryBanners }, ...posts] : posts;
     };
   }, [state, version, discover]);
   return (
@@ -89,7 +89,7 @@ export function CommunityListPage({ type, listRef }: { type: CommunityListType; 
         rows={rows}
         renderRow={(row) =>
           row.type === 'banner' ? (
-            <BannerSlot banners={row.banners} onTap={row.onTap} />
+            <BannerSlot banners={row.banners} failed={row.failed} onTap={row.onTap} onRetry={row.onRetry} />
           ) : (
             <PostCardView post={row.post} index={row.index} pageType={type} followButton={discover} praiseBusy={row.praiseBusy} followBusy={row.followBusy} actions={row.actions} />
           )

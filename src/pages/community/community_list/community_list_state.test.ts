@@ -194,7 +194,7 @@ describe('banner links', () => {
 
   it('a tap hands the banner link over once; a banner without one does nothing', () => {
     const { state, links } = setUp('communityDiscover');
-    state.banners = [BannerEntity.fromJson({ img_url: 'a', url: 'liyan://app?page=score' }), BannerEntity.fromJson({ img_url: 'b' })];
+    state.bannerFeed.banners = [BannerEntity.fromJson({ img_url: 'a', url: 'liyan://app?page=score' }), BannerEntity.fromJson({ img_url: 'b' })];
     state.onBannerTap(0);
     state.onBannerTap(1);
     expect(links).toEqual(['liyan://app?page=score']);

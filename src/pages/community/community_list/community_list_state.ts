@@ -1,6 +1,7 @@
 import { ActionKey, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { NewPostEntity } from '../../../bean/new/post_entities';
 import type { BannerEntity } from '../../../bean/new/banner_entity';
+import { BannerFeed } from '../../../widgets/media/banner_feed';
 import { BaseWidgetState } from '../../../base_page';
 import { AppState } from '../../../common/app_state';
 import type { BlockedUserInfo } from '../../../common/blocked_user_info';
@@ -26,6 +27,7 @@ export const maxSkippedPages = 10;
 
 export interface CommunityListServices {
   get(path: string, params: Record<string, string>): Promise<JsonMap>;
+  /** Raises when the banners did not arrive (an empty list is no banners). */
   getBanners(): Promise<BannerEntity[]>;
   getBlockedUsers(): Promise<BlockedUserInfo[]>;
   setCommunityNowTime(time: string): Promise<void>;
@@ -53,7 +55,8 @@ export async function filterBlockedUsersPosts(posts: NewPostEntity[], read: () =
  */
 export class CommunityListState extends BaseWidgetState<{ type: CommunityListType; services: CommunityListServices }> implements RefreshableList {
   readonly settings = communityListSettings[this.props.type];
-  banners: BannerEntity[] = [];
+  /** The discover list's banners; their box offers a retry when they did not arrive. */
+  readonly bannerFeed = new BannerFeed(() => this.props.services.getBanners(), () => this.rebuild());
   readonly actions: PostCardActions;
   /** The cursor is the last post of the page as it arrived ("0" for the first page), never a patched card. */
   readonly list: PagedListState<NewPostEntity, string>;
@@ -74,19 +77,12 @@ export class CommunityListState extends BaseWidgetState<{ type: CommunityListTyp
 
   initState(): void {
     super.initState();
-    if (!this.isFollowList) void this.loadBanner();
+    if (!this.isFollowList) void this.bannerFeed.load();
   }
 
   dispose(): void {
     this.list.dispose();
     super.dispose();
-  }
-
-  private async loadBanner(): Promise<void> {
-    const banners = await this.props.services.getBanners().catch(() => []);
-    if (!this.alive) return;
-    this.banners = banners;
-    this.rebuild();
   }
 
   /** The pull-down refresh, as if the user had pulled; the cards shown stay until the page arrived. */
@@ -115,9 +111,12 @@ export class CommunityListState extends BaseWidgetState<{ type: CommunityListTyp
     }
   }
 
+  /** The banners' retry, offered while they did not arrive. */
+  retryBanners = (): void => void this.bannerFeed.load();
+
   /** A banner tap: the link goes to the router once (the carousel opens plain http links itself). */
   onBannerTap = (index: number): void => {
-    const url = this.banners[index]?.url ?? '';
+    const url = this.bannerFeed.banners[index]?.url ?? '';
     LogUtil.d('点击了banner ', url);
     if (url !== '') this.props.services.openBannerLink(url);
   };

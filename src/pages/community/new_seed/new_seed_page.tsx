@@ -176,7 +176,7 @@ function Head({ state, inputRef }: { state: NewSeedPageState; inputRef: React.Re
         </p>
       </Section>
       <Section title="vu优秀案例">
-        {state.banners.length > 0 ? <ImageCarousel banners={state.banners} height={160} onTap={state.onCaseTap} /> : <div className="seed-case-placeholder" />}
+        <ImageCarousel banners={state.cases.banners} height={160} onTap={state.onCaseTap} onRetry={state.cases.failed ? state.retryCases : undefined} />
       </Section>
       <div className="seed-search">
         <SimpleSearchWidget options={searchTypes} hintText="请输入" onSearch={state.onSearch} onTextChanged={state.onTextChanged} onTypeChanged={state.onTypeChanged} inputRef={inputRef} />

@@ -136,7 +136,19 @@ describe('NewSeedPageState', () => {
     }, 2);
     await flush();
     await flush();
-    expect([state.introText, state.banners.length, state.roleInfo?.currentRole ?? null]).toEqual([intro, banners, role]);
+    expect([state.introText, state.cases.banners.length, state.roleInfo?.currentRole ?? null]).toEqual([intro, banners, role]);
+  });
+
+  it('cases that did not arrive offer a retry that brings them (the empty grey box read as "no cases")', async () => {
+    const banner = BannerEntity.fromJson({ img_url: 'https://x.test/b.png', url: '' });
+    const getBanners = vi.fn<NewSeedPageServices['getBanners']>().mockRejectedValueOnce(new Error('code 500')).mockResolvedValue([banner]);
+    const { state } = pageWith({ getBanners });
+    await flush();
+    await flush();
+    expect([state.cases.failed, state.cases.banners.length, state.introText]).toEqual([true, 0, '介绍']);
+    state.retryCases();
+    await flush();
+    expect([state.cases.failed, state.cases.banners.length]).toEqual([false, 1]);
   });
 
   // Texts that did not arrive left the introduction and rewards sections empty, as if the programme had none.

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../../util/json_map';
 import { LogUtil } from '../../../util/log_util';
 import { byPageNumber, PagedListState } from '../../../widgets/list/paged_list_state';
 import type { MentorInfoEntity, RoleInfoEntity, SearchUniversityEntity } from './entity';
+import { BannerFeed } from '../../../widgets/media/banner_feed';
 import { SearchResult } from './widget/search_result';
 
 export const searchTypes = ['学校', '组名', '导师'] as const;
@@ -14,6 +15,7 @@ export const searchTypes = ['学校', '组名', '导师'] as const;
 /** What the programme home reaches outside itself; the view wires the real ones. */
 export interface NewSeedPageServices {
   getLongText(): Promise<JsonMap | undefined>;
+  /** The cases; raises when they did not arrive (an empty list is no cases). */
   getBanners(): Promise<BannerEntity[]>;
   /** One page of the mentor search; nothing when the call failed (never "no more"). */
   search(page: number, university: string, groupName: string, mentorName: string): Promise<SearchUniversityEntity[] | undefined>;
@@ -63,7 +65,8 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
   /** The introduction and rewards texts did not arrive: their sections offer a retry instead of standing empty. */
   textsFailed = false;
   private textsAsked = false;
-  banners: BannerEntity[] = [];
+  /** The cases of "vu优秀案例"; their box offers a retry when they did not arrive. */
+  readonly cases = new BannerFeed(() => this.props.services.getBanners(), () => this.rebuild());
   roleInfo: RoleInfoEntity | null = null;
   searchResult: SearchResult | null = null;
   /** Schools closed by the user (by index); every school starts open. */
@@ -95,14 +98,7 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
 
   private async startLoad(): Promise<void> {
     await this.loadTexts();
-    void this.services
-      .getBanners()
-      .then((banners) => {
-        if (!this.alive) return;
-        this.banners = banners;
-        this.rebuild();
-      })
-      .catch((error: unknown) => LogUtil.d('加载案例失败: ', error));
+    void this.cases.load();
     void this.services
       .getRoleInfo()
       .then((role) => {
@@ -223,10 +219,13 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
     if (notice) this.services.openRules(this, notice.type);
   }
 
+  /** The cases' retry, offered while they did not arrive. */
+  retryCases = (): void => void this.cases.load();
+
   /** A case tapped: the carousel opens plain web links itself; the router takes the others, once. */
   onCaseTap = (index: number): void => {
     this.services.unfocusSearch();
-    const url = this.banners[index]?.url ?? '';
+    const url = this.cases.banners[index]?.url ?? '';
     if (url !== '') this.services.openCaseLink(this, url);
   };
 
