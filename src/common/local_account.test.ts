@@ -9,6 +9,7 @@ import { RoleInfoEntity } from '../pages/community/new_seed/entity/role_info_ent
 import { FakePushService } from '../platform/fake_push_service';
 import { LogUtil } from '../util/log_util';
 import { PendingRouteStore } from '../util/pending_route_store';
+import { CommentDrafts, LostCommentSends } from '../widgets/comment/comment_drafts';
 import { AppState } from './app_state';
 import { CommonPreference } from './common_preference';
 import { JPushManager } from './jpush_manager';
@@ -41,6 +42,8 @@ async function useTheAppAs(uuid: string): Promise<void> {
   await common.setOssTokenExpireTime(1_900_000_000);
   await MessageTable.insertBatch([message(1), message(2)]);
   await PendingRouteStore.save('/?page=score');
+  CommentDrafts.of('2001').set('null/null', '还没发出的评论');
+  LostCommentSends.of('2001').sends = [{ content: '结果未知的评论' }];
   AppState.isLoggedIn = true;
   AppState.currentUserUuid = uuid;
   await MessageNotifier.shared.updateUnreadCount(7);
@@ -117,6 +120,8 @@ describe('LocalAccount.clear', () => {
       communityTime: await common.getCommunityNowTime(),
       rules: await PreferenceUtil.getBool(PreferenceKeys.rulesCountdownFinished),
       alias: push.boundAlias,
+      draft: CommentDrafts.of('2001').get('null/null'),
+      lostSends: LostCommentSends.of('2001').sends,
     }).toEqual({
       phone: '13800000003',
       profile: null,
@@ -129,6 +134,8 @@ describe('LocalAccount.clear', () => {
       communityTime: '',
       rules: null,
       alias: 'u2',
+      draft: '',
+      lostSends: [],
     });
     await PendingRouteStore.restore();
     expect(PendingRouteStore.pendingRoute).toBeNull();

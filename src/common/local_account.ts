@@ -4,6 +4,7 @@ import { MessageNotifier } from '../logic/message_notifier';
 import { LogUtil } from '../util/log_util';
 import { PendingRouteStore } from '../util/pending_route_store';
 import { WxUtil } from '../util/wx_util';
+import { CommentDrafts, LostCommentSends } from '../widgets/comment/comment_drafts';
 import { AppState } from './app_state';
 import { CommonPreferenceKeys } from './common_preference';
 import { getPreferenceStore } from './preference_store';
@@ -45,6 +46,9 @@ function clearMemory(): void {
   void notifier.updateUnreadCount(0);
   WxUtil.forgetHomePageReady();
   MessageNotificationHandler.forgetHomePageReady();
+  // What was typed under a paper, and the sends it looks for, were the account's.
+  CommentDrafts.forgetAll();
+  LostCommentSends.forgetAll();
 }
 
 /** The one place that forgets the account on this device: logout, forced logout and cancellation. */

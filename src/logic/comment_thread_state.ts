@@ -12,6 +12,7 @@ import type { CountList } from '../network/apis/api_styles';
 import { TextUtil } from '../util/text_util';
 import { PagedListState, pageFailed, type PageAnswer } from '../widgets/list/paged_list_state';
 import { copyWith, isRecord } from './card_patch';
+import type { LostSendStore } from '../widgets/comment/comment_drafts';
 
 /** What the thread uses of a comment (`CommentItemEntity`, `PostCommentEntity`). */
 export interface ThreadComment<Id> {
@@ -99,34 +100,6 @@ interface LostSend<Id> {
    */
   unlistedReplies: number | undefined;
 }
-
-/** Where a thread keeps its sends without an answer: with the thread by default, or `LostCommentSends.of`. */
-export interface LostSendStore {
-  sends: unknown[];
-}
-
-const keptLostSends = new Map<string, unknown[]>();
-
-/**
- * Sends without an answer kept as long as the app runs, per scope (a paper's id), beside the drafts that
- * outlive the page: the text found again in a reopened page is looked for before it goes out again.
- */
-export const LostCommentSends = {
-  of(scope: string): LostSendStore {
-    return {
-      get sends() {
-        return keptLostSends.get(scope) ?? [];
-      },
-      set sends(sends: unknown[]) {
-        if (sends.length > 0) keptLostSends.set(scope, sends);
-        else keptLostSends.delete(scope);
-      },
-    };
-  },
-  resetForTests(): void {
-    keptLostSends.clear();
-  },
-};
 
 export class CommentThreadState<Id, C extends ThreadComment<Id>> {
   readonly list: PagedListState<C, number>;

@@ -7,12 +7,12 @@ import { sample } from '../../../bean/sample';
 import { PageStatus } from '../../../base_page';
 import { AppState } from '../../../common/app_state';
 import type { JsonMap } from '../../../util/json_map';
-import { LostCommentSends, type CommentThreadAdapter } from '../../../logic/comment_thread_state';
+import type { CommentThreadAdapter } from '../../../logic/comment_thread_state';
 import { ArticleFrom } from '../../../network/apis/article_api';
 import { networkStatus } from '../../../network/network_status';
 import type { RealNameCheck } from '../../../network/apis/auth_api';
 import { ArticleDetailPageState, jumpWaitLimitMs, type ArticleDetailServices, type CommentScroller } from './article_detail_page_state';
-import { CommentDrafts } from '../../../widgets/comment/comment_drafts';
+import { CommentDrafts, LostCommentSends } from '../../../widgets/comment/comment_drafts';
 
 const comment = (id: string, extra: JsonMap = {}): JsonMap => sample('CommentItemEntity', { comment_id: id, reply_id: null, reply_list: [], ...extra });
 
