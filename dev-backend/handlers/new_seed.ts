@@ -4,7 +4,9 @@ import { formatTime, nowMs } from '../seed/dev_clock.ts';
 import { pushMessage } from '../seed/messages.ts';
 import {
   GROUPS,
+  LATER_PHASE_FIRST_WEEK,
   LONG_TEXTS,
+  addDays,
   PC_CONFIGURE_LINK,
   PPT_ISSUES,
   UNIVERSITIES,
@@ -396,7 +398,8 @@ function finalReview(ctx: HandlerContext, tid: string): Answer {
   const student = newSeedOf(ctx.state).students.get(sub.studentUuid);
   if (student && student.phase === sub.phase) {
     student.phase += 1;
-    student.week1Monday = weekStartOf(newSeedOf(ctx.state), nowMs());
+    // Its first week is week 11 (the camp shows weeks 11 to 20 of a later phase): week 1 lies ten weeks back.
+    student.week1Monday = addDays(weekStartOf(newSeedOf(ctx.state), nowMs()), -(LATER_PHASE_FIRST_WEEK - 1) * 7);
   }
   notifyStudent(ctx, sub, `你的阶段汇报得分：${score}`);
   return ctx.ok(null, '评分成功');

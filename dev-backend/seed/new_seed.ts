@@ -309,6 +309,8 @@ interface StageSeed {
 }
 
 const ALL_CHECK_INS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+/** A phase after the first is hand-ins only: its weeks are numbered 11 to 20, as the training camp shows them. */
+export const LATER_PHASE_FIRST_WEEK = 11;
 const reviewedPpt = (pptIssue: number, reviewRemark: string): StageSubmission => ({ submitType: 1, status: SUBMISSION_STATUS.reviewed, pptIssue, reviewRemark });
 const threePptsReviewed = [
   reviewedPpt(2, '实验部分只有一个数据集，建议补充对比。'),
@@ -338,8 +340,8 @@ export const STUDENT_STAGES = {
   video_due: { phase: 1, week: 14, checkedWeeks: ALL_CHECK_INS, submissions: threePptsReviewed },
   /** The PPT and video handed in, waiting for the final review. */
   video_in: { phase: 1, week: 14, checkedWeeks: ALL_CHECK_INS, submissions: [...threePptsReviewed, { submitType: 2, status: SUBMISSION_STATUS.waiting }] },
-  /** Phase 1 graded: the student is in week 1 of phase 2. */
-  graded: { phase: 2, week: 1, checkedWeeks: [], submissions: [], finishedPhases: 1 },
+  /** Phase 1 graded: the student is in the first week of phase 2, week 11 (a later phase has no check-in weeks). */
+  graded: { phase: 2, week: LATER_PHASE_FIRST_WEEK, checkedWeeks: [], submissions: [], finishedPhases: 1 },
 } satisfies Record<string, StageSeed>;
 
 export type StudentStage = keyof typeof STUDENT_STAGES;

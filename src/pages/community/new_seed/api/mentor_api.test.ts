@@ -172,6 +172,8 @@ describe('MentorApi', () => {
     expect(await mentor.finalReview(waiting[0].subId, 88, '表达清晰')).toBe(true);
     await asStudent();
     expect((await student.getStudentInfo('u1006'))!.currentPhase).toBe('2');
+    // The new phase is in its first hand-in week, the first week its camp shows.
+    expect((await student.getCheckInOverviewInfo())!.currentWeek).toBe(11);
     expect(await new NewSeedApi().queryRedPoint()).toBe(true);
     expect(h.toasts).toEqual(['上一次提交还在评审中，请耐心等待', '分数应在0-100之间']);
   });

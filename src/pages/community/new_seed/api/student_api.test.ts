@@ -213,7 +213,8 @@ describe('the local backend puts a student at each stage of the road', () => {
     ['ppt_waiting', 1, 12, false, 1, ['ppt:-2', 'ppt:1']],
     ['video_due', 1, 14, false, 0, ['ppt:-2', 'ppt:-2', 'ppt:-2']],
     ['video_in', 1, 14, false, 0, ['ppt:-2', 'ppt:-2', 'ppt:-2', 'video:1']],
-    ['graded', 2, 1, false, 3, []],
+    // A later phase starts at week 11: the camp shows it weeks 11 to 20, all hand-in weeks.
+    ['graded', 2, 11, false, 3, []],
   ])('%s', async (name, phase, week, checkedIn, left, records) => {
     await stage(name);
     const api = new StudentApi();
