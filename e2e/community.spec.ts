@@ -221,6 +221,8 @@ test('dark theme: the lists, the sheet and the post page', async ({ page }) => {
   await expect(page.getByTestId('post-comment-sheet').getByText('共8条评论')).toBeVisible();
   await page.getByTestId('post-comment-sheet').getByRole('button', { name: '说说你的想法~' }).click();
   await expect(page.getByTestId('comment-input-layer')).toBeVisible();
+  // The sheet slides in on a spring, which a screenshot's 'disabled' animations do not finish.
+  await overlayAtRest(page.getByTestId('post-comment-sheet'));
   await shot(page, 'sheet_dark');
   await page.goto('/?page=communityDetail&id=p6012');
   await expect(postPage(page).getByText('评论·24条')).toBeVisible({ timeout: 15_000 });
