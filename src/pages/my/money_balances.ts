@@ -1,5 +1,6 @@
 import type { AccountEntity } from '../../bean/new/account_entity';
 import type { PayApi } from '../../network/apis/pay_api';
+import { LatestRequest } from '../../util/latest_request';
 import { LogUtil } from '../../util/log_util';
 
 /** A balance as shown: "--" while it is not known, never a 0 that looks real. */
@@ -16,7 +17,7 @@ export class AccountBalances {
   account?: AccountEntity;
   failed = false;
   /** The request whose answer counts: an earlier one still out is overtaken. */
-  private round = 0;
+  private readonly request = new LatestRequest();
   private loadsOut = 0;
 
   constructor(
@@ -34,7 +35,7 @@ export class AccountBalances {
 
   /** Asks the backend (the first load, a retry, a pull); true when balances arrived. */
   async load(): Promise<boolean> {
-    const round = ++this.round;
+    const isLatest = this.request.begin();
     // The retry is off while its request is out.
     if (this.failed) {
       this.failed = false;
@@ -49,7 +50,7 @@ export class AccountBalances {
     } finally {
       this.loadsOut -= 1;
     }
-    if (round !== this.round) return account !== undefined;
+    if (!isLatest()) return account !== undefined;
     if (account) this.account = account;
     this.failed = !this.account;
     this.changed();

@@ -1,6 +1,7 @@
 import { ActionKey, TopTabJump, type AnyGlobalEvent } from '../../../bean/global_state_manager';
 import type { UserProfileEntity } from '../../../bean/new/user_profile_entity';
 import { BasePageState, PageStatus } from '../../../base_page';
+import { LatestRequest } from '../../../util/latest_request';
 import { TextUtil } from '../../../util/text_util';
 import { PageController } from '../../../widgets/page_controller';
 import { readableProfile } from '../profile/readable_profile';
@@ -54,7 +55,7 @@ export class MyPageState extends BasePageState<MyPageProps> {
     return () => void this.initProfileInfo();
   }
 
-  private profileRound = 0;
+  private readonly profileRequest = new LatestRequest();
 
   async initProfileInfo(): Promise<void> {
     const { services } = this.props;
@@ -77,9 +78,9 @@ export class MyPageState extends BasePageState<MyPageProps> {
    * avatar) each ask again, and the older answer landing last put the old one back.
    */
   private async syncInfoFromServer(): Promise<void> {
-    const round = ++this.profileRound;
+    const isLatest = this.profileRequest.begin();
     const fetched = readableProfile(await this.props.services.fetchProfile().catch(() => undefined));
-    if (!this.alive || round !== this.profileRound) return;
+    if (!this.alive || !isLatest()) return;
     if (!fetched) {
       // Nothing stored and nothing fetched: a failure with a retry, never a header of zeros that looks real.
       if (!this.profile) this.setPageStatus(PageStatus.loadFail);

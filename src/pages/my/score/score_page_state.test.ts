@@ -172,6 +172,29 @@ describe('the earned total', () => {
     expect([state.earnedCredits, state.earnedFailed]).toEqual([220, false]);
   });
 
+  // A task's refresh (refreshActCenter) crossing the first load: the older list landing last showed a done task open.
+  it.each<[string, Array<ActivitySegmentEntity[] | 'raises'>, boolean]>([
+    ['the newer list stays', [[group('永久活动', task(4, 0))], [group('永久活动', task(4, 1))]], false],
+    ['an older failure does not offer a retry over the newer list', ['raises', [group('永久活动', task(4, 1))]], false],
+  ])('tasks whose answers cross: %s', async (_name, lists, failed) => {
+    const w = world();
+    const state = await open(w);
+    const answers: Array<(groups: ActivitySegmentEntity[]) => void> = [];
+    const refusals: Array<(error: Error) => void> = [];
+    w.activity.getActivityList.mockImplementation(() => new Promise((resolve, reject) => (answers.push(resolve), refusals.push(reject))));
+    const first = state.loadTasks();
+    const second = state.loadTasks();
+    const answer = (i: number) => {
+      const list = lists[i];
+      if (list === 'raises') refusals[i](new Error('x'));
+      else answers[i](list);
+    };
+    answer(1);
+    answer(0);
+    await Promise.all([first, second]);
+    expect([state.permanentGroup?.similar[0].status, state.tasksFailed]).toEqual([1, failed]);
+  });
+
   it('a pull loads the ledger, the balance and the earned total again; it went well only when all arrived', async () => {
     const w = world();
     w.activity.getEarnedScore.mockResolvedValueOnce(undefined);

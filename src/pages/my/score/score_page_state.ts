@@ -6,6 +6,7 @@ import { PayApi } from '../../../network/apis/pay_api';
 import { networkStatus } from '../../../network/network_status';
 import { SystemClipboard } from '../../../platform/clipboard';
 import { DialogUtils } from '../../../util/dialog_utils';
+import { LatestRequest } from '../../../util/latest_request';
 import { LogUtil } from '../../../util/log_util';
 import { OneLedgerPageState, type MoneyApi } from '../asset/asset_page_state';
 
@@ -68,7 +69,8 @@ export class ScorePageState extends OneLedgerPageState {
   earnedCredits: number | undefined;
   /** The last request for the earned total brought none and none came before: shown with a retry. */
   earnedFailed = false;
-  private earnedRound = 0;
+  private readonly earnedRequest = new LatestRequest();
+  private readonly tasksRequest = new LatestRequest();
   codeBound = false;
   groups: ActivitySegmentEntity[] = [];
   /** The task list did not arrive: shown with a retry, never as "no tasks". */
@@ -96,18 +98,24 @@ export class ScorePageState extends OneLedgerPageState {
     void this.loadOwnCode();
   }
 
+  /**
+   * The task list. Only the latest request's answer is shown: a task's refresh overtaking the first load
+   * would otherwise end on the older list (the task still open after it was done).
+   */
   async loadTasks(): Promise<void> {
+    const isLatest = this.tasksRequest.begin();
     const ticket = this.services.showLoading(this);
+    let groups: ActivitySegmentEntity[] | undefined;
     try {
-      const groups = await this.services.activity.getActivityList();
-      this.tasksFailed = groups.length === 0 && !this.services.networkOk();
-      this.groups = groups;
+      groups = await this.services.activity.getActivityList();
     } catch (error) {
       LogUtil.d('获取活动列表出错:', error);
-      this.tasksFailed = true;
     } finally {
       this.services.hideLoading(this, ticket);
     }
+    if (!isLatest()) return;
+    this.tasksFailed = groups === undefined || (groups.length === 0 && !this.services.networkOk());
+    if (groups !== undefined) this.groups = groups;
     this.rebuild();
   }
 
@@ -117,7 +125,7 @@ export class ScorePageState extends OneLedgerPageState {
    * task's refresh) would put back a total from before the reward.
    */
   async loadEarned(): Promise<boolean> {
-    const round = ++this.earnedRound;
+    const isLatest = this.earnedRequest.begin();
     if (this.earnedFailed) {
       this.earnedFailed = false;
       this.rebuild();
@@ -128,7 +136,7 @@ export class ScorePageState extends OneLedgerPageState {
     } catch (error) {
       LogUtil.d('error:', error);
     }
-    if (round !== this.earnedRound) return earned !== undefined;
+    if (!isLatest()) return earned !== undefined;
     if (earned !== undefined) this.earnedCredits = earned;
     this.earnedFailed = this.earnedCredits === undefined;
     this.rebuild();
