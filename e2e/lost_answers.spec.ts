@@ -43,6 +43,40 @@ test('a paper comment whose answer was lost is found by the second tap and shown
   await shot(page, 'comment_found');
 });
 
+test('a paper comment whose answer was lost, tried again from the reopened paper, is found and not sent twice', async ({ page }) => {
+  await asReturningUser(page, { user: seededUsers.zhou });
+  await page.goto('/');
+  const card = page.locator('[data-feed="discover"] [data-paper-id="2002"]');
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.locator('.paper-card-title').click();
+  const paper = route(page, 'ArticleDetailPage');
+  const action = paper.getByRole('button', { name: '评论' });
+  await action.click();
+  await expect(paper.getByTestId('comment-section')).toBeInViewport();
+  await action.click();
+  const text = '单条正例的设定在代码任务上也成立吗？';
+  const input = page.getByTestId('comment-input');
+  await input.getByRole('textbox').fill(text);
+  await lose(page, '/api/v1/article/add_comment', landedAnswerLost);
+  await input.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText('评论结果暂未确认，再次发布前会先核对是否已发出')).toBeVisible();
+
+  // Back to the feed and into the paper again: the draft is there, and its send first looks for it.
+  await page.goBack();
+  await expect(input).toHaveCount(0);
+  await page.goBack();
+  await expect(paper).toHaveCount(0);
+  await card.locator('.paper-card-title').click();
+  await action.click();
+  await expect(paper.getByTestId('comment-section')).toBeInViewport();
+  await action.click();
+  await expect(input.getByRole('textbox')).toHaveValue(text);
+  await input.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(paper.getByTestId('comment-item').filter({ hasText: text })).toHaveCount(1);
+  expect((await backendCalls(page))['/api/v1/article/add_comment']).toBe(1);
+});
+
 test('a post comment that never got there is sent by the second tap, once', async ({ page }) => {
   await asReturningUser(page, { user: seededUsers.lin });
   await page.goto('/?page=communityDetail&id=p6002');
