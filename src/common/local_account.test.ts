@@ -4,6 +4,8 @@ import { UserProfileEntity } from '../bean/new/user_profile_entity';
 import { sample } from '../bean/sample';
 import { DatabaseUtil } from '../database/database_util';
 import { MessageTable } from '../database/table/message_table';
+import { LatestMessageInfo, MessageCategory, MessageOverviewData } from '../bean/message';
+import { MessageManager, type MessageResponse } from '../logic/message_manager';
 import { MessageNotifier } from '../logic/message_notifier';
 import { RoleInfoEntity } from '../pages/community/new_seed/entity/role_info_entity';
 import { FakePushService } from '../platform/fake_push_service';
@@ -90,6 +92,19 @@ describe('LocalAccount.clear', () => {
     expect(AppState).toMatchObject({ isLoggedIn: false, currentUserUuid: '' });
     expect(MessageNotifier.shared.totalUnreadCount).toBe(0);
     expect(MessageNotifier.shared.getTypeUnreadCount(2)).toBe(0);
+  });
+
+  it('a message overview still out when the account is cleared fills nothing again', async () => {
+    let answer: (value: MessageResponse<MessageOverviewData>) => void = () => {};
+    const none = () => Promise.resolve({ code: -1, msg: '' });
+    MessageManager.configure(() => ({ api: { getOverview: () => new Promise((resolve) => (answer = resolve)), getUnreadCount: none, getMessageList: none }, table: MessageTable }));
+    await useTheAppAs('u1');
+    const out = MessageManager.shared.getOverview(true, { smartRefresh: false });
+    await LocalAccount.clear();
+    const latest = LatestMessageInfo.create(message(9));
+    answer({ code: 200, msg: '', data: MessageOverviewData.create({ messages: [MessageCategory.create({ label: '赞与收藏', type: 1, unreadCount: 1, latestMessage: latest })], totalUnreadCount: 1 }) });
+    await expect(out).rejects.toThrow();
+    expect([await MessageTable.queryByType(1, 10), MessageNotifier.shared.totalUnreadCount, await PreferenceUtil.getUnreadCount()]).toEqual([[], 0, 0]);
   });
 
   it('clears the logged-in flag before it waits on any store', async () => {

@@ -39,7 +39,7 @@ export const accountPreferenceKeys: readonly string[] = [
 function clearMemory(): void {
   AppState.isLoggedIn = false;
   AppState.currentUserUuid = '';
-  // Before the counts are reset: an overview still out for the account that left must not set them again.
+  // Again: a load started while the stores emptied was still signed for the account that left.
   MessageManager.forgetAccountIfRunning();
   const notifier = MessageNotifier.shared;
   notifier.updateTypeUnreadCountsBatch(new Map([1, 2, 3, 4, 5].map((type) => [type, 0])));
@@ -59,8 +59,10 @@ export class LocalAccount {
    * Each step's failure is only logged, so one broken store cannot keep the rest.
    */
   static async clear(): Promise<void> {
-    // At once: a gated link arriving while the stores empty must not open as if still logged in.
+    // At once: a gated link arriving while the stores empty must not open as if still logged in, and a
+    // message load still out must not fill the table, counts or badge again once they are emptied.
     AppState.isLoggedIn = false;
+    MessageManager.forgetAccountIfRunning();
     await step('登录信息', () => PreferenceUtil.clearLoginResult());
     const store = await getPreferenceStore();
     for (const key of accountPreferenceKeys) await step(key, () => store.remove(key));
