@@ -49,6 +49,10 @@ test('fresh start: consent, SMS login of a new user, interest selection, home', 
   await codeButton.click();
   await expect(toast(page, '请输入正确的手机号码')).toBeVisible();
   await expect(phone).toHaveValue('2391234567');
+  // A toast catches no taps: a finger on it reaches what lies under it.
+  const box = (await toast(page, '请输入正确的手机号码').boundingBox())!;
+  const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.adm-toast-mask') === null, [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(under).toBe(true);
 
   const newPhone = freshPhone();
   // A number pasted with blanks keeps all eleven digits (the field's own length limit cut it to nine).
