@@ -235,6 +235,30 @@ test("the paper page's comment input keeps the pinyin being composed and cuts th
   await expect(input.locator('.comment-input-count')).toHaveText('100/100');
 });
 
+// A keyboard that composes Latin words: 发布 is on while the word is still underlined, and the tap that
+// commits it sends the committed word (compositionend and input come before the click).
+test("the paper page's 发布 is on under a word still composed, and its tap sends that word", async ({ page }) => {
+  await loggedIn(page);
+  await page.goto('/?page=articleDetail&id=2003');
+  const paper = paperPage(page);
+  await paper.getByRole('button', { name: '评论' }).click();
+  await paper.getByRole('button', { name: '评论' }).click();
+  const input = page.getByTestId('comment-input');
+  const field = input.getByRole('textbox');
+  const send = input.getByRole('button', { name: '发布' });
+  await expect(send).toBeDisabled();
+  const ime = await inputMethod(page, field);
+  await ime.compose('hypergraph');
+  await expect(field).toHaveValue('hypergraph');
+  await expect(input.locator('.comment-input-count')).toHaveText('0/100');
+  await expect(send).toBeEnabled();
+  await shot(page, 'comment_input_composing');
+  await send.click();
+  await ime.release();
+  await expect(input).toHaveCount(0);
+  await expect(paper.getByTestId('comment-item').first()).toContainText('hypergraph');
+});
+
 test('a related link with a long title keeps its address on screen, and the address opens', async ({ page }) => {
   await loggedIn(page);
   const url = 'https://openreview.net/forum?id=a-rather-long-identifier-of-the-paper';

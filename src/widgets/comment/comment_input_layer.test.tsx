@@ -46,6 +46,24 @@ describe('the comment input layer', () => {
     expect(field()).toHaveValue('');
   });
 
+  // A keyboard composing a Latin word (Gboard underlines it until a space) gave the state nothing: 发布 stayed
+  // off under a typed word, and a tap did nothing.
+  it('发布 follows what the field shows while a word is composed; a tap commits it first and sends the committed word', async () => {
+    const { input, sent } = setUp();
+    act(() => input.open({ commentId: null, replyId: null }));
+    fireEvent.compositionStart(field());
+    fireEvent.change(field(), { target: { value: 'hel' } });
+    expect([publish().hasAttribute('disabled'), screen.getByText('0/100').textContent]).toEqual([false, '0/100']);
+    // The tap: the browser commits the composition (compositionend, input), then the click.
+    fireEvent.change(field(), { target: { value: 'hello' } });
+    fireEvent.compositionEnd(field());
+    await act(() => {
+      fireEvent.click(publish());
+      return Promise.resolve();
+    });
+    expect(sent.map((s) => s.text)).toEqual(['hello']);
+  });
+
   it('a tap on the barrier closes it with the draft kept; a sent text closes it and the next opening is empty', async () => {
     const { input, sent } = setUp();
     act(() => input.open({ commentId: null, replyId: null }));

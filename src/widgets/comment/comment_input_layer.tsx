@@ -77,7 +77,7 @@ function CommentInputPanel<Id>({ input }: { input: CommentInputState<Id> }) {
         </div>
         <div className="comment-input-bar">
           <span className="comment-input-count">{input.count}</span>
-          <button type="button" className="comment-input-send tappable" disabled={!input.canSend} onClick={send}>
+          <button type="button" className="comment-input-send tappable" disabled={!input.canSendShown(limited.value)} onClick={send}>
             发布
           </button>
         </div>

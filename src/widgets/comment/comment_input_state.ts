@@ -94,7 +94,16 @@ export class CommentInputState<Id> {
   }
 
   get canSend(): boolean {
-    return this.textValue.trim() !== '' && !this.sending;
+    return this.canSendShown(this.textValue);
+  }
+
+  /**
+   * "发布" as the field shows `shown`: on while an input method composes a word (Gboard underlines a Latin
+   * word until a space), though the text reaches the state only when the word is committed. A tap commits it
+   * first (compositionend and input come before the click), so what goes out is the committed text.
+   */
+  canSendShown(shown: string): boolean {
+    return shown.trim() !== '' && !this.sending;
   }
 
   sending = false;
