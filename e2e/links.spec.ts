@@ -95,28 +95,39 @@ test('a javascript: link is refused with a toast and opens nothing', async ({ pa
   expect(dialogs).toEqual([]);
 });
 
-test('links inside a backend page stay in the web view, the blocked site does nothing, and back walks the way back', async ({ page }) => {
-  await seed(page, '13800000002');
+/** A backend page with a link to the blocked site and one to another backend page; `extra` goes into its body. */
+async function linksPage(page: Page, extra = '') {
   await page.route('**/web/common/e2e_links', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: '<!doctype html><html><head><meta charset="utf-8"><title>链接页</title></head><body>'
         + '<p><a id="video" href="https://v.douyin.com/abc">短视频</a></p>'
-        + '<p><a id="policy" href="/web/common/privacy_policy">隐私政策</a></p></body></html>',
+        + '<p><a id="policy" href="/web/common/privacy_policy">隐私政策</a></p>' + extra + '</body></html>',
     }),
   );
   await page.goto('/?url=' + encodeURIComponent('/web/common/e2e_links'));
-  const title = webView(page).locator('.app-bar-title');
   await homePageReady(page);
-  await expect(title).toHaveText('链接页');
-  // Once the first page is in, the view takes the back action, which adds one entry after the app's own:
-  // read the count when that entry is the last one (after the blank page the context opened with).
+}
+
+/**
+ * The history length once the web view has taken the back action, which adds one entry after the app's own:
+ * read when that entry is the last one (after the blank page the context opened with).
+ */
+async function settledHistory(page: Page): Promise<number> {
   const settled = () => page.evaluate(() => {
     const top = (history.state as { liyanNav?: number } | null)?.liyanNav;
     return top === 2 && history.length === top + 2 ? history.length : -1;
   });
   await expect.poll(settled).toBeGreaterThan(0);
-  const entries = await settled();
+  return settled();
+}
+
+test('links inside a backend page stay in the web view, the blocked site does nothing, and back walks the way back', async ({ page }) => {
+  await seed(page, '13800000002');
+  await linksPage(page);
+  const title = webView(page).locator('.app-bar-title');
+  await expect(title).toHaveText('链接页');
+  const entries = await settledHistory(page);
 
   await frameOf(page).locator('#video').click();
   await expect(frameOf(page).locator('#policy')).toBeVisible();
@@ -131,6 +142,31 @@ test('links inside a backend page stay in the web view, the blocked site does no
   // The system back first walks back inside the page, then closes it.
   await page.goBack();
   await expect(title).toHaveText('链接页');
+  await expect(webView(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await webView(page).getByRole('button', { name: '返回' }).click();
+  await expect(webView(page)).toHaveCount(0);
+});
+
+test('links tapped while the page still waits for a picture stay in the web view too', async ({ page }) => {
+  await seed(page, '13800000002');
+  // The picture never arrives, so the frame's load event never fires: the page is on screen and tappable.
+  await page.route('**/web/common/e2e_slow.png', () => {});
+  await linksPage(page, '<img src="/web/common/e2e_slow.png" alt="">');
+  const title = webView(page).locator('.app-bar-title');
+  await expect(frameOf(page).locator('#policy')).toBeVisible();
+  await expect(webView(page).locator('.web-view-progress')).toBeVisible();
+  const entries = await settledHistory(page);
+
+  await frameOf(page).locator('#video').click();
+  await expect(frameOf(page).locator('#policy')).toBeVisible();
+
+  await frameOf(page).locator('#policy').click();
+  await expect(title).toHaveText('砾言隐私政策');
+  await expect(webView(page).getByRole('button', { name: '关闭' })).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  await page.goBack();
+  await expect(frameOf(page).locator('#policy')).toBeVisible();
   await expect(webView(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
   await webView(page).getByRole('button', { name: '返回' }).click();
   await expect(webView(page)).toHaveCount(0);

@@ -26,6 +26,27 @@ function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
   }
 }
 
+/**
+ * Links of a page we can see into stay in this view without adding browser history entries, so the back
+ * button walks the page's own way back first; the blocked site and the app's own pages open nothing.
+ * Once per document: a frame gets a new one with every page.
+ */
+function guardLinks(frame: HTMLIFrameElement, state: MyWebViewPageState, guarded: WeakSet<Document>): void {
+  const doc = sameOriginDocument(frame);
+  if (!doc || guarded.has(doc)) return;
+  guarded.add(doc);
+  doc.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
+    const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!anchor || (anchor.target && anchor.target !== '_self')) return;
+    const href = anchor.href;
+    if (!/^https?:/i.test(href)) return;
+    event.preventDefault();
+    const from = frame.contentWindow?.location.href ?? state.startUrl ?? '';
+    if (state.shouldNavigate(href, from)) frame.contentWindow?.location.replace(href);
+  });
+}
+
 function CloseButton({ onClick }: { onClick: () => void }) {
   return (
     <button type="button" className="app-bar-back tappable" aria-label="关闭" onClick={onClick}>
@@ -40,6 +61,7 @@ function CloseButton({ onClick }: { onClick: () => void }) {
 export function MyWebViewPage(props: MyWebViewPageProps) {
   const state = useWidgetState(() => new MyWebViewPageState(props));
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const guarded = useRef(new WeakSet<Document>());
   const loading = state.progress < 1 && state.startUrl !== null;
 
   useEffect(() => {
@@ -81,23 +103,22 @@ export function MyWebViewPage(props: MyWebViewPageProps) {
   // and one back would then pop twice.
   useEffect(() => state.showFrame(), [state]);
 
+  // A page is on screen and tappable long before its load event (its pictures still on their way): while the
+  // frame loads, each new document it gets is guarded in the next animation frame, before it is painted.
+  useEffect(() => {
+    if (!loading) return;
+    let handle = requestAnimationFrame(function watch() {
+      if (frameRef.current) guardLinks(frameRef.current, state, guarded.current);
+      handle = requestAnimationFrame(watch);
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [loading, state]);
+
   const onLoad = () => {
     const frame = frameRef.current;
     if (!frame) return;
     state.onPageFinished(readTitle(frame));
-    const doc = sameOriginDocument(frame);
-    // Links of a page we can see into stay in this view without adding browser history entries, so the
-    // back button walks the page's own way back first.
-    doc?.addEventListener('click', (event) => {
-      if (event.defaultPrevented) return;
-      const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!anchor || (anchor.target && anchor.target !== '_self')) return;
-      const href = anchor.href;
-      if (!/^https?:/i.test(href)) return;
-      event.preventDefault();
-      const from = frame.contentWindow?.location.href ?? state.startUrl ?? '';
-      if (state.shouldNavigate(href, from)) frame.contentWindow?.location.replace(href);
-    });
+    guardLinks(frame, state, guarded.current);
   };
 
   const onBack = () => {
