@@ -10,7 +10,7 @@
 import type { JsonMap } from '../util/json_map';
 import type { CountList } from '../network/apis/api_styles';
 import { TextUtil } from '../util/text_util';
-import { PagedListState, pageFailed, type PageAnswer } from '../widgets/list/paged_list_state';
+import { PagedListState, pageFailed, type ListFooter, type PageAnswer } from '../widgets/list/paged_list_state';
 import { copyWith, isRecord } from './card_patch';
 import type { LostSendStore } from '../widgets/comment/comment_drafts';
 
@@ -101,6 +101,11 @@ interface LostSend<Id> {
   unlistedReplies: number | undefined;
 }
 
+/** Whether a list of comments knows its total: not before its first page came (a 0 would read as real). */
+export function commentTotalKnown(footer: ListFooter): boolean {
+  return footer !== 'none' && footer !== 'firstLoading' && footer !== 'firstFailed';
+}
+
 export class CommentThreadState<Id, C extends ThreadComment<Id>> {
   readonly list: PagedListState<C, number>;
   private lastId: Id | undefined;
@@ -129,9 +134,7 @@ export class CommentThreadState<Id, C extends ThreadComment<Id>> {
 
   /** The comment section's title: its count once a page of comments came; none while that is unknown. */
   get sectionTitle(): string {
-    const footer = this.list.footer;
-    if (footer === 'none' || footer === 'firstLoading' || footer === 'firstFailed') return '评论';
-    return `评论·${TextUtil.formatCount(this.total)}条`;
+    return commentTotalKnown(this.list.footer) ? `评论·${TextUtil.formatCount(this.total)}条` : '评论';
   }
 
   /** A send is out: the "发布" button is disabled. */

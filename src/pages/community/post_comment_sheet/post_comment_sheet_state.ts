@@ -1,5 +1,6 @@
 import type { AnyGlobalEvent } from '../../../bean/global_state_manager';
 import { BaseWidgetState } from '../../../base_page';
+import { commentTotalKnown } from '../../../logic/comment_thread_state';
 import { TextUtil } from '../../../util/text_util';
 import type { ListFooter } from '../../../widgets/list/paged_list_state';
 import { PostComments, type PostCommentsServices } from '../post_comments/post_comments';
@@ -13,9 +14,9 @@ export interface PostCommentSheetProps {
   close: () => void;
 }
 
-/** The sheet's count line: 0 while the first page is on its way, no count over a first page that failed. */
+/** The sheet's count line; no count until the first page came (a 0 there would read as a real count). */
 export function sheetTotalText(footer: ListFooter, total: number): string {
-  return footer === 'firstFailed' ? '评论' : `共${TextUtil.formatCount(total)}条评论`;
+  return commentTotalKnown(footer) ? `共${TextUtil.formatCount(total)}条评论` : '评论';
 }
 
 /** What a drag ended in. */

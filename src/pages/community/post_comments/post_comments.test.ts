@@ -167,7 +167,7 @@ describe('post comments', () => {
 
 describe('comment sheet count line', () => {
   it.each<[ListFooter, number, string]>([
-    ['firstLoading', 0, '共0条评论'],
+    ['firstLoading', 0, '评论'],
     ['firstFailed', 0, '评论'],
     ['empty', 0, '共0条评论'],
     ['idle', 1234, '共1.2k条评论'],
