@@ -5,6 +5,7 @@ import { realNameUnknownText, type RealNameCheck } from '../../../network/apis/a
 import { DialogUtils, showTipDialog } from '../../../util/dialog_utils';
 import type { JsonMap } from '../../../util/json_map';
 import { LogUtil } from '../../../util/log_util';
+import { answerOrNothing } from '../../../util/quiet_call';
 import { byPageNumber, PagedListState } from '../../../widgets/list/paged_list_state';
 import type { MentorInfoEntity, RoleInfoEntity, SearchUniversityEntity } from './entity';
 import { BannerFeed } from '../../../widgets/media/banner_feed';
@@ -120,10 +121,7 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
       this.textsFailed = false;
       this.rebuild();
     }
-    const texts = await this.services.getLongText().catch((error: unknown) => {
-      LogUtil.d('加载简介失败: ', error);
-      return undefined;
-    });
+    const texts = await answerOrNothing(this.services.getLongText(), '加载简介失败: ');
     this.textsAsked = false;
     if (!this.alive) return;
     if (texts) this.longText = texts;
@@ -138,12 +136,7 @@ export class NewSeedPageState extends BaseWidgetState<NewSeedPageProps & { servi
       this.closedSchools.clear();
       this.openGroups.clear();
     }
-    try {
-      return await this.services.search(page, filters.university, filters.groupName, filters.mentorName);
-    } catch (error) {
-      LogUtil.d('加载学校失败: ', error);
-      return undefined;
-    }
+    return answerOrNothing(this.services.search(page, filters.university, filters.groupName, filters.mentorName), '加载学校失败: ');
   }
 
   get introText(): string {

@@ -5,6 +5,7 @@ import { DialogUtils } from '../../../../util/dialog_utils';
 import { unfocusAll } from '../../../../util/focus_util';
 import { JumpUtil } from '../../../../util/jump_util';
 import { LogUtil } from '../../../../util/log_util';
+import { answerOrNothing, SharedAsk } from '../../../../util/quiet_call';
 import type { GroupEntity } from '../entity';
 import { allFilled, selectedUniversityId, sendOnce, universityIdNumber, type RegistrationBaseInfo } from '../widget/registration_common';
 import { RegistrationFormState, type RegistrationServices } from '../widget/registration_form_state';
@@ -49,30 +50,19 @@ export class MentorRegisterPageState extends RegistrationFormState<MentorRegiste
   groups: GroupEntity[] = [];
   /** The groups arrived; until then a tap on the group row asks again instead of showing an empty sheet. */
   private groupsLoaded = false;
-  private groupsAsked: Promise<boolean> | null = null;
-  private groupOpening = false;
+  /** True once the groups arrived. */
+  private readonly groupsAsk = new SharedAsk(async () => {
+    const groups = await answerOrNothing(this.services.getGroupList(allUniversities), '读取组名失败: ');
+    if (groups === undefined) return false;
+    this.groups = groups;
+    this.groupsLoaded = true;
+    this.rebuild();
+    return true;
+  });
 
   protected loadMore(): void {
     this.services.initUploads().catch((error: unknown) => LogUtil.d('上传服务初始化失败: ', error));
-    void this.askGroups();
-  }
-
-  private askGroups(): Promise<boolean> {
-    this.groupsAsked ??= this.services
-      .getGroupList(allUniversities)
-      .catch((error: unknown) => {
-        LogUtil.d('读取组名失败: ', error);
-        return undefined;
-      })
-      .then((groups) => {
-        this.groupsAsked = null;
-        if (groups === undefined) return false;
-        this.groups = groups;
-        this.groupsLoaded = true;
-        this.rebuild();
-        return true;
-      });
-    return this.groupsAsked;
+    void this.groupsAsk.ask();
   }
 
   protected applyBaseInfo(info: RegistrationBaseInfo): void {
@@ -106,17 +96,7 @@ export class MentorRegisterPageState extends RegistrationFormState<MentorRegiste
 
   async chooseGroup(): Promise<void> {
     unfocusAll();
-    if (this.groupOpening) return;
-    if (!this.groupsLoaded) {
-      this.groupOpening = true;
-      const arrived = await this.askGroups();
-      this.groupOpening = false;
-      if (!this.alive) return;
-      if (!arrived) {
-        DialogUtils.showToast(groupsFailedText);
-        return;
-      }
-    }
+    if (!(await this.listReady(!this.groupsLoaded, this.groupsAsk, groupsFailedText))) return;
     const candidates = this.candidateGroups;
     const initial = this.groupId === null ? undefined : candidates.findIndex((g) => g.groupId === this.groupId);
     this.services.openGroupSheet(

@@ -1,6 +1,7 @@
 import { BaseWidgetState } from '../../../../base_page';
 import type { BuildContext } from '../../../../common/app_navigator_key';
 import { LogUtil } from '../../../../util/log_util';
+import { answerOrNothing } from '../../../../util/quiet_call';
 import { PagedListState, pageFailed } from '../../../../widgets/list/paged_list_state';
 import type { StudentActivityEntity, StudentInfoEntity } from '../entity';
 
@@ -90,10 +91,7 @@ export class StudentProfilePageState extends BaseWidgetState<{ uuid: string; ser
 
   private async initData(): Promise<void> {
     // A malformed answer is no information too: the header keeps its placeholders.
-    const info = await this.props.services.getStudentInfo(this.props.uuid).catch((error: unknown) => {
-      LogUtil.d('加载学生信息失败: ', error);
-      return undefined;
-    });
+    const info = await answerOrNothing(this.props.services.getStudentInfo(this.props.uuid), '加载学生信息失败: ');
     if (!this.alive) return;
     this.info = info ?? null;
     this.rebuild();

@@ -2,6 +2,7 @@ import { ActionKey, GlobalEvent, GlobalStateManager, type AnyGlobalEvent } from 
 import { BaseWidgetState } from '../../../../base_page';
 import type { BuildContext } from '../../../../common/app_navigator_key';
 import { LogUtil } from '../../../../util/log_util';
+import { answerOrNothing } from '../../../../util/quiet_call';
 import type { CheckInProgressEntity, CheckInProgressWeeksInfo, SubmitRecordSubmissionRecords, WeekPunchDetailEntity } from '../entity';
 
 export enum WeekState {
@@ -42,10 +43,7 @@ export interface TrainingCampServices {
 
 /** A malformed answer (the endpoints raise on one) is a failed call: its retry, never a spinner for ever. */
 function failedOnThrow<T>(call: Promise<T | undefined>): Promise<T | undefined> {
-  return call.catch((error: unknown) => {
-    LogUtil.d('训练营加载失败: ', error);
-    return undefined;
-  });
+  return answerOrNothing(call, '训练营加载失败: ');
 }
 
 /** "2025-10-06" → year, month and day; null when any of them is no decimal number. */

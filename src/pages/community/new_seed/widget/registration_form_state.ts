@@ -4,6 +4,7 @@ import { unfocusAll } from '../../../../util/focus_util';
 import { graphemeTake } from '../../../../util/grapheme';
 import { DialogUtils } from '../../../../util/dialog_utils';
 import { LogUtil } from '../../../../util/log_util';
+import { answerOrNothing, SharedAsk } from '../../../../util/quiet_call';
 import type { UniversityEntity } from '../entity';
 import { IdPhotoUpload, type IdPhotoServices } from './id_photo_upload';
 import { confirmSubmit, type RegistrationBaseInfo } from './registration_common';
@@ -34,9 +35,15 @@ export abstract class RegistrationFormState<S extends RegistrationServices, R ex
   /** Rows the user typed into: the late base info leaves them alone. */
   protected readonly typed = new Set<R>();
   private started = false;
-  private universitiesAsked: Promise<boolean> | null = null;
-  /** The university sheet is on its way (the list is being asked): a second tap opens none. */
-  private collegeOpening = false;
+  /** True once the backend's list arrived. */
+  private readonly universitiesAsk = new SharedAsk(async () => {
+    const list = await answerOrNothing(this.services.fetchUniversityList(), '读取学校列表失败: ');
+    if (list === undefined) return false;
+    this.universities = list;
+    return true;
+  });
+  /** Sheets on their way (their list is being asked): a second tap opens none. */
+  private readonly opening = new Set<SharedAsk<boolean>>();
 
   constructor(props: { services: S }) {
     super(props);
@@ -70,7 +77,7 @@ export abstract class RegistrationFormState<S extends RegistrationServices, R ex
       LogUtil.d('读取学校列表失败: ', error);
     }
     // None stored (no start has had an answer yet): ask the backend, or the sheet would read "搜索无结果".
-    if (this.universities.length === 0) void this.askUniversities();
+    if (this.universities.length === 0) void this.universitiesAsk.ask();
     this.loadMore();
     const info = await this.services.getBaseInfo().catch(() => null);
     if (!info || !this.alive) return;
@@ -89,42 +96,30 @@ export abstract class RegistrationFormState<S extends RegistrationServices, R ex
     this.rebuild();
   }
 
-  /** True once the backend's list arrived (the one ask out is shared). */
-  private askUniversities(): Promise<boolean> {
-    this.universitiesAsked ??= this.services
-      .fetchUniversityList()
-      .catch((error: unknown) => {
-        LogUtil.d('读取学校列表失败: ', error);
-        return undefined;
-      })
-      .then((list) => {
-        this.universitiesAsked = null;
-        if (list === undefined) return false;
-        this.universities = list;
-        return true;
-      });
-    return this.universitiesAsked;
-  }
-
   /** The university sheet; `before` sees the pick before the row changes. Without a list it is asked first. */
   async chooseCollege(before?: (college: UniversityEntity) => void): Promise<void> {
     unfocusAll();
-    if (this.collegeOpening) return;
-    if (this.universities.length === 0) {
-      this.collegeOpening = true;
-      const arrived = await this.askUniversities();
-      this.collegeOpening = false;
-      if (!this.alive) return;
-      if (!arrived) {
-        DialogUtils.showToast(universitiesFailedText);
-        return;
-      }
-    }
+    if (!(await this.listReady(this.universities.length === 0, this.universitiesAsk, universitiesFailedText))) return;
     this.services.openCollegeSheet(this, this.universities, (college) => {
       before?.(college);
       this.college = college.universityName;
       this.rebuild();
     });
+  }
+
+  /**
+   * Whether a sheet may open: its list is there, or asked now (a list none came for yet, `missing`) and
+   * arrived; a failure says `failedText`. False for a second tap while the list is asked.
+   */
+  protected async listReady(missing: boolean, ask: SharedAsk<boolean>, failedText: string): Promise<boolean> {
+    if (this.opening.has(ask)) return false;
+    if (!missing) return true;
+    this.opening.add(ask);
+    const arrived = await ask.ask();
+    this.opening.delete(ask);
+    if (!this.alive) return false;
+    if (!arrived) DialogUtils.showToast(failedText);
+    return arrived;
   }
 
   openRules(): void {
