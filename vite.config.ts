@@ -112,6 +112,10 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },
   build: { target: 'es2022', sourcemap: false, rolldownOptions: { output: { codeSplitting: { groups: startupGroups } } } },
   test: {
+    // A view test renders for real; on a machine under heavy load (several suites at once) one took over the
+    // default 5 s. A test that hangs still fails, only later.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,
