@@ -192,6 +192,20 @@ test('introduction texts that failed offer a retry that brings them', async ({ p
   await expect(home(page).locator('.seed-text').first()).not.toBeEmpty();
 });
 
+// The cases did not arrive: their box offers a retry instead of the grey box that read as "no cases".
+test('cases that failed offer a retry in their box that brings them', async ({ page }) => {
+  const cases = new FaultSwitch(page, ['/api/v1/common/banner']);
+  await cases.on('status500');
+  await openVu(page, { phone: '13800000005', uuid: 'u1005' });
+  const retry = home(page).locator('.image-carousel-empty').getByRole('button', { name: '加载失败，点击重试' });
+  await retry.scrollIntoViewIfNeeded();
+  await expect(retry).toBeVisible();
+  await shot(page, 'cases_failed');
+  await cases.lift();
+  await retry.click();
+  await expect(home(page).getByTestId('image-carousel')).toBeVisible();
+});
+
 // The start's list of universities failed (offline, a broken answer) and kept an empty one: the form asks again
 // instead of offering a sheet that reads "搜索无结果"; the groups likewise.
 test('university and group lists that failed are asked again from the form, never shown as empty', async ({ page }) => {
