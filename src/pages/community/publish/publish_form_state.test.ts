@@ -5,7 +5,7 @@ import { fakeAsset, FakeUploads } from '../../../test/fake_uploads';
 import { createTestNavigator, type TestNavigator } from '../../../test/login_test_kit';
 import { DialogUtils, setDialogPresenter, type ConfirmChoice, type ConfirmDialogOptions } from '../../../util/dialog_utils';
 import { LogUtil } from '../../../util/log_util';
-import { containsLink, PublishFormState, publishTexts, type PublishedPost, type PublishServices } from './publish_form_state';
+import { containsLink, PublishFormState, publishTexts, type OwnPost, type PublishServices } from './publish_form_state';
 
 let navigator: TestNavigator;
 let up: FakeUploads;
@@ -13,7 +13,8 @@ let toasts: string[];
 let confirms: Array<{ options: ConfirmDialogOptions; answer: (c: ConfirmChoice) => void }>;
 let published: Array<[string, string, string]>;
 let publishAnswer: () => Promise<boolean | 'lost'>;
-let newestOwn: () => Promise<PublishedPost | null>;
+/** What the account's own list answers, one entry a read (the form's open read first); 'pending' never answers. */
+let ownLists: Array<OwnPost[] | Error | 'pending' | Promise<OwnPost[]>>;
 let looks: number;
 let member: () => Promise<boolean | null>;
 let events: string[];
@@ -28,9 +29,12 @@ function open(): PublishFormState {
       published.push([title, content, urls]);
       return publishAnswer();
     },
-    newestOwnPost: () => {
+    ownPosts: () => {
       looks += 1;
-      return newestOwn();
+      const next = ownLists.shift() ?? new Error('not looked for');
+      if (next === 'pending') return new Promise<never>(() => {});
+      if (next instanceof Promise) return next;
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     },
   };
   return navigator.open(new PublishFormState({}, services), 'PublishPage');
@@ -49,7 +53,7 @@ beforeEach(() => {
   published = [];
   events = [];
   publishAnswer = () => Promise.resolve(true);
-  newestOwn = () => Promise.reject(new Error('not looked for'));
+  ownLists = [];
   looks = 0;
   member = () => Promise.resolve(null);
   LogUtil.sink = () => {};
@@ -187,47 +191,84 @@ describe('PublishFormState', () => {
   });
 
   describe('a publish whose answer never came', () => {
-    const landed: PublishedPost = { title: '题目', content: '正文', imageCount: 1 };
-    it.each<[string, () => Promise<PublishedPost | null>, (boolean | 'lost')[], number, string[], boolean]>([
-      ['it is the newest own post: shown as published, not sent again', () => Promise.resolve(landed), ['lost'], 1, [publishTexts.unconfirmed, publishTexts.published], true],
-      ['the newest own post is another: sent again', () => Promise.resolve({ ...landed, content: '旧帖' }), ['lost', true], 2, [publishTexts.unconfirmed, publishTexts.published], true],
-      ['the same words with another image count are another post', () => Promise.resolve({ ...landed, imageCount: 0 }), ['lost', true], 2, [publishTexts.unconfirmed, publishTexts.published], true],
-      ['no own post yet: sent again', () => Promise.resolve(null), ['lost', true], 2, [publishTexts.unconfirmed, publishTexts.published], true],
-      ['the list does not come: nothing sent, the form stays', () => Promise.reject(new Error('断网')), ['lost'], 1, [publishTexts.unconfirmed, publishTexts.stillUnconfirmed], false],
-      ['sent again and lost again: still unconfirmed', () => Promise.resolve(null), ['lost', 'lost'], 2, [publishTexts.unconfirmed, publishTexts.unconfirmed], false],
-    ])('%s', async (_name, newest, answers, sends, said, closed) => {
+    // The form's words are 题目 / 正文 with one image; `older` is a post of the same words from before.
+    const fresh: OwnPost = { id: 'p9', title: '题目', content: '正文', imageCount: 1 };
+    const older: OwnPost = { ...fresh, id: 'p5' };
+    const other: OwnPost = { id: 'p3', title: '周报', content: '旧帖', imageCount: 0 };
+    const offline = new Error('断网');
+    const { unconfirmed: lost, stillUnconfirmed: still, published: ok } = publishTexts;
+    it.each<[string, Array<OwnPost[] | Error | 'pending'>, (boolean | 'lost')[], number, number, string[], boolean]>([
+      // name, the open read then each look, publish answers, taps, sends, toasts, form closed
+      ['found above the newest post before the try: shown as published, not sent again', [[other], [fresh, other]], ['lost'], 2, 1, [lost, ok], true],
+      ['the account had no post before: the one found is it', [[], [fresh]], ['lost'], 2, 1, [lost, ok], true],
+      ['an older post of the same words was the newest before: not it, sent again', [[older, other], [older, other]], ['lost', true], 2, 2, [lost, ok], true],
+      ['an older post of the same words below the newest before: not it, sent again', [[other, older], [other, older]], ['lost', true], 2, 2, [lost, ok], true],
+      ['the newest post is another: sent again', [[other], [other]], ['lost', true], 2, 2, [lost, ok], true],
+      ['the same words with another image count are another post', [[other], [{ ...fresh, imageCount: 0 }, other]], ['lost', true], 2, 2, [lost, ok], true],
+      ['the newest before not known (its read failed), a match: nothing sent, the form stays', [offline, [older]], ['lost'], 2, 1, [lost, still], false],
+      ['the newest before not known (its read still out at the first tap), a match: nothing sent', ['pending', [older]], ['lost'], 2, 1, [lost, still], false],
+      ['the newest before not known, no post of these words: sent again', [offline, [other]], ['lost', true], 2, 2, [lost, ok], true],
+      ['the newest before gone from the list, a match: cannot be told from an older one', [[other], [older]], ['lost'], 2, 1, [lost, still], false],
+      ['the list does not come: nothing sent, the form stays', [[other], offline], ['lost'], 2, 1, [lost, still], false],
+      ['sent again and lost again: still unconfirmed', [[], []], ['lost', 'lost'], 2, 2, [lost, lost], false],
+      // The second try's "before" is the list its look read: the older one there is not taken, the new one is.
+      ['lost twice over an older one, then found above it', [[older, other], [older, other], [fresh, older, other]], ['lost', 'lost'], 3, 2, [lost, lost, ok], true],
+      ['lost twice over an older one, then only the older one: sent a third time', [[older, other], [older, other], [older, other]], ['lost', 'lost', true], 3, 3, [lost, lost, ok], true],
+    ])('%s', async (_name, lists, answers, taps, sends, said, closed) => {
+      ownLists = [...lists];
       const queue = [...answers];
       publishAnswer = () => Promise.resolve(queue.shift() ?? true);
-      newestOwn = newest;
       const page = open();
+      await vi.advanceTimersByTimeAsync(0);
       page.setTitle('题目');
       page.setContent('正文');
       await pick(page, 'a');
       await uploadAll('a');
       await page.publish();
       expect([page.title, page.content, page.tasks.serverUrls, events]).toEqual(['题目', '正文', ['https://oss/a'], []]);
-      await page.publish();
+      for (let tap = 1; tap < taps; tap += 1) await page.publish();
       expect([published.length, toasts, navigator.names().at(-1) !== 'PublishPage']).toEqual([sends, said, closed]);
+    });
+
+    it('the open read answering after a first try went out is not taken as the newest before the next', async () => {
+      let answerRead: (posts: OwnPost[]) => void = () => {};
+      ownLists = [new Promise<OwnPost[]>((resolve) => (answerRead = resolve)), [older, other]];
+      publishAnswer = () => Promise.resolve('lost');
+      const page = open();
+      page.setTitle('题目');
+      page.setContent('别的');
+      await pick(page, 'a');
+      await uploadAll('a');
+      await page.publish();
+      // Read before that try landed or after: it cannot tell what was newest before the next one.
+      answerRead([other]);
+      await vi.advanceTimersByTimeAsync(0);
+      page.setContent('正文');
+      await page.publish();
+      await page.publish();
+      expect([published.map((p) => p[1]), toasts]).toEqual([['别的', '正文'], [lost, lost, still]]);
     });
 
     it('a changed text is a post of its own: sent without a look', async () => {
       publishAnswer = () => Promise.resolve('lost');
       const page = open();
+      const opened = looks;
       page.setTitle('题目');
       await page.publish();
       page.setContent('补充');
       publishAnswer = () => Promise.resolve(true);
       await page.publish();
-      expect([looks, published.map((p) => p[1])]).toEqual([0, [' ', '补充']]);
+      expect([looks - opened, published.map((p) => p[1])]).toEqual([0, [' ', '补充']]);
     });
 
     it('a refusal is no lost answer: the next tap sends without a look', async () => {
       publishAnswer = () => Promise.resolve(false);
       const page = open();
+      const opened = looks;
       page.setTitle('题目');
       await page.publish();
       await page.publish();
-      expect([looks, published.length, toasts]).toEqual([0, 2, []]);
+      expect([looks - opened, published.length, toasts]).toEqual([0, 2, []]);
     });
   });
 

@@ -39,8 +39,8 @@ export interface PublishServices extends FormImageServices {
   isMember(): Promise<boolean | null>;
   /** True when posted; false when refused (the endpoint said why); 'lost' when no answer came. */
   publish(title: string, content: string, imageUrls: string): Promise<boolean | 'lost'>;
-  /** The newest post of the account as its own list shows it, null when it has none; raises when the list did not come. */
-  newestOwnPost(): Promise<PublishedPost | null>;
+  /** The first page of the account's own posts, newest first; raises when the list did not come. */
+  ownPosts(): Promise<OwnPost[]>;
 }
 
 /** What tells a post from another here: its title, text and how many images it has. */
@@ -48,6 +48,17 @@ export interface PublishedPost {
   title: string;
   content: string;
   imageCount: number;
+}
+
+/** A post of the account's own list. */
+export interface OwnPost extends PublishedPost {
+  id: string;
+}
+
+/** A publish whose answer never came, and the id of the account's newest post before it went out (null: none; undefined: not known). */
+interface LostPublish {
+  post: PublishedPost;
+  before: string | null | undefined;
 }
 
 const samePost = (a: PublishedPost, b: PublishedPost) => a.title.trim() === b.title.trim() && a.content.trim() === b.content.trim() && a.imageCount === b.imageCount;
@@ -69,7 +80,14 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
   readonly images: FormImages;
   private readonly services: PublishServices;
   /** A publish whose answer never came: it may have landed, so sending it again first looks for it. */
-  private lost: PublishedPost | null = null;
+  private lost: LostPublish | null = null;
+  /**
+   * The id of the account's newest post as read while nothing of this form was out (null: it has none;
+   * undefined: not known): a post found later is the lost one only when it is newer than that.
+   */
+  private newest: string | null | undefined = undefined;
+  /** Publishes sent so far: a read of the list that crossed one cannot tell what was there before it. */
+  private sends = 0;
 
   constructor(props: PublishFormProps, defaults: PublishServices) {
     super(props);
@@ -85,6 +103,14 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
     super.initState();
     this.images.attach();
     void this.loadMember();
+    void this.readNewest();
+  }
+
+  private async readNewest(): Promise<void> {
+    const sends = this.sends;
+    const posts = await this.services.ownPosts().catch(() => null);
+    if (!this.alive || posts === null || this.sends !== sends) return;
+    this.newest = posts[0]?.id ?? null;
   }
 
   private async loadMember(): Promise<void> {
@@ -160,11 +186,17 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
     LogUtil.d('imageUrls: ', imageUrls);
     LogUtil.d('imageUrls -> ', urls.join(','));
     let done: boolean | 'lost' | 'unchecked';
+    let before: string | null | undefined;
     try {
-      const landed = this.lost !== null && samePost(this.lost, post) ? await this.findLanded(post) : false;
+      const lost = this.lost !== null && samePost(this.lost.post, post) ? this.lost : null;
+      const landed = lost ? await this.findLanded(lost) : false;
       if (landed === undefined) done = 'unchecked';
       else if (landed) done = true;
-      else done = await this.services.publish(title, content, imageUrls);
+      else {
+        before = this.newest;
+        this.sends += 1;
+        done = await this.services.publish(title, content, imageUrls);
+      }
     } catch (error) {
       LogUtil.d('发布失败: ', error);
       done = false;
@@ -172,7 +204,11 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
       if (ticket !== null) DialogUtils.hideLoadingDialog(null, ticket);
       this.sending = false;
     }
-    if (done === 'lost') this.lost = post;
+    if (done === 'lost') {
+      this.lost = { post, before };
+      // It may have landed: what is newest now is not known until the list is read again.
+      this.newest = undefined;
+    }
     if (done !== true) {
       // The endpoint has said why a refusal came; title, text and images stay for another try.
       if (done === 'lost') DialogUtils.showToast(publishTexts.unconfirmed);
@@ -197,19 +233,27 @@ export class PublishFormState extends BaseWidgetState<PublishFormProps> {
   }
 
   /**
-   * Whether the lost publish of this post landed: it is the account's newest post. Undefined when the list
-   * did not come; false clears the lost one, since what is sent next is a try of its own.
+   * Whether the lost publish landed: a post of the same words listed above what was newest before it went
+   * out. Undefined when that cannot be told (no list, or a match with nothing to tell it from an older post
+   * of the same words); false clears the lost one, since what is sent next is a try of its own, and the list
+   * just read is what was there before it.
    */
-  private async findLanded(post: PublishedPost): Promise<boolean | undefined> {
-    let newest: PublishedPost | null;
+  private async findLanded(lost: LostPublish): Promise<boolean | undefined> {
+    let posts: OwnPost[];
     try {
-      newest = await this.services.newestOwnPost();
+      posts = await this.services.ownPosts();
     } catch {
       return undefined;
     }
-    const landed = newest !== null && samePost(newest, post);
-    if (!landed) this.lost = null;
-    return landed;
+    const same = (p: OwnPost) => samePost(p, lost.post);
+    const at = posts.findIndex((p) => p.id === lost.before);
+    // Listed above what was newest before the try (all of them when the account had none): newer than it.
+    const newer = lost.before === null ? posts : at >= 0 ? posts.slice(0, at) : null;
+    if (newer?.some(same)) return true;
+    if (newer === null && posts.some(same)) return undefined;
+    this.lost = null;
+    this.newest = posts[0]?.id ?? null;
+    return false;
   }
 
   /** The back gesture and the close icon: true when the page may close now. */

@@ -9,8 +9,11 @@ export const publishServices: PublishServices = {
   ...appFormImageServices,
   isMember: async () => (await new ActivityApi().getMemberExpireInfo())?.isMember ?? null,
   publish: (title, content, imageUrls) => new NewPostApi().publishPost(title, content, imageUrls),
-  newestOwnPost: async () => {
-    const [post] = await new MeApi().getUserPosts(1, AppState.currentUserUuid, { strict: true });
-    return post ? { title: post.title, content: post.content, imageCount: post.imgUrl.length } : null;
-  },
+  ownPosts: async () =>
+    (await new MeApi().getUserPosts(1, AppState.currentUserUuid, { strict: true })).map((post) => ({
+      id: post.postUuid,
+      title: post.title,
+      content: post.content,
+      imageCount: post.imgUrl.length,
+    })),
 };
