@@ -64,11 +64,13 @@ export function CommunityListPage({ type, listRef }: { type: CommunityListType; 
     listRef?.(state);
     return () => listRef?.(null);
   }, [listRef, state]);
-  useSyncExternalStore(state.list.subscribe, state.list.getVersion, state.list.getVersion);
+  // The banner row reads the list's footer too (its retry stands back behind the list's failure view).
+  const listVersion = useSyncExternalStore(state.list.subscribe, state.list.getVersion, state.list.getVersion);
   const version = state.getVersion();
   const discover = !state.isFollowList;
   const rows = useMemo(() => {
     void version;
+    void listVersion;
     return (items: readonly NewPostEntity[]): Row[] => {
       const posts: Row[] = items.map((post, index) => ({
         type: 'post',
@@ -79,9 +81,9 @@ export function CommunityListPage({ type, listRef }: { type: CommunityListType; 
         followBusy: state.actions.isBusy('follow', post),
         actions: state.actions,
       }));
-      return discover ? [{ type: 'banner', key: 'banner', banners: state.bannerFeed.banners, failed: state.bannerFeed.failed, onTap: state.onBannerTap, onRetry: state.retryBanners }, ...posts] : posts;
+      return discover ? [{ type: 'banner', key: 'banner', banners: state.bannerFeed.banners, failed: state.bannerRetry, onTap: state.onBannerTap, onRetry: state.retryBanners }, ...posts] : posts;
     };
-  }, [state, version, discover]);
+  }, [state, version, listVersion, discover]);
   return (
     <div className="community-list" data-community-list={type}>
       <PagedListView

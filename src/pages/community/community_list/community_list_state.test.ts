@@ -18,13 +18,13 @@ interface Call {
   answer: (value: JsonMap) => void;
 }
 
-function setUp(type: CommunityListType, blocked: string[] = []) {
+function setUp(type: CommunityListType, blocked: string[] = [], getBanners: CommunityListServices['getBanners'] = () => Promise.resolve([])) {
   const calls: Call[] = [];
   const stored: string[] = [];
   const links: string[] = [];
   const services: CommunityListServices = {
     get: (path, params) => new Promise<JsonMap>((answer) => calls.push({ path, params, answer })),
-    getBanners: () => Promise.resolve([]),
+    getBanners,
     getBlockedUsers: () => Promise.resolve(blocked.map((uuid) => new BlockedUserInfo(uuid, 'x', ''))),
     setCommunityNowTime: (time) => {
       stored.push(time);
@@ -83,6 +83,20 @@ describe('post list paging', () => {
     void state.list.refresh();
     (await nextCall(calls, 1)).answer({});
     await vi.waitFor(() => expect(state.list.footer).toBe('firstFailed'));
+  });
+
+  // Offline, the banner box and the list each offered a retry; the list's one brings both.
+  it('failed banners over a failed first page: one retry on screen (the list\'s), which brings the banners too', async () => {
+    const banner = BannerEntity.fromJson({ img_url: 'a', url: '' });
+    const getBanners = vi.fn<CommunityListServices['getBanners']>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([banner]);
+    const { state, calls } = setUp('communityDiscover', [], getBanners);
+    void state.list.refresh();
+    (await nextCall(calls, 1)).answer({});
+    await vi.waitFor(() => expect(state.list.footer).toBe('firstFailed'));
+    expect([state.bannerFeed.failed, state.bannerRetry]).toEqual([true, false]);
+    void state.list.retry();
+    await vi.waitFor(() => expect(state.bannerFeed.banners).toHaveLength(1));
+    expect(state.bannerRetry).toBe(false);
   });
 
   it('a page of blocked authors only is not the end: the next page is asked at once, with the blocked page as its cursor', async () => {

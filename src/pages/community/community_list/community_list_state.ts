@@ -93,6 +93,8 @@ export class CommunityListState extends BaseWidgetState<{ type: CommunityListTyp
   private async loadData(cursor: string): Promise<PageAnswer<NewPostEntity, string>> {
     const first = cursor === '0';
     const ticket = first ? ++this.firstPageTicket : this.firstPageTicket;
+    // A pull or the list's retry brings failed banners too: one retry on screen, not one per box.
+    if (first && this.bannerFeed.failed) void this.bannerFeed.load();
     let last = cursor;
     for (let skipped = 0; ; skipped++) {
       const answer = await this.props.services.get(this.settings.path, { last_post_uuid: last });
@@ -109,6 +111,11 @@ export class CommunityListState extends BaseWidgetState<{ type: CommunityListTyp
       // A page of blocked authors only is not the end of the list: the next one is asked at once.
       if (shown.length > 0 || skipped + 1 >= maxSkippedPages) return { items: shown, next: last, hasMore: true };
     }
+  }
+
+  /** The banners' own retry, offered while they did not arrive and the list's failure view is not shown. */
+  get bannerRetry(): boolean {
+    return this.bannerFeed.failed && this.list.footer !== 'firstFailed';
   }
 
   /** The banners' retry, offered while they did not arrive. */
