@@ -25,7 +25,7 @@ import { LogUtil } from './log_util';
 // The forms' own services reach the network; here they answer nothing and pick nothing.
 vi.mock('../pages/community/publish/publish_services', async () => {
   const { FakeUploads: Fakes } = await import('../test/fake_uploads');
-  return { publishServices: { ...new Fakes().services(), isMember: () => Promise.resolve(false), publish: () => Promise.resolve(false) } };
+  return { publishServices: { ...new Fakes().services(), isMember: () => Promise.resolve(false), ownPosts: () => Promise.resolve([]), publish: () => Promise.resolve(false) } };
 });
 vi.mock('../pages/my/app_feedback/app_feedback_services', async () => {
   const { FakeUploads: Fakes } = await import('../test/fake_uploads');
