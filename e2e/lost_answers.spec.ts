@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures/test';
+import { expect, test, type Page, type Route } from './fixtures/test';
 import { backendCalls } from './fixtures/faults';
 import { asReturningUser, seededUsers } from './fixtures/returning_user';
 
@@ -181,14 +181,22 @@ test.describe('a tip whose answer never came, the paper not tipped yet', () => {
       body.data.my_info.is_prize = false;
       await r.fulfill({ response, json: body });
     }, { times: 1 });
-    await page.route('**/api/v1/user/index*', async (r) => {
+    // Only the balance reads of the look after this payment show the credits still there (a read the page had
+    // out before, caught by a handler good for one time, left the look's own read untouched).
+    let armed = false;
+    const balance = async (r: Route) => {
+      if (!armed) return r.fallback();
       const response = await r.fetch();
       const body = (await response.json()) as { data: { account: { score: string } } };
       body.data.account.score = String(Number(body.data.account.score) + 20);
       await r.fulfill({ response, json: body });
-    }, { times: 1 });
+    };
+    await page.route('**/api/v1/user/index*', balance);
+    armed = true;
     await sheet.getByRole('button', { name: '确认支付20学分' }).click();
     await expect(sheet.getByText('支付结果暂未确认，暂未查到扣款，可重新支付')).toBeVisible();
+    armed = false;
+    await page.unroute('**/api/v1/user/index*', balance);
     await sheet.getByRole('button', { name: '确认支付20学分' }).click();
     await expect(page.getByText('打赏成功')).toBeVisible();
     await expect(sheet).toHaveCount(0);
